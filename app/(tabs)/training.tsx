@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../src/screens/PlaceholderScreen';
+
+export default function TrainingRoute() {
+  return <PlaceholderScreen name="TrainingScreen" />;
+}

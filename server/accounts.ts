@@ -1,0 +1,110 @@
+import type { Db } from './db';
+import { hashSecret, newId, newSecret } from './tokens';
+
+export interface User {
+  id: string;
+  fullName: string;
+  email: string;
+}
+
+export const DEMO_ACCOUNTS: readonly { fullName: string; email: string }[] = [
+  { fullName: 'Alex Demo', email: 'alex@demo.korvotalven.test' },
+  { fullName: 'Bruna Souza', email: 'bruna@demo.korvotalven.test' },
+  { fullName: 'Carmen Ruiz', email: 'carmen@demo.korvotalven.test' },
+];
+
+/** Called once for every account the first time it is created (demo data is loaded here). */
+export type AccountCreatedHook = (db: Db, user: User) => void;
+
+interface UserRow {
+  id: string;
+  full_name: string;
+  email: string;
+}
+
+function toUser(row: UserRow): User {
+  return { id: row.id, fullName: row.full_name, email: row.email };
+}
+
+export function findOrCreateUser(
+  db: Db,
+  fullName: string,
+  email: string,
+  onCreated: AccountCreatedHook[] = [],
+): User {
+  const normalisedEmail = email.trim().toLowerCase();
+  return db.transaction(() => {
+    const existing = db
+      .prepare('SELECT id, full_name, email FROM users WHERE email = ?')
+      .get(normalisedEmail) as UserRow | undefined;
+    if (existing) return toUser(existing);
+    const user: User = { id: newId(), fullName: fullName.trim(), email: normalisedEmail };
+    db.prepare('INSERT INTO users (id, full_name, email, created_at) VALUES (?, ?, ?, ?)').run(
+      user.id,
+      user.fullName,
+      user.email,
+      Date.now(),
+    );
+    for (const hook of onCreated) hook(db, user);
+    return user;
+  })();
+}
+
+export function issueAuthCode(db: Db, userId: string, redirectUri: string, ttlMs: number): string {
+  const code = newSecret();
+  db.prepare(
+    'INSERT INTO auth_codes (code_hash, user_id, redirect_uri, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashSecret(code), userId, redirectUri, Date.now() + ttlMs);
+  return code;
+}
+
+export type CodeExchange =
+  | { ok: true; token: string; sessionId: string; user: User }
+  | { ok: false; reason: 'invalid_code' | 'code_used' | 'code_expired' | 'redirect_mismatch' };
+
+/** A code is good for one exchange only, for the redirect URI it was issued to, before it expires. */
+export function exchangeAuthCode(db: Db, code: string, redirectUri: string): CodeExchange {
+  return db.transaction((): CodeExchange => {
+    const row = db
+      .prepare(
+        'SELECT code_hash, user_id, redirect_uri, expires_at, used_at FROM auth_codes WHERE code_hash = ?',
+      )
+      .get(hashSecret(code)) as
+      | { code_hash: string; user_id: string; redirect_uri: string; expires_at: number; used_at: number | null }
+      | undefined;
+    if (!row) return { ok: false, reason: 'invalid_code' };
+    if (row.used_at !== null) return { ok: false, reason: 'code_used' };
+    if (row.expires_at <= Date.now()) return { ok: false, reason: 'code_expired' };
+    if (row.redirect_uri !== redirectUri) return { ok: false, reason: 'redirect_mismatch' };
+    db.prepare('UPDATE auth_codes SET used_at = ? WHERE code_hash = ?').run(Date.now(), row.code_hash);
+    const token = newSecret();
+    const sessionId = newId();
+    db.prepare('INSERT INTO sessions (id, token_hash, user_id, created_at) VALUES (?, ?, ?, ?)').run(
+      sessionId,
+      hashSecret(token),
+      row.user_id,
+      Date.now(),
+    );
+    const user = db
+      .prepare('SELECT id, full_name, email FROM users WHERE id = ?')
+      .get(row.user_id) as UserRow;
+    return { ok: true, token, sessionId, user: toUser(user) };
+  })();
+}
+
+export function userForToken(db: Db, token: string): User | null {
+  const row = db
+    .prepare(
+      `SELECT u.id, u.full_name, u.email FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
+    )
+    .get(hashSecret(token)) as UserRow | undefined;
+  return row ? toUser(row) : null;
+}
+
+export function revokeToken(db: Db, token: string): boolean {
+  const result = db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(Date.now(), hashSecret(token));
+  return result.changes > 0;
+}

@@ -1,0 +1,129 @@
+import { Hono } from 'hono';
+import {
+  DEMO_ACCOUNTS,
+  exchangeAuthCode,
+  findOrCreateUser,
+  issueAuthCode,
+  revokeToken,
+  type AccountCreatedHook,
+} from './accounts';
+import { requireUser, type AuthVariables } from './auth';
+import type { ServerSettings } from './config';
+import type { Db } from './db';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+export function isAllowedRedirect(redirectUri: string, allowed: string[]): boolean {
+  if (!redirectUri) return false;
+  return allowed.some((prefix) => {
+    if (prefix.endsWith('://')) return redirectUri.startsWith(prefix);
+    // an origin matches itself and any path below it, never a longer host name
+    return redirectUri === prefix || redirectUri.startsWith(`${prefix}/`) || redirectUri.startsWith(`${prefix}?`);
+  });
+}
+
+function withQuery(uri: string, params: Record<string, string>): string {
+  const query = new URLSearchParams(params).toString();
+  const hashAt = uri.indexOf('#');
+  const base = hashAt >= 0 ? uri.slice(0, hashAt) : uri;
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+function authorizePage(redirectUri: string, state: string): string {
+  const hidden = `<input type="hidden" name="redirect_uri" value="${escapeHtml(redirectUri)}">
+      <input type="hidden" name="state" value="${escapeHtml(state)}">`;
+  const accounts = DEMO_ACCOUNTS.map(
+    (a) => `<form method="post" action="/dev-identity/authorize">${hidden}
+      <input type="hidden" name="full_name" value="${escapeHtml(a.fullName)}">
+      <input type="hidden" name="email" value="${escapeHtml(a.email)}">
+      <button type="submit" data-email="${escapeHtml(a.email)}">Continue as ${escapeHtml(a.fullName)} <small>${escapeHtml(a.email)}</small></button>
+    </form>`,
+  ).join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>KorvoTalven development sign-in</title>
+<style>
+  body { font-family: system-ui, sans-serif; background: #000; color: #FAFAFA; max-width: 420px; margin: 40px auto; padding: 0 16px; }
+  h1 { font-size: 20px; } p { color: #A1A1AA; }
+  button { width: 100%; padding: 12px; margin: 6px 0; border-radius: 8px; border: 1px solid #27272A; background: #18181B; color: #FAFAFA; font-size: 16px; text-align: left; cursor: pointer; }
+  button small { color: #A1A1AA; display: block; }
+  input[type=text], input[type=email] { width: 100%; box-sizing: border-box; padding: 10px; margin: 4px 0 10px; border-radius: 8px; border: 1px solid #27272A; background: #18181B; color: #FAFAFA; }
+  .primary { background: #F97316; border-color: #F97316; text-align: center; }
+</style></head>
+<body>
+  <h1>KorvoTalven development sign-in</h1>
+  <p>This stands in for Google sign-in on development builds. Pick a demo account, or type a name and e-mail address.</p>
+  ${accounts}
+  <form method="post" action="/dev-identity/authorize">${hidden}
+    <label>Full name<input type="text" name="full_name" required maxlength="120"></label>
+    <label>E-mail<input type="email" name="email" required maxlength="200"></label>
+    <button type="submit" class="primary">Continue</button>
+  </form>
+</body></html>`;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The development identity: a minimal OAuth authorisation-code round trip with opaque tokens. */
+export function identityRoutes(db: Db, settings: ServerSettings, onAccountCreated: AccountCreatedHook[]) {
+  const routes = new Hono<{ Variables: AuthVariables }>();
+
+  routes.get('/authorize', (c) => {
+    const redirectUri = c.req.query('redirect_uri') ?? '';
+    const state = c.req.query('state') ?? '';
+    if (!isAllowedRedirect(redirectUri, settings.allowedRedirectPrefixes)) {
+      return c.json({ error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' }, 400);
+    }
+    return c.html(authorizePage(redirectUri, state));
+  });
+
+  routes.post('/authorize', async (c) => {
+    const form = await c.req.parseBody();
+    const redirectUri = typeof form.redirect_uri === 'string' ? form.redirect_uri : '';
+    const state = typeof form.state === 'string' ? form.state : '';
+    const fullName = typeof form.full_name === 'string' ? form.full_name.trim() : '';
+    const email = typeof form.email === 'string' ? form.email.trim() : '';
+    if (!isAllowedRedirect(redirectUri, settings.allowedRedirectPrefixes)) {
+      return c.json({ error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' }, 400);
+    }
+    if (!fullName || fullName.length > 120) {
+      return c.json({ error: 'invalid_request', field: 'full_name', message: 'A name is required' }, 400);
+    }
+    if (!EMAIL_PATTERN.test(email) || email.length > 200) {
+      return c.json({ error: 'invalid_request', field: 'email', message: 'A valid e-mail address is required' }, 400);
+    }
+    const user = findOrCreateUser(db, fullName, email, onAccountCreated);
+    const code = issueAuthCode(db, user.id, redirectUri, settings.authCodeTtlMs);
+    return c.redirect(withQuery(redirectUri, { code, state }), 302);
+  });
+
+  routes.post('/token', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'invalid_request', message: 'Body must be JSON' }, 400);
+    }
+    const { code, redirect_uri: redirectUri } = (body ?? {}) as Record<string, unknown>;
+    if (typeof code !== 'string' || !code) {
+      return c.json({ error: 'invalid_request', field: 'code', message: 'code is required' }, 400);
+    }
+    if (typeof redirectUri !== 'string' || !redirectUri) {
+      return c.json({ error: 'invalid_request', field: 'redirect_uri', message: 'redirect_uri is required' }, 400);
+    }
+    const result = exchangeAuthCode(db, code, redirectUri);
+    if (!result.ok) return c.json({ error: 'invalid_grant', message: result.reason }, 400);
+    return c.json({ token: result.token, sessionId: result.sessionId, user: result.user });
+  });
+
+  routes.get('/me', requireUser(db), (c) => c.json({ user: c.get('user') }));
+
+  routes.post('/sign-out', requireUser(db), (c) => {
+    revokeToken(db, c.get('token'));
+    return c.json({ success: true });
+  });
+
+  return routes;
+}

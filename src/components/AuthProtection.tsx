@@ -1,0 +1,55 @@
+import { useRouter, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useIdentity } from '../identity';
+import { COLORS } from '../ui/palette';
+import {
+  decideAuthRoute,
+  SIGN_IN_ROUTE,
+  SIGNED_IN_REDIRECT_DELAY_MS,
+  TABS_ROUTE,
+} from './authRoute';
+
+/** Keeps signed-out users on the sign-in screen and moves signed-in users off it. */
+export function AuthProtection() {
+  const { isLoaded, isSignedIn } = useIdentity();
+  const segments = useSegments();
+  const router = useRouter();
+  const firstSegment = segments[0];
+  // the joined path stands for the segment list, so a new array with the same segments is no change
+  const segmentKey = segments.join('/');
+
+  useEffect(() => {
+    const decision = decideAuthRoute({ isLoaded, isSignedIn, firstSegment });
+    if (decision === 'replaceWithSignIn') {
+      router.replace(SIGN_IN_ROUTE);
+      return undefined;
+    }
+    if (decision === 'replaceWithTabsAfterDelay') {
+      const timer = setTimeout(() => router.replace(TABS_ROUTE), SIGNED_IN_REDIRECT_DELAY_MS);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [isLoaded, isSignedIn, firstSegment, segmentKey, router]);
+
+  if (isLoaded) return null;
+  return (
+    <View style={styles.overlay} testID="auth-loading-overlay">
+      <ActivityIndicator size="large" color={COLORS.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 999,
+    backgroundColor: COLORS.dark.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,40 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { COLORS } from '../ui/palette';
+
+// Theme colours arrive with the preferences context; until then the dark palette is used.
+export function NavigationStack({
+  isDark = true,
+  colors = COLORS.dark,
+}: {
+  isDark?: boolean;
+  colors?: { background: string; text: string };
+}) {
+  return (
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerTitleStyle: { fontWeight: '700' },
+          headerStyle: { backgroundColor: colors.background },
+          headerTintColor: colors.text,
+          contentStyle: { backgroundColor: colors.background },
+          animation: 'fade',
+          animationDuration: 200,
+        }}
+      >
+        <Stack.Screen name="(auth)" options={{ headerShown: false, animation: 'fade' }} />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="session/active"
+          options={{
+            headerShown: false,
+            presentation: 'fullScreenModal',
+            animation: 'slide_from_bottom',
+            animationDuration: 250,
+          }}
+        />
+      </Stack>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
+import { secureStore } from '../services/platformStores';
+import { AuthProtection } from './AuthProtection';
+import { NavigationStack } from './NavigationStack';
+
+// Development-only warnings that say nothing about the app's own behaviour.
+LogBox.ignoreLogs([
+  'Clerk: Clerk has been loaded with development keys',
+  'Could not connect to development server',
+  "Can't perform a React state update on an unmounted component",
+]);
+
+const tokenCache = createTokenCache(secureStore);
+
+export function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <IdentityProvider tokenCache={tokenCache}>
+          <IdentityLoaded>
+            <AuthProtection />
+            <NavigationStack />
+          </IdentityLoaded>
+        </IdentityProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,62 @@
+import { ClerkLoaded, ClerkProvider, useAuth, useSSO, useUser } from '@clerk/expo';
+import { useCallback, useMemo } from 'react';
+import { CLERK_PUBLISHABLE_KEY } from '../config';
+import type { GoogleOAuth, Identity, IdentityImplementation, IdentityProviderProps } from './types';
+
+function IdentityProvider({ tokenCache, children }: IdentityProviderProps) {
+  return (
+    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY} tokenCache={tokenCache}>
+      {children}
+    </ClerkProvider>
+  );
+}
+
+function IdentityLoaded({ children }: { children: React.ReactNode }) {
+  return <ClerkLoaded>{children}</ClerkLoaded>;
+}
+
+function useIdentity(): Identity {
+  const { isLoaded, isSignedIn, getToken, signOut } = useAuth();
+  const { user } = useUser();
+  const fullName = user?.fullName ?? null;
+  const email = user?.primaryEmailAddress?.emailAddress ?? null;
+  const identityUser = useMemo(
+    () => (user ? { fullName, primaryEmailAddress: email } : null),
+    [user, fullName, email],
+  );
+  const readToken = useCallback(async () => (await getToken()) ?? null, [getToken]);
+  const doSignOut = useCallback(async () => {
+    await signOut();
+  }, [signOut]);
+  return {
+    isLoaded,
+    isSignedIn: isSignedIn === true,
+    getToken: readToken,
+    user: identityUser,
+    signOut: doSignOut,
+  };
+}
+
+function useGoogleOAuth(): GoogleOAuth {
+  const { startSSOFlow } = useSSO();
+  return useMemo(
+    () => ({
+      async startOAuthFlow(options) {
+        const result = await startSSOFlow({ strategy: 'oauth_google', redirectUrl: options?.redirectUrl });
+        const setActive = result.setActive;
+        return {
+          createdSessionId: result.createdSessionId,
+          setActive: setActive ? async ({ session }) => setActive({ session }) : undefined,
+        };
+      },
+    }),
+    [startSSOFlow],
+  );
+}
+
+export const clerkIdentity: IdentityImplementation = {
+  IdentityProvider,
+  IdentityLoaded,
+  useIdentity,
+  useGoogleOAuth,
+};

@@ -1,0 +1,150 @@
+import * as Crypto from 'expo-crypto';
+import * as WebBrowser from 'expo-web-browser';
+import { makeRedirectUri } from 'expo-auth-session';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { API_URL } from '../config';
+import { createDevIdentityClient, parseRedirect, type DevSession } from './devIdentityClient';
+import type {
+  GoogleOAuth,
+  Identity,
+  IdentityImplementation,
+  IdentityProviderProps,
+  IdentityUser,
+  TokenCache,
+} from './types';
+
+// Kept through the token cache, like the hosted service's own tokens.
+export const DEV_TOKEN_KEY = 'korvotalven_dev_session_token';
+export const DEV_USER_KEY = 'korvotalven_dev_session_user';
+
+interface DevIdentityState {
+  isLoaded: boolean;
+  token: string | null;
+  user: IdentityUser | null;
+}
+
+interface DevIdentityContextValue {
+  identity: Identity;
+  oauth: GoogleOAuth;
+}
+
+const DevIdentityContext = createContext<DevIdentityContextValue | null>(null);
+
+function parseStoredUser(text: string | null): IdentityUser | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<IdentityUser>;
+    return {
+      fullName: typeof value.fullName === 'string' ? value.fullName : null,
+      primaryEmailAddress: typeof value.primaryEmailAddress === 'string' ? value.primaryEmailAddress : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function createDevIdentityProvider(apiUrl: string, fetchFn?: typeof fetch) {
+  const client = createDevIdentityClient(apiUrl, fetchFn);
+
+  return function DevIdentityProvider({ tokenCache, children }: IdentityProviderProps) {
+    const [state, setState] = useState<DevIdentityState>({ isLoaded: false, token: null, user: null });
+    const tokenRef = useRef<string | null>(null);
+    const pending = useRef(new Map<string, DevSession>());
+    const cache = useRef<TokenCache>(tokenCache);
+
+    useEffect(() => {
+      let live = true;
+      (async () => {
+        const token = await cache.current.getToken(DEV_TOKEN_KEY);
+        let user = parseStoredUser(await cache.current.getToken(DEV_USER_KEY));
+        let keep = Boolean(token);
+        if (token) {
+          const check = await client.me(token);
+          if (check.status === 'revoked') keep = false;
+          if (check.status === 'valid') user = check.user;
+        }
+        if (!keep && token) await cache.current.clearToken?.(DEV_TOKEN_KEY);
+        if (!live) return;
+        tokenRef.current = keep ? token : null;
+        setState({ isLoaded: true, token: keep ? token : null, user: keep ? user : null });
+      })();
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    const getToken = useCallback(async () => tokenRef.current, []);
+
+    const signOut = useCallback(async () => {
+      const token = tokenRef.current;
+      tokenRef.current = null;
+      setState({ isLoaded: true, token: null, user: null });
+      await cache.current.clearToken?.(DEV_TOKEN_KEY);
+      await cache.current.clearToken?.(DEV_USER_KEY);
+      if (token) await client.signOut(token);
+    }, []);
+
+    const setActive = useCallback(async ({ session }: { session: string }) => {
+      const created = pending.current.get(session);
+      if (!created) throw new Error('Unknown session');
+      pending.current.delete(session);
+      await cache.current.saveToken(DEV_TOKEN_KEY, created.token);
+      await cache.current.saveToken(DEV_USER_KEY, JSON.stringify(created.user));
+      tokenRef.current = created.token;
+      setState({ isLoaded: true, token: created.token, user: created.user });
+    }, []);
+
+    const oauth = useMemo<GoogleOAuth>(
+      () => ({
+        async startOAuthFlow(options) {
+          const redirectUrl = options?.redirectUrl ?? makeRedirectUri();
+          const expectedState = Crypto.randomUUID();
+          const result = await WebBrowser.openAuthSessionAsync(
+            client.authorizeUrl(redirectUrl, expectedState),
+            redirectUrl,
+          );
+          if (result.type !== 'success') return { createdSessionId: null, setActive };
+          const { code, state: returnedState, error } = parseRedirect(result.url);
+          if (error) throw new Error(`Sign-in failed: ${error}`);
+          if (!code || returnedState !== expectedState) throw new Error('Sign-in answer did not match the request');
+          const created = await client.exchangeCode(code, redirectUrl);
+          pending.current.set(created.sessionId, created);
+          return { createdSessionId: created.sessionId, setActive };
+        },
+      }),
+      [setActive],
+    );
+
+    const identity = useMemo<Identity>(
+      () => ({
+        isLoaded: state.isLoaded,
+        isSignedIn: state.token !== null,
+        getToken,
+        user: state.user,
+        signOut,
+      }),
+      [state, getToken, signOut],
+    );
+
+    const value = useMemo(() => ({ identity, oauth }), [identity, oauth]);
+    return <DevIdentityContext.Provider value={value}>{children}</DevIdentityContext.Provider>;
+  };
+}
+
+function useDevContext(): DevIdentityContextValue {
+  const value = useContext(DevIdentityContext);
+  if (!value) throw new Error('The identity hooks must be used inside IdentityProvider');
+  return value;
+}
+
+function IdentityLoaded({ children }: { children: React.ReactNode }) {
+  const { identity } = useDevContext();
+  return identity.isLoaded ? <>{children}</> : null;
+}
+
+export const devIdentity: IdentityImplementation = {
+  IdentityProvider: createDevIdentityProvider(API_URL),
+  IdentityLoaded,
+  useIdentity: () => useDevContext().identity,
+  useGoogleOAuth: () => useDevContext().oauth,
+};

@@ -1,0 +1,85 @@
+import type { IdentityUser } from './types';
+
+export interface DevSession {
+  token: string;
+  sessionId: string;
+  user: IdentityUser;
+}
+
+export type MeResult = { status: 'valid'; user: IdentityUser } | { status: 'revoked' } | { status: 'unreachable' };
+
+interface WireUser {
+  fullName?: unknown;
+  email?: unknown;
+}
+
+function toIdentityUser(user: WireUser | undefined): IdentityUser {
+  return {
+    fullName: typeof user?.fullName === 'string' ? user.fullName : null,
+    primaryEmailAddress: typeof user?.email === 'string' ? user.email : null,
+  };
+}
+
+/** HTTP side of the development identity served by the project's own backend. */
+export function createDevIdentityClient(apiUrl: string, fetchFn: typeof fetch = (...a) => fetch(...a)) {
+  return {
+    authorizeUrl(redirectUri: string, state: string): string {
+      const query = new URLSearchParams({ redirect_uri: redirectUri, state }).toString();
+      return `${apiUrl}/dev-identity/authorize?${query}`;
+    },
+
+    async exchangeCode(code: string, redirectUri: string): Promise<DevSession> {
+      const response = await fetchFn(`${apiUrl}/dev-identity/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ code, redirect_uri: redirectUri }),
+      });
+      const body = (await response.json().catch(() => null)) as
+        | { token?: unknown; sessionId?: unknown; user?: WireUser; message?: unknown }
+        | null;
+      if (!response.ok || typeof body?.token !== 'string' || typeof body.sessionId !== 'string') {
+        const reason = typeof body?.message === 'string' ? body.message : `status ${response.status}`;
+        throw new Error(`Sign-in code was refused: ${reason}`);
+      }
+      return { token: body.token, sessionId: body.sessionId, user: toIdentityUser(body.user) };
+    },
+
+    /** Asks whether a stored token is still live; offline answers "unreachable", not "revoked". */
+    async me(token: string): Promise<MeResult> {
+      try {
+        const response = await fetchFn(`${apiUrl}/dev-identity/me`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        if (response.status === 401) return { status: 'revoked' };
+        if (!response.ok) return { status: 'unreachable' };
+        const body = (await response.json()) as { user?: WireUser };
+        return { status: 'valid', user: toIdentityUser(body.user) };
+      } catch {
+        return { status: 'unreachable' };
+      }
+    },
+
+    async signOut(token: string): Promise<void> {
+      try {
+        await fetchFn(`${apiUrl}/dev-identity/sign-out`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+        });
+      } catch {
+        // offline: the token is forgotten on the device all the same
+      }
+    },
+  };
+}
+
+export type DevIdentityClient = ReturnType<typeof createDevIdentityClient>;
+
+/** Reads `code` and `state` from the redirect URL that the browser session returned. */
+export function parseRedirect(url: string): { code: string | null; state: string | null; error: string | null } {
+  const queryStart = url.indexOf('?');
+  const hashStart = url.indexOf('#');
+  const query =
+    queryStart < 0 ? '' : url.slice(queryStart + 1, hashStart > queryStart ? hashStart : undefined);
+  const params = new URLSearchParams(query);
+  return { code: params.get('code'), state: params.get('state'), error: params.get('error') };
+}

@@ -23,12 +23,12 @@ interface DevIdentityState {
   user: IdentityUser | null;
 }
 
-interface DevIdentityContextValue {
+export interface DevIdentityContextValue {
   identity: Identity;
   oauth: GoogleOAuth;
 }
 
-const DevIdentityContext = createContext<DevIdentityContextValue | null>(null);
+export const DevIdentityContext = createContext<DevIdentityContextValue | null>(null);
 
 function parseStoredUser(text: string | null): IdentityUser | null {
   if (!text) return null;

@@ -1,0 +1,41 @@
+// A controllable identity for screen tests: the screens read it through the same hooks as in the app.
+import { useMemo, type ReactNode } from 'react';
+import { DevIdentityContext } from './devIdentity';
+import type { GoogleOAuth, Identity, IdentityUser } from './types';
+
+export interface TestIdentityProps {
+  isLoaded?: boolean;
+  signedIn?: boolean;
+  token?: string | null;
+  user?: IdentityUser | null;
+  signOut?: () => Promise<void>;
+  startOAuthFlow?: GoogleOAuth['startOAuthFlow'];
+  children: ReactNode;
+}
+
+const DEFAULT_USER: IdentityUser = { fullName: 'Test Lifter', primaryEmailAddress: 'lifter@example.test' };
+
+export function TestIdentityProvider({
+  isLoaded = true,
+  signedIn = true,
+  token = 'test-token',
+  user = DEFAULT_USER,
+  signOut,
+  startOAuthFlow,
+  children,
+}: TestIdentityProps) {
+  const value = useMemo(() => {
+    const identity: Identity = {
+      isLoaded,
+      isSignedIn: signedIn,
+      getToken: async () => (signedIn ? token : null),
+      user: signedIn ? user : null,
+      signOut: signOut ?? (async () => undefined),
+    };
+    const oauth: GoogleOAuth = {
+      startOAuthFlow: startOAuthFlow ?? (async () => ({ createdSessionId: null })),
+    };
+    return { identity, oauth };
+  }, [isLoaded, signedIn, token, user, signOut, startOAuthFlow]);
+  return <DevIdentityContext.Provider value={value}>{children}</DevIdentityContext.Provider>;
+}

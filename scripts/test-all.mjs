@@ -1,0 +1,51 @@
+// Every test: type check, lint, the Jest projects (plain Node and React Native screens), then the
+// browser journeys in Chromium against the web build and the development backend.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = '.test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+function run(label, command, args, extraEnv = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
+  console.log(`=== ${label} finished with ${result.status} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return result.status === 0;
+}
+
+const steps = [];
+steps.push(['typecheck', run('typecheck', 'npx', ['tsc', '--noEmit'])]);
+steps.push(['lint', run('lint', 'npx', ['eslint', '.'])]);
+steps.push([
+  'jest',
+  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]),
+]);
+steps.push([
+  'e2e',
+  run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+  }),
+]);
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync(`${results}/jest.json`)) {
+  const jest = JSON.parse(readFileSync(`${results}/jest.json`, 'utf8'));
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  skipped += jest.numPendingTests + jest.numTodoTests;
+}
+if (existsSync(`${results}/e2e.json`)) {
+  const e2e = JSON.parse(readFileSync(`${results}/e2e.json`, 'utf8'));
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+  skipped += e2e.stats.skipped;
+}
+
+const failedSteps = steps.filter(([, ok]) => !ok).map(([name]) => name);
+console.log(`\nSteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedSteps.length ? 1 : 0);

@@ -1,0 +1,143 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { startBackendProcess, type BackendProcess } from '../../../test-utils/backendProcess';
+import { createMemoryStore } from '../../services/keyValueStore';
+import { createDevIdentityProvider, DEV_TOKEN_KEY, devIdentity } from '../devIdentity';
+import { createTokenCache } from '../tokenCache';
+import type { GoogleOAuth, Identity } from '../types';
+
+// jest-expo's automatic mock of expo-crypto answers undefined
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('expo-web-browser', () => ({
+  maybeCompleteAuthSession: jest.fn(),
+  openAuthSessionAsync: jest.fn(),
+}));
+
+const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+const REDIRECT = 'korvotalven://auth/callback';
+let backend: BackendProcess;
+
+beforeAll(async () => {
+  backend = await startBackendProcess();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+
+/** The system browser: the user picks an account on the authorize page, which redirects back. */
+function browserSignsInAs(email: string) {
+  jest.mocked(WebBrowser.openAuthSessionAsync).mockImplementation(async (authUrl: string) => {
+    const query = new URL(authUrl).searchParams;
+    const form = new URLSearchParams({
+      redirect_uri: query.get('redirect_uri') ?? '',
+      state: query.get('state') ?? '',
+      full_name: 'Dana Lifter',
+      email,
+    });
+    const response = await nodeFetch(`${backend.url}/dev-identity/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+      redirect: 'manual',
+    });
+    return { type: 'success', url: response.headers.get('location') ?? '' };
+  });
+}
+
+let seen: { identity: Identity; oauth: GoogleOAuth } | null = null;
+function Probe() {
+  const identity = devIdentity.useIdentity();
+  const oauth = devIdentity.useGoogleOAuth();
+  useEffect(() => {
+    seen = { identity, oauth };
+  });
+  return <Text>{identity.isLoaded ? (identity.isSignedIn ? `in:${identity.user?.fullName}` : 'out') : 'loading'}</Text>;
+}
+
+function renderIdentity(store = createMemoryStore()) {
+  const Provider = createDevIdentityProvider(backend.url, nodeFetch);
+  render(
+    <Provider tokenCache={createTokenCache(store)}>
+      <Probe />
+    </Provider>,
+  );
+  return store;
+}
+
+async function signInThroughBrowser(email: string) {
+  browserSignsInAs(email);
+  const result = await seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT });
+  expect(result.createdSessionId).toEqual(expect.any(String));
+  await act(async () => {
+    await result.setActive!({ session: result.createdSessionId! });
+  });
+}
+
+describe('development identity', () => {
+  it('signs in through the OAuth round trip and keeps the token for the next start', async () => {
+    const store = renderIdentity();
+    await screen.findByText('out');
+    await signInThroughBrowser('dana@example.test');
+    await screen.findByText('in:Dana Lifter');
+    const token = await seen!.identity.getToken();
+    expect(store.data.get(DEV_TOKEN_KEY)).toBe(token);
+    expect(seen!.identity.user?.primaryEmailAddress).toBe('dana@example.test');
+
+    screen.unmount();
+    renderIdentity(store);
+    await screen.findByText('in:Dana Lifter');
+    expect(await seen!.identity.getToken()).toBe(token);
+  });
+
+  it('signs out by revoking the token on the backend and forgetting it on the device', async () => {
+    const store = renderIdentity();
+    await screen.findByText('out');
+    await signInThroughBrowser('erin@example.test');
+    const token = (await seen!.identity.getToken())!;
+    await act(async () => {
+      await seen!.identity.signOut();
+    });
+    await screen.findByText('out');
+    expect(store.data.has(DEV_TOKEN_KEY)).toBe(false);
+    const me = await nodeFetch(`${backend.url}/dev-identity/me`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(me.status).toBe(401);
+  });
+
+  it('drops a stored token the backend no longer knows', async () => {
+    const store = createMemoryStore({ [DEV_TOKEN_KEY]: 'revoked-or-unknown' });
+    renderIdentity(store);
+    await screen.findByText('out');
+    await waitFor(() => expect(store.data.has(DEV_TOKEN_KEY)).toBe(false));
+  });
+
+  it('stays signed in offline with the stored token and user', async () => {
+    const Provider = createDevIdentityProvider('http://127.0.0.1:9', nodeFetch);
+    const store = createMemoryStore({
+      [DEV_TOKEN_KEY]: 'kept-token',
+      korvotalven_dev_session_user: JSON.stringify({ fullName: 'Offline Olga', primaryEmailAddress: 'o@x.test' }),
+    });
+    render(
+      <Provider tokenCache={createTokenCache(store)}>
+        <Probe />
+      </Provider>,
+    );
+    await screen.findByText('in:Offline Olga');
+    expect(await seen!.identity.getToken()).toBe('kept-token');
+  });
+
+  it('ends without a session when the browser is closed, and refuses an answer for another request', async () => {
+    renderIdentity();
+    await screen.findByText('out');
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: 'cancel' });
+    await expect(seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT })).resolves.toMatchObject({
+      createdSessionId: null,
+    });
+    jest
+      .mocked(WebBrowser.openAuthSessionAsync)
+      .mockResolvedValueOnce({ type: 'success', url: `${REDIRECT}?code=abc&state=someone-else` });
+    await expect(seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT })).rejects.toThrow(/did not match/);
+    expect(screen.getByText('out')).toBeOnTheScreen();
+  });
+});

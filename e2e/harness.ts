@@ -1,4 +1,3 @@
-// Metro caches transformed modules without the EXPO_PUBLIC_* values, so every build clears it.
 // Starts what the browser journeys run against: the development backend on its own SQLite folder and
 // the web build, built against that backend.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -11,10 +10,11 @@ export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_WEB_URL = `http://127.0.0.1:${E2E_WEB_PORT}`;
-export const E2E_DIST = path.join(ROOT, 'dist-e2e');
+// Two runs on one machine at once need their own E2E_API_PORT, E2E_WEB_PORT and E2E_DIST.
+export const E2E_DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 export function buildWeb(apiUrl: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -1,11 +1,6 @@
-/** Body of the backend's version endpoint: the newest build of the Android package. */
-export interface AppVersionInfo {
-  latestVersion: string;
-  versionCode: number;
-  downloadUrl?: string;
-  forceUpdate?: boolean;
-  releaseNotes?: string;
-}
+import type { AppVersionInfo } from './wireTypes';
+
+export type { AppVersionInfo };
 
 export const DEFAULT_BUILD_VERSION = '1.0.0';
 export const DEFAULT_BUILD_CODE = 1;

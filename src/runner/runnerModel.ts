@@ -1,0 +1,203 @@
+// What the runner derives from its rows for drawing and for its decisions; plain functions so that
+// the screen stays a thin view and every rule can be checked without rendering.
+import {
+  formatMinutes,
+  formatNumber,
+  isPlannedSessionId,
+  QUICK_SESSION_ID,
+  type DistOrTimeMode,
+  type DistOrTimeModeMap,
+  type KnownMeasurementUnit,
+  type RunnerExercise,
+  type RunnerSet,
+  type SessionDraft,
+} from '../services/records';
+import type { RunnerState, SetValueField } from './runnerReducer';
+
+type Translate = (key: string, fallback?: string) => string;
+
+export interface RunnerRoute {
+  isQuickSession: boolean;
+  sessionId: string;
+  initialName: string;
+}
+
+/** The quick-or-planned decision, made once from the route's optional texts. */
+export function resolveRunnerRoute(
+  params: { sessionId?: string | null; sessionName?: string | null },
+  t: Translate,
+): RunnerRoute {
+  const rawId = params.sessionId ?? '';
+  const isQuickSession = rawId === '' || rawId === QUICK_SESSION_ID;
+  const sessionId = rawId !== '' ? rawId : QUICK_SESSION_ID;
+  const rawName = params.sessionName ?? '';
+  const initialName =
+    rawName !== ''
+      ? rawName
+      : isQuickSession
+        ? t('training.runner.quickSession', 'Quick Workout')
+        : 'Workout Session';
+  return { isQuickSession, sessionId, initialName };
+}
+
+/** Whether the planned session's details are fetched for this id (given a token). */
+export const fetchesSessionDetails = isPlannedSessionId;
+
+export function elapsedSecondsSince(startTime: number, now: number): number {
+  return Math.max(0, Math.floor((now - startTime) / 1000));
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** 65 → "01:05", 3725 → "1:02:05". */
+export function formatElapsed(elapsedSeconds: number): string {
+  const totalMinutes = Math.floor(elapsedSeconds / 60);
+  const seconds = elapsedSeconds % 60;
+  const hours = Math.floor(totalMinutes / 60);
+  if (hours > 0) return `${hours}:${twoDigits(totalMinutes % 60)}:${twoDigits(seconds)}`;
+  return `${twoDigits(totalMinutes)}:${twoDigits(seconds)}`;
+}
+
+export interface BlockGroup {
+  id: string;
+  name: string;
+  notes: string | null;
+  /** Positions in `exercises` of the rows of this block, in list order. */
+  positions: number[];
+}
+
+/** Blocks in the order in which each first occurs in the rows; "direct" is listed like any other. */
+export function groupRowsByBlock(exercises: readonly RunnerExercise[]): BlockGroup[] {
+  const groups = new Map<string, BlockGroup>();
+  exercises.forEach((row, position) => {
+    if (!row.blockId) return;
+    let group = groups.get(row.blockId);
+    if (!group) {
+      group = { id: row.blockId, name: row.blockName ?? '', notes: row.blockNotes ?? null, positions: [] };
+      groups.set(row.blockId, group);
+    }
+    group.positions.push(position);
+  });
+  return [...groups.values()];
+}
+
+export type SetTableUnit = KnownMeasurementUnit;
+
+export interface SetInputColumn {
+  field: SetValueField;
+  header: string;
+  keyboard: 'decimal-pad' | 'number-pad';
+  placeholder: string;
+}
+
+const WEIGHT_INPUT: SetInputColumn = { field: 'actualWeight', header: 'KG', keyboard: 'decimal-pad', placeholder: '0' };
+const REPS_INPUT: SetInputColumn = { field: 'actualReps', header: 'REPS', keyboard: 'number-pad', placeholder: '0' };
+const MINUTES_INPUT: SetInputColumn = {
+  field: 'actualDurationSec',
+  header: 'TIME (MIN)',
+  keyboard: 'decimal-pad',
+  placeholder: 'min',
+};
+const DISTANCE_INPUT: SetInputColumn = {
+  field: 'actualDistance',
+  header: 'DIST (M)',
+  keyboard: 'number-pad',
+  placeholder: 'm',
+};
+
+/** The input columns of a row, left to right; the mode only matters for "DISTANCE_AND_TIME". */
+export function setInputColumns(unit: SetTableUnit, mode: DistOrTimeMode | undefined): SetInputColumn[] {
+  switch (unit) {
+    case 'TIME':
+      return [MINUTES_INPUT];
+    case 'DISTANCE':
+      return [DISTANCE_INPUT];
+    case 'TIME_AND_WEIGHT':
+      return [WEIGHT_INPUT, { ...MINUTES_INPUT, header: 'TIME (M)' }];
+    case 'DISTANCE_AND_TIME':
+      return [mode === 'TIME' ? MINUTES_INPUT : DISTANCE_INPUT];
+    case 'REPS_AND_WEIGHT':
+      return [WEIGHT_INPUT, REPS_INPUT];
+  }
+}
+
+function plannedMinutes(set: RunnerSet, whenNone: string): string {
+  return set.targetDurationSec ? formatMinutes(set.targetDurationSec) : whenNone;
+}
+
+function plannedDistance(set: RunnerSet): string {
+  return set.targetDistance ? formatNumber(set.targetDistance) : '500';
+}
+
+/** The muted target text of a set; "×" is U+00D7. */
+export function targetText(unit: SetTableUnit, set: RunnerSet, mode: DistOrTimeMode | undefined): string {
+  switch (unit) {
+    case 'TIME':
+      return `${plannedMinutes(set, '10')} min`;
+    case 'TIME_AND_WEIGHT':
+      return `${plannedMinutes(set, '1')}m × ${set.targetWeight || '0'}kg`;
+    case 'DISTANCE':
+      return `${plannedDistance(set)}m`;
+    case 'DISTANCE_AND_TIME': {
+      // Without a chosen mode each set reads as what it plans: a duration alone means time.
+      const timeMode = mode ? mode === 'TIME' : Boolean(set.targetDurationSec) && !set.targetDistance;
+      return timeMode ? `${plannedMinutes(set, '5')} min` : `${plannedDistance(set)}m`;
+    }
+    case 'REPS_AND_WEIGHT':
+      return set.targetWeight ? `${set.targetWeight}kg × ${set.targetReps}` : set.targetReps;
+  }
+}
+
+export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';
+
+export function deleteSetDecision(exercises: readonly RunnerExercise[], p: number, s: number): DeleteSetDecision {
+  const row = exercises[p];
+  const set = row?.sets[s];
+  if (!row || !set) return 'none';
+  if (set.isCompleted) return 'completed';
+  if (row.sets.length <= 1) return 'onlySet';
+  return 'confirm';
+}
+
+export type RemoveExerciseDecision = 'none' | 'hasCompleted' | 'confirm';
+
+export function removeExerciseDecision(exercises: readonly RunnerExercise[], p: number): RemoveExerciseDecision {
+  const row = exercises[p];
+  if (!row) return 'none';
+  return row.sets.some((set) => set.isCompleted) ? 'hasCompleted' : 'confirm';
+}
+
+export function modeOf(map: DistOrTimeModeMap, p: number): DistOrTimeMode | undefined {
+  return map[String(p)];
+}
+
+export function buildDraft(
+  state: Pick<RunnerState, 'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'>,
+  route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
+  lastUpdated: number,
+): SessionDraft {
+  return {
+    sessionId: route.sessionId,
+    sessionName: state.sessionName,
+    isQuickSession: route.isQuickSession,
+    startTime: state.startTime,
+    exercises: state.exercises,
+    sessionNotes: state.sessionNotes,
+    distOrTimeModeMap: state.distOrTimeModeMap,
+    lastUpdated,
+  };
+}
+
+/** A draft is used only for the same session id and when it holds a row list (an empty one counts). */
+export function isUsableDraft(draft: SessionDraft | null | undefined, sessionId: string): draft is SessionDraft {
+  return Boolean(draft) && draft!.sessionId === sessionId && Array.isArray(draft!.exercises);
+}
+
+/** Strictly increasing milliseconds, so ids made within one millisecond still differ. */
+export function createIdClock(now: () => number = Date.now): () => number {
+  let last = 0;
+  return () => {
+    last = Math.max(now(), last + 1);
+    return last;
+  };
+}

@@ -1,0 +1,278 @@
+// The runner's state and every change to it, as plain data: the screen dispatches these actions and
+// draws the result. Rows are replaced only where they change, so a card whose row is untouched keeps
+// the same object and its memoised view skips the render.
+import {
+  exerciseFromInfo,
+  replaceExerciseInfo,
+  type DistOrTimeMode,
+  type DistOrTimeModeMap,
+  type ExerciseInfo,
+  type RunnerExercise,
+  type RunnerSet,
+  type SessionDraft,
+  type WorkoutSummary,
+} from '../services/records';
+
+export type { DistOrTimeMode, DistOrTimeModeMap };
+export type PickerMode = 'ADD' | 'REPLACE';
+
+/** The set fields that the lifter types into; they hold the text exactly as typed. */
+export type SetValueField = 'actualWeight' | 'actualReps' | 'actualDurationSec' | 'actualDistance';
+
+export interface RunnerState {
+  sessionName: string;
+  isLoading: boolean;
+  /** The rows come from a draft, a quick start or the session details; only then is the draft saved. */
+  isInitialized: boolean;
+  exercises: RunnerExercise[];
+  sessionNotes: string;
+  startTime: number;
+  distOrTimeModeMap: DistOrTimeModeMap;
+  isFinishing: boolean;
+  savedOffline: boolean;
+  summaryVisible: boolean;
+  summary: WorkoutSummary | null;
+  detailExercise: RunnerExercise | null;
+  pickerMode: PickerMode | null;
+  replaceIndex: number | null;
+  menuExerciseIndex: number | null;
+}
+
+export type RunnerAction =
+  // start routine
+  | { type: 'draftRestored'; draft: SessionDraft; initialName: string }
+  | { type: 'startTimeResolved'; startTime: number }
+  | { type: 'quickStarted'; sessionName: string }
+  | { type: 'sessionNamed'; sessionName: string }
+  | { type: 'rowsBuilt'; exercises: RunnerExercise[]; distOrTimeModeMap: DistOrTimeModeMap }
+  | { type: 'loadingFinished' }
+  // set table
+  | { type: 'setValueEdited'; p: number; s: number; field: SetValueField; text: string }
+  | { type: 'setCompletionChanged'; p: number; s: number; isCompleted: boolean }
+  | { type: 'setAdded'; p: number; createdAt: number }
+  | { type: 'setDeleted'; p: number; s: number; setId: string }
+  | { type: 'modeSwitched'; p: number; mode: DistOrTimeMode }
+  // exercises
+  | { type: 'exerciseRemoved'; p: number; exerciseId: string }
+  | { type: 'exercisePicked'; info: ExerciseInfo; directBlockName: string; createdAt: number }
+  | { type: 'notesEdited'; text: string }
+  // overlays
+  | { type: 'optionsOpened'; p: number }
+  | { type: 'optionsClosed' }
+  | { type: 'addPickerOpened' }
+  | { type: 'replacePickerOpened'; p: number }
+  | { type: 'pickerClosed' }
+  | { type: 'detailOpened'; exercise: RunnerExercise }
+  | { type: 'infoRequested'; p: number }
+  | { type: 'detailClosed' }
+  // finish
+  | { type: 'finishStarted' }
+  | { type: 'finishCompleted'; summary: WorkoutSummary; savedOffline: boolean }
+  | { type: 'summaryClosed' };
+
+export function createInitialRunnerState(initialName: string, startTime: number): RunnerState {
+  return {
+    sessionName: initialName,
+    isLoading: true,
+    isInitialized: false,
+    exercises: [],
+    sessionNotes: '',
+    startTime,
+    distOrTimeModeMap: {},
+    isFinishing: false,
+    savedOffline: false,
+    summaryVisible: false,
+    summary: null,
+    detailExercise: null,
+    pickerMode: null,
+    replaceIndex: null,
+    menuExerciseIndex: null,
+  };
+}
+
+/** The values of a set that the "Add Set" row starts from when the row has no set at all. */
+const DEFAULT_SET_VALUES = {
+  targetReps: '8-12',
+  targetWeight: '',
+  targetDurationSec: null,
+  targetDistance: null,
+  actualWeight: '',
+  actualReps: '10',
+  actualDurationSec: '10',
+  actualDistance: '500',
+} satisfies Partial<RunnerSet>;
+
+function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
+  const next = list.slice();
+  next[index] = item;
+  return next;
+}
+
+function withRow(
+  state: RunnerState,
+  p: number,
+  change: (row: RunnerExercise) => RunnerExercise,
+): RunnerState {
+  const row = state.exercises[p];
+  if (!row) return state;
+  const next = change(row);
+  if (next === row) return state;
+  return { ...state, exercises: replaceAt(state.exercises, p, next) };
+}
+
+function withSet(
+  state: RunnerState,
+  p: number,
+  s: number,
+  change: (set: RunnerSet) => RunnerSet,
+): RunnerState {
+  return withRow(state, p, (row) => {
+    const set = row.sets[s];
+    if (!set) return row;
+    const next = change(set);
+    if (next === set) return row;
+    return { ...row, sets: replaceAt(row.sets, s, next) };
+  });
+}
+
+export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerState {
+  switch (action.type) {
+    case 'draftRestored': {
+      const { draft } = action;
+      return {
+        ...state,
+        sessionName: draft.sessionName || action.initialName,
+        exercises: draft.exercises,
+        sessionNotes: draft.sessionNotes ?? '',
+        distOrTimeModeMap: draft.distOrTimeModeMap ?? {},
+        startTime: draft.startTime,
+        isLoading: false,
+        isInitialized: true,
+      };
+    }
+    case 'startTimeResolved':
+      return state.startTime === action.startTime ? state : { ...state, startTime: action.startTime };
+    case 'quickStarted':
+      return {
+        ...state,
+        sessionName: action.sessionName,
+        exercises: [],
+        isLoading: false,
+        isInitialized: true,
+      };
+    case 'sessionNamed':
+      return { ...state, sessionName: action.sessionName };
+    case 'rowsBuilt':
+      return {
+        ...state,
+        exercises: action.exercises,
+        distOrTimeModeMap: action.distOrTimeModeMap,
+        isInitialized: true,
+      };
+    case 'loadingFinished':
+      return state.isLoading ? { ...state, isLoading: false } : state;
+
+    case 'setValueEdited':
+      // A completed set is read-only until it is unticked.
+      return withSet(state, action.p, action.s, (set) =>
+        set.isCompleted || set[action.field] === action.text ? set : { ...set, [action.field]: action.text },
+      );
+    case 'setCompletionChanged':
+      return withSet(state, action.p, action.s, (set) =>
+        set.isCompleted === action.isCompleted ? set : { ...set, isCompleted: action.isCompleted },
+      );
+    case 'setAdded':
+      return withRow(state, action.p, (row) => {
+        const k = row.sets.length + 1;
+        const last = row.sets[row.sets.length - 1];
+        const values = last
+          ? {
+              targetReps: last.targetReps,
+              targetWeight: last.targetWeight,
+              targetDurationSec: last.targetDurationSec ?? null,
+              targetDistance: last.targetDistance ?? null,
+              actualWeight: last.actualWeight,
+              actualReps: last.actualReps,
+              actualDurationSec: last.actualDurationSec,
+              actualDistance: last.actualDistance,
+            }
+          : DEFAULT_SET_VALUES;
+        const set: RunnerSet = {
+          id: `set_custom_${action.createdAt}_${k}`,
+          setNumber: k,
+          ...values,
+          isCompleted: false,
+        };
+        return { ...row, sets: [...row.sets, set] };
+      });
+    case 'setDeleted':
+      return withRow(state, action.p, (row) => {
+        const target = row.sets[action.s];
+        // Only an open set whose row keeps another set can go; the dialog may have been answered
+        // after the rows changed, so the set is checked again by its id.
+        if (!target || target.id !== action.setId || target.isCompleted || row.sets.length <= 1) return row;
+        const sets = row.sets
+          .filter((_, index) => index !== action.s)
+          .map((set, index) => (set.setNumber === index + 1 ? set : { ...set, setNumber: index + 1 }));
+        return { ...row, sets };
+      });
+    case 'modeSwitched': {
+      const key = String(action.p);
+      if (state.distOrTimeModeMap[key] === action.mode) return state;
+      return { ...state, distOrTimeModeMap: { ...state.distOrTimeModeMap, [key]: action.mode } };
+    }
+
+    case 'exerciseRemoved': {
+      const row = state.exercises[action.p];
+      if (!row || row.id !== action.exerciseId || row.sets.some((set) => set.isCompleted)) return state;
+      return { ...state, exercises: state.exercises.filter((_, index) => index !== action.p) };
+    }
+    case 'exercisePicked': {
+      if (state.pickerMode === null) return state;
+      let exercises = state.exercises;
+      if (state.pickerMode === 'REPLACE' && state.replaceIndex !== null) {
+        const row = exercises[state.replaceIndex];
+        if (row) exercises = replaceAt(exercises, state.replaceIndex, replaceExerciseInfo(row, action.info));
+      } else if (state.pickerMode === 'ADD') {
+        const created = action.createdAt;
+        const row = exerciseFromInfo(action.info, exercises.length, action.directBlockName, () => created);
+        exercises = [...exercises, row];
+      }
+      return { ...state, exercises, pickerMode: null, replaceIndex: null };
+    }
+    case 'notesEdited':
+      return state.sessionNotes === action.text ? state : { ...state, sessionNotes: action.text };
+
+    case 'optionsOpened':
+      return { ...state, menuExerciseIndex: action.p };
+    case 'optionsClosed':
+      return state.menuExerciseIndex === null ? state : { ...state, menuExerciseIndex: null };
+    case 'addPickerOpened':
+      return { ...state, menuExerciseIndex: null, replaceIndex: null, pickerMode: 'ADD' };
+    case 'replacePickerOpened':
+      return { ...state, menuExerciseIndex: null, replaceIndex: action.p, pickerMode: 'REPLACE' };
+    case 'pickerClosed':
+      return { ...state, pickerMode: null, replaceIndex: null };
+    case 'detailOpened':
+      return { ...state, detailExercise: action.exercise };
+    case 'infoRequested': {
+      const row = state.exercises[action.p];
+      return { ...state, menuExerciseIndex: null, detailExercise: row ?? state.detailExercise };
+    }
+    case 'detailClosed':
+      return state.detailExercise === null ? state : { ...state, detailExercise: null };
+
+    case 'finishStarted':
+      return state.isFinishing ? state : { ...state, isFinishing: true };
+    case 'finishCompleted':
+      return {
+        ...state,
+        summary: action.summary,
+        savedOffline: action.savedOffline,
+        summaryVisible: true,
+        isFinishing: false,
+      };
+    case 'summaryClosed':
+      return { ...state, summaryVisible: false };
+  }
+}

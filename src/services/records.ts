@@ -56,7 +56,9 @@ const KNOWN_UNITS: readonly string[] = [
 ];
 
 /** The unit the runner works with: unknown and empty units read as "REPS_AND_WEIGHT". */
-export function effectiveMeasurementUnit(unit: MeasurementUnit | null | undefined): KnownMeasurementUnit {
+export function effectiveMeasurementUnit(
+  unit: MeasurementUnit | null | undefined,
+): KnownMeasurementUnit {
   return unit && KNOWN_UNITS.includes(unit) ? (unit as KnownMeasurementUnit) : 'REPS_AND_WEIGHT';
 }
 
@@ -495,12 +497,24 @@ export function buildSessionRows(
     if (item.kind === 'block') {
       for (const exercise of item.block.exercises ?? []) {
         exercises.push(
-          rowFromSessionExercise(exercise, item.block, exercises.length, directBlockName, distOrTimeModeMap),
+          rowFromSessionExercise(
+            exercise,
+            item.block,
+            exercises.length,
+            directBlockName,
+            distOrTimeModeMap,
+          ),
         );
       }
     } else {
       exercises.push(
-        rowFromSessionExercise(item.exercise, null, exercises.length, directBlockName, distOrTimeModeMap),
+        rowFromSessionExercise(
+          item.exercise,
+          null,
+          exercises.length,
+          directBlockName,
+          distOrTimeModeMap,
+        ),
       );
     }
   }
@@ -668,7 +682,10 @@ export function buildCompletedSession(input: {
 }
 
 /** The address of an exercise picture: full addresses as they are, paths on the backend base URL. */
-export function resolveImageUrl(imageUrl: string | null | undefined, baseUrl: string): string | undefined {
+export function resolveImageUrl(
+  imageUrl: string | null | undefined,
+  baseUrl: string,
+): string | undefined {
   if (!imageUrl) return undefined;
   if (imageUrl.startsWith('http')) return imageUrl;
   return imageUrl.startsWith('/') ? baseUrl + imageUrl : `${baseUrl}/${imageUrl}`;

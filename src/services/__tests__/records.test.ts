@@ -172,7 +172,13 @@ describe('building rows from session details (C1 to C3)', () => {
       {
         exercises: [
           { id: 'bare' },
-          { id: 'full', exerciseId: 'planned-cat', exercise: info, notes: 'slow', restTimeSecs: 120 },
+          {
+            id: 'full',
+            exerciseId: 'planned-cat',
+            exercise: info,
+            notes: 'slow',
+            restTimeSecs: 120,
+          },
           { id: 'fromFacts', exerciseId: '', exercise: { ...info, name: '' }, restTimeSecs: 0 },
         ],
       },
@@ -209,7 +215,14 @@ describe('building rows from session details (C1 to C3)', () => {
     [
       'a range with a weight',
       { id: 't1', setNumber: 2, targetReps: '8-12', targetWeight: 60 },
-      { id: 't1', setNumber: 2, targetReps: '8-12', actualReps: '8', targetWeight: '60', actualWeight: '60' },
+      {
+        id: 't1',
+        setNumber: 2,
+        targetReps: '8-12',
+        actualReps: '8',
+        targetWeight: '60',
+        actualWeight: '60',
+      },
     ],
     [
       'whole reps and a fractional weight',
@@ -224,13 +237,14 @@ describe('building rows from session details (C1 to C3)', () => {
     [
       'a 90 s duration',
       { targetDurationSec: 90 },
-      { targetDurationSec: 90, actualDurationSec: '1.5', targetDistance: null, actualDistance: '500' },
+      {
+        targetDurationSec: 90,
+        actualDurationSec: '1.5',
+        targetDistance: null,
+        actualDistance: '500',
+      },
     ],
-    [
-      'a 45 s duration',
-      { targetDurationSec: 45 },
-      { actualDurationSec: '0.8' },
-    ],
+    ['a 45 s duration', { targetDurationSec: 45 }, { actualDurationSec: '0.8' }],
     [
       'a zero duration and a distance',
       { targetDurationSec: 0, targetDistance: 400 },
@@ -242,7 +256,10 @@ describe('building rows from session details (C1 to C3)', () => {
       { targetWeight: '42.5', actualDurationSec: '1' },
     ],
   ])('C2: %s', (_label, target, expected) => {
-    const { exercises } = buildSessionRows({ exercises: [{ id: 'ex', targetSets: [target] }] }, DIRECT);
+    const { exercises } = buildSessionRows(
+      { exercises: [{ id: 'ex', targetSets: [target] }] },
+      DIRECT,
+    );
     expect(exercises[0]!.sets[0]).toMatchObject({ ...expected, isCompleted: false });
   });
 
@@ -348,7 +365,11 @@ describe('merging the local set list (C7)', () => {
       [row([set({ actualWeight: '40' })])],
       [{ ...log({ reps: 6, isCompleted: false }), weight: null } as unknown as SetLog],
     );
-    expect(merged[0]!.sets[0]).toMatchObject({ actualWeight: '40', actualReps: '6', isCompleted: false });
+    expect(merged[0]!.sets[0]).toMatchObject({
+      actualWeight: '40',
+      actualReps: '6',
+      isCompleted: false,
+    });
   });
 });
 
@@ -440,16 +461,8 @@ describe('set logs (C6)', () => {
       { actualWeight: '20kg', actualReps: 'abc' },
       { weight: 20, reps: 0 },
     ],
-    [
-      '0.8 minutes',
-      { actualDurationSec: '0.8' },
-      { durationSecs: 48 },
-    ],
-    [
-      '1.5 minutes',
-      { actualDurationSec: '1.5' },
-      { durationSecs: 90 },
-    ],
+    ['0.8 minutes', { actualDurationSec: '0.8' }, { durationSecs: 48 }],
+    ['1.5 minutes', { actualDurationSec: '1.5' }, { durationSecs: 90 }],
   ])('%s', (_label, values, expected) => {
     const target = set({ id: 'set_x_0', setNumber: 2, ...values });
     expect(toSetLog(row([target], { id: 'x' }), target, true, 555)).toMatchObject({
@@ -514,11 +527,14 @@ describe('finishing a workout (C8)', () => {
     ['plan-1', true, undefined],
     ['quick', false, undefined],
     ['active_session_demo', false, undefined],
-  ])('session %j (quick: %p) is sent with planSessionId %p', (sessionId, isQuickSession, expected) => {
-    const { session } = finish({ sessionId, isQuickSession });
-    expect(session.planSessionId).toBe(expected);
-    expect('planSessionId' in session).toBe(expected !== undefined);
-  });
+  ])(
+    'session %j (quick: %p) is sent with planSessionId %p',
+    (sessionId, isQuickSession, expected) => {
+      const { session } = finish({ sessionId, isQuickSession });
+      expect(session.planSessionId).toBe(expected);
+      expect('planSessionId' in session).toBe(expected !== undefined);
+    },
+  );
 
   test.each([
     ['  \n\t ', undefined],
@@ -583,7 +599,12 @@ describe('finishing a workout (C8)', () => {
       null,
       null,
     ],
-    ['picker sets lack targets', { actualDurationSec: '0', actualDistance: '0', targetDurationSec: undefined }, null, null],
+    [
+      'picker sets lack targets',
+      { actualDurationSec: '0', actualDistance: '0', targetDurationSec: undefined },
+      null,
+      null,
+    ],
   ])('duration and distance: %s', (_label, values, durationSecs, distance) => {
     const { session } = finish({ exercises: [row([set(values)])] });
     expect(session.exercises[0]!.sets[0]).toMatchObject({ durationSecs, distance });

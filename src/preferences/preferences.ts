@@ -1,0 +1,66 @@
+// The preferences record and the rules derived from it: the start-up merge with the backend's
+// settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
+import { COLORS } from '../ui/palette';
+import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
+
+export { DEFAULT_PREFERENCES };
+export type { Preferences, ServerSettings };
+
+/** The colour set every screen paints with. */
+export interface ThemeColors {
+  primary: string;
+  primaryHover: string;
+  primaryForeground: string;
+  primaryGlow: string;
+  background: string;
+  card: string;
+  cardElevated: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  inputBg: string;
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The record after a signed-in start-up: the server's units and theme where it has a non-empty
+ * value, the stored ones otherwise. The language is the server's alone, normalised to a language
+ * the app writes ("pt…" → "pt-BR", "es" → "es", anything else or nothing → "en").
+ */
+export function mergeServerSettings(stored: Preferences, server: ServerSettings): Preferences {
+  const language = server.language;
+  return {
+    weightUnit: nonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
+    distanceUnit: nonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
+    theme: nonEmptyText(server.theme) ? server.theme : stored.theme,
+    language:
+      nonEmptyText(language) && language.startsWith('pt')
+        ? 'pt-BR'
+        : language === 'es'
+          ? 'es'
+          : 'en',
+  };
+}
+
+/** "DARK" and "LIGHT" decide alone; any other theme is dark unless the system reports exactly "light". */
+export function isDarkTheme(theme: string, systemScheme: string | null | undefined): boolean {
+  if (theme === 'DARK') return true;
+  if (theme === 'LIGHT') return false;
+  return systemScheme !== 'light';
+}
+
+const brand = {
+  primary: COLORS.primary,
+  primaryHover: COLORS.primaryHover,
+  primaryForeground: COLORS.primaryForeground,
+  primaryGlow: 'rgba(249, 115, 22, 0.12)',
+};
+
+const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({ ...brand, ...COLORS.dark });
+const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({ ...brand, ...COLORS.light });
+
+/** One shared object per theme, so screens that cache styles by it keep them. */
+export function themeColors(isDark: boolean): ThemeColors {
+  return isDark ? DARK_COLORS : LIGHT_COLORS;
+}

@@ -1,19 +1,25 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import type { AccountCreatedHook } from './accounts';
-import type { ServerSettings } from './config';
+import { syncCatalogue } from './catalogue';
+import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { identityRoutes } from './identity';
+import { mediaRoutes } from './media';
+import { mobileRoutes } from './mobileApi';
 
 export interface AppOptions {
   db: Db;
-  settings: ServerSettings;
+  settings: ServerConfig;
   /** Run when a new account is created, inside the same transaction. */
   onAccountCreated?: AccountCreatedHook[];
   log?: (line: string) => void;
 }
 
+/** The whole backend over an open, migrated database; the exercise catalogue is brought up to date. */
 export function createApp({ db, settings, onAccountCreated = [], log = console.log }: AppOptions) {
+  syncCatalogue(db);
   const app = new Hono();
 
   // one line per request; the path is logged without its query, so no code or token is written
@@ -31,9 +37,12 @@ export function createApp({ db, settings, onAccountCreated = [], log = console.l
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route('/dev-identity', identityRoutes(db, settings, onAccountCreated));
+  app.route('/api/mobile', mobileRoutes(db, settings));
+  app.route('/media', mediaRoutes());
 
   app.notFound((c) => c.json({ error: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
   app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
     console.error('[Server] unhandled error', err);
     return c.json({ error: 'internal_error', message: 'Internal server error' }, 500);
   });

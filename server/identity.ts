@@ -8,7 +8,7 @@ import {
   type AccountCreatedHook,
 } from './accounts';
 import { requireUser, type AuthVariables } from './auth';
-import type { ServerSettings } from './config';
+import type { ServerConfig } from './config';
 import type { Db } from './db';
 
 function escapeHtml(text: string): string {
@@ -67,7 +67,7 @@ function authorizePage(redirectUri: string, state: string): string {
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The development identity: a minimal OAuth authorisation-code round trip with opaque tokens. */
-export function identityRoutes(db: Db, settings: ServerSettings, onAccountCreated: AccountCreatedHook[]) {
+export function identityRoutes(db: Db, settings: ServerConfig, onAccountCreated: AccountCreatedHook[]) {
   const routes = new Hono<{ Variables: AuthVariables }>();
 
   routes.get('/authorize', (c) => {

@@ -1,11 +1,22 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { readSettings } from './config';
+import { ConfigError, readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db';
+import { seedDemoProgram } from './demoProgram';
 
-const settings = readSettings();
+function loadConfig(): ServerConfig {
+  try {
+    return readConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`KorvoTalven development backend: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const settings = loadConfig();
 const db = openDatabase(settings.dataDir);
-const app = createApp({ db, settings });
+const app = createApp({ db, settings, onAccountCreated: [seedDemoProgram] });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`KorvoTalven development backend on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);

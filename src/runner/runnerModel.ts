@@ -73,7 +73,12 @@ export function groupRowsByBlock(exercises: readonly RunnerExercise[]): BlockGro
     if (!row.blockId) return;
     let group = groups.get(row.blockId);
     if (!group) {
-      group = { id: row.blockId, name: row.blockName ?? '', notes: row.blockNotes ?? null, positions: [] };
+      group = {
+        id: row.blockId,
+        name: row.blockName ?? '',
+        notes: row.blockNotes ?? null,
+        positions: [],
+      };
       groups.set(row.blockId, group);
     }
     group.positions.push(position);
@@ -90,8 +95,18 @@ export interface SetInputColumn {
   placeholder: string;
 }
 
-const WEIGHT_INPUT: SetInputColumn = { field: 'actualWeight', header: 'KG', keyboard: 'decimal-pad', placeholder: '0' };
-const REPS_INPUT: SetInputColumn = { field: 'actualReps', header: 'REPS', keyboard: 'number-pad', placeholder: '0' };
+const WEIGHT_INPUT: SetInputColumn = {
+  field: 'actualWeight',
+  header: 'KG',
+  keyboard: 'decimal-pad',
+  placeholder: '0',
+};
+const REPS_INPUT: SetInputColumn = {
+  field: 'actualReps',
+  header: 'REPS',
+  keyboard: 'number-pad',
+  placeholder: '0',
+};
 const MINUTES_INPUT: SetInputColumn = {
   field: 'actualDurationSec',
   header: 'TIME (MIN)',
@@ -106,7 +121,10 @@ const DISTANCE_INPUT: SetInputColumn = {
 };
 
 /** The input columns of a row, left to right; the mode only matters for "DISTANCE_AND_TIME". */
-export function setInputColumns(unit: SetTableUnit, mode: DistOrTimeMode | undefined): SetInputColumn[] {
+export function setInputColumns(
+  unit: SetTableUnit,
+  mode: DistOrTimeMode | undefined,
+): SetInputColumn[] {
   switch (unit) {
     case 'TIME':
       return [MINUTES_INPUT];
@@ -130,7 +148,11 @@ function plannedDistance(set: RunnerSet): string {
 }
 
 /** The muted target text of a set; "×" is U+00D7. */
-export function targetText(unit: SetTableUnit, set: RunnerSet, mode: DistOrTimeMode | undefined): string {
+export function targetText(
+  unit: SetTableUnit,
+  set: RunnerSet,
+  mode: DistOrTimeMode | undefined,
+): string {
   switch (unit) {
     case 'TIME':
       return `${plannedMinutes(set, '10')} min`;
@@ -140,7 +162,9 @@ export function targetText(unit: SetTableUnit, set: RunnerSet, mode: DistOrTimeM
       return `${plannedDistance(set)}m`;
     case 'DISTANCE_AND_TIME': {
       // Without a chosen mode each set reads as what it plans: a duration alone means time.
-      const timeMode = mode ? mode === 'TIME' : Boolean(set.targetDurationSec) && !set.targetDistance;
+      const timeMode = mode
+        ? mode === 'TIME'
+        : Boolean(set.targetDurationSec) && !set.targetDistance;
       return timeMode ? `${plannedMinutes(set, '5')} min` : `${plannedDistance(set)}m`;
     }
     case 'REPS_AND_WEIGHT':
@@ -150,7 +174,11 @@ export function targetText(unit: SetTableUnit, set: RunnerSet, mode: DistOrTimeM
 
 export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';
 
-export function deleteSetDecision(exercises: readonly RunnerExercise[], p: number, s: number): DeleteSetDecision {
+export function deleteSetDecision(
+  exercises: readonly RunnerExercise[],
+  p: number,
+  s: number,
+): DeleteSetDecision {
   const row = exercises[p];
   const set = row?.sets[s];
   if (!row || !set) return 'none';
@@ -161,7 +189,10 @@ export function deleteSetDecision(exercises: readonly RunnerExercise[], p: numbe
 
 export type RemoveExerciseDecision = 'none' | 'hasCompleted' | 'confirm';
 
-export function removeExerciseDecision(exercises: readonly RunnerExercise[], p: number): RemoveExerciseDecision {
+export function removeExerciseDecision(
+  exercises: readonly RunnerExercise[],
+  p: number,
+): RemoveExerciseDecision {
   const row = exercises[p];
   if (!row) return 'none';
   return row.sets.some((set) => set.isCompleted) ? 'hasCompleted' : 'confirm';
@@ -172,7 +203,10 @@ export function modeOf(map: DistOrTimeModeMap, p: number): DistOrTimeMode | unde
 }
 
 export function buildDraft(
-  state: Pick<RunnerState, 'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'>,
+  state: Pick<
+    RunnerState,
+    'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'
+  >,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
 ): SessionDraft {
@@ -189,7 +223,10 @@ export function buildDraft(
 }
 
 /** A draft is used only for the same session id and when it holds a row list (an empty one counts). */
-export function isUsableDraft(draft: SessionDraft | null | undefined, sessionId: string): draft is SessionDraft {
+export function isUsableDraft(
+  draft: SessionDraft | null | undefined,
+  sessionId: string,
+): draft is SessionDraft {
   return Boolean(draft) && draft!.sessionId === sessionId && Array.isArray(draft!.exercises);
 }
 

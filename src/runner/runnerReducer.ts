@@ -151,7 +151,9 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       };
     }
     case 'startTimeResolved':
-      return state.startTime === action.startTime ? state : { ...state, startTime: action.startTime };
+      return state.startTime === action.startTime
+        ? state
+        : { ...state, startTime: action.startTime };
     case 'quickStarted':
       return {
         ...state,
@@ -175,7 +177,9 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
     case 'setValueEdited':
       // A completed set is read-only until it is unticked.
       return withSet(state, action.p, action.s, (set) =>
-        set.isCompleted || set[action.field] === action.text ? set : { ...set, [action.field]: action.text },
+        set.isCompleted || set[action.field] === action.text
+          ? set
+          : { ...set, [action.field]: action.text },
       );
     case 'setCompletionChanged':
       return withSet(state, action.p, action.s, (set) =>
@@ -210,10 +214,13 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         const target = row.sets[action.s];
         // Only an open set whose row keeps another set can go; the dialog may have been answered
         // after the rows changed, so the set is checked again by its id.
-        if (!target || target.id !== action.setId || target.isCompleted || row.sets.length <= 1) return row;
+        if (!target || target.id !== action.setId || target.isCompleted || row.sets.length <= 1)
+          return row;
         const sets = row.sets
           .filter((_, index) => index !== action.s)
-          .map((set, index) => (set.setNumber === index + 1 ? set : { ...set, setNumber: index + 1 }));
+          .map((set, index) =>
+            set.setNumber === index + 1 ? set : { ...set, setNumber: index + 1 },
+          );
         return { ...row, sets };
       });
     case 'modeSwitched': {
@@ -224,7 +231,8 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
 
     case 'exerciseRemoved': {
       const row = state.exercises[action.p];
-      if (!row || row.id !== action.exerciseId || row.sets.some((set) => set.isCompleted)) return state;
+      if (!row || row.id !== action.exerciseId || row.sets.some((set) => set.isCompleted))
+        return state;
       return { ...state, exercises: state.exercises.filter((_, index) => index !== action.p) };
     }
     case 'exercisePicked': {
@@ -232,10 +240,20 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       let exercises = state.exercises;
       if (state.pickerMode === 'REPLACE' && state.replaceIndex !== null) {
         const row = exercises[state.replaceIndex];
-        if (row) exercises = replaceAt(exercises, state.replaceIndex, replaceExerciseInfo(row, action.info));
+        if (row)
+          exercises = replaceAt(
+            exercises,
+            state.replaceIndex,
+            replaceExerciseInfo(row, action.info),
+          );
       } else if (state.pickerMode === 'ADD') {
         const created = action.createdAt;
-        const row = exerciseFromInfo(action.info, exercises.length, action.directBlockName, () => created);
+        const row = exerciseFromInfo(
+          action.info,
+          exercises.length,
+          action.directBlockName,
+          () => created,
+        );
         exercises = [...exercises, row];
       }
       return { ...state, exercises, pickerMode: null, replaceIndex: null };

@@ -68,32 +68,69 @@ function apply(state: RunnerState, ...actions: RunnerAction[]): RunnerState {
 describe('set table actions', () => {
   it('stores typed text unchanged in one set and keeps every other row and set as they were', () => {
     const before = workout();
-    const after = apply(before, { type: 'setValueEdited', p: 0, s: 2, field: 'actualWeight', text: ' 62,5kg' });
+    const after = apply(before, {
+      type: 'setValueEdited',
+      p: 0,
+      s: 2,
+      field: 'actualWeight',
+      text: ' 62,5kg',
+    });
     expect(after.exercises[0]!.sets[2]!.actualWeight).toBe(' 62,5kg');
     expect(after.exercises[1]).toBe(before.exercises[1]);
     expect(after.exercises[0]!.sets[0]).toBe(before.exercises[0]!.sets[0]);
   });
 
   it.each<[string, RunnerAction]>([
-    ['an edit of a completed set', { type: 'setValueEdited', p: 0, s: 1, field: 'actualReps', text: '12' }],
-    ['an edit of a missing set', { type: 'setValueEdited', p: 0, s: 9, field: 'actualReps', text: '12' }],
-    ['an edit of a missing row', { type: 'setValueEdited', p: 5, s: 0, field: 'actualReps', text: '12' }],
-    ['a tick that changes nothing', { type: 'setCompletionChanged', p: 0, s: 1, isCompleted: true }],
+    [
+      'an edit of a completed set',
+      { type: 'setValueEdited', p: 0, s: 1, field: 'actualReps', text: '12' },
+    ],
+    [
+      'an edit of a missing set',
+      { type: 'setValueEdited', p: 0, s: 9, field: 'actualReps', text: '12' },
+    ],
+    [
+      'an edit of a missing row',
+      { type: 'setValueEdited', p: 5, s: 0, field: 'actualReps', text: '12' },
+    ],
+    [
+      'a tick that changes nothing',
+      { type: 'setCompletionChanged', p: 0, s: 1, isCompleted: true },
+    ],
     ['deleting a completed set', { type: 'setDeleted', p: 0, s: 1, setId: 's2' }],
     ['deleting the only set', { type: 'setDeleted', p: 1, s: 0, setId: 't1' }],
-    ['deleting a set that moved since the dialog opened', { type: 'setDeleted', p: 0, s: 0, setId: 's3' }],
+    [
+      'deleting a set that moved since the dialog opened',
+      { type: 'setDeleted', p: 0, s: 0, setId: 's3' },
+    ],
     ['removing a row with a completed set', { type: 'exerciseRemoved', p: 0, exerciseId: 'e1' }],
-    ['removing a row that moved since the dialog opened', { type: 'exerciseRemoved', p: 1, exerciseId: 'e1' }],
-    ['a pick while no picker is open', { type: 'exercisePicked', info: bench, directBlockName: 'Direct', createdAt: 5 }],
+    [
+      'removing a row that moved since the dialog opened',
+      { type: 'exerciseRemoved', p: 1, exerciseId: 'e1' },
+    ],
+    [
+      'a pick while no picker is open',
+      { type: 'exercisePicked', info: bench, directBlockName: 'Direct', createdAt: 5 },
+    ],
   ])('leaves the state untouched for %s', (_, action) => {
     const before = workout();
     expect(runnerReducer(before, action)).toBe(before);
   });
 
   it('ticks and unticks a set', () => {
-    const ticked = apply(workout(), { type: 'setCompletionChanged', p: 0, s: 0, isCompleted: true });
+    const ticked = apply(workout(), {
+      type: 'setCompletionChanged',
+      p: 0,
+      s: 0,
+      isCompleted: true,
+    });
     expect(ticked.exercises[0]!.sets.map((x) => x.isCompleted)).toEqual([true, true, false]);
-    const unticked = apply(ticked, { type: 'setCompletionChanged', p: 0, s: 1, isCompleted: false });
+    const unticked = apply(ticked, {
+      type: 'setCompletionChanged',
+      p: 0,
+      s: 1,
+      isCompleted: false,
+    });
     expect(unticked.exercises[0]!.sets.map((x) => x.isCompleted)).toEqual([true, false, false]);
   });
 
@@ -106,8 +143,19 @@ describe('set table actions', () => {
   });
 
   it('adds a set that copies the last set, completed or not, but is open', () => {
-    const before = apply(workout(), { type: 'setCompletionChanged', p: 0, s: 2, isCompleted: true });
-    const withEdit = apply(before, { type: 'setValueEdited', p: 1, s: 0, field: 'actualDistance', text: '750' });
+    const before = apply(workout(), {
+      type: 'setCompletionChanged',
+      p: 0,
+      s: 2,
+      isCompleted: true,
+    });
+    const withEdit = apply(before, {
+      type: 'setValueEdited',
+      p: 1,
+      s: 0,
+      field: 'actualDistance',
+      text: '750',
+    });
     const after = apply(
       withEdit,
       { type: 'setAdded', p: 0, createdAt: 1234 },
@@ -117,7 +165,11 @@ describe('set table actions', () => {
       ...set('set_custom_1234_4', 4),
       isCompleted: false,
     });
-    expect(after.exercises[1]!.sets[1]).toMatchObject({ id: 'set_custom_1235_2', setNumber: 2, actualDistance: '750' });
+    expect(after.exercises[1]!.sets[1]).toMatchObject({
+      id: 'set_custom_1235_2',
+      setNumber: 2,
+      actualDistance: '750',
+    });
   });
 
   it('gives a set added to a row without sets the default values', () => {
@@ -176,7 +228,11 @@ describe('exercise actions', () => {
       notes: null,
       measurementUnit: 'TIME',
     });
-    expect(after.exercises[2]!.sets.map((x) => x.id)).toEqual(['add_s1_99', 'add_s2_99', 'add_s3_99']);
+    expect(after.exercises[2]!.sets.map((x) => x.id)).toEqual([
+      'add_s1_99',
+      'add_s2_99',
+      'add_s3_99',
+    ]);
     expect(after.pickerMode).toBeNull();
     expect(after.replaceIndex).toBeNull();
   });
@@ -191,23 +247,41 @@ describe('exercise actions', () => {
     );
     expect(after.menuExerciseIndex).toBeNull();
     expect(after.pickerMode).toBeNull();
-    expect(after.exercises[0]).toMatchObject({ id: 'e1', exerciseId: 'x_bench', blockId: 'b1', measurementUnit: 'TIME' });
+    expect(after.exercises[0]).toMatchObject({
+      id: 'e1',
+      exerciseId: 'x_bench',
+      blockId: 'b1',
+      measurementUnit: 'TIME',
+    });
     expect(after.exercises[0]!.sets).toEqual(before.exercises[0]!.sets);
     expect(after.exercises[1]).toBe(before.exercises[1]);
   });
 
   it('closes a replace picker without change when its row has gone', () => {
     const before = apply(workout(), { type: 'replacePickerOpened', p: 7 });
-    const after = apply(before, { type: 'exercisePicked', info: bench, directBlockName: 'Direct', createdAt: 1 });
+    const after = apply(before, {
+      type: 'exercisePicked',
+      info: bench,
+      directBlockName: 'Direct',
+      createdAt: 1,
+    });
     expect(after.exercises).toBe(before.exercises);
     expect(after.pickerMode).toBeNull();
   });
 
   it('opens the detail sheet from the options sheet only for an existing row', () => {
-    const shown = apply(workout(), { type: 'optionsOpened', p: 1 }, { type: 'infoRequested', p: 1 });
+    const shown = apply(
+      workout(),
+      { type: 'optionsOpened', p: 1 },
+      { type: 'infoRequested', p: 1 },
+    );
     expect(shown.menuExerciseIndex).toBeNull();
     expect(shown.detailExercise?.id).toBe('e2');
-    const missing = apply(workout(), { type: 'optionsOpened', p: 4 }, { type: 'infoRequested', p: 4 });
+    const missing = apply(
+      workout(),
+      { type: 'optionsOpened', p: 4 },
+      { type: 'infoRequested', p: 4 },
+    );
     expect(missing.detailExercise).toBeNull();
   });
 });
@@ -245,6 +319,11 @@ describe('start and finish actions', () => {
     expect(runnerReducer(started, { type: 'finishStarted' })).toBe(started);
     const summary = { durationMins: 3, totalVolume: 480, completedSetsCount: 1 };
     const done = apply(started, { type: 'finishCompleted', summary, savedOffline: true });
-    expect(done).toMatchObject({ isFinishing: false, summaryVisible: true, savedOffline: true, summary });
+    expect(done).toMatchObject({
+      isFinishing: false,
+      summaryVisible: true,
+      savedOffline: true,
+      summary,
+    });
   });
 });

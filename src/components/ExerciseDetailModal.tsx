@@ -1,0 +1,176 @@
+// The bottom sheet that tells the lifter what an exercise is: picture, muscle, equipment, whether it
+// is one side at a time, the plan's note and the instructions. It only displays.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { API_URL } from '../config';
+import {
+  formatEquipment,
+  formatMuscleGroup,
+  getLocalizedExerciseDescription,
+  getLocalizedExerciseName,
+} from '../localisation/exerciseText';
+import { usePreferences } from '../preferences';
+import { resolveImageUrl, type RunnerExercise } from '../services/records';
+import { COLORS, primaryTint } from '../ui/palette';
+
+const AMBER = '#EAB308';
+
+export interface ExerciseDetailModalProps {
+  exercise: RunnerExercise | null;
+  visible: boolean;
+  onClose: () => void;
+}
+
+export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDetailModalProps) {
+  const { colors, language, t } = usePreferences();
+  const insets = useSafeAreaInsets();
+  if (!exercise) return null;
+
+  const name = getLocalizedExerciseName(exercise.name, language);
+  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
+  const equipment = formatEquipment(exercise.equipment, language);
+  const description = getLocalizedExerciseDescription(exercise.description, language);
+  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={styles.backdropTapArea}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+        />
+        <View
+          testID="exercise-detail"
+          style={[
+            styles.card,
+            { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
+          ]}
+        >
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} role="heading">
+              {name.toUpperCase()}
+            </Text>
+            <Pressable
+              testID="detail-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              style={[styles.closeButton, { backgroundColor: colors.cardElevated }]}
+              onPress={onClose}
+            >
+              <Ionicons name="close" size={18} color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView showsVerticalScrollIndicator={false}>
+            <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
+              {imageUri ? (
+                <Image
+                  testID="detail-image"
+                  source={{ uri: imageUri }}
+                  style={styles.pictureImage}
+                  resizeMode="cover"
+                  accessibilityLabel={name}
+                />
+              ) : (
+                <Ionicons name="barbell-outline" size={64} color={colors.textMuted} />
+              )}
+            </View>
+            <View style={styles.badges} testID="detail-badges">
+              {muscle ? <Text style={[styles.badge, styles.muscleBadge]}>{muscle}</Text> : null}
+              {equipment ? (
+                <Text
+                  style={[
+                    styles.badge,
+                    { color: colors.text, backgroundColor: colors.cardElevated },
+                  ]}
+                >
+                  {equipment}
+                </Text>
+              ) : null}
+              {exercise.isUnilateral === true ? (
+                <Text style={[styles.badge, styles.unilateralBadge]}>
+                  {t('exercise.pool.unilateral', 'UNILATERAL')}
+                </Text>
+              ) : null}
+            </View>
+            {exercise.notes ? (
+              <View
+                testID="detail-notes"
+                style={[styles.notes, { backgroundColor: colors.cardElevated }]}
+              >
+                <Ionicons name="layers-outline" size={18} color={COLORS.primary} />
+                <Text style={[styles.notesText, { color: colors.textMuted }]}>
+                  {exercise.notes}
+                </Text>
+              </View>
+            ) : null}
+            <Text style={[styles.sectionTitle, { color: colors.text }]}>
+              {t('training.runner.description', 'Description').toUpperCase()}
+            </Text>
+            {description ? (
+              <Text style={[styles.description, { color: colors.text }]}>{description}</Text>
+            ) : (
+              <Text style={[styles.description, { color: colors.textMuted }]}>
+                {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
+              </Text>
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
+  backdropTapArea: { flex: 1 },
+  card: {
+    maxHeight: '85%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  title: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: 0.4 },
+  closeButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  badge: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  muscleBadge: { color: COLORS.primary, backgroundColor: primaryTint(0.12) },
+  unilateralBadge: { color: AMBER, backgroundColor: 'rgba(234, 179, 8, 0.15)' },
+  notes: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, marginTop: 14 },
+  notesText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  sectionTitle: {
+    fontSize: 13,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  description: { fontSize: 14, lineHeight: 21, marginBottom: 12 },
+});

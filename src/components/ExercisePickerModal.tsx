@@ -1,0 +1,317 @@
+// The bottom sheet in which the lifter searches the exercise catalogue and picks one exercise. It
+// searches 300 ms after the last change of the text (or of the sheet's visibility or the language)
+// and keeps its text and results while hidden.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { API_URL } from '../config';
+import { useIdentity } from '../identity';
+import {
+  formatEquipment,
+  formatMuscleGroup,
+  getLocalizedExerciseName,
+} from '../localisation/exerciseText';
+import { usePreferences } from '../preferences';
+import { apiService } from '../services';
+import { resolveImageUrl, type ExerciseInfo } from '../services/records';
+import type { ExerciseSearchApi } from '../runner/runnerServices';
+import { COLORS, primaryTint } from '../ui/palette';
+
+export const SEARCH_DELAY_MS = 300;
+export const SEARCH_LIMIT = 30;
+
+export interface ExercisePickerModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onSelect: (exercise: ExerciseInfo) => void;
+  /** Already translated by the caller. */
+  titleText: string;
+  api?: ExerciseSearchApi;
+}
+
+interface PickerColors {
+  background: string;
+  cardElevated: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  inputBg: string;
+}
+
+const ResultRow = memo(function ResultRow({
+  exercise,
+  language,
+  colors,
+  onSelect,
+}: {
+  exercise: ExerciseInfo;
+  language: string;
+  colors: PickerColors;
+  onSelect: (exercise: ExerciseInfo) => void;
+}) {
+  const name = getLocalizedExerciseName(exercise.name, language);
+  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
+  const equipment = formatEquipment(exercise.equipment, language);
+  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  return (
+    <Pressable
+      testID={`picker-result-${exercise.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+      onPress={() => onSelect(exercise)}
+    >
+      <View style={[styles.thumbnail, { backgroundColor: colors.cardElevated }]}>
+        {imageUri ? (
+          <Image source={{ uri: imageUri }} style={styles.thumbnailImage} resizeMode="cover" />
+        ) : (
+          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} />
+        )}
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.tags} numberOfLines={1}>
+          {muscle ? <Text style={styles.muscle}>{muscle}</Text> : null}
+          {equipment ? (
+            <Text style={{ color: colors.textMuted }}>
+              {muscle ? ` • ${equipment}` : equipment}
+            </Text>
+          ) : null}
+        </Text>
+      </View>
+      <View style={[styles.checkBox, { borderColor: colors.border }]}>
+        <Ionicons name="checkmark" size={16} color={COLORS.primary} />
+      </View>
+    </Pressable>
+  );
+});
+
+export function ExercisePickerModal({
+  visible,
+  onClose,
+  onSelect,
+  titleText,
+  api = apiService,
+}: ExercisePickerModalProps) {
+  const { colors, language, t } = usePreferences();
+  const { getToken } = useIdentity();
+  const insets = useSafeAreaInsets();
+  const [searchText, setSearchText] = useState('');
+  const [results, setResults] = useState<ExerciseInfo[]>([]);
+  const [searching, setSearching] = useState(false);
+
+  // The token is fetched when the search runs, not when the sheet first showed.
+  const tokenSource = useRef(getToken);
+  useLayoutEffect(() => {
+    tokenSource.current = getToken;
+  });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const search = useCallback(
+    async (text: string, lang: string) => {
+      setSearching(true);
+      try {
+        const token = await tokenSource.current();
+        const answer = await api.searchExercises(
+          { search: text.trim(), limit: SEARCH_LIMIT, lang },
+          token,
+        );
+        if (answer !== null && mounted.current) setResults(answer.exercises ?? []);
+      } catch (error) {
+        console.error('[ExercisePicker] Fetch error:', error);
+      } finally {
+        if (mounted.current) setSearching(false);
+      }
+    },
+    [api],
+  );
+
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => void search(searchText, language), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible, searchText, language, search]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ExerciseInfo }) => (
+      <ResultRow exercise={item} language={language} colors={colors} onSelect={onSelect} />
+    ),
+    [language, colors, onSelect],
+  );
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={styles.backdropTapArea}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+        />
+        <View
+          testID="exercise-picker"
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.background, paddingBottom: insets.bottom },
+          ]}
+        >
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} role="heading">
+              {titleText.toUpperCase()}
+            </Text>
+            <Pressable
+              testID="picker-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              style={[styles.closeButton, { backgroundColor: colors.cardElevated }]}
+              onPress={onClose}
+            >
+              <Ionicons name="close" size={18} color={colors.text} />
+            </Pressable>
+          </View>
+
+          <View
+            style={[
+              styles.searchBox,
+              { backgroundColor: colors.inputBg, borderColor: colors.border },
+            ]}
+          >
+            <Ionicons name="search" size={18} color={colors.textMuted} />
+            <TextInput
+              testID="picker-search"
+              accessibilityLabel={t('common.search', 'Search exercises...')}
+              style={[styles.searchInput, { color: colors.text }]}
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder={t('common.search', 'Search exercises...')}
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+            />
+            {searchText !== '' ? (
+              <Pressable
+                testID="picker-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={8}
+                onPress={() => setSearchText('')}
+              >
+                <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+              </Pressable>
+            ) : null}
+          </View>
+
+          {searching ? (
+            <View style={styles.centered}>
+              <ActivityIndicator testID="picker-searching" size="small" color={COLORS.primary} />
+            </View>
+          ) : (
+            <FlatList
+              data={results}
+              keyExtractor={(item) => item.id}
+              renderItem={renderItem}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={results.length === 0 ? styles.emptyList : undefined}
+              ListEmptyComponent={
+                <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+                  {t('common.noResults', 'No exercises found.')}
+                </Text>
+              }
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
+  backdropTapArea: { flex: 1 },
+  sheet: {
+    height: '85%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  title: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: 0.4 },
+  closeButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 46,
+    marginBottom: 12,
+  },
+  searchInput: { flex: 1, fontSize: 15, height: 44 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  thumbnail: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbnailImage: { width: 48, height: 48 },
+  rowText: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700' },
+  tags: { fontSize: 12, marginTop: 3 },
+  muscle: { color: COLORS.primary, fontWeight: '700' },
+  checkBox: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: primaryTint(0.08),
+  },
+});

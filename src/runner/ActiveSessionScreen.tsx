@@ -1,0 +1,309 @@
+// The workout runner: header with the clock, the block groups of exercise cards, notes, the bottom
+// bar and the sheets. It draws the state of `useActiveSession` and dispatches nothing itself.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
+import { ExercisePickerModal } from '../components/ExercisePickerModal';
+import { useIdentity } from '../identity';
+import { usePreferences } from '../preferences';
+import { apiService, storageService } from '../services';
+import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
+import { COLORS } from '../ui/palette';
+import { ExerciseCard } from './ExerciseCard';
+import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
+import { FinishSummaryModal } from './FinishSummaryModal';
+import { RunnerBottomBar } from './RunnerBottomBar';
+import { RunnerHeader } from './RunnerHeader';
+import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
+import type { DistOrTimeModeMap } from './runnerReducer';
+import type { ExerciseSearchApi, RunnerApi, RunnerStorage } from './runnerServices';
+import { runnerStyles, type RunnerColors, type RunnerStyles } from './runnerStyles';
+import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
+
+type Translate = (key: string, fallback?: string) => string;
+
+export interface ActiveSessionScreenProps {
+  /** Route parameter: a planned session's id, or "quick"; empty or absent runs a quick workout. */
+  sessionId?: string;
+  /** Route parameter: the name shown until the details or a draft give another. */
+  sessionName?: string;
+  storage?: RunnerStorage;
+  api?: RunnerApi & ExerciseSearchApi;
+}
+
+interface BodyProps {
+  exercises: RunnerExercise[];
+  distOrTimeModeMap: DistOrTimeModeMap;
+  language: string;
+  t: Translate;
+  colors: RunnerColors;
+  styles: RunnerStyles;
+  actions: RunnerActions;
+}
+
+function EmptyWorkoutCard({
+  t,
+  styles,
+  onAdd,
+}: {
+  t: Translate;
+  styles: RunnerStyles;
+  onAdd: () => void;
+}) {
+  const addText = t('training.runner.addExercise', 'Add Exercise');
+  return (
+    <View testID="empty-workout" style={styles.emptyCard}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name="barbell-outline" size={30} color={COLORS.primary} />
+      </View>
+      <Text style={styles.emptyTitle}>
+        {t('training.runner.emptySessionTitle', 'No Exercises Added Yet')}
+      </Text>
+      <Text style={styles.emptyText}>
+        {t(
+          'training.runner.emptySessionDesc',
+          "Tap 'Add Exercise' below to pick exercises for this session.",
+        )}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={addText}
+        style={styles.primaryButton}
+        onPress={onAdd}
+      >
+        <Ionicons name="add" size={18} color="#000000" />
+        <Text style={styles.primaryButtonText}>{addText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The block groups in the order each block first occurs; the direct group has no header. */
+const BlockGroups = memo(function BlockGroups({
+  exercises,
+  distOrTimeModeMap,
+  language,
+  t,
+  colors,
+  styles,
+  actions,
+}: BodyProps) {
+  const groups = useMemo(() => groupRowsByBlock(exercises), [exercises]);
+  return (
+    <>
+      {groups.map((group) => (
+        <View key={group.id} testID={`block-${group.id}`} style={styles.block}>
+          {group.id !== DIRECT_BLOCK_ID ? (
+            <View style={styles.blockHeader}>
+              <View style={styles.blockBadge}>
+                <Ionicons name="layers-outline" size={14} color="#000000" />
+                <Text style={styles.blockName}>{(group.name ?? '').toUpperCase()}</Text>
+              </View>
+              {group.notes ? (
+                <Text style={styles.blockNotes} numberOfLines={1}>
+                  {group.notes}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          {group.positions.map((p) => {
+            const exercise = exercises[p]!;
+            return (
+              <ExerciseCard
+                key={exercise.id}
+                exercise={exercise}
+                position={p}
+                mode={modeOf(distOrTimeModeMap, p)}
+                language={language}
+                t={t}
+                colors={colors}
+                styles={styles}
+                actions={actions}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </>
+  );
+});
+
+const SessionNotes = memo(function SessionNotes({
+  value,
+  t,
+  colors,
+  styles,
+  onChange,
+}: {
+  value: string;
+  t: Translate;
+  colors: RunnerColors;
+  styles: RunnerStyles;
+  onChange: (text: string) => void;
+}) {
+  const label = t('training.runner.notes', 'Session notes...');
+  return (
+    <View style={styles.sessionNotesCard}>
+      <Text style={styles.sessionNotesLabel}>{label}</Text>
+      <TextInput
+        testID="session-notes"
+        accessibilityLabel={label}
+        style={styles.sessionNotesInput}
+        value={value}
+        onChangeText={onChange}
+        placeholder={label}
+        placeholderTextColor={colors.textMuted}
+        multiline
+        numberOfLines={3}
+      />
+    </View>
+  );
+});
+
+export function ActiveSessionScreen({
+  sessionId,
+  sessionName,
+  storage = storageService,
+  api = apiService,
+}: ActiveSessionScreenProps) {
+  const { colors, t, language } = usePreferences();
+  const identity = useIdentity();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  // The quick-or-planned decision and the initial name are made once per screen.
+  const [route] = useState(() => resolveRunnerRoute({ sessionId, sessionName }, t));
+
+  const navigation = useMemo<RunnerNavigation>(
+    () => ({
+      toTraining: () => router.replace('/(tabs)/training'),
+      // Opened straight from an address (a reload on the web) there is nothing to go back to.
+      back: () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/training')),
+    }),
+    [router],
+  );
+
+  const { state, actions, clock } = useActiveSession({
+    route,
+    storage,
+    api,
+    identity,
+    navigation,
+    t,
+    language,
+  });
+  const styles = runnerStyles(colors);
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.centered} testID="runner-loading">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>
+    );
+  }
+
+  const { exercises } = state;
+  const isReplacing = state.pickerMode === 'REPLACE';
+  const menuExercise =
+    state.menuExerciseIndex !== null ? exercises[state.menuExerciseIndex] : undefined;
+
+  return (
+    <View style={styles.root} testID="active-session">
+      <RunnerHeader
+        sessionName={state.sessionName}
+        topInset={insets.top}
+        clock={clock}
+        backLabel={t('common.back', 'Back')}
+        onBack={actions.handleCancelSession}
+        colors={colors}
+        styles={styles}
+      />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {exercises.length === 0 ? (
+          <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
+        ) : null}
+        <BlockGroups
+          exercises={exercises}
+          distOrTimeModeMap={state.distOrTimeModeMap}
+          language={language}
+          t={t}
+          colors={colors}
+          styles={styles}
+          actions={actions}
+        />
+        <Pressable
+          testID="add-exercise"
+          accessibilityRole="button"
+          accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
+          style={styles.addExerciseButton}
+          onPress={actions.handleOpenAddExercisePicker}
+        >
+          <Ionicons name="add" size={20} color={COLORS.primary} />
+          <Text style={styles.addExerciseText}>
+            {t('training.runner.addExercise', 'Add Exercise')}
+          </Text>
+        </Pressable>
+        <SessionNotes
+          value={state.sessionNotes}
+          t={t}
+          colors={colors}
+          styles={styles}
+          onChange={actions.editNotes}
+        />
+        <View style={{ height: 110 + insets.bottom }} />
+      </ScrollView>
+
+      <RunnerBottomBar
+        bottomInset={insets.bottom}
+        isFinishing={state.isFinishing}
+        hasExercises={exercises.length > 0}
+        cancelText={t('training.runner.cancelSession', 'Cancel Session')}
+        finishText={t('training.runner.finish', 'FINISH WORKOUT')}
+        onCancel={actions.handleCancelSession}
+        onFinish={actions.handlePromptFinishWorkout}
+        styles={styles}
+      />
+
+      <ExerciseOptionsSheet
+        position={state.menuExerciseIndex}
+        exercise={menuExercise}
+        bottomInset={insets.bottom}
+        language={language}
+        t={t}
+        colors={colors}
+        styles={styles}
+        actions={actions}
+      />
+      <ExerciseDetailModal
+        exercise={state.detailExercise}
+        visible={state.detailExercise !== null}
+        onClose={actions.closeDetail}
+      />
+      <ExercisePickerModal
+        visible={state.pickerMode !== null}
+        onClose={actions.closePicker}
+        onSelect={actions.handleSelectExerciseFromPicker}
+        titleText={
+          isReplacing
+            ? t('training.runner.replaceExerciseModalTitle', 'Replace Exercise')
+            : t('training.runner.addExerciseModalTitle', 'Add Exercise')
+        }
+        api={api}
+      />
+      <FinishSummaryModal
+        visible={state.summaryVisible}
+        summary={state.summary}
+        savedOffline={state.savedOffline}
+        t={t}
+        onClose={actions.closeSummary}
+        styles={styles}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,194 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { API_URL } from '../config';
+import {
+  formatEquipment,
+  formatMuscleGroup,
+  getLocalizedExerciseName,
+} from '../localisation/exerciseText';
+import {
+  effectiveMeasurementUnit,
+  resolveImageUrl,
+  type DistOrTimeMode,
+  type RunnerExercise,
+} from '../services/records';
+import { COLORS } from '../ui/palette';
+import { setInputColumns, targetText } from './runnerModel';
+import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import { SetRow } from './SetRow';
+import type { RunnerActions } from './useActiveSession';
+
+type Translate = (key: string, fallback?: string) => string;
+
+export interface ExerciseCardProps {
+  exercise: RunnerExercise;
+  position: number;
+  /** This row's entry of the distance-or-time map. */
+  mode: DistOrTimeMode | undefined;
+  language: string;
+  t: Translate;
+  colors: RunnerColors;
+  styles: RunnerStyles;
+  actions: RunnerActions;
+}
+
+function ModeSwitch({
+  position,
+  mode,
+  styles,
+  actions,
+}: {
+  position: number;
+  mode: DistOrTimeMode | undefined;
+  styles: RunnerStyles;
+  actions: RunnerActions;
+}) {
+  const timeMode = mode === 'TIME';
+  const option = (label: string, active: boolean, next: DistOrTimeMode) => (
+    <Pressable
+      testID={`mode-${next.toLowerCase()}-${position}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      hitSlop={4}
+      style={[styles.modeButton, active && styles.modeButtonActive]}
+      onPress={() => actions.switchMode(position, next)}
+    >
+      <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.modeSwitch}>
+      {option('Dist (m)', !timeMode, 'DISTANCE')}
+      {option('Time (m)', timeMode, 'TIME')}
+    </View>
+  );
+}
+
+function ExerciseCardView({
+  exercise,
+  position,
+  mode,
+  language,
+  t,
+  colors,
+  styles,
+  actions,
+}: ExerciseCardProps) {
+  const unit = effectiveMeasurementUnit(exercise.measurementUnit);
+  const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
+  const name = getLocalizedExerciseName(exercise.name, language);
+  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
+  const equipment = formatEquipment(exercise.equipment, language);
+  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+
+  return (
+    <View testID={`exercise-card-${position}`} style={styles.card}>
+      <View style={styles.cardHeader}>
+        <Pressable
+          testID={`exercise-info-${position}`}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityHint="Shows the exercise details"
+          style={styles.cardHeaderInfo}
+          onPress={() => actions.showDetail(exercise)}
+        >
+          <View style={styles.thumbnail}>
+            {imageUri ? (
+              <Image
+                source={{ uri: imageUri }}
+                style={styles.thumbnailImage}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <Ionicons name="barbell-outline" size={24} color={colors.textMuted} />
+            )}
+          </View>
+          <View style={styles.cardTitleBlock}>
+            <Text style={styles.exerciseName} numberOfLines={1}>
+              {name}
+            </Text>
+            <View style={styles.tagRow}>
+              {muscle ? <Text style={styles.muscleTag}>{muscle}</Text> : null}
+              {equipment ? <Text style={styles.equipmentTag}>{equipment}</Text> : null}
+              {exercise.isUnilateral === true ? (
+                <Text style={styles.unilateralTag}>
+                  {t('exercise.pool.unilateral', 'UNILATERAL')}
+                </Text>
+              ) : null}
+              {unit === 'DISTANCE_AND_TIME' ? (
+                <ModeSwitch position={position} mode={mode} styles={styles} actions={actions} />
+              ) : null}
+            </View>
+          </View>
+        </Pressable>
+        <Pressable
+          testID={`exercise-options-${position}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('training.runner.exerciseOptions', 'Exercise Options')}: ${name}`}
+          hitSlop={8}
+          style={styles.optionsButton}
+          onPress={() => actions.openOptions(position)}
+        >
+          <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+
+      {exercise.notes ? (
+        <View style={styles.notesBox}>
+          <Ionicons name="document-text-outline" size={16} color={colors.textMuted} />
+          <Text style={styles.notesText}>{exercise.notes}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.tableHeader}>
+        <View style={styles.targetColumn}>
+          <Text style={[styles.columnLabel, { textAlign: 'left' }]}>
+            {t('training.runner.target', 'TARGET')}
+          </Text>
+        </View>
+        <View style={styles.inputsColumn}>
+          {columns.map((column) => (
+            <Text key={column.field} style={[styles.columnLabel, styles.inputCell]}>
+              {column.header}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.doneColumn}>
+          <Text style={styles.columnLabel}>✓</Text>
+        </View>
+      </View>
+
+      {exercise.sets.map((set, s) => (
+        <SetRow
+          key={set.id}
+          set={set}
+          p={position}
+          s={s}
+          target={targetText(unit, set, mode)}
+          columns={columns}
+          exerciseName={name}
+          mutedColor={colors.textMuted}
+          styles={styles}
+          actions={actions}
+        />
+      ))}
+
+      <Pressable
+        testID={`add-set-${position}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('training.runner.addSet', 'Add Set')}: ${name}`}
+        style={styles.addSetRow}
+        onPress={() => actions.addSet(position)}
+      >
+        <Ionicons name="add" size={18} color={COLORS.primary} />
+        <Text style={styles.addSetText}>{t('training.runner.addSet', 'Add Set')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Re-renders only when its own row, position, mode, language or theme change. */
+export const ExerciseCard = memo(ExerciseCardView);

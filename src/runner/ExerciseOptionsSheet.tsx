@@ -1,0 +1,121 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { getLocalizedExerciseName } from '../localisation/exerciseText';
+import type { RunnerExercise } from '../services/records';
+import { COLORS } from '../ui/palette';
+import { DANGER, type RunnerColors, type RunnerStyles } from './runnerStyles';
+import type { RunnerActions } from './useActiveSession';
+
+type Translate = (key: string, fallback?: string) => string;
+
+export interface ExerciseOptionsSheetProps {
+  /** The row whose options are shown; null hides the sheet. */
+  position: number | null;
+  exercise: RunnerExercise | undefined;
+  bottomInset: number;
+  language: string;
+  t: Translate;
+  colors: RunnerColors;
+  styles: RunnerStyles;
+  actions: RunnerActions;
+}
+
+function ExerciseOptionsSheetView({
+  position,
+  exercise,
+  bottomInset,
+  language,
+  t,
+  colors,
+  styles,
+  actions,
+}: ExerciseOptionsSheetProps) {
+  const visible = position !== null;
+  const title = exercise
+    ? getLocalizedExerciseName(exercise.name, language)
+    : t('training.runner.exerciseOptions', 'Exercise Options');
+
+  const option = (
+    testID: string,
+    icon: keyof typeof Ionicons.glyphMap,
+    iconColor: string,
+    text: string,
+    textColor: string,
+    onPress: () => void,
+  ) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.sheetOption}
+      onPress={onPress}
+    >
+      <Ionicons name={icon} size={22} color={iconColor} />
+      <Text style={[styles.sheetOptionText, { color: textColor }]}>{text}</Text>
+    </Pressable>
+  );
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={actions.closeOptions}>
+      <View style={styles.sheetBackdrop}>
+        <Pressable
+          style={styles.backdropTapArea}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={actions.closeOptions}
+        />
+        <View
+          testID="exercise-options-sheet"
+          style={[styles.sheet, { paddingBottom: Math.max(16, bottomInset) }]}
+        >
+          <View style={styles.sheetHeader}>
+            <Text style={styles.sheetTitle} numberOfLines={1} role="heading">
+              {title.toUpperCase()}
+            </Text>
+            <Pressable
+              testID="exercise-options-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              style={styles.smallCloseButton}
+              onPress={actions.closeOptions}
+            >
+              <Ionicons name="close" size={16} color={colors.text} />
+            </Pressable>
+          </View>
+          {position !== null ? (
+            <>
+              {option(
+                'option-replace',
+                'sync-outline',
+                COLORS.primary,
+                t('training.runner.replaceExercise', 'Replace Exercise'),
+                colors.text,
+                () => actions.requestReplace(position),
+              )}
+              {option(
+                'option-info',
+                'information-circle-outline',
+                colors.textMuted,
+                t('training.runner.viewInfo', 'View Info'),
+                colors.text,
+                () => actions.requestInfo(position),
+              )}
+              {option(
+                'option-remove',
+                'trash-outline',
+                DANGER,
+                t('training.runner.removeExercise', 'Remove Exercise'),
+                DANGER,
+                () => actions.requestRemove(position),
+              )}
+            </>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const ExerciseOptionsSheet = memo(ExerciseOptionsSheetView);

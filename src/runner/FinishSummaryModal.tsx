@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import type { WorkoutSummary } from '../services/records';
+import { COLORS } from '../ui/palette';
+import { SUCCESS, type RunnerStyles } from './runnerStyles';
+
+type Translate = (key: string, fallback?: string) => string;
+
+export interface FinishSummaryModalProps {
+  visible: boolean;
+  summary: WorkoutSummary | null;
+  savedOffline: boolean;
+  t: Translate;
+  onClose: () => void;
+  styles: RunnerStyles;
+}
+
+function Stat({
+  icon,
+  label,
+  value,
+  testID,
+  styles,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  value: string;
+  testID: string;
+  styles: RunnerStyles;
+}) {
+  return (
+    <View style={styles.summaryStat}>
+      <Ionicons name={icon} size={16} color={COLORS.primary} />
+      <Text style={styles.summaryStatLabel}>{label.toUpperCase()}</Text>
+      <Text testID={testID} style={styles.summaryStatValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function FinishSummaryModalView({
+  visible,
+  summary,
+  savedOffline,
+  t,
+  onClose,
+  styles,
+}: FinishSummaryModalProps) {
+  const closeText = t('training.runner.close', 'Back to Training');
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.summaryBackdrop}>
+        <View testID="finish-summary" style={styles.summaryCard} role="dialog" aria-modal>
+          <View style={styles.trophyCircle}>
+            <Ionicons name="trophy-outline" size={34} color={SUCCESS} />
+          </View>
+          <Text style={styles.summaryTitle} role="heading">
+            {t('training.runner.congratsTitle', 'WORKOUT COMPLETED!')}
+          </Text>
+          <Text style={styles.summarySubtitle}>
+            {t('training.runner.congratsSubtitle', 'Great effort! Session saved successfully.')}
+          </Text>
+          {summary ? (
+            <View style={styles.summaryStats}>
+              <Stat
+                icon="time-outline"
+                label={t('training.runner.duration', 'Duration')}
+                value={`${summary.durationMins}m`}
+                testID="summary-duration"
+                styles={styles}
+              />
+              <Stat
+                icon="barbell-outline"
+                label={t('training.runner.totalVolume', 'Total Volume')}
+                value={`${summary.totalVolume} kg`}
+                testID="summary-volume"
+                styles={styles}
+              />
+              <Stat
+                icon="checkmark-done-outline"
+                label={t('training.runner.completedSets', 'Sets')}
+                value={String(summary.completedSetsCount)}
+                testID="summary-sets"
+                styles={styles}
+              />
+            </View>
+          ) : null}
+          {savedOffline ? (
+            <Text testID="summary-offline" style={styles.offlineNotice}>
+              {t(
+                'training.runner.offlineSaved',
+                'Workout saved offline. It will automatically sync once your connection is restored.',
+              )}
+            </Text>
+          ) : null}
+          <Pressable
+            testID="summary-close"
+            accessibilityRole="button"
+            accessibilityLabel={closeText}
+            style={[styles.primaryButton, styles.summaryButton]}
+            onPress={onClose}
+          >
+            <Text style={styles.primaryButtonText}>{closeText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const FinishSummaryModal = memo(FinishSummaryModalView);

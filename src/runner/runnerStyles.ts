@@ -1,0 +1,467 @@
+// Style sheets of the runner's views, built once per theme colour set and shared by every card and
+// row, so that a re-render never rebuilds styles.
+import { StyleSheet } from 'react-native';
+import { COLORS, primaryTint } from '../ui/palette';
+
+/** The theme colours the runner paints with (a subset of the preferences context's `colors`). */
+export interface RunnerColors {
+  primary: string;
+  background: string;
+  card: string;
+  cardElevated: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  inputBg: string;
+}
+
+export const DANGER = '#EF4444';
+export const SUCCESS = '#10B981';
+export const AMBER = '#EAB308';
+export const COMPLETED_ROW_TINT = 'rgba(16, 185, 129, 0.08)';
+export const AMBER_TINT = 'rgba(234, 179, 8, 0.15)';
+export const BACKDROP = 'rgba(0, 0, 0, 0.7)';
+
+/** Column proportions shared by the set table's header and rows. */
+export const COLUMN_FLEX = { target: 4, inputs: 6, done: 2 } as const;
+
+function build(colors: RunnerColors) {
+  return StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    centered: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+      gap: 12,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    squareButton: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    headerTitle: {
+      flex: 1,
+      color: colors.text,
+      fontSize: 17,
+      fontWeight: '800',
+      letterSpacing: 0.5,
+    },
+    clockChip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderRadius: 999,
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    clockText: {
+      color: colors.text,
+      fontSize: 14,
+      fontWeight: '700',
+      fontVariant: ['tabular-nums'],
+    },
+
+    body: { paddingHorizontal: 16, paddingTop: 16 },
+
+    emptyCard: {
+      alignItems: 'center',
+      padding: 24,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+      marginBottom: 16,
+    },
+    emptyIcon: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: primaryTint(0.12),
+      marginBottom: 12,
+    },
+    emptyTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+    emptyText: {
+      color: colors.textMuted,
+      fontSize: 14,
+      textAlign: 'center',
+      marginTop: 6,
+      marginBottom: 16,
+    },
+    primaryButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      backgroundColor: COLORS.primary,
+      borderRadius: 10,
+      paddingHorizontal: 18,
+      minHeight: 44,
+    },
+    primaryButtonText: { color: '#000000', fontSize: 15, fontWeight: '700' },
+
+    block: { marginBottom: 8 },
+    blockHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      marginBottom: 10,
+      marginTop: 4,
+    },
+    blockBadge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      backgroundColor: COLORS.primary,
+      borderRadius: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 5,
+    },
+    blockName: { color: '#000000', fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
+    blockNotes: { flex: 1, color: colors.textMuted, fontSize: 13, fontStyle: 'italic' },
+
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      marginBottom: 14,
+      overflow: 'hidden',
+    },
+    cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+    cardHeaderInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    thumbnail: {
+      width: 52,
+      height: 52,
+      borderRadius: 10,
+      backgroundColor: colors.cardElevated,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    thumbnailImage: { width: 52, height: 52 },
+    cardTitleBlock: { flex: 1 },
+    exerciseName: { color: colors.text, fontSize: 16, fontWeight: '700' },
+    tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
+    muscleTag: {
+      color: COLORS.primary,
+      backgroundColor: primaryTint(0.12),
+      fontSize: 11,
+      fontWeight: '700',
+      paddingHorizontal: 7,
+      paddingVertical: 2,
+      borderRadius: 6,
+      overflow: 'hidden',
+    },
+    equipmentTag: { color: colors.textMuted, fontSize: 11, fontWeight: '600' },
+    unilateralTag: {
+      color: AMBER,
+      backgroundColor: AMBER_TINT,
+      fontSize: 11,
+      fontWeight: '700',
+      paddingHorizontal: 7,
+      paddingVertical: 2,
+      borderRadius: 6,
+      overflow: 'hidden',
+    },
+    modeSwitch: { flexDirection: 'row', gap: 4 },
+    modeButton: {
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      borderRadius: 6,
+      backgroundColor: colors.cardElevated,
+    },
+    modeButtonActive: { backgroundColor: COLORS.primary },
+    modeText: { fontSize: 11, fontWeight: '700', color: colors.textMuted },
+    modeTextActive: { color: '#000000' },
+    optionsButton: {
+      width: 32,
+      height: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 8,
+    },
+    notesBox: {
+      flexDirection: 'row',
+      gap: 8,
+      marginHorizontal: 12,
+      marginBottom: 10,
+      padding: 10,
+      borderRadius: 10,
+      backgroundColor: colors.cardElevated,
+    },
+    notesText: { flex: 1, color: colors.textMuted, fontSize: 13, fontStyle: 'italic' },
+
+    tableHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    columnLabel: {
+      color: colors.textMuted,
+      fontSize: 11,
+      fontWeight: '700',
+      letterSpacing: 0.5,
+      textAlign: 'center',
+    },
+    targetColumn: { flex: COLUMN_FLEX.target, justifyContent: 'center' },
+    inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 8 },
+    doneColumn: { flex: COLUMN_FLEX.done, alignItems: 'center', justifyContent: 'center' },
+    inputCell: { flex: 1 },
+
+    setRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: colors.card,
+    },
+    setRowCompleted: { backgroundColor: COMPLETED_ROW_TINT },
+    setRowSurface: { backgroundColor: colors.card },
+    targetText: { color: colors.textMuted, fontSize: 13, fontWeight: '600', textAlign: 'left' },
+    input: {
+      height: 38,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.inputBg,
+      color: colors.text,
+      textAlign: 'center',
+      fontSize: 15,
+      fontWeight: '600',
+      paddingHorizontal: 4,
+    },
+    inputLocked: { opacity: 0.7 },
+    doneButton: {
+      width: 36,
+      height: 36,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.cardElevated,
+    },
+    doneButtonCompleted: { backgroundColor: SUCCESS },
+    deleteAction: {
+      width: 76,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: DANGER,
+    },
+    addSetRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      paddingVertical: 12,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    addSetText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+
+    addExerciseButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      borderWidth: 1.5,
+      borderStyle: 'dashed',
+      borderColor: primaryTint(0.5),
+      backgroundColor: primaryTint(0.06),
+      borderRadius: 14,
+      paddingVertical: 16,
+      marginBottom: 16,
+    },
+    addExerciseText: { color: COLORS.primary, fontSize: 15, fontWeight: '700' },
+    sessionNotesCard: {
+      backgroundColor: colors.card,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      padding: 14,
+    },
+    sessionNotesLabel: {
+      color: colors.textMuted,
+      fontSize: 13,
+      fontWeight: '700',
+      marginBottom: 8,
+    },
+    sessionNotesInput: {
+      minHeight: 72,
+      color: colors.text,
+      fontSize: 15,
+      textAlignVertical: 'top',
+      backgroundColor: colors.inputBg,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.border,
+      padding: 10,
+    },
+
+    bottomBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      flexDirection: 'row',
+      gap: 12,
+      paddingHorizontal: 16,
+      paddingTop: 12,
+      backgroundColor: colors.background,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    cancelButton: {
+      flex: 2,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      minHeight: 50,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      borderColor: DANGER,
+    },
+    cancelText: { color: DANGER, fontSize: 14, fontWeight: '700' },
+    finishButton: {
+      flex: 3,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      minHeight: 50,
+      borderRadius: 12,
+      backgroundColor: COLORS.primary,
+    },
+    finishText: { color: '#000000', fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
+    halfOpacity: { opacity: 0.5 },
+
+    sheetBackdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
+    backdropTapArea: { flex: 1 },
+    sheet: {
+      backgroundColor: colors.card,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 16,
+      paddingTop: 16,
+    },
+    sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+    sheetTitle: {
+      flex: 1,
+      color: colors.text,
+      fontSize: 16,
+      fontWeight: '800',
+      letterSpacing: 0.4,
+    },
+    smallCloseButton: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.cardElevated,
+    },
+    sheetOption: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      paddingVertical: 14,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    sheetOptionText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+
+    summaryBackdrop: {
+      flex: 1,
+      backgroundColor: BACKDROP,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    summaryCard: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.card,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: colors.border,
+      padding: 24,
+      alignItems: 'center',
+    },
+    trophyCircle: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(16, 185, 129, 0.15)',
+      marginBottom: 14,
+    },
+    summaryTitle: { color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+    summarySubtitle: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 6 },
+    summaryStats: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20, gap: 8 },
+    summaryStat: {
+      flex: 1,
+      alignItems: 'center',
+      gap: 4,
+      paddingVertical: 12,
+      borderRadius: 12,
+      backgroundColor: colors.cardElevated,
+    },
+    summaryStatLabel: {
+      color: colors.textMuted,
+      fontSize: 10,
+      fontWeight: '700',
+      letterSpacing: 0.5,
+      textAlign: 'center',
+    },
+    summaryStatValue: { color: colors.text, fontSize: 18, fontWeight: '800' },
+    offlineNotice: {
+      alignSelf: 'stretch',
+      marginTop: 16,
+      padding: 12,
+      borderRadius: 10,
+      backgroundColor: AMBER_TINT,
+      color: AMBER,
+      fontSize: 13,
+      textAlign: 'center',
+      overflow: 'hidden',
+    },
+    summaryButton: { alignSelf: 'stretch', marginTop: 20 },
+  });
+}
+
+export type RunnerStyles = ReturnType<typeof build>;
+
+const cache = new WeakMap<RunnerColors, RunnerStyles>();
+
+export function runnerStyles(colors: RunnerColors): RunnerStyles {
+  let styles = cache.get(colors);
+  if (!styles) {
+    styles = build(colors);
+    cache.set(colors, styles);
+  }
+  return styles;
+}

@@ -142,8 +142,13 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
     '*',
     bodyLimit({
       maxSize: config.maxBodyBytes,
+      // the rest of the body is never read, so the connection cannot carry another request
       onError: (c) =>
-        c.json({ error: 'payload_too_large', message: `The body may be at most ${config.maxBodyBytes} bytes` }, 413),
+        c.json(
+          { error: 'payload_too_large', message: `The body may be at most ${config.maxBodyBytes} bytes` },
+          413,
+          { Connection: 'close' },
+        ),
     }),
   );
 

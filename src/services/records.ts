@@ -565,7 +565,7 @@ export function exerciseFromInfo(
   }));
   return {
     id,
-    exerciseId: info.id,
+    exerciseId: info.id ?? '',
     ...copiedFacts(info),
     notes: null,
     restTimeSecs: DEFAULT_REST_TIME_SECS,
@@ -584,7 +584,7 @@ export function exerciseFromInfo(
 export function replaceExerciseInfo(row: RunnerExercise, info: ExerciseInfo): RunnerExercise {
   const replaced: RunnerExercise = {
     id: row.id,
-    exerciseId: info.id,
+    exerciseId: info.id ?? '',
     ...copiedFacts(info),
     notes: row.notes,
     restTimeSecs: row.restTimeSecs,

@@ -66,7 +66,7 @@ it('uploads a queued quick workout, mirrors settings, searches and checks the ve
   const { api, storage, logged } = appServices();
   const { token } = await server.signIn();
 
-  const [info] = (await api.searchExercises({ search: 'supino reto', limit: 30, lang: 'pt-BR' }, token))!.exercises;
+  const [info] = (await api.searchExercises({ search: 'supino reto', limit: 30, lang: 'pt-BR' }, token))?.exercises ?? [];
   expect(info?.id).toBe('barbell-bench-press');
   await storage.savePendingCompletedSession({
     durationMins: 1,

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../src/screens/PlaceholderScreen';
-
-export default function OverviewRoute() {
-  return <PlaceholderScreen name="OverviewScreen" />;
-}
+export { OverviewScreen as default } from '../../src/screens/OverviewScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../src/screens/PlaceholderScreen';
-
-export default function SettingsRoute() {
-  return <PlaceholderScreen name="SettingsTabScreen" />;
-}
+export { SettingsTabScreen as default } from '../../src/screens/SettingsTabScreen';

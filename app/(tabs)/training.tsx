@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../src/screens/PlaceholderScreen';
-
-export default function TrainingRoute() {
-  return <PlaceholderScreen name="TrainingScreen" />;
-}
+export { TrainingScreen as default } from '../../src/screens/TrainingScreen';

@@ -1,15 +1,10 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { COLORS } from '../ui/palette';
+import { usePreferences } from '../preferences';
 
-// Theme colours arrive with the preferences context; until then the dark palette is used.
-export function NavigationStack({
-  isDark = true,
-  colors = COLORS.dark,
-}: {
-  isDark?: boolean;
-  colors?: { background: string; text: string };
-}) {
+/** The root stack; its colours and the status bar follow the theme. */
+export function NavigationStack() {
+  const { isDark, colors } = usePreferences();
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />

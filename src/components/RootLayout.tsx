@@ -2,7 +2,9 @@ import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
+import { PreferencesProvider } from '../preferences';
 import { secureStore } from '../services/platformStores';
+import { AppUpdateModal } from './AppUpdateModal';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -21,8 +23,12 @@ export function RootLayout() {
       <SafeAreaProvider>
         <IdentityProvider tokenCache={tokenCache}>
           <IdentityLoaded>
-            <AuthProtection />
-            <NavigationStack />
+            <PreferencesProvider>
+              <AuthProtection />
+              <NavigationStack />
+              {/* drawn last, so the dialog lies above every screen */}
+              <AppUpdateModal />
+            </PreferencesProvider>
           </IdentityLoaded>
         </IdentityProvider>
       </SafeAreaProvider>

@@ -1,11 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePreferences } from '../preferences';
+import { COLORS } from '../ui/palette';
+import { AppHeader } from './AppHeader';
+
+export function tabBarMetrics(bottomInset: number): { height: number; paddingBottom: number; paddingTop: number } {
+  return { height: 60 + bottomInset, paddingBottom: bottomInset > 0 ? bottomInset : 8, paddingTop: 8 };
+}
 
 export function TabsLayout() {
+  const { colors, t } = usePreferences();
+  const insets = useSafeAreaInsets();
   return (
-    <Tabs>
-      <Tabs.Screen name="index" options={{ title: 'Overview' }} />
-      <Tabs.Screen name="training" options={{ title: 'Training' }} />
-      <Tabs.Screen name="settings" options={{ title: 'Settings', href: null }} />
+    <Tabs
+      // the settings toggle's back returns to the tab it was opened from
+      backBehavior="history"
+      screenOptions={{
+        header: () => <AppHeader />,
+        tabBarActiveTintColor: COLORS.primary,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: {
+          backgroundColor: colors.background,
+          borderTopColor: colors.border,
+          ...tabBarMetrics(insets.bottom),
+        },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: t('nav.overview', 'Overview'),
+          tabBarIcon: ({ color, size }) => <Ionicons name="grid-outline" size={size} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="training"
+        options={{
+          title: t('nav.exercise', 'Training'),
+          tabBarIcon: ({ color, size }) => <Ionicons name="barbell-outline" size={size} color={color} />,
+        }}
+      />
+      <Tabs.Screen name="settings" options={{ title: t('settings.title', 'Settings'), href: null }} />
     </Tabs>
   );
 }

@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { usePathname, useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePreferences } from '../preferences';
+import { COLORS } from '../ui/palette';
+
+const logo = require('../../assets/korvo_talven_logo.png');
+
+/** The brand row above every tab, with the toggle that opens and closes the settings tab. */
+export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
+  const { colors } = usePreferences();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const pathname = usePathname();
+  const onSettings = pathname.includes('settings');
+
+  const handleToggleSettings = () => {
+    if (!onSettings) router.push('/(tabs)/settings');
+    else if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/training');
+  };
+
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          height: 56 + insets.top,
+          paddingTop: insets.top,
+          backgroundColor: colors.background,
+          borderBottomColor: colors.border,
+        },
+      ]}
+      testID="app-header"
+    >
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+        <Text style={[styles.brandText, { color: colors.text }]} numberOfLines={1} accessibilityRole="header">
+          KORVO<Text style={styles.brandAccent}>TALVEN</Text>
+        </Text>
+      </View>
+      {rightAction ?? (
+        <Pressable
+          onPress={handleToggleSettings}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          accessibilityState={{ selected: onSettings }}
+          style={[
+            styles.toggle,
+            onSettings
+              ? { borderColor: COLORS.primary, backgroundColor: colors.primaryGlow }
+              : { borderColor: colors.border, backgroundColor: colors.card },
+          ]}
+          testID="settings-toggle"
+        >
+          <Ionicons name="settings-outline" size={18} color={onSettings ? COLORS.primary : colors.textMuted} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  logo: { width: 28, height: 28, borderRadius: 7 },
+  brandText: { fontSize: 17, fontWeight: '900', letterSpacing: 3 },
+  brandAccent: { color: COLORS.primary },
+  toggle: { width: 36, height: 36, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

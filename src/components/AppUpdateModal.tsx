@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { usePreferences } from '../preferences';
+import { apiService } from '../services';
+import { isOpenableDownloadUrl, isUpdateOffered, resolveBuildInfo, type AppVersionInfo } from '../services/version';
+import { Button } from '../ui/Button';
+import { COLORS, primaryTint } from '../ui/palette';
+
+/** The running build's version text and Android version code. */
+export function currentBuildInfo(): { version: string; code: number } {
+  const config = Constants.expoConfig;
+  return resolveBuildInfo({
+    nativeVersion: Application.nativeApplicationVersion,
+    nativeBuildCode: Application.nativeBuildVersion,
+    configVersion: config?.version ?? null,
+    configVersionCode: config?.android?.versionCode ?? null,
+  });
+}
+
+/** Offers a newer build announced by the backend; a forced update cannot be dismissed. */
+export function AppUpdateModal() {
+  const { colors, t } = usePreferences();
+  const [info, setInfo] = useState<AppVersionInfo | null>(null);
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const answer = await apiService.checkAppVersion();
+      if (!answer || !shown) return;
+      const build = currentBuildInfo();
+      if (!isUpdateOffered(answer, build.version, build.code)) return;
+      setInfo(answer);
+      setVisible(true);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!info || !visible) return null;
+  const forced = info.forceUpdate === true;
+
+  const handleDownload = async () => {
+    const url = info.downloadUrl?.trim();
+    if (isOpenableDownloadUrl(url)) {
+      let openable = false;
+      try {
+        openable = await Linking.canOpenURL(url);
+      } catch {
+        openable = false;
+      }
+      if (openable) {
+        try {
+          await Linking.openURL(url);
+        } catch (error) {
+          // the dialog stays so the user can try again
+          console.warn('[Update] Opening the download failed:', error);
+          return;
+        }
+      }
+    }
+    if (!forced) setVisible(false);
+  };
+
+  const handleClose = () => {
+    if (!forced) setVisible(false);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={handleClose} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          accessibilityViewIsModal
+          testID="update-dialog"
+        >
+          <View style={styles.header}>
+            <View style={styles.iconHolder}>
+              <Ionicons name="sparkles" size={20} color={COLORS.primary} />
+            </View>
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              {t('update.modal.title', 'App Update Available')}
+            </Text>
+            <View style={styles.versionBadge}>
+              <Text style={styles.versionText}>{`v${info.latestVersion}`}</Text>
+            </View>
+          </View>
+          <Text style={[styles.description, { color: colors.textMuted }]}>
+            {info.releaseNotes ||
+              t(
+                'update.modal.desc',
+                'A new version of KorvoTalven is available with navigation and UI improvements. Update now for the best experience.',
+              )}
+          </Text>
+          <Button variant="default" onPress={handleDownload} style={styles.action} accessibilityLabel={t('update.modal.updateBtn', 'Download Update')}>
+            <Ionicons name="download-outline" size={18} color={COLORS.primaryForeground} />
+            <Text style={styles.downloadLabel}>{t('update.modal.updateBtn', 'Download Update')}</Text>
+          </Button>
+          {forced ? null : (
+            <Button variant="ghost" onPress={handleClose} style={styles.action} textStyle={{ color: colors.textMuted }}>
+              {t('update.modal.laterBtn', 'Later')}
+            </Button>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 420, borderRadius: 16, borderWidth: 1, padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconHolder: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: primaryTint(0.12),
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '800' },
+  versionBadge: { backgroundColor: COLORS.primary, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  versionText: { color: COLORS.primaryForeground, fontWeight: '700', fontSize: 12 },
+  description: { marginTop: 14, marginBottom: 8, fontSize: 14, lineHeight: 21 },
+  action: { marginTop: 8, width: '100%' },
+  downloadLabel: { marginLeft: 8, color: COLORS.primaryForeground, fontSize: 16, fontWeight: '600' },
+});

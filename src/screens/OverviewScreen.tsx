@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { usePreferences } from '../preferences';
+import { COLORS, primaryTint } from '../ui/palette';
+import { TalvenStarAi } from '../ui/TalvenStarAi';
+
+export function overviewNotice(language: string): string {
+  if (language === 'es') return 'Calendario, rachas y compartir próximamente';
+  if (language.startsWith('pt')) return 'Calendário, sequências e compartilhamento em breve';
+  return 'Calendar, streaks & sharing coming soon';
+}
+
+/** The landing tab; it announces what is to come and offers nothing yet. */
+export function OverviewScreen() {
+  const { colors, t, language } = usePreferences();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.badge}>
+        <TalvenStarAi size={32} color={COLORS.primary} />
+      </View>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        {t('nav.overview', 'OVERVIEW').toUpperCase()}
+      </Text>
+      <Text style={[styles.notice, { color: colors.textMuted }]}>{overviewNotice(language)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: primaryTint(0.12),
+    borderWidth: 1,
+    borderColor: primaryTint(0.35),
+  },
+  title: { marginTop: 20, fontSize: 22, fontWeight: '800', letterSpacing: 4 },
+  notice: { marginTop: 10, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+});

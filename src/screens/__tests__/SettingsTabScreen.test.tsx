@@ -1,0 +1,179 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import { TestIdentityProvider } from '../../identity/testing';
+import type { IdentityUser } from '../../identity/types';
+import { PreferencesProvider } from '../../preferences';
+import { DEFAULT_PREFERENCES, storageService, type Preferences } from '../../services';
+import { COLORS } from '../../ui/palette';
+import { SettingsTabScreen } from '../SettingsTabScreen';
+import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
+import { bindApiTo } from './servicesForTests';
+
+jest.mock('../../services', () => require('./servicesForTests').servicesModule());
+
+let backend: ScriptedBackend;
+let user: IdentityUser | null = { fullName: 'Dana Lifter', primaryEmailAddress: 'dana@example.test' };
+let signOut: () => Promise<void> = async () => undefined;
+
+function renderSettings(stored: Partial<Preferences> = {}) {
+  return (async () => {
+    await storageService.savePreferences({ ...DEFAULT_PREFERENCES, ...stored });
+    const view = renderRouter(
+      {
+        _layout: () => (
+          <TestIdentityProvider user={user} signOut={signOut} token="token-1">
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        ),
+        '(tabs)/settings': SettingsTabScreen,
+        '(auth)/sign-in': () => <Text>sign-in screen</Text>,
+      },
+      { initialUrl: '/settings' },
+    );
+    await screen.findByText('SETTINGS');
+    await settle();
+    return view;
+  })();
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+  });
+}
+
+function pushes() {
+  return backend.requestsTo('POST /api/mobile/settings').map((request) => request.body);
+}
+
+beforeAll(async () => {
+  backend = await startScriptedBackend();
+  bindApiTo(backend.url);
+});
+afterAll(() => backend.close());
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // the refused settings read is logged by the API client
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  backend.reset();
+  // no server settings: the stored record stays as it is
+  backend.answer('GET /api/mobile/settings', { status: 404, body: {} });
+  backend.answer('POST /api/mobile/settings', { status: 200, body: {} });
+  user = { fullName: 'Dana Lifter', primaryEmailAddress: 'dana@example.test' };
+  signOut = async () => undefined;
+});
+
+describe('profile card', () => {
+  test.each<[string, IdentityUser | null, string, string]>([
+    ['full name and e-mail', { fullName: 'Dana Lifter', primaryEmailAddress: 'dana@example.test' }, 'Dana Lifter', 'dana@example.test'],
+    ['no full name', { fullName: null, primaryEmailAddress: 'dana@example.test' }, 'dana@example.test', 'dana@example.test'],
+    ['neither', { fullName: null, primaryEmailAddress: null }, 'KorvoTalven Athlete', 'Signed in via Google'],
+  ])('%s', async (_name, who, first, second) => {
+    user = who;
+    await renderSettings();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent(first);
+    expect(screen.getByTestId('profile-email')).toHaveTextContent(second);
+  });
+
+  test('shows a spinner while a change is being pushed', async () => {
+    let release!: () => void;
+    backend.answer('POST /api/mobile/settings', { status: 200, body: {}, hold: new Promise<void>((r) => (release = r)) });
+    await renderSettings();
+    fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
+    await waitFor(() => expect(screen.getByTestId('settings-syncing')).toBeOnTheScreen());
+    release();
+    await waitFor(() => expect(screen.queryByTestId('settings-syncing')).toBeNull());
+  });
+});
+
+test('a theme choice is marked, repaints at once, is stored and sent alone', async () => {
+  await renderSettings({ theme: 'DARK' });
+  expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
+  await settle();
+  expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Dark' })).not.toBeChecked();
+  expect(StyleSheet.flatten(screen.getByTestId('profile-card').props.style).backgroundColor).toBe(COLORS.light.card);
+  await waitFor(() => expect(pushes()).toEqual([{ theme: 'LIGHT' }]));
+  expect((await storageService.getPreferences()).theme).toBe('LIGHT');
+});
+
+describe('language rows', () => {
+  test('a stored "pt" marks Português; tapping it writes "pt-BR" and the labels follow', async () => {
+    await renderSettings({ language: 'pt' });
+    expect(screen.getByRole('radio', { name: 'Português' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Português' }));
+    await waitFor(() => expect(pushes()).toEqual([{ language: 'pt-BR' }]));
+    expect((await storageService.getPreferences()).language).toBe('pt-BR');
+  });
+
+  test('the marked language chosen again is stored and sent again', async () => {
+    await renderSettings({ language: 'en' });
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await waitFor(() => expect(pushes()).toEqual([{ language: 'en' }]));
+  });
+
+  test.each([
+    ['es', 'Cerrar Sesión'],
+    ['pt-BR', 'Sair'],
+    ['en', 'Sign Out'],
+  ])('language %s labels the sign-out button %s', async (language, label) => {
+    await renderSettings({ language });
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+});
+
+describe('units switch', () => {
+  test.each([
+    ['KG with METERS', { weightUnit: 'KG', distanceUnit: 'METERS' }, 'Metric'],
+    ['LBS with KM', { weightUnit: 'LBS', distanceUnit: 'KM' }, 'Imperial'],
+  ])('%s marks %s', async (_name, stored, marked) => {
+    await renderSettings(stored);
+    expect(screen.getByRole('radio', { name: marked })).toBeChecked();
+  });
+
+  test.each([
+    ['Metric', { weightUnit: 'LBS', distanceUnit: 'MILES' }, { weightUnit: 'KG', distanceUnit: 'KM' }],
+    ['Imperial', { weightUnit: 'KG', distanceUnit: 'METERS' }, { weightUnit: 'LBS', distanceUnit: 'MILES' }],
+  ])('tapping %s sends both units in one request', async (choice, stored, sent) => {
+    await renderSettings(stored);
+    fireEvent.press(screen.getByRole('radio', { name: choice }));
+    await waitFor(() => expect(pushes()).toEqual([sent]));
+    expect(await storageService.getPreferences()).toMatchObject(sent);
+  });
+});
+
+describe('sign-out', () => {
+  test('signs out and replaces the route with the sign-in screen, keeping the device records', async () => {
+    const calls: string[] = [];
+    signOut = async () => {
+      calls.push('signOut');
+    };
+    await storageService.saveActiveSession({ planSessionId: 'a', sessionName: 'Upper', startTime: 1 });
+    const view = await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/sign-in');
+    expect(calls).toEqual(['signOut']);
+    expect(await storageService.getActiveSession()).toMatchObject({ planSessionId: 'a' });
+  });
+
+  test('a failed sign-out leaves the screen in place', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    signOut = async () => {
+      throw new Error('offline');
+    };
+    const view = await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await settle();
+    expect(view.getPathname()).toBe('/settings');
+    expect(screen.getByText('SETTINGS')).toBeOnTheScreen();
+    warn.mockRestore();
+  });
+});

@@ -130,7 +130,7 @@ describe('development identity', () => {
   it('ends without a session when the browser is closed, and refuses an answer for another request', async () => {
     renderIdentity();
     await screen.findByText('out');
-    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: 'cancel' });
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: 'cancel' as WebBrowser.WebBrowserResultType });
     await expect(seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT })).resolves.toMatchObject({
       createdSessionId: null,
     });

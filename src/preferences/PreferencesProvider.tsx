@@ -1,0 +1,194 @@
+// The one piece of state the screens share: the user's preferences, the theme colours and the
+// message lookup. The record starts as the defaults, becomes the stored record once the device has
+// answered and, when signed in, the record merged with the backend's settings; every later change
+// is shown at once, stored, and mirrored to the backend.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useColorScheme } from 'react-native';
+import { useIdentity } from '../identity';
+import { createTranslator, type Translate } from '../localisation/translate';
+import { apiService, storageService, type ApiService, type StorageService } from '../services';
+import {
+  DEFAULT_PREFERENCES,
+  isDarkTheme,
+  mergeServerSettings,
+  themeColors,
+  type Preferences,
+  type ServerSettings,
+  type ThemeColors,
+} from './preferences';
+
+export interface PreferencesContextValue {
+  prefs: Preferences;
+  theme: string;
+  /** As stored: a "pt" stays "pt" here and reads Brazilian Portuguese through `t`. */
+  language: string;
+  weightUnit: string;
+  distanceUnit: string;
+  isDark: boolean;
+  colors: ThemeColors;
+  /** True while a change is being pushed to the backend. */
+  loadingSync: boolean;
+  t: Translate;
+  /** Shows, stores and pushes the given fields; never fails for a backend problem. */
+  updatePreference(changes: Partial<Preferences>): Promise<void>;
+}
+
+export type PreferencesStorage = Pick<StorageService, 'getPreferences' | 'savePreferences'>;
+export type SettingsApi = Pick<ApiService, 'getSettings' | 'syncSettings'>;
+
+export interface PreferencesProviderProps {
+  children: ReactNode;
+  /** The app's services unless given; tests hand in services over their own stores and server. */
+  storage?: PreferencesStorage;
+  api?: SettingsApi;
+}
+
+const PreferencesContext = createContext<PreferencesContextValue | null>(null);
+
+const FIELDS = ['weightUnit', 'distanceUnit', 'theme', 'language'] as const;
+
+/** Only the four fields, and only those given a text: an undefined field changes nothing. */
+function givenFields(changes: Partial<Preferences>): ServerSettings {
+  const given: ServerSettings = {};
+  for (const field of FIELDS) {
+    const value = changes[field];
+    if (typeof value === 'string') given[field] = value;
+  }
+  return given;
+}
+
+export function PreferencesProvider({
+  children,
+  storage = storageService,
+  api = apiService,
+}: PreferencesProviderProps) {
+  const identity = useIdentity();
+  const systemScheme = useColorScheme();
+  const [prefs, setPrefs] = useState<Preferences>(() => ({ ...DEFAULT_PREFERENCES }));
+  const [pushesRunning, setPushesRunning] = useState(0);
+
+  // The record as of the latest change, for changes made before React has re-rendered.
+  const currentRecord = useRef(prefs);
+  // Fields changed since the latest start-up run began: they win over what that run reads, so a
+  // choice made while the backend is still answering is not taken back by the merge.
+  const changedDuringRun = useRef<ServerSettings>({});
+  const identityRef = useRef(identity);
+  useEffect(() => {
+    identityRef.current = identity;
+  });
+
+  const show = useCallback((record: Preferences) => {
+    currentRecord.current = record;
+    setPrefs(record);
+  }, []);
+
+  const { isLoaded, isSignedIn } = identity;
+  useEffect(() => {
+    // Withdrawn when the next run starts or the provider goes away.
+    let isCurrent = true;
+    changedDuringRun.current = {};
+    const signedIn = isLoaded && isSignedIn;
+    const { getToken } = identityRef.current;
+    void (async () => {
+      try {
+        const stored = await storage.getPreferences();
+        if (!isCurrent) return;
+        show({ ...stored, ...changedDuringRun.current });
+        if (!signedIn) return;
+        const token = await getToken();
+        if (!token) return;
+        const server = await api.getSettings(token);
+        if (!server || !isCurrent) return;
+        const merged = { ...mergeServerSettings(stored, server), ...changedDuringRun.current };
+        show(merged);
+        await storage.savePreferences(merged);
+      } catch (error) {
+        console.info('[PreferencesContext] Sync error:', error);
+      }
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [isLoaded, isSignedIn, storage, api, show]);
+
+  const updatePreference = useCallback(
+    async (changes: Partial<Preferences>) => {
+      const given = givenFields(changes);
+      if (Object.keys(given).length === 0) return;
+      const next = { ...currentRecord.current, ...given };
+      changedDuringRun.current = { ...changedDuringRun.current, ...given };
+      show(next);
+      await storage.savePreferences(next);
+
+      const { isLoaded: loaded, isSignedIn: signedIn, getToken } = identityRef.current;
+      if (!loaded || !signedIn) return;
+      // A failed or skipped push is not retried: the next signed-in start-up merge settles it.
+      setPushesRunning((running) => running + 1);
+      try {
+        const token = await getToken();
+        if (token) await api.syncSettings(given, token);
+      } catch (error) {
+        console.info('[PreferencesContext] Sync push error:', error);
+      } finally {
+        setPushesRunning((running) => running - 1);
+      }
+    },
+    [storage, api, show],
+  );
+
+  const isDark = isDarkTheme(prefs.theme, systemScheme);
+  const colors = themeColors(isDark);
+  const t = useMemo(() => createTranslator(prefs.language), [prefs.language]);
+  const loadingSync = pushesRunning > 0;
+
+  const value = useMemo<PreferencesContextValue>(
+    () => ({
+      prefs,
+      theme: prefs.theme,
+      language: prefs.language,
+      weightUnit: prefs.weightUnit,
+      distanceUnit: prefs.distanceUnit,
+      isDark,
+      colors,
+      loadingSync,
+      t,
+      updatePreference,
+    }),
+    [prefs, isDark, colors, loadingSync, t, updatePreference],
+  );
+
+  return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;
+}
+
+export function usePreferences(): PreferencesContextValue {
+  const value = useContext(PreferencesContext);
+  if (value === null) throw new Error('usePreferences must be used within a PreferencesProvider');
+  return value;
+}
+
+export function useTheme() {
+  const { theme, isDark, colors, updatePreference } = usePreferences();
+  const setTheme = useCallback(
+    (next: string) => updatePreference({ theme: next }),
+    [updatePreference],
+  );
+  return { theme, isDark, colors, setTheme };
+}
+
+export function useTranslation() {
+  const { language, t, updatePreference } = usePreferences();
+  const setLanguage = useCallback(
+    (next: string) => updatePreference({ language: next }),
+    [updatePreference],
+  );
+  return { language, t, setLanguage };
+}

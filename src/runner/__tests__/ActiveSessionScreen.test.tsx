@@ -1,0 +1,546 @@
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+import 'react-native-gesture-handler/jestSetup';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../services/records';
+import {
+  ACTIVE_KEY,
+  advance,
+  createDevice,
+  dropGestureWorkletNotice,
+  DRAFT_KEY,
+  eventually,
+  QUEUE_KEY,
+  recordAlerts,
+  renderRunner,
+  runnerShown,
+  SETS_KEY,
+  settle,
+  startBackend,
+  stored,
+  type Backend,
+  type CompletedSession,
+  type Device,
+  type SetLog,
+} from './runnerFixture';
+
+const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+
+const UPPER: SessionDetails = {
+  name: 'Upper Strength',
+  exercises: [
+    {
+      id: 'se_warm',
+      order: 3,
+      exercise: { id: 'band', name: 'Band Pull-Apart' },
+      targetSets: [{ id: 'w1', targetReps: 15 }],
+    },
+  ],
+  blocks: [
+    {
+      id: 'b_cond',
+      name: 'Conditioning',
+      order: 2,
+      exercises: [
+        {
+          id: 'se_row',
+          exercise: { id: 'row', name: 'Rowing Machine', measurementUnit: 'DISTANCE_AND_TIME' },
+          targetSets: [{ id: 'r1', targetDurationSec: 600 }],
+        },
+      ],
+    },
+    {
+      id: 'b_main',
+      name: 'Main Lift',
+      notes: 'Rest fully between sets',
+      order: 1,
+      exercises: [
+        {
+          id: 'se_bench',
+          notes: 'Pause on the chest',
+          exercise: {
+            id: 'bench',
+            name: { en: 'Bench Press', es: 'Press de banca' },
+            primaryMuscle: 'CHEST',
+            equipment: 'BARBELL',
+          },
+          targetSets: [
+            { id: 'b1', targetReps: '8-12', targetWeight: 60 },
+            { id: 'b2', targetReps: '8-12', targetWeight: 60 },
+            { id: 'b3', targetReps: 5, targetWeight: 80 },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+let backend: Backend;
+let device: Device;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.server.close();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  backend.sessions.clear();
+  backend.sessions.set('plan_1', UPPER);
+  backend.server.requests.length = 0;
+  backend.completeStatus = 200;
+  backend.logSetStatus = 200;
+  backend.onLogSet = undefined;
+  device = createDevice(backend);
+  dropGestureWorkletNotice();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A draft of the planned session as the runner saves it: the rows as built, then edited. */
+function draftOf(startTime: number): SessionDraft {
+  const { exercises, distOrTimeModeMap } = buildSessionRows(UPPER, 'Direct Exercises');
+  const bench = exercises[0]!;
+  bench.sets[0] = { ...bench.sets[0]!, actualWeight: '62.5', actualReps: '9', isCompleted: true };
+  bench.sets[1] = { ...bench.sets[1]!, actualWeight: '', actualReps: '7' };
+  return {
+    sessionId: 'plan_1',
+    sessionName: 'Upper Strength',
+    isQuickSession: false,
+    startTime,
+    exercises,
+    sessionNotes: 'Shoulder felt fine',
+    distOrTimeModeMap: { ...distOrTimeModeMap, '1': 'DISTANCE' },
+    lastUpdated: startTime,
+  };
+}
+
+function seedDraft(draft: SessionDraft) {
+  device.plain.data.set(DRAFT_KEY(draft.sessionId), JSON.stringify(draft));
+}
+
+const input = (p: number, s: number, field: string) =>
+  screen.getByTestId(`set-input-${p}-${s}-${field}`);
+const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
+const runnerRequests = () =>
+  backend.server.requests.filter((r) => !r.url.startsWith('/api/mobile/settings'));
+
+describe('start', () => {
+  it('restores a draft exactly as saved without a request, and the clock counts from its start', async () => {
+    seedDraft(draftOf(NOW - 65_000));
+    renderRunner(device, '?sessionId=plan_1&sessionName=Upper');
+    await runnerShown();
+
+    expect(runnerRequests()).toEqual([]);
+    expect(screen.getByTestId('runner-title')).toHaveTextContent('UPPER STRENGTH');
+    expect(screen.getByTestId('runner-clock')).toHaveTextContent('01:05');
+    expect(input(0, 0, 'actualWeight')).toHaveProp('value', '62.5');
+    expect(input(0, 0, 'actualWeight')).toHaveProp('editable', false);
+    expect(done(0, 0)).toBeChecked();
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '');
+    expect(input(0, 1, 'actualReps')).toHaveProp('value', '7');
+    expect(done(0, 1)).not.toBeChecked();
+    // the draft chose distance for the rowing machine although its plan is a duration
+    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '500');
+    expect(screen.getByTestId('session-notes')).toHaveProp('value', 'Shoulder felt fine');
+
+    await advance(2_000);
+    expect(screen.getByTestId('runner-clock')).toHaveTextContent('01:07');
+  });
+
+  it('builds a planned session from its details in block order and merges the locally logged sets', async () => {
+    const logs: SetLog[] = [
+      {
+        id: 'b2',
+        sessionExerciseId: 'se_bench',
+        setNumber: 2,
+        weight: 65,
+        reps: 6,
+        isCompleted: true,
+        timestamp: NOW - 1,
+      },
+      {
+        id: 'r1',
+        sessionExerciseId: 'se_row',
+        setNumber: 1,
+        weight: 0,
+        reps: 0,
+        durationSecs: 60,
+        isCompleted: true,
+        timestamp: NOW - 1,
+      },
+    ];
+    device.secure.data.set(SETS_KEY('plan_1'), JSON.stringify(logs));
+    device.secure.data.set(
+      ACTIVE_KEY,
+      JSON.stringify({ planSessionId: 'plan_1', sessionName: 'Upper', startTime: NOW - 600_000 }),
+    );
+    renderRunner(device, '?sessionId=plan_1&sessionName=Upper');
+    await runnerShown();
+
+    expect(backend.requestsTo('/api/mobile/session/details')).toHaveLength(1);
+    expect(backend.requestsTo('/api/mobile/session/details')[0]!.headers.authorization).toBe(
+      'Bearer token-1',
+    );
+    expect(screen.getByTestId('runner-title')).toHaveTextContent('UPPER STRENGTH');
+    // Main Lift (order 1), Conditioning (2), then the direct warm-up (3)
+    const cards = screen.getAllByTestId(/^exercise-card-\d$/);
+    expect(
+      cards.map((card) => within(card).getAllByRole('button')[0]!.props.accessibilityLabel),
+    ).toEqual(['Bench Press', 'Rowing Machine', 'Band Pull-Apart']);
+    expect(screen.getByText('MAIN LIFT')).toBeTruthy();
+    expect(screen.getByText('Rest fully between sets')).toBeTruthy();
+    expect(screen.getAllByText('60kg × 8-12')).toHaveLength(2);
+    expect(screen.getByText('80kg × 5')).toBeTruthy();
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '65');
+    expect(done(0, 1)).toBeChecked();
+    // duration and distance are not taken from the log; a planned duration means time mode
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '10');
+    expect(screen.getByText('10 min')).toBeTruthy();
+    // the running workout's start time is kept
+    expect(screen.getByTestId('runner-clock')).toHaveTextContent('10:00');
+    expect(stored(device.secure, ACTIVE_KEY)).toEqual({
+      planSessionId: 'plan_1',
+      sessionName: 'Upper',
+      startTime: NOW - 600_000,
+    });
+  });
+
+  it('starts a quick workout without fetching anything and with the quick name', async () => {
+    renderRunner(device, '?sessionId=&sessionName=Legs');
+    await runnerShown();
+    expect(runnerRequests()).toEqual([]);
+    expect(screen.getByTestId('runner-title')).toHaveTextContent('QUICK WORKOUT');
+    expect(screen.getByTestId('empty-workout')).toBeTruthy();
+    expect(screen.getByTestId('runner-finish')).toBeDisabled();
+    expect(stored(device.secure, ACTIVE_KEY)).toEqual({
+      planSessionId: 'quick',
+      sessionName: 'Legs',
+      startTime: NOW,
+    });
+    await advance(250);
+    expect(stored(device.secure, ACTIVE_KEY)).toMatchObject({ sessionName: 'Quick Workout' });
+    expect(stored<SessionDraft>(device.plain, DRAFT_KEY('quick'))).toMatchObject({
+      exercises: [],
+      isQuickSession: true,
+    });
+  });
+});
+
+describe('autosave', () => {
+  beforeEach(() => seedDraft(draftOf(NOW - 10_000)));
+
+  it('writes the draft 250 ms after the last change and not before', async () => {
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+    await advance(250);
+    const firstSave = stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!.lastUpdated;
+
+    fireEvent.changeText(input(0, 1, 'actualWeight'), '7');
+    await advance(200);
+    fireEvent.changeText(input(0, 1, 'actualWeight'), '70');
+    await advance(249);
+    expect(stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!.lastUpdated).toBe(firstSave);
+
+    await advance(1);
+    const saved = stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!;
+    expect(saved.exercises[0]!.sets[1]!.actualWeight).toBe('70');
+    expect(saved.lastUpdated).toBeGreaterThan(firstSave);
+    expect(stored(device.secure, ACTIVE_KEY)).toEqual({
+      planSessionId: 'plan_1',
+      sessionName: 'Upper Strength',
+      startTime: NOW - 10_000,
+    });
+  });
+
+  it('does not save a change made within 250 ms of the screen closing', async () => {
+    const view = renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+    await advance(300);
+    fireEvent.changeText(screen.getByTestId('session-notes'), 'last words');
+    await advance(200);
+    view.unmount();
+    await advance(1_000);
+    expect(stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!.sessionNotes).toBe(
+      'Shoulder felt fine',
+    );
+  });
+});
+
+describe('set logging', () => {
+  it('shows the tick at once, writes the set locally, then sends it with the token', async () => {
+    seedDraft(draftOf(NOW - 10_000));
+    let localListAtRequest: SetLog[] | undefined;
+    backend.onLogSet = () => {
+      localListAtRequest = stored<SetLog[]>(device.secure, SETS_KEY('plan_1'));
+    };
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+
+    fireEvent.press(done(0, 1));
+    expect(done(0, 1)).toBeChecked();
+    expect(input(0, 1, 'actualReps')).toHaveProp('editable', false);
+
+    await eventually(() =>
+      expect(backend.requestsTo('/api/mobile/session/log-set')).toHaveLength(1),
+    );
+    const request = backend.requestsTo('/api/mobile/session/log-set')[0]!;
+    expect(request.headers.authorization).toBe('Bearer token-1');
+    const body = JSON.parse(request.body) as { sessionId: string; setLog: SetLog };
+    expect(body).toEqual({
+      sessionId: 'plan_1',
+      setLog: {
+        id: 'b2',
+        sessionExerciseId: 'se_bench',
+        setNumber: 2,
+        weight: 0,
+        reps: 7,
+        durationSecs: 600,
+        distance: 500,
+        isCompleted: true,
+        timestamp: NOW,
+      },
+    });
+    expect(localListAtRequest).toEqual([body.setLog]);
+
+    // unticking is logged too, and the inputs are editable again with their values
+    fireEvent.press(done(0, 1));
+    expect(input(0, 1, 'actualReps')).toHaveProp('editable', true);
+    await eventually(() =>
+      expect(backend.requestsTo('/api/mobile/session/log-set')).toHaveLength(2),
+    );
+    expect(stored<SetLog[]>(device.secure, SETS_KEY('plan_1'))).toEqual([
+      expect.objectContaining({ id: 'b2', isCompleted: false, reps: 7 }),
+    ]);
+  });
+
+  it('keeps a toggle on the device only when there is no token', async () => {
+    seedDraft({ ...draftOf(NOW), sessionId: 'quick', isQuickSession: true });
+    renderRunner(device, '?sessionId=quick', { token: null });
+    await runnerShown();
+    fireEvent.press(done(2, 0));
+    await eventually(() =>
+      expect(stored<SetLog[]>(device.secure, SETS_KEY('quick'))).toEqual([
+        expect.objectContaining({ id: 'w1', reps: 15, isCompleted: true }),
+      ]),
+    );
+    await settle(50);
+    expect(backend.requestsTo('/api/mobile/session/log-set')).toEqual([]);
+  });
+});
+
+describe('deleting sets and exercises', () => {
+  beforeEach(() => seedDraft(draftOf(NOW - 10_000)));
+
+  it('refuses to delete a completed set', async () => {
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+    fireEvent.press(screen.getByTestId('set-target-0-0'));
+    expect(alerts.last()).toEqual({
+      title: 'Delete Set',
+      message: 'Cannot delete a completed set. Uncheck it first.',
+      buttons: [{ text: 'OK' }],
+    });
+    await alerts.press('OK');
+    expect(screen.getAllByTestId(/^set-row-0-\d$/)).toHaveLength(3);
+  });
+
+  it('asks before deleting an open set, then renumbers the rest', async () => {
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+
+    fireEvent.press(screen.getByTestId('set-target-0-1'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Delete Set',
+      message: 'Delete Set #2?',
+      buttons: [
+        { text: 'Resume Workout', style: 'cancel' },
+        { text: 'Delete Set', style: 'destructive' },
+      ],
+    });
+    await alerts.press('Resume Workout');
+    expect(screen.getAllByTestId(/^set-row-0-\d$/)).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('set-target-0-1'));
+    await alerts.press('Delete Set');
+    expect(screen.getAllByTestId(/^set-row-0-\d$/)).toHaveLength(2);
+    expect(screen.getByText('80kg × 5')).toBeTruthy();
+    await advance(250);
+    const sets = stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!.exercises[0]!.sets;
+    expect(sets.map((set) => [set.id, set.setNumber])).toEqual([
+      ['b1', 1],
+      ['b3', 2],
+    ]);
+  });
+
+  it('offers to remove the exercise when its only set is deleted, and confirms with its name', async () => {
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+
+    fireEvent.press(screen.getByTestId('set-target-2-0'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Cannot Delete Only Set',
+      message: 'An exercise must have at least one set. You can remove the exercise instead.',
+      buttons: [
+        { text: 'Resume Workout', style: 'cancel' },
+        { text: 'Remove Exercise', style: 'destructive' },
+      ],
+    });
+    await alerts.press('Remove Exercise');
+    expect(alerts.last()).toMatchObject({
+      title: 'Remove Exercise?',
+      message: 'Band Pull-Apart: Are you sure you want to remove this exercise from this session?',
+    });
+    expect(screen.getByTestId('exercise-card-2')).toBeTruthy();
+    await alerts.press('Remove Exercise');
+    expect(screen.queryByTestId('exercise-card-2')).toBeNull();
+    expect(screen.getAllByTestId(/^exercise-card-\d$/)).toHaveLength(2);
+  });
+
+  it('refuses to remove an exercise with a completed set from its options', async () => {
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+    fireEvent.press(screen.getByTestId('exercise-options-0'));
+    fireEvent.press(screen.getByTestId('option-remove'));
+    expect(alerts.last()).toEqual({
+      title: 'Remove Exercise',
+      message: 'Cannot remove exercise with completed sets. Uncheck all its sets first.',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(screen.queryByTestId('exercise-options-sheet')).toBeNull();
+  });
+});
+
+describe('finishing', () => {
+  beforeEach(() => seedDraft(draftOf(NOW - 20 * 60_000)));
+
+  async function finish(alerts: ReturnType<typeof recordAlerts>) {
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Finish Workout Session?',
+      buttons: [{ text: 'Resume Workout', style: 'cancel' }, { text: 'Finish Workout' }],
+    });
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+  }
+
+  function expectWorkoutCleared() {
+    expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(false);
+    expect(device.secure.data.has(ACTIVE_KEY)).toBe(false);
+    expect(device.secure.data.has(SETS_KEY('plan_1'))).toBe(false);
+  }
+
+  it('uploads the finished workout, clears it from the device and shows the summary', async () => {
+    device.secure.data.set(SETS_KEY('plan_1'), '[]');
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1', { pushedFrom: '/training' });
+    act(() => router.push('/session/active?sessionId=plan_1'));
+    await runnerShown();
+    fireEvent.press(done(0, 2));
+    fireEvent.changeText(screen.getByTestId('session-notes'), '  Good day \n');
+    await finish(alerts);
+
+    const [request] = backend.requestsTo('/api/mobile/session/complete');
+    const sent = JSON.parse(request!.body) as CompletedSession;
+    expect(request!.headers.authorization).toBe('Bearer token-1');
+    expect(sent).toMatchObject({ planSessionId: 'plan_1', durationMins: 20, notes: 'Good day' });
+    expect(sent.exercises.map((e) => [e.exerciseId, e.order, e.sets.length])).toEqual([
+      ['bench', 1, 3],
+      ['row', 2, 1],
+      ['band', 3, 1],
+    ]);
+    expect(sent.exercises[0]!.sets[1]).toEqual({
+      setNumber: 2,
+      weight: null,
+      reps: 7,
+      durationSecs: 600,
+      distance: 500,
+      isCompleted: false,
+    });
+    // 62.5 × 9 + 80 × 5 = 962.5, rounded half up
+    expect(screen.getByTestId('summary-duration')).toHaveTextContent('20m');
+    expect(screen.getByTestId('summary-volume')).toHaveTextContent('963 kg');
+    expect(screen.getByTestId('summary-sets')).toHaveTextContent('2');
+    expect(screen.queryByTestId('summary-offline')).toBeNull();
+    expect(stored(device.plain, QUEUE_KEY)).toBeUndefined();
+    expectWorkoutCleared();
+
+    // nothing writes the removed draft again
+    await advance(1_000);
+    expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(false);
+
+    fireEvent.press(screen.getByTestId('summary-close'));
+    await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
+    expect(screen).toHavePathname('/training');
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname('/training');
+  });
+
+  it.each([
+    ['without a session token', null, 200, 0],
+    ['when the backend refuses the upload', 'token-1', 500, 1],
+  ])('queues the workout with the offline notice %s', async (_, token, status, uploadAttempts) => {
+    backend.completeStatus = status;
+    device.plain.data.set(QUEUE_KEY, JSON.stringify([{ durationMins: 5, exercises: [] }]));
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1', { token });
+    await runnerShown();
+    await finish(alerts);
+
+    expect(backend.requestsTo('/api/mobile/session/complete')).toHaveLength(uploadAttempts);
+    expect(screen.getByTestId('summary-offline')).toHaveTextContent(
+      'Workout saved offline. It will automatically sync once your connection is restored.',
+    );
+    const queue = stored<CompletedSession[]>(device.plain, QUEUE_KEY)!;
+    expect(queue).toHaveLength(2);
+    expect(queue[1]).toMatchObject({
+      planSessionId: 'plan_1',
+      durationMins: 20,
+      notes: 'Shoulder felt fine',
+    });
+    expectWorkoutCleared();
+  });
+});
+
+describe('cancelling', () => {
+  it('changes nothing on "Resume Workout" and discards the workout on "Cancel Session"', async () => {
+    seedDraft(draftOf(NOW - 10_000));
+    device.secure.data.set(SETS_KEY('plan_1'), '[]');
+    device.secure.data.set(
+      ACTIVE_KEY,
+      JSON.stringify({ planSessionId: 'plan_1', sessionName: 'x', startTime: 1 }),
+    );
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1', { pushedFrom: '/training' });
+    act(() => router.push('/session/active?sessionId=plan_1'));
+    await runnerShown();
+
+    fireEvent.press(screen.getByTestId('runner-back'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Cancel Workout Session?',
+      message: 'Are you sure you want to cancel? Unsaved session progress will be lost.',
+      buttons: [
+        { text: 'Resume Workout', style: 'cancel' },
+        { text: 'Cancel Session', style: 'destructive' },
+      ],
+    });
+    await alerts.press('Resume Workout');
+    expect(screen.getByTestId('active-session')).toBeTruthy();
+    expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(true);
+
+    fireEvent.press(screen.getByTestId('runner-cancel'));
+    await alerts.press('Cancel Session');
+    await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
+    expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(false);
+    expect(device.secure.data.has(ACTIVE_KEY)).toBe(false);
+    expect(device.secure.data.has(SETS_KEY('plan_1'))).toBe(false);
+    expect(runnerRequests().filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});

@@ -1,0 +1,217 @@
+// The runner on its real route, with the app's real storage service over in-memory stores and the
+// real API client talking to a local HTTP server that plays the backend.
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { TestIdentityProvider } from '../../identity/testing';
+import { PreferencesProvider } from '../../preferences';
+import { createApiService, type ApiService } from '../../services/api';
+import { createMemoryStore } from '../../services/keyValueStore';
+import type { CompletedSession, SessionDetails, SetLog } from '../../services/records';
+import { createStorageService, type StorageService } from '../../services/storage';
+import {
+  startLocalServer,
+  type LocalServer,
+  type RecordedRequest,
+  type Reply,
+} from '../../../test-utils/localServer';
+import { ActiveSessionScreen } from '../ActiveSessionScreen';
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+export const DRAFT_KEY = (id: string) => `korvotalven_active_draft_${id}`;
+export const SETS_KEY = (id: string) => `korvotalven_sets_${id}`;
+export const ACTIVE_KEY = 'korvotalven_active_session';
+export const QUEUE_KEY = 'korvotalven_pending_sessions';
+
+export interface Backend {
+  server: LocalServer;
+  /** Planned sessions served by the details endpoint, by id. */
+  sessions: Map<string, SessionDetails>;
+  completeStatus: number;
+  logSetStatus: number;
+  /** Called while a log-set request is being answered, before the answer goes out. */
+  onLogSet?: (request: RecordedRequest) => void;
+  requestsTo(path: string): RecordedRequest[];
+}
+
+export async function startBackend(): Promise<Backend> {
+  const backend: Backend = {
+    server: undefined as unknown as LocalServer,
+    sessions: new Map(),
+    completeStatus: 200,
+    logSetStatus: 200,
+    requestsTo: (path) => backend.server.requests.filter((r) => r.url.split('?')[0] === path),
+  };
+  backend.server = await startLocalServer((request): Reply => {
+    const url = new URL(request.url, 'http://local');
+    switch (`${request.method} ${url.pathname}`) {
+      case 'GET /api/mobile/session/details': {
+        const session = backend.sessions.get(url.searchParams.get('planSessionId') ?? '');
+        return session ? { json: { session } } : { status: 404, json: { error: 'not found' } };
+      }
+      case 'POST /api/mobile/session/log-set':
+        backend.onLogSet?.(request);
+        return { status: backend.logSetStatus, json: { success: backend.logSetStatus < 300 } };
+      case 'POST /api/mobile/session/complete':
+        return { status: backend.completeStatus, json: { success: backend.completeStatus < 300 } };
+      case 'GET /api/mobile/settings':
+        return { json: { settings: {} } };
+      case 'GET /api/mobile/exercises':
+        return { json: { exercises: [] } };
+      default:
+        return { status: 404, json: { error: 'unknown path' } };
+    }
+  });
+  return backend;
+}
+
+export interface Device {
+  secure: ReturnType<typeof createMemoryStore>;
+  plain: ReturnType<typeof createMemoryStore>;
+  storage: StorageService;
+  api: ApiService;
+  log: { info: jest.Mock; warn: jest.Mock; error: jest.Mock };
+}
+
+export function createDevice(backend: Backend): Device {
+  const secure = createMemoryStore();
+  const plain = createMemoryStore();
+  const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+  const storage = createStorageService({ secure, plain, log });
+  const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  const api = createApiService({ baseUrl: backend.server.baseUrl, storage, fetch: nodeFetch, log });
+  return { secure, plain, storage, api, log };
+}
+
+export interface RenderOptions {
+  token?: string | null;
+  /** Open the runner from the training tab (so that "back" returns there) rather than by address. */
+  pushedFrom?: string;
+}
+
+export function renderRunner(
+  device: Device,
+  query: string,
+  { token = 'token-1', pushedFrom }: RenderOptions = {},
+) {
+  function RunnerRoute() {
+    const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
+    return (
+      <ActiveSessionScreen
+        sessionId={params.sessionId}
+        sessionName={params.sessionName}
+        storage={device.storage}
+        api={device.api}
+      />
+    );
+  }
+  const runnerUrl = `/session/active${query}`;
+  const result = renderRouter(
+    {
+      _layout: () => (
+        <TestIdentityProvider signedIn token={token}>
+          <PreferencesProvider storage={device.storage} api={device.api}>
+            <Slot />
+          </PreferencesProvider>
+        </TestIdentityProvider>
+      ),
+      '(tabs)/training': () => <Text testID="training-tab">training</Text>,
+      'session/active': RunnerRoute,
+    },
+    { initialUrl: pushedFrom ?? runnerUrl },
+  );
+  return { ...result, runnerUrl };
+}
+
+/**
+ * Under Jest the swipeable rows' gesture callbacks are only partly turned into worklets (there is no
+ * native runtime to run them on), and the gesture library says so once per row; that notice alone is
+ * dropped so that real errors stay visible.
+ */
+export function dropGestureWorkletNotice(): void {
+  const original = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (
+      typeof args[0] === 'string' &&
+      args[0].includes('Some of the callbacks in the gesture are worklets')
+    )
+      return;
+    original(...args);
+  });
+}
+
+/** Lets real I/O (the local server, Node's fetch) and the promises behind it run. */
+export async function settle(ms = 5): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => realTimers.setTimeout(resolve, ms));
+  });
+}
+
+/** Repeats `check` while real I/O runs, until it passes. */
+export async function eventually(check: () => void, attempts = 300): Promise<void> {
+  for (let i = 0; i < attempts; i += 1) {
+    try {
+      check();
+      return;
+    } catch {
+      await settle(10);
+    }
+  }
+  check();
+}
+
+/** Moves the fake clock (autosave, elapsed clock) and lets what it started finish. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle(0);
+}
+
+export async function runnerShown(): Promise<void> {
+  await eventually(() => expect(screen.getByTestId('active-session')).toBeTruthy());
+}
+
+export function stored<T>(store: { data: Map<string, string> }, key: string): T | undefined {
+  const text = store.data.get(key);
+  return text === undefined ? undefined : (JSON.parse(text) as T);
+}
+
+export type AlertCall = {
+  title: string;
+  message?: string;
+  buttons: { text: string; style?: string; onPress?: () => void }[];
+};
+
+/** The dialogs the runner opened, in order; their buttons can be pressed like the user would. */
+export function recordAlerts(): {
+  calls: AlertCall[];
+  last(): AlertCall;
+  press(text: string): Promise<void>;
+} {
+  const calls: AlertCall[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    calls.push({ title, message, buttons: (buttons ?? []) as AlertCall['buttons'] });
+  });
+  const last = () => {
+    const call = calls[calls.length - 1];
+    if (!call) throw new Error('no dialog was opened');
+    return call;
+  };
+  return {
+    calls,
+    last,
+    async press(text) {
+      const button = last().buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`the dialog "${last().title}" has no button "${text}"`);
+      await act(async () => {
+        button.onPress?.();
+      });
+      await settle();
+    },
+  };
+}
+
+export type { CompletedSession, SetLog };

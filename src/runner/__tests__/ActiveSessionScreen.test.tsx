@@ -1,4 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 import 'react-native-gesture-handler/jestSetup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
@@ -23,6 +22,9 @@ import {
   type Device,
   type SetLog,
 } from './runnerFixture';
+
+// There is no native worklet runtime under Jest; the library's own mock stands in for it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const NOW = new Date('2026-03-02T18:00:00Z').getTime();
 

@@ -1,9 +1,8 @@
 // The runner on its real route, with the app's real storage service over in-memory stores and the
 // real API client talking to a local HTTP server that plays the backend.
-import { Slot } from 'expo-router';
+import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService, type ApiService } from '../../services/api';

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { AccountCreatedHook } from './accounts';
+import type { Db } from './db';
 
 /** A planned set; any field may be left out, as programs written by hand often do. */
 interface TargetSetTemplate {
@@ -236,3 +237,17 @@ export const seedDemoProgram: AccountCreatedHook = (db, user) => {
     });
   }
 };
+
+/**
+ * Accounts made before programs existed in this database (or by an app without the seeding hook)
+ * get the demo program too; an account that has any program is left alone.
+ */
+export function seedAccountsWithoutProgram(db: Db): number {
+  const users = db
+    .prepare('SELECT id, full_name, email FROM users u WHERE NOT EXISTS (SELECT 1 FROM plans p WHERE p.user_id = u.id)')
+    .all() as { id: string; full_name: string; email: string }[];
+  db.transaction(() => {
+    for (const user of users) seedDemoProgram(db, { id: user.id, fullName: user.full_name, email: user.email });
+  })();
+  return users.length;
+}

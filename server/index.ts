@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { ConfigError, readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db';
-import { seedDemoProgram } from './demoProgram';
+import { seedAccountsWithoutProgram, seedDemoProgram } from './demoProgram';
 
 function loadConfig(): ServerConfig {
   try {
@@ -17,6 +17,8 @@ function loadConfig(): ServerConfig {
 const settings = loadConfig();
 const db = openDatabase(settings.dataDir);
 const app = createApp({ db, settings, onAccountCreated: [seedDemoProgram] });
+const backfilled = seedAccountsWithoutProgram(db);
+if (backfilled > 0) console.log(`Loaded the demo program for ${backfilled} existing account(s)`);
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`KorvoTalven development backend on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);

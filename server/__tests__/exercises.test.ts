@@ -4,6 +4,8 @@ import { CATALOGUE, picturePath, resolveLocalizedText } from '../catalogue';
 import type { ExerciseInfo, ExerciseSearchResponse } from '../exercises';
 import { EXERCISE_PICTURES_DIR } from '../media';
 import { EQUIPMENT, EXERCISE_TYPES, MEASUREMENT_UNITS, MUSCLE_GROUPS } from '../vocabulary';
+import { dictionaries } from '../../src/localisation/dictionaries';
+import { getLocalizedExerciseName } from '../../src/localisation/exerciseText';
 import { startTestServer, type TestServer } from './testServer';
 
 describe('the demo catalogue', () => {
@@ -29,6 +31,21 @@ describe('the demo catalogue', () => {
     }
     expect(CATALOGUE.some((e) => typeof e.description === 'object')).toBe(true);
     expect(CATALOGUE.some((e) => typeof e.description === 'string')).toBe(true);
+  });
+
+  it("uses only values the app has words for, and searches the name the app shows", () => {
+    const keys = [
+      ...MUSCLE_GROUPS.map((v) => `enum.muscle.${v.toLowerCase()}`),
+      ...EQUIPMENT.map((v) => `enum.equipment.${v.toLowerCase()}`),
+      ...EXERCISE_TYPES.map((v) => `enum.type.${v.toLowerCase()}`),
+      ...MEASUREMENT_UNITS.map((v) => `exercise.detail.measureUnit.${v.toLowerCase()}`),
+    ];
+    for (const dictionary of Object.values(dictionaries)) expect(keys.filter((key) => !dictionary[key])).toEqual([]);
+    for (const e of CATALOGUE) {
+      for (const language of ['en', 'es', 'pt-BR', 'pt']) {
+        expect(resolveLocalizedText(e.name, language)).toBe(getLocalizedExerciseName(e.name, language));
+      }
+    }
   });
 
   it('has a committed picture for every exercise that shows one', () => {

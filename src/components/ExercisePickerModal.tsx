@@ -78,7 +78,12 @@ const ResultRow = memo(function ResultRow({
     >
       <View style={[styles.thumbnail, { backgroundColor: colors.cardElevated }]}>
         {imageUri ? (
-          <Image source={{ uri: imageUri }} style={styles.thumbnailImage} resizeMode="cover" />
+          <Image
+            testID={`picker-image-${exercise.id}`}
+            source={{ uri: imageUri }}
+            style={styles.thumbnailImage}
+            resizeMode="cover"
+          />
         ) : (
           <Ionicons name="barbell-outline" size={22} color={colors.textMuted} />
         )}
@@ -87,7 +92,7 @@ const ResultRow = memo(function ResultRow({
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.tags} numberOfLines={1}>
+        <Text testID={`picker-tags-${exercise.id}`} style={styles.tags} numberOfLines={1}>
           {muscle ? <Text style={styles.muscle}>{muscle}</Text> : null}
           {equipment ? (
             <Text style={{ color: colors.textMuted }}>

@@ -64,7 +64,13 @@ export function AlertHost() {
       }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+        <View
+          testID="alert-dialog"
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+        >
           <Text style={styles.title} role="heading">
             {alert.title}
           </Text>

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
 import { PreferencesProvider } from '../preferences';
 import { secureStore } from '../services/platformStores';
+import { AlertHost } from '../ui/showAlert';
 import { AppUpdateModal } from './AppUpdateModal';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
@@ -28,6 +29,8 @@ export function RootLayout() {
               <NavigationStack />
               {/* drawn last, so the dialog lies above every screen */}
               <AppUpdateModal />
+              {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
+              <AlertHost />
             </PreferencesProvider>
           </IdentityLoaded>
         </IdentityProvider>

@@ -50,7 +50,7 @@ function ModeSwitch({
       testID={`mode-${next.toLowerCase()}-${position}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       hitSlop={4}
       style={[styles.modeButton, active && styles.modeButtonActive]}
       onPress={() => actions.switchMode(position, next)}

@@ -43,7 +43,8 @@ function RunnerBottomBarView({
         testID="runner-finish"
         accessibilityRole="button"
         accessibilityLabel={finishText}
-        accessibilityState={{ disabled: finishDisabled, busy: isFinishing }}
+        aria-disabled={finishDisabled}
+        aria-busy={isFinishing}
         disabled={finishDisabled}
         style={[styles.finishButton, !hasExercises && styles.halfOpacity]}
         onPress={onFinish}

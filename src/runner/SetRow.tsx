@@ -96,7 +96,7 @@ function SetRowView({
             testID={`set-done-${p}-${s}`}
             accessibilityRole="checkbox"
             accessibilityLabel={`${label} done`}
-            accessibilityState={{ checked: set.isCompleted }}
+            aria-checked={set.isCompleted}
             hitSlop={6}
             style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
             onPress={() => actions.handleToggleSet(p, s)}

@@ -1,5 +1,6 @@
 // One dialog call for every screen. On Android this is the platform's alert; the web build swaps in
-// an in-app dialog (showAlert.web.tsx) with the same title, message, buttons and styles.
+// an in-app dialog (showAlert.web.tsx, same extension so that Metro picks it for the web) with the
+// same title, message, buttons and styles.
 import { Alert } from 'react-native';
 import type { AlertButton } from './alertTypes';
 

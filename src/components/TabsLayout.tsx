@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePreferences } from '../preferences';
 import { COLORS } from '../ui/palette';
@@ -25,6 +27,9 @@ export function TabsLayout() {
           borderTopColor: colors.border,
           ...tabBarMetrics(insets.bottom),
         },
+        // the bar's own inner spacing leaves room for the icon and its label only without the item's
+        tabBarButton: ({ style, ...props }) => <PlatformPressable {...props} style={[style, styles.tabButton]} />,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
@@ -46,3 +51,5 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({ tabButton: { paddingVertical: 0 } });

@@ -1,0 +1,114 @@
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { buildSessionRows, type SessionDetails } from '../../services/records';
+import {
+  advance,
+  createDevice,
+  DRAFT_KEY,
+  dropGestureWorkletNotice,
+  renderRunner,
+  runnerShown,
+  startBackend,
+  type Backend,
+} from './runnerFixture';
+
+// There is no native worklet runtime under Jest; the library's own mock stands in for it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// Each card and set row is wrapped in a memoised view that notes when it renders, with the same
+// props the screen hands the real one, so a prop that changes needlessly shows up here.
+const renders: string[] = [];
+jest.mock('../ExerciseCard', () => {
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../ExerciseCard')>('../ExerciseCard');
+  return {
+    ExerciseCard: memo(function CountedCard(props: import('../ExerciseCard').ExerciseCardProps) {
+      renders.push(`card ${props.position}`);
+      return createElement(actual.ExerciseCard, props);
+    }),
+  };
+});
+jest.mock('../SetRow', () => {
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../SetRow')>('../SetRow');
+  return {
+    SetRow: memo(function CountedRow(props: import('../SetRow').SetRowProps) {
+      renders.push(`set ${props.p}.${props.s}`);
+      return createElement(actual.SetRow, props);
+    }),
+  };
+});
+
+/** A long workout: 40 exercises of 8 sets. */
+const BIG: SessionDetails = {
+  name: 'Volume Day',
+  exercises: Array.from({ length: 40 }, (_, i) => ({
+    id: `e${i}`,
+    order: i,
+    exercise: {
+      id: `x${i}`,
+      name: `Exercise ${i}`,
+      measurementUnit: i % 5 === 4 ? 'DISTANCE_AND_TIME' : undefined,
+    },
+    targetSets: Array.from({ length: 8 }, (_, k) => ({
+      id: `s${i}_${k}`,
+      targetReps: 8,
+      targetWeight: 50,
+    })),
+  })),
+};
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.server.close());
+
+it('redraws only the touched set and its card when typing, ticking or switching a mode', async () => {
+  jest.useFakeTimers({ now: 5_000_000 });
+  dropGestureWorkletNotice();
+  const device = createDevice(backend);
+  const { exercises, distOrTimeModeMap } = buildSessionRows(BIG, 'Direct Exercises');
+  device.plain.data.set(
+    DRAFT_KEY('volume'),
+    JSON.stringify({
+      sessionId: 'volume',
+      sessionName: 'Volume Day',
+      isQuickSession: false,
+      startTime: 5_000_000,
+      exercises,
+      sessionNotes: '',
+      distOrTimeModeMap,
+      lastUpdated: 0,
+    }),
+  );
+  renderRunner(device, '?sessionId=volume');
+  await runnerShown();
+  expect(renders.filter((entry) => entry.startsWith('card'))).toHaveLength(40);
+
+  const after = (action: () => void) => {
+    renders.length = 0;
+    action();
+    return [...renders];
+  };
+
+  expect(
+    after(() => fireEvent.changeText(screen.getByTestId('set-input-5-3-actualWeight'), '52.5')),
+  ).toEqual(['card 5', 'set 5.3']);
+  expect(after(() => fireEvent.press(screen.getByTestId('set-done-7-2')))).toEqual([
+    'card 7',
+    'set 7.2',
+  ]);
+  // a mode switch redraws the rows of that card, whose input and target change
+  expect(
+    after(() => fireEvent.press(screen.getByTestId('mode-time-9'))).filter(
+      (e) => !e.startsWith('set 9.'),
+    ),
+  ).toEqual(['card 9']);
+  expect(after(() => fireEvent.changeText(screen.getByTestId('session-notes'), 'tempo'))).toEqual(
+    [],
+  );
+  renders.length = 0;
+  await advance(3_000);
+  expect(renders).toEqual([]);
+});

@@ -82,6 +82,7 @@ function ExerciseCardView({
   const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
   const equipment = formatEquipment(exercise.equipment, language);
   const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  const setWord = t('training.runner.set', 'Set');
 
   return (
     <View testID={`exercise-card-${position}`} style={styles.card}>
@@ -169,7 +170,7 @@ function ExerciseCardView({
           s={s}
           target={targetText(unit, set, mode)}
           columns={columns}
-          exerciseName={name}
+          label={`${name}, ${setWord} ${s + 1}`}
           mutedColor={colors.textMuted}
           styles={styles}
           actions={actions}

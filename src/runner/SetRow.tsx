@@ -15,7 +15,8 @@ export interface SetRowProps {
   s: number;
   target: string;
   columns: SetInputColumn[];
-  exerciseName: string;
+  /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
+  label: string;
   mutedColor: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -27,13 +28,12 @@ function SetRowView({
   s,
   target,
   columns,
-  exerciseName,
+  label,
   mutedColor,
   styles,
   actions,
 }: SetRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
-  const label = `${exerciseName}, set ${s + 1}`;
   const locked = set.isCompleted;
 
   const renderDelete = () => (

@@ -135,6 +135,20 @@ function withSet(
   });
 }
 
+/**
+ * The map is keyed by position, so when a row goes the entries of the rows behind it move up one
+ * place with their rows: a lifter's distance-or-time choice stays with the exercise it was made for.
+ */
+function modesAfterRemoval(map: DistOrTimeModeMap, removed: number): DistOrTimeModeMap {
+  const next: DistOrTimeModeMap = {};
+  for (const [key, mode] of Object.entries(map)) {
+    const position = Number(key);
+    if (!Number.isInteger(position) || position < removed) next[key] = mode;
+    else if (position > removed) next[String(position - 1)] = mode;
+  }
+  return next;
+}
+
 export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerState {
   switch (action.type) {
     case 'draftRestored': {
@@ -233,7 +247,11 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       const row = state.exercises[action.p];
       if (!row || row.id !== action.exerciseId || row.sets.some((set) => set.isCompleted))
         return state;
-      return { ...state, exercises: state.exercises.filter((_, index) => index !== action.p) };
+      return {
+        ...state,
+        exercises: state.exercises.filter((_, index) => index !== action.p),
+        distOrTimeModeMap: modesAfterRemoval(state.distOrTimeModeMap, action.p),
+      };
     }
     case 'exercisePicked': {
       if (state.pickerMode === null) return state;

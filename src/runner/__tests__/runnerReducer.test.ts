@@ -203,11 +203,17 @@ describe('set table actions', () => {
 });
 
 describe('exercise actions', () => {
-  it('removes an exercise whose sets are all open and leaves the mode map as it was', () => {
-    const before = apply(workout(), { type: 'modeSwitched', p: 1, mode: 'TIME' });
+  it('removes an exercise whose sets are all open; the modes of the rows behind it move with them', () => {
+    const three = { ...workout(), exercises: [...workout().exercises, row('e3', [set('u1', 1)])] };
+    const before = apply(
+      three,
+      { type: 'modeSwitched', p: 0, mode: 'TIME' },
+      { type: 'modeSwitched', p: 1, mode: 'DISTANCE' },
+      { type: 'modeSwitched', p: 2, mode: 'TIME' },
+    );
     const after = apply(before, { type: 'exerciseRemoved', p: 1, exerciseId: 'e2' });
-    expect(after.exercises.map((x) => x.id)).toEqual(['e1']);
-    expect(after.distOrTimeModeMap).toEqual({ '1': 'TIME' });
+    expect(after.exercises.map((x) => x.id)).toEqual(['e1', 'e3']);
+    expect(after.distOrTimeModeMap).toEqual({ '0': 'TIME', '1': 'TIME' });
   });
 
   it('adds a picked exercise to the direct group and closes the picker', () => {

@@ -309,6 +309,6 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         isFinishing: false,
       };
     case 'summaryClosed':
-      return { ...state, summaryVisible: false };
+      return state.summaryVisible ? { ...state, summaryVisible: false } : state;
   }
 }

@@ -447,6 +447,8 @@ function createRunnerController(deps: {
       ),
 
     closeSummary: () => {
+      // a second tap while the screen is leaving navigates no further
+      if (!store.getState().summaryVisible) return;
       dispatch({ type: 'summaryClosed' });
       getContext().navigation.toTraining();
     },

@@ -1,0 +1,179 @@
+// Everything the browser sends passes through one route handler: traffic to any host but 127.0.0.1 is
+// refused, the web build passes untouched, and requests to the backend meet the faults that the
+// driver has armed. Uploads of finished workouts are forwarded by the handler itself, so it knows
+// whether the backend stored one and whether the answer reached the app.
+import type { BrowserContext, Request, Route } from 'playwright-core';
+
+export type NetworkFaultKind = 'drop' | 'error500' | 'delay' | 'answerLost';
+
+/** Which requests a fault hits. */
+export type Target = 'any' | 'complete' | 'logSet' | 'overview' | 'details' | 'search';
+
+export interface ArmedFault {
+  kind: NetworkFaultKind;
+  target: Target;
+  /** How many matching requests it still hits. */
+  remaining: number;
+  delayMs: number;
+}
+
+/** One upload of a finished workout as the backend saw it. */
+export interface CompleteAttempt {
+  tag: string | null;
+  /** Backend status; null when the backend could not be reached or the answer was cut off. */
+  status: number | null;
+  /** The answer was handed to the page. */
+  delivered: boolean;
+  fault: NetworkFaultKind | null;
+}
+
+const PATHS: Record<Exclude<Target, 'any'>, { method: string; path: string }> = {
+  complete: { method: 'POST', path: '/api/mobile/session/complete' },
+  logSet: { method: 'POST', path: '/api/mobile/session/log-set' },
+  overview: { method: 'GET', path: '/api/mobile/overview' },
+  details: { method: 'GET', path: '/api/mobile/session/details' },
+  search: { method: 'GET', path: '/api/mobile/exercises' },
+};
+
+function matches(target: Target, method: string, path: string): boolean {
+  if (target === 'any') return path.startsWith('/api/mobile/');
+  const expected = PATHS[target];
+  return expected.method === method && expected.path === path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function tagOfBody(body: string | null, pattern: RegExp): string | null {
+  if (!body) return null;
+  try {
+    const notes = (JSON.parse(body) as { notes?: unknown }).notes;
+    if (typeof notes !== 'string') return null;
+    return pattern.exec(notes)?.[0] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export class Network {
+  private armed: ArmedFault[] = [];
+  offline = false;
+  readonly attempts: CompleteAttempt[] = [];
+  /** Requests that met a fault, by fault kind. */
+  readonly hits: Record<NetworkFaultKind | 'offline', number> = {
+    drop: 0,
+    error500: 0,
+    delay: 0,
+    answerLost: 0,
+    offline: 0,
+  };
+  private inFlight = 0;
+  private readonly requestOf = new Map<CompleteAttempt, Request>();
+  // what the page itself saw: a request whose page went away in the meantime gets no response
+  private readonly answered = new WeakSet<Request>();
+
+  constructor(
+    private readonly apiOrigin: string,
+    private readonly tagPattern: RegExp,
+  ) {}
+
+  arm(fault: ArmedFault): void {
+    this.armed.push(fault);
+  }
+
+  disarmAll(): void {
+    this.armed = [];
+  }
+
+  hasArmed(): boolean {
+    return this.armed.length > 0;
+  }
+
+  /** Requests to the backend still waiting for their answer. */
+  pending(): number {
+    return this.inFlight;
+  }
+
+  private take(method: string, path: string): ArmedFault | null {
+    const index = this.armed.findIndex((fault) => matches(fault.target, method, path));
+    if (index < 0) return null;
+    const fault = this.armed[index]!;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.armed.splice(index, 1);
+    return fault;
+  }
+
+  async install(context: BrowserContext): Promise<void> {
+    context.on('response', (response) => this.answered.add(response.request()));
+    await context.route('**/*', (route) => this.handle(route));
+  }
+
+  /** An answer counts as delivered only when the page that asked received it. */
+  settleDeliveries(): void {
+    for (const [attempt, request] of this.requestOf) {
+      attempt.delivered = attempt.delivered && this.answered.has(request);
+    }
+  }
+
+  private async handle(route: Route): Promise<void> {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (url.hostname !== '127.0.0.1') return route.abort('blockedbyclient');
+    if (url.origin !== this.apiOrigin) return route.continue();
+    const method = request.method();
+    // the development sign-in and the pictures pass untouched
+    if (method === 'OPTIONS' || !url.pathname.startsWith('/api/mobile/')) return route.continue();
+    if (this.offline) {
+      this.hits.offline += 1;
+      return route.abort('internetdisconnected');
+    }
+
+    const isComplete = matches('complete', method, url.pathname);
+    const fault = this.take(method, url.pathname);
+    if (fault) this.hits[fault.kind] += 1;
+    if (fault?.kind === 'drop') return route.abort('failed').catch(() => undefined);
+    if (fault?.kind === 'error500') {
+      return route
+        .fulfill({
+          status: 500,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ error: 'internal_error', message: 'injected by the soak' }),
+        })
+        .catch(() => undefined);
+    }
+
+    this.inFlight += 1;
+    try {
+      if (fault?.kind === 'delay') await sleep(fault.delayMs);
+      const attempt: CompleteAttempt | null = isComplete
+        ? {
+            tag: tagOfBody(request.postData(), this.tagPattern),
+            status: null,
+            delivered: false,
+            fault: fault?.kind ?? null,
+          }
+        : null;
+      if (attempt) {
+        this.attempts.push(attempt);
+        this.requestOf.set(attempt, request);
+      }
+      let response;
+      try {
+        response = await route.fetch({ timeout: 60_000 });
+      } catch {
+        // the backend is down, or it went down while answering
+        return await route.abort('connectionrefused').catch(() => undefined);
+      }
+      if (attempt) attempt.status = response.status();
+      if (fault?.kind === 'answerLost') return await route.abort('connectionreset').catch(() => undefined);
+      try {
+        await route.fulfill({ response });
+        if (attempt) attempt.delivered = true;
+      } catch {
+        // the page went away (a reload) before the answer reached it
+      }
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+}

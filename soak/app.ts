@@ -125,12 +125,20 @@ export class AppPage {
   }
 
   async startPlanned(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Start Workout Session', exact: true }).filter({ visible: true }).first().click();
+    await this.page
+      .getByRole('button', { name: 'Start Workout Session', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await this.waitForRunner();
   }
 
   async startQuick(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Quick Workout', exact: true }).filter({ visible: true }).first().click();
+    await this.page
+      .getByRole('button', { name: 'Quick Workout', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await this.waitForRunner();
   }
 

@@ -71,7 +71,9 @@ function setsLostIn(
           (!row.repsAndWeight || (stored.weight === set.weight && stored.reps === set.reps));
         if (!same) {
           lost += 1;
-          where.push(`${workout.tag} set ${p}/${s}${set.diverged ? ' (shown open after a reload)' : ''}`);
+          where.push(
+            `${workout.tag} set ${p}/${s}${set.diverged ? ' (shown open after a reload)' : ''}`,
+          );
         }
       } else if (stored?.isCompleted) {
         unexpected += 1;
@@ -137,7 +139,8 @@ export function compare(
       const unanswered = attempts.filter(
         (attempt) =>
           attempt.tag === workout.tag &&
-          (attempt.status === null || (attempt.status >= 200 && attempt.status < 300 && !attempt.delivered)),
+          (attempt.status === null ||
+            (attempt.status >= 200 && attempt.status < 300 && !attempt.delivered)),
       ).length;
       const explained = Math.min(extra, unanswered);
       figures.duplicatesAfterLostAnswer += explained;

@@ -165,7 +165,8 @@ export class Network {
         return await route.abort('connectionrefused').catch(() => undefined);
       }
       if (attempt) attempt.status = response.status();
-      if (fault?.kind === 'answerLost') return await route.abort('connectionreset').catch(() => undefined);
+      if (fault?.kind === 'answerLost')
+        return await route.abort('connectionreset').catch(() => undefined);
       try {
         await route.fulfill({ response });
         if (attempt) attempt.delivered = true;

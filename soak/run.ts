@@ -47,7 +47,8 @@ function readOptions(argv: string[]): Options {
   const number = (text: string | undefined, fallback: number, name: string) => {
     if (text === undefined || text === '') return fallback;
     const parsed = Number(text);
-    if (!Number.isSafeInteger(parsed) || parsed < 0) throw new Error(`--${name} must be a whole number`);
+    if (!Number.isSafeInteger(parsed) || parsed < 0)
+      throw new Error(`--${name} must be a whole number`);
     return parsed;
   };
   return {
@@ -66,7 +67,9 @@ function chromiumPath(): string {
       // the next name
     }
   }
-  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -91,14 +94,17 @@ const toReps = (text: string | null) => {
 };
 
 class Soak {
-  readonly faults = Object.fromEntries(FAULT_KINDS.map((kind) => [kind, 0])) as Record<FaultKind, number>;
+  readonly faults = Object.fromEntries(FAULT_KINDS.map((kind) => [kind, 0])) as Record<
+    FaultKind,
+    number
+  >;
   readonly expected: ExpectedWorkout[] = [];
   readonly notes: string[] = [];
   readonly pageErrors: string[] = [];
   readonly appWarnings: string[] = [];
   driverFailures = 0;
   private restarting: Promise<void> | null = null;
-  private offlineTimer: NodeJS.Timeout | null = null;
+  private offlineTimer: ReturnType<typeof setTimeout> | null = null;
   /** Reload right after the next change, within the autosave delay. */
   private reloadAfterNextChange = false;
   private backend!: RunningBackend;
@@ -212,7 +218,14 @@ class Soak {
         this.driverFailures += 1;
         this.log(`workout ${index} broke off: ${String(error).split('\n')[0]}`);
         await this.app.page
-          .screenshot({ path: path.join(ROOT, 'test-results', 'soak', `failure-${this.options.seed}-${index}.png`) })
+          .screenshot({
+            path: path.join(
+              ROOT,
+              'test-results',
+              'soak',
+              `failure-${this.options.seed}-${index}.png`,
+            ),
+          })
           .catch(() => undefined);
         await this.recover(workout);
       }
@@ -247,7 +260,12 @@ class Soak {
       await app.resume();
       await app.cancelWorkout();
     }
-    if (random.chance(0.2)) this.armNetwork(random.pick(['drop', 'error500', 'delay'] as const), random.pick(['overview', 'details'] as const), 1);
+    if (random.chance(0.2))
+      this.armNetwork(
+        random.pick(['drop', 'error500', 'delay'] as const),
+        random.pick(['overview', 'details'] as const),
+        1,
+      );
 
     if (workout.kind === 'planned') await this.startPlanned(workout);
     else await app.startQuick();
@@ -320,7 +338,10 @@ class Soak {
       'backendRestart',
     ] as const);
     if (kind === 'network') {
-      this.armNetwork(random.pick(['drop', 'error500', 'delay', 'answerLost'] as const), random.pick(['logSet', 'any'] as const));
+      this.armNetwork(
+        random.pick(['drop', 'error500', 'delay', 'answerLost'] as const),
+        random.pick(['logSet', 'any'] as const),
+      );
     } else if (kind === 'offline') {
       await this.goOffline(random.int(1500, 6000));
     } else if (kind === 'reloadMidWorkout') {
@@ -368,7 +389,9 @@ class Soak {
         }
         if (shownSet.checked !== set.completed && !set.diverged) {
           set.diverged = true;
-          this.log(`restore shows set ${p}/${s} ${shownSet.checked ? 'done' : 'open'}, the lifter left it ${set.completed ? 'done' : 'open'}`);
+          this.log(
+            `restore shows set ${p}/${s} ${shownSet.checked ? 'done' : 'open'}, the lifter left it ${set.completed ? 'done' : 'open'}`,
+          );
         }
       });
     });
@@ -390,7 +413,12 @@ class Soak {
       }
       for (let s = row.sets.length; s < shownRow.sets.length; s += 1) {
         const set = shownRow.sets[s]!;
-        row.sets.push({ completed: set.checked, weight: toWeight(set.weight), reps: toReps(set.reps), diverged: false });
+        row.sets.push({
+          completed: set.checked,
+          weight: toWeight(set.weight),
+          reps: toReps(set.reps),
+          diverged: false,
+        });
       }
     });
   }
@@ -450,8 +478,20 @@ class Soak {
     const { app, random } = this;
     let reloadAfterMs: number | null = null;
     if (withFaults && random.chance(0.6)) {
-      const kind = random.pick(['network', 'network', 'offline', 'reloadDuringFinish', 'reloadDuringFinish', 'backendRestart'] as const);
-      if (kind === 'network') this.armNetwork(random.pick(['drop', 'error500', 'delay', 'answerLost'] as const), 'complete', 1);
+      const kind = random.pick([
+        'network',
+        'network',
+        'offline',
+        'reloadDuringFinish',
+        'reloadDuringFinish',
+        'backendRestart',
+      ] as const);
+      if (kind === 'network')
+        this.armNetwork(
+          random.pick(['drop', 'error500', 'delay', 'answerLost'] as const),
+          'complete',
+          1,
+        );
       else if (kind === 'offline') await this.goOffline(random.int(1000, 5000));
       else if (kind === 'backendRestart') this.restartBackend();
       else {
@@ -480,7 +520,8 @@ class Soak {
       workout.finished = true;
       return;
     }
-    if (screen !== 'runner') throw new Error(`after a reload during the finish the app showed ${screen}`);
+    if (screen !== 'runner')
+      throw new Error(`after a reload during the finish the app showed ${screen}`);
     if ((await app.notes()) === workout.tag) {
       this.log('the finish had not happened before the reload; finishing again');
       this.syncAfterRestore(workout, await app.rows());
@@ -501,7 +542,13 @@ class Soak {
       await app.closeSummary();
       return;
     }
-    const kind = random.pick(['reload', 'reload', 'answerLost', 'network', 'backendRestart'] as const);
+    const kind = random.pick([
+      'reload',
+      'reload',
+      'answerLost',
+      'network',
+      'backendRestart',
+    ] as const);
     if (kind === 'reload') {
       this.armNetwork('delay', 'complete', random.int(1, 2));
       await app.closeSummary();
@@ -552,7 +599,9 @@ async function main() {
   const options = readOptions(process.argv.slice(2));
   const started = Date.now();
   const deadline = started + options.maxMinutes * 60_000;
-  console.log(`soak: seed ${options.seed}, ${options.workouts} workouts, at most ${options.maxMinutes} min`);
+  console.log(
+    `soak: seed ${options.seed}, ${options.workouts} workouts, at most ${options.maxMinutes} min`,
+  );
 
   if (!(process.env.SOAK_REUSE_BUILD === '1' && existsSync(path.join(DIST, 'index.html')))) {
     rmSync(DIST, { recursive: true, force: true });
@@ -571,7 +620,14 @@ async function main() {
     web = await serveDist(DIST, WEB_PORT);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     soak.network = new Network(API_URL, TAG_PATTERN);
@@ -579,10 +635,14 @@ async function main() {
     const page = await context.newPage();
     page.on('pageerror', (error) => soak.pageErrors.push(String(error)));
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') soak.appWarnings.push(message.text().slice(0, 300));
+      if (message.type() === 'error' || message.type() === 'warning')
+        soak.appWarnings.push(message.text().slice(0, 300));
     });
     soak.app = new AppPage(page, WEB_URL);
-    await soak.app.signIn(`Soak Lifter ${options.seed}`, `soak-${options.seed}@soak.korvotalven.test`);
+    await soak.app.signIn(
+      `Soak Lifter ${options.seed}`,
+      `soak-${options.seed}@soak.korvotalven.test`,
+    );
     await soak.app.gotoTraining();
 
     await soak.run(deadline);
@@ -602,7 +662,13 @@ async function main() {
       workoutsStarted: soak.expected.length,
       setsCompleted: soak.expected
         .filter((workout) => workout.finished)
-        .reduce((sum, workout) => sum + workout.setsGoneOnRestore + workout.rows.reduce((n, row) => n + row.sets.filter((set) => set.completed).length, 0), 0),
+        .reduce(
+          (sum, workout) =>
+            sum +
+            workout.setsGoneOnRestore +
+            workout.rows.reduce((n, row) => n + row.sets.filter((set) => set.completed).length, 0),
+          0,
+        ),
       driverFailures: soak.driverFailures,
       setsUnexpected: figures.setsUnexpected,
       unknownWorkouts: figures.unknownWorkouts,
@@ -619,7 +685,9 @@ async function main() {
     writeFileSync(path.join(ROOT, 'soak', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
     console.log(`seed                          ${results.seed}`);
-    console.log(`workouts finished             ${results.workoutsFinished} of ${results.workoutsStarted} started`);
+    console.log(
+      `workouts finished             ${results.workoutsFinished} of ${results.workoutsStarted} started`,
+    );
     console.log(`sets completed                ${results.setsCompleted}`);
     console.log(`workouts lost                 ${results.workoutsLost}`);
     console.log(`sets lost                     ${results.setsLost}`);

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
 import {
+  applyLaterSetLogs,
   buildCompletedSession,
   buildSessionRows,
   mergeLocalSets,
@@ -119,8 +120,12 @@ export function useActiveSession(options: UseActiveSessionOptions): {
       try {
         const draft = await storage.getActiveSessionDraft(sessionId);
         if (isUsableDraft(draft, sessionId)) {
+          // toggles of the last autosave delay before the app closed are only in the set list
+          const logs = await storage.getLocalSets(sessionId);
           if (!run.live) return;
-          dispatch({ type: 'draftRestored', draft, initialName });
+          const since = (Number(draft.lastUpdated) || 0) - AUTOSAVE_DELAY_MS;
+          const exercises = applyLaterSetLogs(draft.exercises, logs, since);
+          dispatch({ type: 'draftRestored', draft: { ...draft, exercises }, initialName });
           return;
         }
 

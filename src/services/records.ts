@@ -542,6 +542,69 @@ export function mergeLocalSets(exercises: RunnerExercise[], logs: SetLog[]): Run
 }
 
 /**
+ * A draft is written only once the changes pause for the autosave delay, so the toggles of the last
+ * moments before the app closed can be missing from it while the local set list already holds them.
+ * Each log from `since` on is applied to the restored rows: its completion always; the values of a
+ * completed set (its inputs are locked until it is reopened); and a completed set that was added after
+ * the draft was written is appended to its row. Open logs never bring back values, which the lifter
+ * may have typed over since.
+ */
+export function applyLaterSetLogs(
+  exercises: RunnerExercise[],
+  logs: readonly SetLog[],
+  since: number,
+): RunnerExercise[] {
+  const later = new Map<string, SetLog>();
+  for (const log of logs) {
+    if (
+      log &&
+      typeof log.id === 'string' &&
+      typeof log.timestamp === 'number' &&
+      log.timestamp >= since
+    )
+      later.set(log.id, log);
+  }
+  if (later.size === 0) return exercises;
+  const withValues = (set: RunnerSet, log: SetLog): RunnerSet => {
+    const next: RunnerSet = { ...set, isCompleted: log.isCompleted === true };
+    if (!next.isCompleted) return next;
+    if (typeof log.weight === 'number') next.actualWeight = formatNumber(log.weight);
+    if (typeof log.reps === 'number') next.actualReps = formatNumber(log.reps);
+    if (
+      typeof log.durationSecs === 'number' &&
+      roundHalfUp((parseDecimal(set.actualDurationSec) ?? 0) * 60) !== log.durationSecs
+    )
+      next.actualDurationSec = formatMinutes(log.durationSecs);
+    if (typeof log.distance === 'number' && parseDecimal(set.actualDistance) !== log.distance)
+      next.actualDistance = formatNumber(log.distance);
+    return next;
+  };
+  return exercises.map((row) => {
+    let changed = false;
+    const sets = row.sets.map((set) => {
+      const log = later.get(set.id);
+      if (!log) return set;
+      later.delete(set.id);
+      changed = true;
+      return withValues(set, log);
+    });
+    for (const log of later.values()) {
+      if (log.sessionExerciseId !== row.id || log.isCompleted !== true) continue;
+      const last = sets[sets.length - 1];
+      const added: RunnerSet = {
+        ...(last ?? defaultSet(row.id, 1)),
+        id: log.id,
+        setNumber: sets.length + 1,
+        isCompleted: false,
+      };
+      sets.push(withValues(added, log));
+      changed = true;
+    }
+    return changed ? { ...row, sets } : row;
+  });
+}
+
+/**
  * C4: the picker's "ADD". `rowCount` is the number of rows before the addition; `now` is read once per
  * generated id. No distance-or-time mode is set for the new row.
  */

@@ -47,7 +47,7 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="Settings"
-          accessibilityState={{ selected: onSettings }}
+          aria-selected={onSettings}
           style={[
             styles.toggle,
             onSettings

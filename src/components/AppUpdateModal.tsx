@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+// React Native's opener: on the web it opens a new tab instead of navigating the app away
+import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
 import { apiService } from '../services';
 import { isOpenableDownloadUrl, isUpdateOffered, resolveBuildInfo, type AppVersionInfo } from '../services/version';

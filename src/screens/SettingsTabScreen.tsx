@@ -109,7 +109,7 @@ export function SettingsTabScreen() {
                 onPress={() => updatePreference({ theme: choice.code })}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 style={[
                   styles.themeChoice,
                   marked
@@ -138,7 +138,7 @@ export function SettingsTabScreen() {
                 onPress={() => updatePreference({ language: choice.code })}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.label}
-                accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 style={[
                   styles.languageRow,
                   index < LANGUAGE_CHOICES.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
@@ -174,7 +174,7 @@ export function SettingsTabScreen() {
                   onPress={() => updatePreference({ ...choice.writes })}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
-                  accessibilityState={{ checked: marked }}
+                  aria-checked={marked}
                   style={[styles.switchPart, marked && { backgroundColor: COLORS.primary }]}
                 >
                   <Text

@@ -295,7 +295,8 @@ export function TrainingScreen() {
                         onPress={() => handlePickSession(session)}
                         accessibilityRole="button"
                         accessibilityLabel={session.sessionName}
-                        accessibilityState={{ selected, disabled: done }}
+                        aria-selected={selected}
+                        aria-disabled={done}
                         style={[
                           styles.sessionRow,
                           { borderColor: colors.border, backgroundColor: colors.background },

@@ -15,6 +15,12 @@ import type {
   SessionDraft,
   SetLog,
 } from './records';
+import {
+  isSendableCompletedSession,
+  readActiveSessionRecord,
+  readSessionDraft,
+  readSetLogs,
+} from './storedRecords';
 import { DEFAULT_PREFERENCES, type Preferences } from './wireTypes';
 
 export type { KeyValueStore } from './keyValueStore';
@@ -30,6 +36,8 @@ export const STORAGE_KEYS = {
   preferences: 'korvotalven_prefs',
   activeSession: 'korvotalven_active_session',
   pendingSessions: 'korvotalven_pending_sessions',
+  /** Queued entries that can never be sent, kept out of the queue's way but not thrown away. */
+  unsendableSessions: 'korvotalven_unsendable_sessions',
   setsPrefix: 'korvotalven_sets_',
   draftPrefix: 'korvotalven_active_draft_',
 } as const;
@@ -228,8 +236,7 @@ export function createStorageService({
     );
 
   async function getActiveSession(): Promise<ActiveSessionRecord | null> {
-    const record = parseStored(await getItem(STORAGE_KEYS.activeSession));
-    return isRecord(record) ? (record as unknown as ActiveSessionRecord) : null;
+    return readActiveSessionRecord(parseStored(await getItem(STORAGE_KEYS.activeSession)));
   }
 
   const clearActiveSession = () => removeItem(STORAGE_KEYS.activeSession);
@@ -242,20 +249,44 @@ export function createStorageService({
       : null;
   }
 
-  async function readQueue(): Promise<PendingQueue> {
+  /** The queue as stored: the entries that can be sent, and those that never can. */
+  async function readStoredQueue(): Promise<{ queue: PendingQueue; unsendable: unknown[] }> {
     const text = await safeAsyncGetItem(STORAGE_KEYS.pendingSessions);
-    if (!text) return [];
-    const queue: unknown = JSON.parse(text);
-    if (!Array.isArray(queue)) throw new Error('the stored queue is not a list');
-    return queue as PendingQueue;
+    if (!text) return { queue: [], unsendable: [] };
+    const stored: unknown = JSON.parse(text);
+    if (!Array.isArray(stored)) throw new Error('the stored queue is not a list');
+    const queue: PendingQueue = [];
+    const unsendable: unknown[] = [];
+    for (const entry of stored) {
+      if (isSendableCompletedSession(entry)) queue.push(entry);
+      else unsendable.push(entry);
+    }
+    return { queue, unsendable };
+  }
+
+  const readQueue = async () => (await readStoredQueue()).queue;
+
+  /**
+   * Writes the queue back. Entries that cannot be sent would stop every later upload behind them, so
+   * they move to a list of their own, where nothing is lost.
+   */
+  async function writeQueue(queue: PendingQueue, unsendable: unknown[]) {
+    if (unsendable.length > 0) {
+      log.warn(`[Storage] ${unsendable.length} queued workout(s) cannot be sent; kept apart`);
+      const kept = parseStored(await safeAsyncGetItem(STORAGE_KEYS.unsendableSessions));
+      await safeAsyncSetItem(
+        STORAGE_KEYS.unsendableSessions,
+        JSON.stringify([...(Array.isArray(kept) ? kept : []), ...unsendable]),
+      );
+    }
+    await safeAsyncSetItem(STORAGE_KEYS.pendingSessions, JSON.stringify(queue));
   }
 
   const getPendingCompletedSessions = () =>
     guarded('getPendingCompletedSessions', [] as PendingQueue, readQueue);
 
   async function getLocalSets(sessionId: string): Promise<SetLog[]> {
-    const sets = parseStored(await getItem(localSetsKey(sessionId)));
-    return Array.isArray(sets) ? (sets as SetLog[]) : [];
+    return readSetLogs(parseStored(await getItem(localSetsKey(sessionId))));
   }
 
   const writeLocalSets = (sessionId: string, sets: SetLog[]) =>
@@ -302,9 +333,9 @@ export function createStorageService({
         if (!id) return null;
         const text = await safeAsyncGetItem(draftKey(id));
         if (!text) return null;
-        const draft: unknown = JSON.parse(text);
-        if (!isRecord(draft)) throw new Error('the stored draft is not an object');
-        return draft as unknown as SessionDraft;
+        const draft = readSessionDraft(JSON.parse(text));
+        if (!draft) throw new Error('the stored draft is not a workout');
+        return draft;
       }),
 
     clearActiveSessionDraft: (sessionId) =>
@@ -317,8 +348,13 @@ export function createStorageService({
     savePendingCompletedSession: (session) =>
       serialized(QUEUE_CHAIN, () =>
         guarded('savePendingCompletedSession', undefined, async () => {
-          const queue = await getPendingCompletedSessions();
-          await safeAsyncSetItem(STORAGE_KEYS.pendingSessions, JSON.stringify([...queue, session]));
+          // a queue text that does not parse reads as empty and is replaced
+          const { queue, unsendable } = await guarded(
+            'getPendingCompletedSessions',
+            { queue: [] as PendingQueue, unsendable: [] as unknown[] },
+            readStoredQueue,
+          );
+          await writeQueue([...queue, session], unsendable);
         }),
       ),
 
@@ -327,11 +363,12 @@ export function createStorageService({
     removePendingCompletedSession: (index) =>
       serialized(QUEUE_CHAIN, () =>
         guarded('removePendingCompletedSession', undefined, async () => {
-          const queue = await readQueue();
+          // positions count the entries that can be sent, as the upload saw them
+          const { queue, unsendable } = await readStoredQueue();
           if (!Number.isInteger(index) || index < 0 || index >= queue.length) return;
-          await safeAsyncSetItem(
-            STORAGE_KEYS.pendingSessions,
-            JSON.stringify(queue.filter((_, position) => position !== index)),
+          await writeQueue(
+            queue.filter((_, position) => position !== index),
+            unsendable,
           );
         }),
       ),

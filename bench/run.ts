@@ -14,11 +14,15 @@ function runnerRenderFigures(): Figure[] {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'korvotalven-bench-render-'));
   const out = path.join(dir, 'figures.json');
   try {
-    const result = spawnSync('npx', ['jest', '-c', path.join(__dirname, 'jest.bench.config.js'), '--ci'], {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
-      env: { ...process.env, BENCH_OUT: out },
-    });
+    const result = spawnSync(
+      'npx',
+      ['jest', '-c', path.join(__dirname, 'jest.bench.config.js'), '--ci'],
+      {
+        cwd: path.resolve(__dirname, '..'),
+        stdio: 'inherit',
+        env: { ...process.env, BENCH_OUT: out },
+      },
+    );
     if (result.status !== 0) throw new Error(`the render benchmark failed (${result.status})`);
     return readFigures(out);
   } finally {

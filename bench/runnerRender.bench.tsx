@@ -15,16 +15,15 @@ import { ActiveSessionScreen } from '../src/runner/ActiveSessionScreen';
 import { createApiService } from '../src/services/api';
 import { createMemoryStore } from '../src/services/keyValueStore';
 import { createStorageService, draftKey } from '../src/services/storage';
+import { atMost, exactly, median, ratio, reported, writeFigures, type Figure } from './figures';
 import {
-  atMost,
-  exactly,
-  median,
-  ratio,
-  reported,
-  writeFigures,
-  type Figure,
-} from './figures';
-import { LARGE, restoredDraft, sessionIdOf, SMALL, typingTarget, type WorkoutShape } from './workouts';
+  LARGE,
+  restoredDraft,
+  sessionIdOf,
+  SMALL,
+  typingTarget,
+  type WorkoutShape,
+} from './workouts';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -33,10 +32,14 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 const mockRenders = { card: 0, row: 0 };
 jest.mock('../src/runner/ExerciseCard', () => {
   const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../src/runner/ExerciseCard')>('../src/runner/ExerciseCard');
+  const actual = jest.requireActual<typeof import('../src/runner/ExerciseCard')>(
+    '../src/runner/ExerciseCard',
+  );
   return {
     ...actual,
-    ExerciseCard: memo(function CountedCard(props: import('../src/runner/ExerciseCard').ExerciseCardProps) {
+    ExerciseCard: memo(function CountedCard(
+      props: import('../src/runner/ExerciseCard').ExerciseCardProps,
+    ) {
       mockRenders.card += 1;
       return createElement(actual.ExerciseCard, props);
     }),
@@ -88,7 +91,11 @@ test('runner render cost per keystroke and per toggle', async () => {
   // Known notice of the gesture library under Jest, once per swipeable row.
   const originalError = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+    if (
+      typeof args[0] === 'string' &&
+      args[0].includes('Some of the callbacks in the gesture are worklets')
+    )
+      return;
     originalError(...args);
   });
 
@@ -101,7 +108,8 @@ test('runner render cost per keystroke and per toggle', async () => {
 
   const shapes = [SMALL, LARGE];
   const drafts = new Map(shapes.map((shape) => [shape.label, restoredDraft(shape, START)]));
-  for (const draft of drafts.values()) plain.data.set(draftKey(draft.sessionId), JSON.stringify(draft));
+  for (const draft of drafts.values())
+    plain.data.set(draftKey(draft.sessionId), JSON.stringify(draft));
 
   let commitMs: Record<string, number> = { small: 0, large: 0 };
   const onRender: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
@@ -132,7 +140,8 @@ test('runner render cost per keystroke and per toggle', async () => {
     },
     { initialUrl: '/session/active' },
   );
-  for (let i = 0; i < 300 && screen.queryAllByTestId('active-session').length < 2; i += 1) await settle(10);
+  for (let i = 0; i < 300 && screen.queryAllByTestId('active-session').length < 2; i += 1)
+    await settle(10);
   expect(screen.getAllByTestId('active-session')).toHaveLength(2);
   // Both workouts show every set of the draft.
   for (const shape of shapes) {
@@ -187,10 +196,26 @@ test('runner render cost per keystroke and per toggle', async () => {
     for (const shape of shapes) {
       const list = samples[kind].get(shape.label)!;
       const worst = (pick: (s: Sample) => number) =>
-        list.every((s) => pick(s) === 1) ? 1 : Math.max(...list.map((s) => (pick(s) === 1 ? 0 : pick(s))));
+        list.every((s) => pick(s) === 1)
+          ? 1
+          : Math.max(...list.map((s) => (pick(s) === 1 ? 0 : pick(s))));
       const label = `${shape.exercises}x${shape.sets}`;
-      figures.push(exactly(`runner.${kind}.${label}.exerciseCardRenders`, worst((s) => s.cards), 'renders', 1));
-      figures.push(exactly(`runner.${kind}.${label}.setRowRenders`, worst((s) => s.rows), 'renders', 1));
+      figures.push(
+        exactly(
+          `runner.${kind}.${label}.exerciseCardRenders`,
+          worst((s) => s.cards),
+          'renders',
+          1,
+        ),
+      );
+      figures.push(
+        exactly(
+          `runner.${kind}.${label}.setRowRenders`,
+          worst((s) => s.rows),
+          'renders',
+          1,
+        ),
+      );
     }
     const small = median(samples[kind].get('small')!.map((s) => s.renderMs));
     const large = median(samples[kind].get('large')!.map((s) => s.renderMs));

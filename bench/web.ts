@@ -37,11 +37,18 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 const BARE_FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'bare-router', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'package.json': JSON.stringify({
+    name: 'bare-router',
+    version: '1.0.0',
+    private: true,
+    main: 'expo-router/entry',
+  }),
   'app.json': JSON.stringify({
     expo: {
       name: 'Bare',
@@ -73,7 +80,11 @@ async function ensurePortsFree(ports: number[]): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       const probe = createServer();
       probe.once('error', () =>
-        reject(new Error(`port ${port} is taken; choose others with BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BARE_PORT`)),
+        reject(
+          new Error(
+            `port ${port} is taken; choose others with BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BARE_PORT`,
+          ),
+        ),
       );
       probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
     });
@@ -121,9 +132,13 @@ async function watchFirstDrawn(page: Page, selector: string, text: string | null
 }
 
 async function firstDrawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __firstDrawn?: number }).__firstDrawn !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __firstDrawn?: number }).__firstDrawn !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __firstDrawn: number }).__firstDrawn);
 }
 
@@ -184,7 +199,9 @@ async function signedInState(browser: Browser) {
     await popup.waitForEvent('close');
     await page.waitForURL((address) => !address.pathname.includes('sign-in'), { timeout: 30_000 });
     const state = await context.storageState();
-    const token = await page.evaluate(() => window.localStorage.getItem('secure:korvotalven_dev_session_token'));
+    const token = await page.evaluate(() =>
+      window.localStorage.getItem('secure:korvotalven_dev_session_token'),
+    );
     if (!token) throw new Error('signing in left no session token');
     return { state, token };
   } finally {
@@ -193,7 +210,9 @@ async function signedInState(browser: Browser) {
 }
 
 async function activePlanName(token: string): Promise<string> {
-  const response = await fetch(`${API_URL}/api/mobile/overview`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await fetch(`${API_URL}/api/mobile/overview`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const body = (await response.json()) as { activePlan?: { name?: string } | null };
   const name = body.activePlan?.name;
   if (!name) throw new Error('the development backend gave the new account no active plan');
@@ -223,7 +242,8 @@ async function typeIntoWorkout(
     const page = await context.newPage();
     await page.addInitScript(
       ({ key, value }) => {
-        if (window.location.pathname.startsWith('/session/active')) window.localStorage.setItem(key, value);
+        if (window.location.pathname.startsWith('/session/active'))
+          window.localStorage.setItem(key, value);
       },
       { key: draftKey(draft.sessionId), value: JSON.stringify(draft) },
     );
@@ -243,7 +263,11 @@ async function typeIntoWorkout(
       w.__keys = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          w.__events.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration });
+          w.__events.push({
+            name: entry.name,
+            startTime: entry.startTime,
+            duration: entry.duration,
+          });
         }
       }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
       window.addEventListener(
@@ -263,7 +287,8 @@ async function typeIntoWorkout(
     }
     await page.waitForTimeout(600);
     const typed = await input.inputValue();
-    if (!typed.endsWith(TYPED)) throw new Error(`the ${shape.label} set input holds "${typed}" after typing`);
+    if (!typed.endsWith(TYPED))
+      throw new Error(`the ${shape.label} set input holds "${typed}" after typing`);
 
     const { events, keys } = await page.evaluate(() => {
       const w = window as unknown as {
@@ -272,11 +297,15 @@ async function typeIntoWorkout(
       };
       return { events: w.__events, keys: w.__keys };
     });
-    if (keys.length !== TYPED.length) throw new Error(`saw ${keys.length} key events for ${TYPED.length} characters`);
+    if (keys.length !== TYPED.length)
+      throw new Error(`saw ${keys.length} key events for ${TYPED.length} characters`);
     return keys.map((key) => {
       // Everything the key caused (keydown, keypress, beforeinput, input, keyup) starts before the next key.
-      const own = events.filter((e) => e.startTime >= key.start - 1 && e.startTime < key.start + KEY_GAP_MS / 2);
-      if (own.length > 0) return { latencyMs: Math.max(...own.map((e) => e.duration)), reportedByEventTiming: true };
+      const own = events.filter(
+        (e) => e.startTime >= key.start - 1 && e.startTime < key.start + KEY_GAP_MS / 2,
+      );
+      if (own.length > 0)
+        return { latencyMs: Math.max(...own.map((e) => e.duration)), reportedByEventTiming: true };
       return { latencyMs: key.painted - key.start, reportedByEventTiming: false };
     });
   } finally {
@@ -327,13 +356,23 @@ export async function webFigures(): Promise<Figure[]> {
     const bare: StartSample[] = [];
     const training: number[] = [];
     for (let run = 0; run < START_RUNS; run += 1) {
-      bare.push(await measureStart(browser, `${BARE_URL}/`, '[data-testid="bare-start"]', 'Bare start'));
+      bare.push(
+        await measureStart(browser, `${BARE_URL}/`, '[data-testid="bare-start"]', 'Bare start'),
+      );
       app.push(await measureStart(browser, `${APP_URL}/`, '[role="button"]', 'Log in'));
-      const signedIn = await measureStart(browser, `${APP_URL}/training`, '[data-testid="plan-card"]', planName, state);
+      const signedIn = await measureStart(
+        browser,
+        `${APP_URL}/training`,
+        '[data-testid="plan-card"]',
+        planName,
+        state,
+      );
       training.push(signedIn.firstDrawnMs);
     }
 
-    console.log(`[bench] keystroke latency, ${TYPING_RUNS} x ${TYPED.length} characters in each workout`);
+    console.log(
+      `[bench] keystroke latency, ${TYPING_RUNS} x ${TYPED.length} characters in each workout`,
+    );
     const keys = new Map<string, KeySample[]>([
       ['small', []],
       ['large', []],
@@ -364,14 +403,27 @@ export async function webFigures(): Promise<Figure[]> {
       figures.push(reported(`${name}.medianMs`, median(latency(shape.label)), 'ms'));
       figures.push(atMost(`${name}.p95Ms`, percentile(latency(shape.label), 95), 'ms', 16.7));
       figures.push(
-        reported(`${name}.keysOver16msByEventTiming`, samples.filter((k) => k.reportedByEventTiming).length, 'keys'),
+        reported(
+          `${name}.keysOver16msByEventTiming`,
+          samples.filter((k) => k.reportedByEventTiming).length,
+          'keys',
+        ),
       );
     }
     figures.push(
-      atMost('web.keystroke.medianRatio', ratio(median(latency('large')), median(latency('small'))), 'x', 1.3),
+      atMost(
+        'web.keystroke.medianRatio',
+        ratio(median(latency('large')), median(latency('small'))),
+        'x',
+        1.3,
+      ),
     );
     figures.push(
-      reported('web.keystroke.p95Ratio', ratio(percentile(latency('large'), 95), percentile(latency('small'), 95)), 'x'),
+      reported(
+        'web.keystroke.p95Ratio',
+        ratio(percentile(latency('large'), 95), percentile(latency('small'), 95)),
+        'x',
+      ),
     );
     return figures;
   } finally {

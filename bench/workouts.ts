@@ -36,38 +36,45 @@ export function sessionIdOf(shape: WorkoutShape): string {
 }
 
 export function plannedSession(shape: WorkoutShape): SessionDetails {
-  const blocks = Array.from({ length: Math.ceil(shape.exercises / EXERCISES_PER_BLOCK) }, (_, b) => ({
-    id: `block-${b}`,
-    name: `Block ${String.fromCharCode(65 + (b % 26))}${b >= 26 ? b : ''}`,
-    notes: b % 3 === 0 ? 'Rest 2 minutes between rounds' : null,
-    order: b,
-    exercises: Array.from(
-      { length: Math.min(EXERCISES_PER_BLOCK, shape.exercises - b * EXERCISES_PER_BLOCK) },
-      (_, k) => {
-        const i = b * EXERCISES_PER_BLOCK + k;
-        return {
-          id: `se-${i}`,
-          order: k,
-          notes: i % 4 === 1 ? 'Slow eccentric, pause at the bottom' : null,
-          exercise: {
-            id: `ex-${i}`,
-            name: { en: `Exercise ${i + 1}`, es: `Ejercicio ${i + 1}`, 'pt-BR': `Exercício ${i + 1}` },
-            primaryMuscle: MUSCLES[i % MUSCLES.length],
-            equipment: EQUIPMENT[i % EQUIPMENT.length],
-            isUnilateral: i % 6 === 5,
-            measurementUnit: UNITS[i % UNITS.length],
-          },
-          targetSets: Array.from({ length: shape.sets }, (_, s) => ({
-            id: `ts-${i}-${s}`,
-            targetReps: '8-12',
-            targetWeight: 40 + s * 2.5,
-            targetDurationSec: 60,
-            targetDistance: 0,
-          })),
-        };
-      },
-    ),
-  }));
+  const blocks = Array.from(
+    { length: Math.ceil(shape.exercises / EXERCISES_PER_BLOCK) },
+    (_, b) => ({
+      id: `block-${b}`,
+      name: `Block ${String.fromCharCode(65 + (b % 26))}${b >= 26 ? b : ''}`,
+      notes: b % 3 === 0 ? 'Rest 2 minutes between rounds' : null,
+      order: b,
+      exercises: Array.from(
+        { length: Math.min(EXERCISES_PER_BLOCK, shape.exercises - b * EXERCISES_PER_BLOCK) },
+        (_, k) => {
+          const i = b * EXERCISES_PER_BLOCK + k;
+          return {
+            id: `se-${i}`,
+            order: k,
+            notes: i % 4 === 1 ? 'Slow eccentric, pause at the bottom' : null,
+            exercise: {
+              id: `ex-${i}`,
+              name: {
+                en: `Exercise ${i + 1}`,
+                es: `Ejercicio ${i + 1}`,
+                'pt-BR': `Exercício ${i + 1}`,
+              },
+              primaryMuscle: MUSCLES[i % MUSCLES.length],
+              equipment: EQUIPMENT[i % EQUIPMENT.length],
+              isUnilateral: i % 6 === 5,
+              measurementUnit: UNITS[i % UNITS.length],
+            },
+            targetSets: Array.from({ length: shape.sets }, (_, s) => ({
+              id: `ts-${i}-${s}`,
+              targetReps: '8-12',
+              targetWeight: 40 + s * 2.5,
+              targetDurationSec: 60,
+              targetDistance: 0,
+            })),
+          };
+        },
+      ),
+    }),
+  );
   return { name: `Bench ${shape.exercises} x ${shape.sets}`, blocks, exercises: [] };
 }
 
@@ -77,7 +84,9 @@ export function restoredDraft(shape: WorkoutShape, startTime: number): SessionDr
   const exercises = built.exercises.map((row) => ({
     ...row,
     sets: row.sets.map((set, s) =>
-      s === 0 ? { ...set, actualWeight: set.targetWeight || '40', actualReps: '10', isCompleted: true } : set,
+      s === 0
+        ? { ...set, actualWeight: set.targetWeight || '40', actualReps: '10', isCompleted: true }
+        : set,
     ),
   }));
   return {

@@ -1,5 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActiveSessionScreen } from '../../src/runner/ActiveSessionScreen';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { COLORS } from '../../src/ui/palette';
+
+// Loaded when first opened, so the runner, its sheets and the gesture and animation libraries of its
+// rows stay out of the bundle that draws the first screen.
+const ActiveSessionScreen = lazy(() =>
+  import('../../src/runner/ActiveSessionScreen').then((module) => ({
+    default: module.ActiveSessionScreen,
+  })),
+);
 
 function firstText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -8,9 +18,17 @@ function firstText(value: string | string[] | undefined): string | undefined {
 export default function ActiveSessionRoute() {
   const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
   return (
-    <ActiveSessionScreen
-      sessionId={firstText(params.sessionId)}
-      sessionName={firstText(params.sessionName)}
-    />
+    <Suspense
+      fallback={
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator size="large" color={COLORS.primary} />
+        </View>
+      }
+    >
+      <ActiveSessionScreen
+        sessionId={firstText(params.sessionId)}
+        sessionName={firstText(params.sessionName)}
+      />
+    </Suspense>
   );
 }

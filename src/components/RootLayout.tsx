@@ -1,5 +1,5 @@
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../ui/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
 import { PreferencesProvider } from '../preferences';
@@ -20,7 +20,7 @@ const tokenCache = createTokenCache(secureStore);
 
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <IdentityProvider tokenCache={tokenCache}>
           <IdentityLoaded>
@@ -35,7 +35,7 @@ export function RootLayout() {
           </IdentityLoaded>
         </IdentityProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

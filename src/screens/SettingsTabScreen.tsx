@@ -98,7 +98,7 @@ export function SettingsTabScreen() {
         <Text style={[styles.heading, { color: colors.textMuted }]}>
           {t('settings.appearance', 'APPEARANCE').toUpperCase()}
         </Text>
-        <Card style={styles.themeRow}>
+        <Card style={styles.themeRow} accessibilityRole="radiogroup">
           {THEME_CHOICES.map((choice) => {
             const marked = prefs.theme === choice.code;
             const tint = marked ? COLORS.primary : colors.textMuted;
@@ -129,7 +129,7 @@ export function SettingsTabScreen() {
         <Text style={[styles.heading, { color: colors.textMuted }]}>
           {t('settings.language', 'LANGUAGE').toUpperCase()}
         </Text>
-        <Card style={styles.listCard}>
+        <Card style={styles.listCard} accessibilityRole="radiogroup">
           {LANGUAGE_CHOICES.map((choice, index) => {
             const marked = isLanguageMarked(prefs.language, choice.code);
             return (
@@ -164,7 +164,10 @@ export function SettingsTabScreen() {
           <Text style={[styles.unitsLabel, { color: colors.text }]} numberOfLines={1}>
             {t('settings.units', 'Units of Measure')}
           </Text>
-          <View style={[styles.switch, { borderColor: colors.border, backgroundColor: colors.background }]}>
+          <View
+            style={[styles.switch, { borderColor: colors.border, backgroundColor: colors.background }]}
+            accessibilityRole="radiogroup"
+          >
             {UNIT_CHOICES.map((choice) => {
               const marked = choice.id === 'imperial' ? imperial : !imperial;
               const label = t(choice.key, choice.fallback);

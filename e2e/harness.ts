@@ -1,7 +1,7 @@
 // Starts what the browser journeys run against: the development backend on its own SQLite folder and
 // the web build, built against that backend.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,6 +52,8 @@ async function waitForHealth(url: string, child: ChildProcess, output: string[])
 /** Starts a development backend; `env` adds settings such as APP_LATEST_VERSION. */
 export async function startBackend(port: number, env: Record<string, string> = {}, dataDir?: string): Promise<RunningBackend> {
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'korvotalven-e2e-'));
+  // a folder made here is removed on stop; one handed in belongs to the caller
+  const removeOnStop = dataDir === undefined;
   const output: string[] = [];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,
@@ -75,8 +77,12 @@ export async function startBackend(port: number, env: Record<string, string> = {
     output,
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        const done = () => {
+          if (removeOnStop) rmSync(dir, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };

@@ -86,6 +86,19 @@ export class AppPage {
     }, PENDING_QUEUE_KEY);
   }
 
+  /** The app's own records still on the device, apart from the preferences. */
+  leftovers(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      Object.keys(window.localStorage).filter(
+        (key) =>
+          key.includes('korvotalven_') &&
+          !key.includes('_prefs') &&
+          !key.includes('_dev_session_') &&
+          window.localStorage.getItem(key) !== '[]',
+      ),
+    );
+  }
+
   /** Opens the training tab by address, as a fresh start of the app. */
   async gotoTraining(): Promise<void> {
     await this.page.goto(this.webUrl + '/training');
@@ -192,7 +205,7 @@ export class AppPage {
     await this.shown('picker-search').fill(searchText);
     const results = page.locator('[data-testid^="picker-result-"]');
     try {
-      await results.first().waitFor({ timeout: 12_000 });
+      await results.first().waitFor({ timeout: 6_000 });
     } catch {
       await this.shown('picker-close').click();
       await this.shown('exercise-picker').waitFor({ state: 'hidden', timeout: LONG });

@@ -101,7 +101,8 @@ class Soak {
   readonly expected: ExpectedWorkout[] = [];
   readonly notes: string[] = [];
   readonly pageErrors: string[] = [];
-  readonly appWarnings: string[] = [];
+  /** The app's own tagged warnings and errors ("[Storage] ...", "[ActiveRunner] ..."), counted. */
+  readonly appLogLines = new Map<string, number>();
   driverFailures = 0;
   private restarting: Promise<void> | null = null;
   private offlineTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,13 +113,15 @@ class Soak {
   app!: AppPage;
   network!: Network;
 
+  private readonly startedAt = Date.now();
+
   constructor(
     readonly options: Options,
     readonly random: Random,
   ) {}
 
   log(line: string) {
-    const stamped = `[soak] ${line}`;
+    const stamped = `[soak ${((Date.now() - this.startedAt) / 1000).toFixed(1)}s] ${line}`;
     this.notes.push(stamped);
     if (process.env.SOAK_VERBOSE === '1') console.log(stamped);
   }
@@ -142,7 +145,7 @@ class Soak {
 
   armNetwork(kind: NetworkFaultKind, target: Target, remaining = this.random.int(1, 3)) {
     this.count(kind);
-    const delayMs = this.random.int(2000, 6000);
+    const delayMs = this.random.int(2000, 4500);
     this.network.arm({ kind, target, remaining, delayMs });
     this.log(`fault ${kind} on ${target} x${remaining}${kind === 'delay' ? ` ${delayMs}ms` : ''}`);
   }
@@ -635,8 +638,11 @@ async function main() {
     const page = await context.newPage();
     page.on('pageerror', (error) => soak.pageErrors.push(String(error)));
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning')
-        soak.appWarnings.push(message.text().slice(0, 300));
+      const text = message.text();
+      if ((message.type() === 'error' || message.type() === 'warning') && text.startsWith('[')) {
+        const line = text.slice(0, 120);
+        soak.appLogLines.set(line, (soak.appLogLines.get(line) ?? 0) + 1);
+      }
     });
     soak.app = new AppPage(page, WEB_URL);
     await soak.app.signIn(
@@ -646,7 +652,12 @@ async function main() {
     await soak.app.gotoTraining();
 
     await soak.run(deadline);
+    // every screen still mounted under the one shown: the back history the lifter would walk through
+    const trainingScreensMounted = await soak.app.page
+      .locator('[data-testid="session-card"]')
+      .count();
     const left = await soak.drain(Math.max(deadline, Date.now() + 120_000));
+    const leftovers = await soak.app.leftovers();
     const history = await soak.history();
     soak.network.settleDeliveries();
     const figures = compare(soak.expected, history, soak.network.attempts, TAG_PATTERN);
@@ -673,12 +684,15 @@ async function main() {
       setsUnexpected: figures.setsUnexpected,
       unknownWorkouts: figures.unknownWorkouts,
       queueLeftOnDevice: left,
+      trainingScreensMounted,
+      leftovers,
       requestsHit: soak.network.hits,
       lostWorkoutTags: figures.lostWorkoutTags,
       duplicateTags: figures.duplicateTags,
       setFindings: figures.setFindings,
       attempts: soak.network.attempts,
       pageErrors: soak.pageErrors,
+      appLogLines: Object.fromEntries(soak.appLogLines),
       minutes: Math.round((Date.now() - started) / 600) / 100,
       log: soak.notes,
     };
@@ -696,6 +710,9 @@ async function main() {
     console.log(`sets completed unasked        ${results.setsUnexpected}`);
     console.log(`unknown workouts on backend   ${results.unknownWorkouts}`);
     console.log(`left in the device queue      ${results.queueLeftOnDevice}`);
+    console.log(
+      `records left on the device    ${leftovers.length === 0 ? 'none' : leftovers.join(', ')}`,
+    );
     console.log(`page errors                   ${results.pageErrors.length}`);
     console.log(`driver failures               ${results.driverFailures}`);
     console.log(`faults                        ${JSON.stringify(results.faults)}`);

@@ -81,6 +81,31 @@ function EmptyWorkoutCard({
   );
 }
 
+/** Memoised so that an edit in one card does not redraw the header of every block. */
+const BlockHeader = memo(function BlockHeader({
+  name,
+  notes,
+  styles,
+}: {
+  name: string | null | undefined;
+  notes: string | null | undefined;
+  styles: RunnerStyles;
+}) {
+  return (
+    <View style={styles.blockHeader}>
+      <View style={styles.blockBadge}>
+        <Ionicons name="layers-outline" size={14} color="#000000" />
+        <Text style={styles.blockName}>{(name ?? '').toUpperCase()}</Text>
+      </View>
+      {notes ? (
+        <Text style={styles.blockNotes} numberOfLines={1}>
+          {notes}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
 /** The block groups in the order each block first occurs; the direct group has no header. */
 const BlockGroups = memo(function BlockGroups({
   exercises,
@@ -97,17 +122,7 @@ const BlockGroups = memo(function BlockGroups({
       {groups.map((group) => (
         <View key={group.id} testID={`block-${group.id}`} style={styles.block}>
           {group.id !== DIRECT_BLOCK_ID ? (
-            <View style={styles.blockHeader}>
-              <View style={styles.blockBadge}>
-                <Ionicons name="layers-outline" size={14} color="#000000" />
-                <Text style={styles.blockName}>{(group.name ?? '').toUpperCase()}</Text>
-              </View>
-              {group.notes ? (
-                <Text style={styles.blockNotes} numberOfLines={1}>
-                  {group.notes}
-                </Text>
-              ) : null}
-            </View>
+            <BlockHeader name={group.name} notes={group.notes} styles={styles} />
           ) : null}
           {group.positions.map((p) => {
             const exercise = exercises[p]!;

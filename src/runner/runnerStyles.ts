@@ -1,6 +1,6 @@
 // Style sheets of the runner's views, built once per theme colour set and shared by every card and
 // row, so that a re-render never rebuilds styles.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { COLORS, primaryTint } from '../ui/palette';
 
 /** The theme colours the runner paints with (a subset of the preferences context's `colors`). */
@@ -21,6 +21,13 @@ export const AMBER = '#EAB308';
 export const COMPLETED_ROW_TINT = 'rgba(16, 185, 129, 0.08)';
 export const AMBER_TINT = 'rgba(234, 179, 8, 0.15)';
 export const BACKDROP = 'rgba(0, 0, 0, 0.7)';
+
+// In the browser a card out of view is neither laid out nor painted until it scrolls near, so typing
+// in one set does not lay out every card of a long workout again; its last drawn height holds its place.
+const OFFSCREEN_CARD_SKIPPED: ViewStyle | null =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as unknown as ViewStyle)
+    : null;
 
 /** Column proportions shared by the set table's header and rows. */
 export const COLUMN_FLEX = { target: 4, inputs: 6, done: 2 } as const;
@@ -147,6 +154,7 @@ function build(colors: RunnerColors) {
       borderColor: colors.border,
       marginBottom: 14,
       overflow: 'hidden',
+      ...OFFSCREEN_CARD_SKIPPED,
     },
     cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
     cardHeaderInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '../../src/components/TabsLayout';
+export { SignedInTabsLayout as default } from '../../src/components/TabsLayout';

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import { COLORS } from '../ui/palette';
 import { AppHeader } from './AppHeader';
@@ -50,6 +51,13 @@ export function TabsLayout() {
       <Tabs.Screen name="settings" options={{ title: t('settings.title', 'Settings'), href: null }} />
     </Tabs>
   );
+}
+
+/** The tab group's route. Signed out, the auth gate is about to move to sign-in, so the tabs (and the
+ *  overview with its requests) are not built just to be left. */
+export function SignedInTabsLayout() {
+  const { isSignedIn } = useIdentity();
+  return isSignedIn ? <TabsLayout /> : null;
 }
 
 const styles = StyleSheet.create({ tabButton: { paddingVertical: 0 } });

@@ -22,7 +22,7 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const BARE_URL = `http://127.0.0.1:${BARE_PORT}`;
 
 const CPU_THROTTLING = 4;
-const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 9);
 const TYPING_RUNS = Number(process.env.BENCH_TYPING_RUNS ?? 3);
 const TYPED = '1234567890';
 /** A quick thumb: five characters a second, so the 250 ms autosave only runs after the last one. */

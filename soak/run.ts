@@ -131,9 +131,11 @@ class Soak {
     this.backend = await startBackend(API_PORT, BACKEND_ENV, this.dataDir);
   }
 
+  /** Stops the backend for good and removes its data folder. */
   async stopBackend(): Promise<void> {
     await this.restarting;
     await this.backend.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   // -----------------------------------------------------------------------------------------

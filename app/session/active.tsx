@@ -1,14 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { loadActiveSessionScreen } from '../../src/runner/loadActiveSessionScreen';
 import { COLORS } from '../../src/ui/palette';
 
 // Loaded when first opened, so the runner, its sheets and the gesture and animation libraries of its
 // rows stay out of the bundle that draws the first screen.
 const ActiveSessionScreen = lazy(() =>
-  import('../../src/runner/ActiveSessionScreen').then((module) => ({
-    default: module.ActiveSessionScreen,
-  })),
+  loadActiveSessionScreen().then((module) => ({ default: module.ActiveSessionScreen })),
 );
 
 function firstText(value: string | string[] | undefined): string | undefined {

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
+import { loadActiveSessionScreen, RUNNER_PRELOAD_DELAY_MS } from '../runner/loadActiveSessionScreen';
 import { COLORS } from '../ui/palette';
 import { AppHeader } from './AppHeader';
 
@@ -57,6 +59,13 @@ export function TabsLayout() {
  *  overview with its requests) are not built just to be left. */
 export function SignedInTabsLayout() {
   const { isSignedIn } = useIdentity();
+  useEffect(() => {
+    if (!isSignedIn) return undefined;
+    const timer = setTimeout(() => {
+      loadActiveSessionScreen().catch(() => undefined);
+    }, RUNNER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isSignedIn]);
   return isSignedIn ? <TabsLayout /> : null;
 }
 

@@ -1,14 +1,14 @@
 // The web build in Chromium: start-up at 4x CPU throttling against a bare Expo Router app of the same
 // SDK (built here in a temporary folder, the floor no app of this stack can beat), and keystroke
 // latency in a set input of the usual and the long workout without throttling.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildWeb, ROOT, startBackend } from '../e2e/harness';
+import { buildWeb, CHROMIUM_ARGS, chromiumPath, ROOT, startBackend } from '../e2e/harness';
 import { draftKey } from '../src/services/storage';
 import { atMost, median, percentile, ratio, reported, type Figure } from './figures';
 import { LARGE, restoredDraft, SMALL, typingTarget, type WorkoutShape } from './workouts';
@@ -27,20 +27,6 @@ const TYPING_RUNS = Number(process.env.BENCH_TYPING_RUNS ?? 3);
 const TYPED = '1234567890';
 /** A quick thumb: five characters a second, so the 250 ms autosave only runs after the last one. */
 const KEY_GAP_MS = 200;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
 
 const BARE_FILES: Record<string, string> = {
   'package.json': JSON.stringify({
@@ -339,14 +325,7 @@ export async function webFigures(): Promise<Figure[]> {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const { state, token } = await signedInState(browser);
     const planName = await activePlanName(token);

@@ -7,13 +7,19 @@
 //
 // Only 127.0.0.1 is used: the backend on SOAK_API_PORT (38787), the web build on SOAK_WEB_PORT (38081),
 // both apart from the browser tests' ports.
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { buildWeb, ROOT, startBackend, type RunningBackend } from '../e2e/harness';
+import {
+  buildWeb,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  ROOT,
+  startBackend,
+  type RunningBackend,
+} from '../e2e/harness';
 import { AppPage, type RowView } from './app';
 import { compare, type ExpectedRow, type ExpectedWorkout, type HistoryWorkout } from './compare';
 import { Network, type NetworkFaultKind, type Target } from './network';
@@ -56,20 +62,6 @@ function readOptions(argv: string[]): Options {
     workouts: Math.max(1, number(value('workouts'), 32, 'workouts')),
     maxMinutes: Math.max(1, number(value('max-minutes'), 30, 'max-minutes')),
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error(
-    'No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -625,14 +617,7 @@ async function main() {
     web = await serveDist(DIST, WEB_PORT);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     soak.network = new Network(API_URL, TAG_PATTERN);

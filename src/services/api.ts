@@ -14,11 +14,15 @@ import type {
   ServerSettings,
 } from './wireTypes';
 
-/** What an upload of the queue and `logSet` need from the storage service. */
+/**
+ * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`
+ * the local write of `logSet` is one change of the list, so it cannot overwrite a set written meanwhile.
+ */
 export type ApiStorage = Pick<
   StorageService,
-  'updateLocalSets' | 'getPendingCompletedSessions' | 'removePendingCompletedSession'
->;
+  'getLocalSets' | 'saveLocalSets' | 'getPendingCompletedSessions' | 'removePendingCompletedSession'
+> &
+  Partial<Pick<StorageService, 'updateLocalSets'>>;
 
 export type Token = string | null | undefined;
 
@@ -82,8 +86,8 @@ const hasToken = (token: Token): token is string => typeof token === 'string' &&
 /** The query of an exercise search, form-encoded; only parameters that hold a value are sent. */
 export function exerciseSearchQuery(params: ExerciseSearchParams): string {
   const query = new URLSearchParams();
-  const chosen = (value: string | undefined) =>
-    value !== undefined && value !== '' && value !== 'ALL';
+  const chosen = (value: string | null | undefined) =>
+    typeof value === 'string' && value !== '' && value !== 'ALL';
   const counted = (value: number | undefined) =>
     typeof value === 'number' && Number.isFinite(value) && value !== 0;
   if (params.search) query.append('search', params.search);
@@ -224,10 +228,12 @@ export function createApiService({
       ),
 
     async logSet(sessionId, setLog, token) {
-      await storage.updateLocalSets(sessionId, (sets) => [
+      const moveToEnd = (sets: SetLog[]) => [
         ...sets.filter((existing) => existing?.id !== setLog.id),
         setLog,
-      ]);
+      ];
+      if (storage.updateLocalSets) await storage.updateLocalSets(sessionId, moveToEnd);
+      else await storage.saveLocalSets(sessionId, moveToEnd(await storage.getLocalSets(sessionId)));
       try {
         return await post(API_PATHS.logSet, { sessionId, setLog }, token);
       } catch (failure) {

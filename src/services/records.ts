@@ -669,18 +669,18 @@ export function toSetLog(
 ): SetLog {
   const minutes = parseDecimal(set.actualDurationSec);
   const distance = parseDecimal(set.actualDistance);
-  const log: SetLog = {
+  // Fields in the order of the record; an empty duration or distance is left out.
+  return {
     id: set.id,
     sessionExerciseId: row.id,
     setNumber: set.setNumber,
     weight: parseDecimal(set.actualWeight) ?? 0,
     reps: parseWhole(set.actualReps) ?? 0,
+    ...(minutes !== undefined && minutes !== 0 && { durationSecs: roundHalfUp(minutes * 60) }),
+    ...(distance !== undefined && distance !== 0 && { distance }),
     isCompleted,
     timestamp,
   };
-  if (minutes !== undefined && minutes !== 0) log.durationSecs = roundHalfUp(minutes * 60);
-  if (distance !== undefined && distance !== 0) log.distance = distance;
-  return log;
 }
 
 function nonZeroOrNull(value: number | null | undefined): number | null {
@@ -732,12 +732,14 @@ export function buildCompletedSession(input: {
     }),
   }));
 
-  const session: CompletedSession = { durationMins, exercises };
-  if (!input.isQuickSession && isPlannedSessionId(input.sessionId)) {
-    session.planSessionId = input.sessionId;
-  }
   const notes = input.sessionNotes.trim();
-  if (notes !== '') session.notes = notes;
+  const session: CompletedSession = {
+    ...(!input.isQuickSession &&
+      isPlannedSessionId(input.sessionId) && { planSessionId: input.sessionId }),
+    durationMins,
+    ...(notes !== '' && { notes }),
+    exercises,
+  };
   return {
     session,
     summary: { durationMins, totalVolume: roundHalfUp(volume), completedSetsCount },

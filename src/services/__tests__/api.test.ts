@@ -254,6 +254,11 @@ describe('requests', () => {
     [{}, ''],
     [{ search: '', primaryMuscle: '', equipment: 'ALL', page: 0, limit: 0, lang: '' }, ''],
     [{ search: '  curl ', page: 2 }, 'search=++curl+&page=2'],
+    // null, as a caller's JSON may hold it, counts as no parameter
+    [
+      JSON.parse('{"search":"row","primaryMuscle":null,"equipment":null,"page":null,"lang":null}'),
+      'search=row',
+    ],
     [
       {
         search: 'a&b=c/ñ*-._~',
@@ -442,6 +447,28 @@ describe('logSet writes locally first', () => {
       ['[API] Log set offline fallback cached locally:', expect.any(String)],
     ]);
   });
+
+  test('over a storage with only the list operations the set is still written before sending', async () => {
+    const stored = new Map<string, SetLog[]>([['plan-1', [setLog('a'), setLog('b')]]]);
+    const storage = {
+      getLocalSets: async (id: string) => [...(stored.get(id) ?? [])],
+      saveLocalSets: async (id: string, sets: SetLog[]) => void stored.set(id, sets),
+      getPendingCompletedSessions: async () => [],
+      removePendingCompletedSession: async () => undefined,
+    };
+    const api = createApiService({ baseUrl: server.baseUrl, storage, log: recordingLog() });
+    let listWhenSent: string[] = [];
+    server.setHandler(() => {
+      listWhenSent = (stored.get('plan-1') ?? []).map((s) => s.id);
+      return { status: 200 };
+    });
+    expect(await api.logSet('plan-1', setLog('a', { reps: 3 }), TOKEN)).toBe(true);
+    expect(listWhenSent).toEqual(['b', 'a']);
+    expect(stored.get('plan-1')!.map((s) => [s.id, s.reps])).toEqual([
+      ['b', 5],
+      ['a', 3],
+    ]);
+  });
 });
 
 describe('uploading the queue', () => {
@@ -529,7 +556,8 @@ describe('uploading the queue', () => {
     const log = recordingLog();
     const failure = new Error('disk gone');
     const storage = {
-      updateLocalSets: () => Promise.resolve(),
+      getLocalSets: () => Promise.resolve([]),
+      saveLocalSets: () => Promise.resolve(),
       getPendingCompletedSessions: () => Promise.reject(failure),
       removePendingCompletedSession: () => Promise.resolve(),
     };

@@ -491,6 +491,21 @@ describe('set logs (C6)', () => {
     });
   });
 
+  test('the JSON text lists the fields in the order of the record', () => {
+    const typed = set({ actualWeight: '60', actualReps: '5' });
+    expect(Object.keys(toSetLog(row([typed]), typed, true, 1))).toEqual([
+      'id',
+      'sessionExerciseId',
+      'setNumber',
+      'weight',
+      'reps',
+      'durationSecs',
+      'distance',
+      'isCompleted',
+      'timestamp',
+    ]);
+  });
+
   test('a restore from a log of an empty weight shows "0"', () => {
     const typed = set({ actualWeight: '' });
     const merged = mergeLocalSets([row([typed])], [toSetLog(row([typed]), typed, true, 1)]);
@@ -535,6 +550,12 @@ describe('finishing a workout (C8)', () => {
       expect('planSessionId' in session).toBe(expected !== undefined);
     },
   );
+
+  test('the JSON text lists the fields in the order of the record', () => {
+    const { session } = finish({ sessionNotes: 'ok', exercises: [row([set()])] });
+    expect(Object.keys(session)).toEqual(['planSessionId', 'durationMins', 'notes', 'exercises']);
+    expect(Object.keys(session.exercises[0]!)).toEqual(['exerciseId', 'order', 'sets']);
+  });
 
   test.each([
     ['  \n\t ', undefined],

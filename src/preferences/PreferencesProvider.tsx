@@ -98,7 +98,7 @@ export function PreferencesProvider({
     changedDuringRun.current = {};
     const signedIn = isLoaded && isSignedIn;
     const { getToken } = identityRef.current;
-    void (async () => {
+    const initialize = async () => {
       try {
         const stored = await storage.getPreferences();
         if (!isCurrent) return;
@@ -114,7 +114,8 @@ export function PreferencesProvider({
       } catch (error) {
         console.info('[PreferencesContext] Sync error:', error);
       }
-    })();
+    };
+    void initialize();
     return () => {
       isCurrent = false;
     };

@@ -47,7 +47,7 @@ export function SignInScreen() {
 
   useEffect(() => {
     let shown = true;
-    (async () => {
+    const checkPendingOAuth = async () => {
       try {
         const marker = await plainStore.getItem(OAUTH_MARKER_KEY);
         if (marker === null || !shown) return;
@@ -56,7 +56,8 @@ export function SignInScreen() {
       } catch (error) {
         console.warn('Failed to inspect pending OAuth state', error);
       }
-    })();
+    };
+    void checkPendingOAuth();
     return () => {
       shown = false;
     };

@@ -23,8 +23,9 @@ type PendingAction = 'login' | 'register' | null;
 
 /** A marker is fresh while it is younger than the window; text that is not a number never is. */
 export function isMarkerFresh(marker: string, now: number): boolean {
+  // parseInt alone would also read a marker that starts with blanks
+  if (!/^[+-]?\d/.test(marker)) return false;
   const startedAt = parseInt(marker, 10);
-  if (Number.isNaN(startedAt)) return false;
   return now - startedAt < OAUTH_MARKER_FRESH_MS;
 }
 

@@ -59,6 +59,7 @@ describe('restoring an interrupted sign-in from the marker', () => {
     ['a marker 1 ms younger than the window', String(NOW - 299999), 'authenticating', String(NOW - 299999)],
     ['a marker from just now', String(NOW), 'authenticating', String(NOW)],
     ['a marker that is not a number', 'soon', 'buttons', null],
+    ['a marker that does not begin with its number', ` ${NOW}`, 'buttons', null],
   ])('%s', async (_name, marker, shown, left) => {
     if (marker !== null) await AsyncStorage.setItem(OAUTH_MARKER_KEY, marker);
     renderSignIn();

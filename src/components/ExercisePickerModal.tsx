@@ -144,7 +144,9 @@ export function ExercisePickerModal({
           { search: text.trim(), limit: SEARCH_LIMIT, lang },
           token,
         );
-        if (answer !== null && mounted.current) setResults(answer.exercises ?? []);
+        // a body without a list of exercises shows as no results
+        if (answer !== null && mounted.current)
+          setResults(Array.isArray(answer.exercises) ? answer.exercises : []);
       } catch (error) {
         console.error('[ExercisePicker] Fetch error:', error);
       } finally {

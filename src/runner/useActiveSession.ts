@@ -116,7 +116,7 @@ export function useActiveSession(options: UseActiveSessionOptions): {
     if (store.getState().isInitialized) return () => undefined;
     const { dispatch } = store;
     const { t, identity: currentIdentity } = controller.context();
-    (async () => {
+    const initSession = async () => {
       try {
         const draft = await storage.getActiveSessionDraft(sessionId);
         if (isUsableDraft(draft, sessionId)) {
@@ -171,7 +171,8 @@ export function useActiveSession(options: UseActiveSessionOptions): {
       } finally {
         if (run.live) dispatch({ type: 'loadingFinished' });
       }
-    })();
+    };
+    void initSession();
     return () => {
       run.live = false;
     };

@@ -39,11 +39,12 @@ const METRICS = {
 let server: LocalServer;
 let status = 200;
 let answer: ExerciseInfo[] = CATALOGUE;
+let body: unknown = null;
 
 beforeAll(async () => {
   server = await startLocalServer(() => ({
     status,
-    json: { exercises: answer, total: answer.length },
+    json: body ?? { exercises: answer, total: answer.length },
   }));
 });
 afterAll(() => server.close());
@@ -52,6 +53,7 @@ beforeEach(() => {
   server.requests.length = 0;
   status = 200;
   answer = CATALOGUE;
+  body = null;
 });
 
 async function settle() {
@@ -211,6 +213,20 @@ describe('searching', () => {
     expect(searches()).toHaveLength(2);
     expect(screen.getAllByTestId(/^picker-result-/)).toHaveLength(4);
     expect(screen.queryByTestId('picker-searching')).toBeNull();
+  });
+
+  it.each([
+    ['without exercises', { total: 0 }],
+    ['whose exercises are a text', { exercises: 'bench' }],
+  ])('shows no results for an answer %s', async (_, broken) => {
+    renderPicker();
+    await advance(300);
+    body = broken;
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'zz');
+    await advance(300);
+    expect(searches()).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^picker-result-/)).toHaveLength(0);
+    expect(screen.getByText('No exercises found.')).toBeTruthy();
   });
 
   it('makes no request without a session token', async () => {

@@ -24,7 +24,7 @@ export function NavigationStack() {
           name="session/active"
           options={{
             headerShown: false,
-            presentation: 'fullScreenModal',
+            presentation: 'card',
             animation: 'slide_from_bottom',
             animationDuration: 250,
           }}

@@ -17,9 +17,13 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// the development sign-in may send its code back only to the web app served here (or the app's scheme)
+const redirects =
+  process.env.DEV_IDENTITY_REDIRECTS ??
+  `http://127.0.0.1:${webPort},http://localhost:${webPort},korvotalven://,exp://`;
 const backend = spawn('npx', ['tsx', 'server/index.ts'], {
   stdio: 'inherit',
-  env: { ...env, PORT: String(apiPort) },
+  env: { ...env, PORT: String(apiPort), DEV_IDENTITY_REDIRECTS: redirects },
 });
 backend.on('exit', (code) => {
   console.log(`Backend stopped (${code})`);

@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -22,33 +30,46 @@ export interface SetRowProps {
   actions: RunnerActions;
 }
 
-function SetRowView({
-  set,
+// A keystroke redraws the row's inputs through this context, not the swipe frame: re-rendering the
+// frame makes its gesture detectors reconfigure their handlers on every key, which costs a frame in
+// the browser.
+const RowContext = createContext<SetRowProps | null>(null);
+
+interface SwipeFrameProps {
+  p: number;
+  s: number;
+  label: string;
+  styles: RunnerStyles;
+  actions: RunnerActions;
+  children: ReactNode;
+}
+
+const SwipeFrame = memo(function SwipeFrame({
   p,
   s,
-  target,
-  columns,
   label,
-  mutedColor,
   styles,
   actions,
-}: SetRowProps) {
+  children,
+}: SwipeFrameProps) {
   const swipeable = useRef<SwipeableMethods>(null);
-  const locked = set.isCompleted;
 
-  const renderDelete = () => (
-    <Pressable
-      testID={`set-delete-${p}-${s}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Delete ${label}`}
-      style={styles.deleteAction}
-      onPress={() => {
-        swipeable.current?.close();
-        actions.handleDeleteSet(p, s);
-      }}
-    >
-      <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
-    </Pressable>
+  const renderDelete = useCallback(
+    () => (
+      <Pressable
+        testID={`set-delete-${p}-${s}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${label}`}
+        style={styles.deleteAction}
+        onPress={() => {
+          swipeable.current?.close();
+          actions.handleDeleteSet(p, s);
+        }}
+      >
+        <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
+      </Pressable>
+    ),
+    [p, s, label, styles, actions],
   );
 
   return (
@@ -60,52 +81,74 @@ function SetRowView({
       renderRightActions={renderDelete}
       containerStyle={styles.setRowSurface}
     >
-      <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
-        <Pressable
-          testID={`set-target-${p}-${s}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}, target ${target}`}
-          accessibilityHint="Opens the delete dialog"
-          style={styles.targetColumn}
-          onPress={() => actions.handleDeleteSet(p, s)}
-        >
-          <Text style={styles.targetText} numberOfLines={1}>
-            {target}
-          </Text>
-        </Pressable>
-        <View style={styles.inputsColumn}>
-          {columns.map((column) => (
-            <View key={column.field} style={styles.inputCell}>
-              <TextInput
-                testID={`set-input-${p}-${s}-${column.field}`}
-                accessibilityLabel={`${label}, ${column.header}`}
-                style={[styles.input, locked && styles.inputLocked]}
-                value={set[column.field]}
-                onChangeText={(text) => actions.editSetValue(p, s, column.field, text)}
-                editable={!locked}
-                keyboardType={column.keyboard}
-                placeholder={column.placeholder}
-                placeholderTextColor={mutedColor}
-                selectTextOnFocus
-              />
-            </View>
-          ))}
-        </View>
-        <View style={styles.doneColumn}>
-          <Pressable
-            testID={`set-done-${p}-${s}`}
-            accessibilityRole="checkbox"
-            accessibilityLabel={`${label} done`}
-            aria-checked={set.isCompleted}
-            hitSlop={6}
-            style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-            onPress={() => actions.handleToggleSet(p, s)}
-          >
-            <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
-          </Pressable>
-        </View>
-      </View>
+      {children}
     </ReanimatedSwipeable>
+  );
+});
+
+function SetRowBody() {
+  const row = useContext(RowContext)!;
+  const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
+  const locked = set.isCompleted;
+  return (
+    <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
+      <Pressable
+        testID={`set-target-${p}-${s}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, target ${target}`}
+        accessibilityHint="Opens the delete dialog"
+        style={styles.targetColumn}
+        onPress={() => actions.handleDeleteSet(p, s)}
+      >
+        <Text style={styles.targetText} numberOfLines={1}>
+          {target}
+        </Text>
+      </Pressable>
+      <View style={styles.inputsColumn}>
+        {columns.map((column) => (
+          <View key={column.field} style={styles.setInputCell}>
+            <TextInput
+              testID={`set-input-${p}-${s}-${column.field}`}
+              accessibilityLabel={`${label}, ${column.header}`}
+              style={[styles.input, locked && styles.inputLocked]}
+              value={set[column.field]}
+              onChangeText={(text) => actions.editSetValue(p, s, column.field, text)}
+              editable={!locked}
+              keyboardType={column.keyboard}
+              placeholder={column.placeholder}
+              placeholderTextColor={mutedColor}
+              selectTextOnFocus
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.doneColumn}>
+        <Pressable
+          testID={`set-done-${p}-${s}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`${label} done`}
+          aria-checked={set.isCompleted}
+          hitSlop={6}
+          style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
+          onPress={() => actions.handleToggleSet(p, s)}
+        >
+          <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function SetRowView(props: SetRowProps) {
+  const { p, s, label, styles, actions } = props;
+  // One element for the row's life, so the memoised frame sees the same children on every key.
+  const body = useMemo(() => <SetRowBody />, []);
+  return (
+    <RowContext.Provider value={props}>
+      <SwipeFrame p={p} s={s} label={label} styles={styles} actions={actions}>
+        {body}
+      </SwipeFrame>
+    </RowContext.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 // Style sheets of the runner's views, built once per theme colour set and shared by every card and
 // row, so that a re-render never rebuilds styles.
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { COLORS, primaryTint } from '../ui/palette';
 
 /** The theme colours the runner paints with (a subset of the preferences context's `colors`). */
@@ -27,6 +27,15 @@ export const BACKDROP = 'rgba(0, 0, 0, 0.7)';
 const OFFSCREEN_CARD_SKIPPED: ViewStyle | null =
   Platform.OS === 'web'
     ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as unknown as ViewStyle)
+    : null;
+
+// In the browser a set input is a layout boundary (a fixed-size, contained box that is no flex item),
+// so a keystroke lays out the input alone instead of the page from the row up.
+const SET_INPUT_CELL_WEB: ViewStyle | null =
+  Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
+const SET_INPUT_WEB: TextStyle | null =
+  Platform.OS === 'web'
+    ? ({ display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle)
     : null;
 
 /** Column proportions shared by the set table's header and rows. */
@@ -239,6 +248,7 @@ function build(colors: RunnerColors) {
     inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 8 },
     doneColumn: { flex: COLUMN_FLEX.done, alignItems: 'center', justifyContent: 'center' },
     inputCell: { flex: 1 },
+    setInputCell: { flex: 1, ...SET_INPUT_CELL_WEB },
 
     setRow: {
       flexDirection: 'row',
@@ -261,6 +271,7 @@ function build(colors: RunnerColors) {
       fontSize: 15,
       fontWeight: '600',
       paddingHorizontal: 4,
+      ...SET_INPUT_WEB,
     },
     inputLocked: { opacity: 0.7 },
     doneButton: {

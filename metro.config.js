@@ -14,8 +14,15 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-const envKey = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+// the project folder is part of the key too: cached route contexts hold paths relative to it
+const envKey = crypto
+  .createHash('sha256')
+  .update(`${__dirname}\n${publicEnv}`)
+  .digest('hex')
+  .slice(0, 16);
 
-config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), 'metro-cache-korvotalven', envKey) })];
+config.cacheStores = [
+  new FileStore({ root: path.join(os.tmpdir(), 'metro-cache-korvotalven', envKey) }),
+];
 
 module.exports = config;

@@ -85,7 +85,10 @@ function buildBareApp(workDir: string, outDir: string): void {
     writeFileSync(path.join(appDir, file), text);
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // Metro's cache holds expo-router's route context with the app folder of the build that filled it;
+  // each bare app lives in a new temporary folder, so its build starts from an empty cache.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -13,6 +13,7 @@ import {
 import { usePreferences } from '../preferences';
 import { resolveImageUrl, type RunnerExercise } from '../services/records';
 import { COLORS, primaryTint } from '../ui/palette';
+import { sheetStyles } from './sheetStyles';
 
 const AMBER = '#EAB308';
 
@@ -35,9 +36,9 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={sheetStyles.backdrop}>
         <Pressable
-          style={styles.backdropTapArea}
+          style={sheetStyles.backdropTapArea}
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
@@ -45,12 +46,17 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
         <View
           testID="exercise-detail"
           style={[
+            sheetStyles.surface,
             styles.card,
             { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
           ]}
         >
-          <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} role="heading">
+          <View style={[sheetStyles.header, styles.headerSpacing]}>
+            <Text
+              style={[sheetStyles.title, { color: colors.text }]}
+              numberOfLines={1}
+              role="heading"
+            >
               {name.toUpperCase()}
             </Text>
             <Pressable
@@ -58,7 +64,7 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
               accessibilityRole="button"
               accessibilityLabel="Close"
               hitSlop={8}
-              style={[styles.closeButton, { backgroundColor: colors.cardElevated }]}
+              style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
               onPress={onClose}
             >
               <Ionicons name="close" size={18} color={colors.text} />
@@ -125,24 +131,8 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
-  backdropTapArea: { flex: 1 },
-  card: {
-    maxHeight: '85%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
-  title: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: 0.4 },
-  closeButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  card: { maxHeight: '85%' },
+  headerSpacing: { marginBottom: 14 },
   picture: {
     width: '100%',
     aspectRatio: 16 / 9,

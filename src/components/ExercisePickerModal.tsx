@@ -27,6 +27,7 @@ import { apiService } from '../services';
 import { resolveImageUrl, type ExerciseInfo } from '../services/records';
 import type { ExerciseSearchApi } from '../runner/runnerServices';
 import { COLORS, primaryTint } from '../ui/palette';
+import { sheetStyles } from './sheetStyles';
 
 export const SEARCH_DELAY_MS = 300;
 export const SEARCH_LIMIT = 30;
@@ -171,9 +172,9 @@ export function ExercisePickerModal({
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={sheetStyles.backdrop}>
         <Pressable
-          style={styles.backdropTapArea}
+          style={sheetStyles.backdropTapArea}
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
@@ -181,12 +182,17 @@ export function ExercisePickerModal({
         <View
           testID="exercise-picker"
           style={[
+            sheetStyles.surface,
             styles.sheet,
             { backgroundColor: colors.background, paddingBottom: insets.bottom },
           ]}
         >
-          <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} role="heading">
+          <View style={[sheetStyles.header, styles.headerSpacing]}>
+            <Text
+              style={[sheetStyles.title, { color: colors.text }]}
+              numberOfLines={1}
+              role="heading"
+            >
               {titleText.toUpperCase()}
             </Text>
             <Pressable
@@ -194,7 +200,7 @@ export function ExercisePickerModal({
               accessibilityRole="button"
               accessibilityLabel="Close"
               hitSlop={8}
-              style={[styles.closeButton, { backgroundColor: colors.cardElevated }]}
+              style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
               onPress={onClose}
             >
               <Ionicons name="close" size={18} color={colors.text} />
@@ -259,24 +265,8 @@ export function ExercisePickerModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
-  backdropTapArea: { flex: 1 },
-  sheet: {
-    height: '85%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  title: { flex: 1, fontSize: 17, fontWeight: '800', letterSpacing: 0.4 },
-  closeButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  sheet: { height: '85%' },
+  headerSpacing: { marginBottom: 12 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

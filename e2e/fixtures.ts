@@ -36,7 +36,9 @@ export async function signIn(page: Page, account: Account = freshAccount()): Pro
 
 /** The session token the app holds (the web build keeps the secure store in localStorage). */
 export async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('secure:korvotalven_dev_session_token'));
+  const token = await page.evaluate(() =>
+    window.localStorage.getItem('secure:korvotalven_dev_session_token'),
+  );
   if (!token) throw new Error('no session token in the app');
   return token;
 }
@@ -44,7 +46,9 @@ export async function tokenOf(page: Page): Promise<string> {
 /** Reads the backend as the signed-in user of `page`. */
 export async function backendGet<T = unknown>(page: Page, path: string): Promise<T> {
   const token = await tokenOf(page);
-  const response = await fetch(`${E2E_API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await fetch(`${E2E_API_URL}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
   return (await response.json()) as T;
 }

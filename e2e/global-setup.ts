@@ -1,6 +1,14 @@
 import type { FullConfig } from '@playwright/test';
 import type { Server } from 'node:http';
-import { buildWeb, E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_WEB_PORT, startBackend, webBuildExists } from './harness';
+import {
+  buildWeb,
+  E2E_API_PORT,
+  E2E_API_URL,
+  E2E_DIST,
+  E2E_WEB_PORT,
+  startBackend,
+  webBuildExists,
+} from './harness';
 
 export default async function globalSetup(_config: FullConfig) {
   // E2E_REUSE_BUILD=1 skips the build when dist-e2e is there (for quick local reruns)

@@ -10,12 +10,18 @@ const DOWNLOAD_URL = 'https://downloads.korvotalven.test/korvotalven-2.0.0.apk';
 async function announceUpdate(page: Page, backend: RunningBackend) {
   await page.route('**/api/mobile/version', async (route) => {
     const answer = await fetch(`${backend.url}/api/mobile/version`);
-    await route.fulfill({ status: answer.status, contentType: 'application/json', body: await answer.text() });
+    await route.fulfill({
+      status: answer.status,
+      contentType: 'application/json',
+      body: await answer.text(),
+    });
   });
   // the download address opens in a new window; it is answered here instead of on the network
-  await page.context().route(`${DOWNLOAD_URL}*`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain', body: 'package' }),
-  );
+  await page
+    .context()
+    .route(`${DOWNLOAD_URL}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'package' }),
+    );
 }
 
 const FORCED = {
@@ -34,7 +40,10 @@ test.afterEach(async () => {
   announcing = null;
 });
 
-test('a forced update covers the sign-in screen and cannot be dismissed', async ({ page, pageErrors }) => {
+test('a forced update covers the sign-in screen and cannot be dismissed', async ({
+  page,
+  pageErrors,
+}) => {
   announcing = await startBackend(E2E_API_PORT + 101, FORCED);
   await announceUpdate(page, announcing);
   await page.goto('/');
@@ -43,7 +52,9 @@ test('a forced update covers the sign-in screen and cannot be dismissed', async 
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('App Update Available')).toBeVisible();
   await expect(dialog.getByText('v2.0.0')).toBeVisible();
-  await expect(dialog.getByText('This build is required to keep syncing your workouts.')).toBeVisible();
+  await expect(
+    dialog.getByText('This build is required to keep syncing your workouts.'),
+  ).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Later' })).toHaveCount(0);
 
   await page.keyboard.press('Escape');

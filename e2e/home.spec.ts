@@ -100,13 +100,19 @@ test('a session picked in the sheet is started, left, resumed from a running ban
   // back on the tab, the queue goes up and the overview moves on
   await expect(page).toHaveURL(/\/training$/);
   await expect
-    .poll(async () => (await backendGet<History>(page, '/api/mobile/history')).workouts, { timeout: 20_000 })
+    .poll(async () => (await backendGet<History>(page, '/api/mobile/history')).workouts, {
+      timeout: 20_000,
+    })
     .toEqual([expect.objectContaining({ planSessionId: picked.planSessionId })]);
   await expect(page.getByText('1 of 32 Sessions (3%)').filter({ visible: true })).toBeVisible();
   await expect(shown(page, 'resume-banner')).toHaveCount(0);
-  expect(await page.evaluate(() => window.localStorage.getItem('korvotalven_pending_sessions'))).toBe('[]');
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('korvotalven_pending_sessions')),
+  ).toBe('[]');
   await shown(page, 'session-selector').click();
-  const doneRow = shown(page, 'session-sheet').getByRole('button', { name: picked.sessionName }).first();
+  const doneRow = shown(page, 'session-sheet')
+    .getByRole('button', { name: picked.sessionName })
+    .first();
   await expect(doneRow).toBeDisabled();
   await expect(doneRow).toContainText('Done');
   expect(pageErrors).toEqual([]);
@@ -136,7 +142,11 @@ test('theme, language and units chosen in settings apply to every screen at once
   await expect(page.getByRole('radio', { name: 'Imperial' })).toBeChecked();
 
   await expect
-    .poll(async () => (await backendGet<{ settings: Record<string, string> }>(page, '/api/mobile/settings')).settings)
+    .poll(
+      async () =>
+        (await backendGet<{ settings: Record<string, string> }>(page, '/api/mobile/settings'))
+          .settings,
+    )
     .toMatchObject({ theme: 'LIGHT', language: 'es', weightUnit: 'LBS', distanceUnit: 'MILES' });
 
   // the other screens follow without a reload

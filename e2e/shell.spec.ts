@@ -1,6 +1,9 @@
 import { backendGet, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
-test('a signed-out user opening the app lands on the sign-in screen', async ({ page, pageErrors }) => {
+test('a signed-out user opening the app lands on the sign-in screen', async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

@@ -6,7 +6,12 @@ import { serveDist } from './serve-dist.mjs';
 const apiPort = Number(process.env.PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}`;
-const env = { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_API_URL: apiUrl,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+};
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app ...');

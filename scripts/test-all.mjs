@@ -10,14 +10,20 @@ mkdirSync(results, { recursive: true });
 function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
-  console.log(`=== ${label} finished with ${result.status} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...extraEnv },
+  });
+  console.log(
+    `=== ${label} finished with ${result.status} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
   return result.status === 0;
 }
 
 const steps = [];
 steps.push(['typecheck', run('typecheck', 'npx', ['tsc', '--noEmit'])]);
 steps.push(['lint', run('lint', 'npx', ['eslint', '.'])]);
+steps.push(['format', run('format', 'npx', ['prettier', '--check', '.'])]);
 steps.push([
   'jest',
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]),

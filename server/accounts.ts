@@ -70,21 +70,27 @@ export function exchangeAuthCode(db: Db, code: string, redirectUri: string): Cod
         'SELECT code_hash, user_id, redirect_uri, expires_at, used_at FROM auth_codes WHERE code_hash = ?',
       )
       .get(hashSecret(code)) as
-      | { code_hash: string; user_id: string; redirect_uri: string; expires_at: number; used_at: number | null }
+      | {
+          code_hash: string;
+          user_id: string;
+          redirect_uri: string;
+          expires_at: number;
+          used_at: number | null;
+        }
       | undefined;
     if (!row) return { ok: false, reason: 'invalid_code' };
     if (row.used_at !== null) return { ok: false, reason: 'code_used' };
     if (row.expires_at <= Date.now()) return { ok: false, reason: 'code_expired' };
     if (row.redirect_uri !== redirectUri) return { ok: false, reason: 'redirect_mismatch' };
-    db.prepare('UPDATE auth_codes SET used_at = ? WHERE code_hash = ?').run(Date.now(), row.code_hash);
+    db.prepare('UPDATE auth_codes SET used_at = ? WHERE code_hash = ?').run(
+      Date.now(),
+      row.code_hash,
+    );
     const token = newSecret();
     const sessionId = newId();
-    db.prepare('INSERT INTO sessions (id, token_hash, user_id, created_at) VALUES (?, ?, ?, ?)').run(
-      sessionId,
-      hashSecret(token),
-      row.user_id,
-      Date.now(),
-    );
+    db.prepare(
+      'INSERT INTO sessions (id, token_hash, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(sessionId, hashSecret(token), row.user_id, Date.now());
     const user = db
       .prepare('SELECT id, full_name, email FROM users WHERE id = ?')
       .get(row.user_id) as UserRow;

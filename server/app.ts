@@ -32,15 +32,37 @@ export function createApp({ db, settings, onAccountCreated = [], log = console.l
     }
   });
 
-  app.use('/api/*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
-  app.use('/dev-identity/*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use(
+    '/api/*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
+  app.use(
+    '/dev-identity/*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route('/dev-identity', identityRoutes(db, settings, onAccountCreated));
   app.route('/api/mobile', mobileRoutes(db, settings));
   app.route('/media', mediaRoutes());
 
-  app.notFound((c) => c.json({ error: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.notFound((c) =>
+    c.json(
+      {
+        error: 'not_found',
+        message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}`,
+      },
+      404,
+    ),
+  );
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
     console.error('[Server] unhandled error', err);

@@ -55,12 +55,16 @@ function readAppVersion(env: Record<string, string | undefined>): AppVersionInfo
 
   if (!latestVersion) {
     if (versionCode || downloadUrl || forceUpdate || releaseNotes) {
-      throw new ConfigError('APP_LATEST_VERSION must be set when any other APP_* update setting is');
+      throw new ConfigError(
+        'APP_LATEST_VERSION must be set when any other APP_* update setting is',
+      );
     }
     return null;
   }
   if (!/^\d+(\.\d+)*$/.test(latestVersion)) {
-    throw new ConfigError(`APP_LATEST_VERSION must be a dotted version such as 1.4.2, not "${latestVersion}"`);
+    throw new ConfigError(
+      `APP_LATEST_VERSION must be a dotted version such as 1.4.2, not "${latestVersion}"`,
+    );
   }
   const info: AppVersionInfo = { latestVersion };
   if (versionCode) {
@@ -70,7 +74,8 @@ function readAppVersion(env: Record<string, string | undefined>): AppVersionInfo
     info.versionCode = Number(versionCode);
   }
   if (downloadUrl) {
-    if (!isHttpUrl(downloadUrl)) throw new ConfigError('APP_DOWNLOAD_URL must be an http or https address');
+    if (!isHttpUrl(downloadUrl))
+      throw new ConfigError('APP_DOWNLOAD_URL must be an http or https address');
     info.downloadUrl = downloadUrl;
   }
   if (forceUpdate) {
@@ -87,13 +92,16 @@ function readAppVersion(env: Record<string, string | undefined>): AppVersionInfo
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const port = Number.parseInt(env.PORT ?? '', 10);
   const publicUrl = env.PUBLIC_URL?.trim().replace(/\/+$/, '') || null;
-  if (publicUrl && !isHttpUrl(publicUrl)) throw new ConfigError('PUBLIC_URL must be an http or https origin');
+  if (publicUrl && !isHttpUrl(publicUrl))
+    throw new ConfigError('PUBLIC_URL must be an http or https origin');
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number.isFinite(port) ? port : 8787,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', '.data')),
     allowedRedirectPrefixes: env.DEV_IDENTITY_REDIRECTS
-      ? env.DEV_IDENTITY_REDIRECTS.split(',').map((s) => s.trim()).filter(Boolean)
+      ? env.DEV_IDENTITY_REDIRECTS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
       : DEFAULT_REDIRECTS,
     authCodeTtlMs: 120_000,
     logRequests: env.LOG_REQUESTS !== '0',

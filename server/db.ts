@@ -187,7 +187,9 @@ export const migrations: Migration[] = [identityMigration, trainingMigration];
 /** Migrations run in version order; `user_version` records the last one applied. */
 export function migrate(db: Db, list: Migration[] = migrations): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  const pending = [...list].sort((a, b) => a.version - b.version).filter((m) => m.version > current);
+  const pending = [...list]
+    .sort((a, b) => a.version - b.version)
+    .filter((m) => m.version > current);
   for (const migration of pending) {
     db.transaction(() => {
       migration.up(db);

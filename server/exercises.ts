@@ -38,14 +38,16 @@ export interface ExerciseInfo {
 /** `origin` turns the pictures marked absolute into full addresses; the others stay paths. */
 export function toExerciseInfo(row: ExerciseRow, origin: string): ExerciseInfo {
   const info: ExerciseInfo = { id: row.id, name: JSON.parse(row.name_json) as LocalizedText };
-  if (row.description_json !== null) info.description = JSON.parse(row.description_json) as LocalizedText;
+  if (row.description_json !== null)
+    info.description = JSON.parse(row.description_json) as LocalizedText;
   if (row.primary_muscle) info.primaryMuscle = row.primary_muscle;
   const secondary = JSON.parse(row.secondary_muscles_json) as string[];
   if (secondary.length > 0) info.secondaryMuscles = secondary;
   if (row.equipment) info.equipment = row.equipment;
   if (row.exercise_type) info.exerciseType = row.exercise_type;
   if (row.is_unilateral !== null) info.isUnilateral = row.is_unilateral === 1;
-  if (row.image_path) info.imageUrl = row.image_is_absolute ? `${origin}${row.image_path}` : row.image_path;
+  if (row.image_path)
+    info.imageUrl = row.image_is_absolute ? `${origin}${row.image_path}` : row.image_path;
   if (row.video_url) info.videoUrl = row.video_url;
   if (row.measurement_unit) info.measurementUnit = row.measurement_unit;
   return info;
@@ -72,7 +74,11 @@ export interface ExerciseSearchResponse {
  * Every word of the search must appear in the name the language reads, ignoring case and accents.
  * Results are ordered by that name, then by id, so pages never overlap or skip.
  */
-export function searchExercises(db: Db, query: ExerciseQuery, origin: string): ExerciseSearchResponse {
+export function searchExercises(
+  db: Db,
+  query: ExerciseQuery,
+  origin: string,
+): ExerciseSearchResponse {
   const words = foldForSearch(query.search).split(' ').filter(Boolean);
   const conditions = ['n.language = ?'];
   const params: (string | number)[] = [query.language];
@@ -89,7 +95,9 @@ export function searchExercises(db: Db, query: ExerciseQuery, origin: string): E
     params.push(query.equipment);
   }
   const from = `FROM exercises e JOIN exercise_search_names n ON n.exercise_id = e.id WHERE ${conditions.join(' AND ')}`;
-  const { total } = db.prepare(`SELECT count(*) AS total ${from}`).get(...params) as { total: number };
+  const { total } = db.prepare(`SELECT count(*) AS total ${from}`).get(...params) as {
+    total: number;
+  };
   const rows = db
     .prepare(`SELECT ${EXERCISE_COLUMNS} ${from} ORDER BY n.folded_name, e.id LIMIT ? OFFSET ?`)
     .all(...params, query.limit, (query.page - 1) * query.limit) as ExerciseRow[];

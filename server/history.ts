@@ -68,7 +68,13 @@ export function accountHistory(db: Db, userId: string): AccountHistory {
        LEFT JOIN exercises e ON e.id = we.exercise_id
        WHERE w.user_id = ? ORDER BY we.workout_id, we.position`,
     )
-    .all(userId) as { workout_id: string; position: number; exercise_id: string; sort_order: number; name_json: string | null }[];
+    .all(userId) as {
+    workout_id: string;
+    position: number;
+    exercise_id: string;
+    sort_order: number;
+    name_json: string | null;
+  }[];
   const setRows = db
     .prepare(
       `SELECT ws.workout_id, ws.exercise_position, ws.set_number, ws.weight, ws.reps, ws.duration_secs, ws.distance,
@@ -104,7 +110,9 @@ export function accountHistory(db: Db, userId: string): AccountHistory {
   const exercisesByWorkout = new Map<string, HistoryWorkout['exercises']>();
   for (const row of exerciseRows) {
     const list = exercisesByWorkout.get(row.workout_id) ?? [];
-    const name = row.name_json ? resolveLocalizedText(JSON.parse(row.name_json) as LocalizedText, 'en') : '';
+    const name = row.name_json
+      ? resolveLocalizedText(JSON.parse(row.name_json) as LocalizedText, 'en')
+      : '';
     list.push({
       exerciseId: row.exercise_id,
       name: name || row.exercise_id || 'Exercise',
@@ -154,7 +162,9 @@ export function accountHistory(db: Db, userId: string): AccountHistory {
   return {
     workouts: workouts.map((row) => {
       const exercises = exercisesByWorkout.get(row.id) ?? [];
-      const completed = exercises.flatMap((exercise) => exercise.sets).filter((set) => set.isCompleted);
+      const completed = exercises
+        .flatMap((exercise) => exercise.sets)
+        .filter((set) => set.isCompleted);
       return {
         id: row.id,
         finishedAt: new Date(row.finished_at).toISOString(),
@@ -201,7 +211,9 @@ export function formatHistory(email: string, history: AccountHistory): string {
     lines.push('');
     lines.push(`Sets logged in an unfinished workout (session ${group.sessionId}):`);
     for (const set of group.sets) {
-      lines.push(`  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${set.id})`);
+      lines.push(
+        `  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${set.id})`,
+      );
     }
   }
   return lines.join('\n');

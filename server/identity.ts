@@ -20,7 +20,11 @@ export function isAllowedRedirect(redirectUri: string, allowed: string[]): boole
   return allowed.some((prefix) => {
     if (prefix.endsWith('://')) return redirectUri.startsWith(prefix);
     // an origin matches itself and any path below it, never a longer host name
-    return redirectUri === prefix || redirectUri.startsWith(`${prefix}/`) || redirectUri.startsWith(`${prefix}?`);
+    return (
+      redirectUri === prefix ||
+      redirectUri.startsWith(`${prefix}/`) ||
+      redirectUri.startsWith(`${prefix}?`)
+    );
   });
 }
 
@@ -67,14 +71,21 @@ function authorizePage(redirectUri: string, state: string): string {
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The development identity: a minimal OAuth authorisation-code round trip with opaque tokens. */
-export function identityRoutes(db: Db, settings: ServerConfig, onAccountCreated: AccountCreatedHook[]) {
+export function identityRoutes(
+  db: Db,
+  settings: ServerConfig,
+  onAccountCreated: AccountCreatedHook[],
+) {
   const routes = new Hono<{ Variables: AuthVariables }>();
 
   routes.get('/authorize', (c) => {
     const redirectUri = c.req.query('redirect_uri') ?? '';
     const state = c.req.query('state') ?? '';
     if (!isAllowedRedirect(redirectUri, settings.allowedRedirectPrefixes)) {
-      return c.json({ error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' }, 400);
+      return c.json(
+        { error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' },
+        400,
+      );
     }
     return c.html(authorizePage(redirectUri, state));
   });
@@ -86,13 +97,22 @@ export function identityRoutes(db: Db, settings: ServerConfig, onAccountCreated:
     const fullName = typeof form.full_name === 'string' ? form.full_name.trim() : '';
     const email = typeof form.email === 'string' ? form.email.trim() : '';
     if (!isAllowedRedirect(redirectUri, settings.allowedRedirectPrefixes)) {
-      return c.json({ error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' }, 400);
+      return c.json(
+        { error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' },
+        400,
+      );
     }
     if (!fullName || fullName.length > 120) {
-      return c.json({ error: 'invalid_request', field: 'full_name', message: 'A name is required' }, 400);
+      return c.json(
+        { error: 'invalid_request', field: 'full_name', message: 'A name is required' },
+        400,
+      );
     }
     if (!EMAIL_PATTERN.test(email) || email.length > 200) {
-      return c.json({ error: 'invalid_request', field: 'email', message: 'A valid e-mail address is required' }, 400);
+      return c.json(
+        { error: 'invalid_request', field: 'email', message: 'A valid e-mail address is required' },
+        400,
+      );
     }
     const user = findOrCreateUser(db, fullName, email, onAccountCreated);
     const code = issueAuthCode(db, user.id, redirectUri, settings.authCodeTtlMs);
@@ -111,7 +131,10 @@ export function identityRoutes(db: Db, settings: ServerConfig, onAccountCreated:
       return c.json({ error: 'invalid_request', field: 'code', message: 'code is required' }, 400);
     }
     if (typeof redirectUri !== 'string' || !redirectUri) {
-      return c.json({ error: 'invalid_request', field: 'redirect_uri', message: 'redirect_uri is required' }, 400);
+      return c.json(
+        { error: 'invalid_request', field: 'redirect_uri', message: 'redirect_uri is required' },
+        400,
+      );
     }
     const result = exchangeAuthCode(db, code, redirectUri);
     if (!result.ok) return c.json({ error: 'invalid_grant', message: result.reason }, 400);

@@ -21,7 +21,9 @@ const backfilled = seedAccountsWithoutProgram(db);
 if (backfilled > 0) console.log(`Loaded the demo program for ${backfilled} existing account(s)`);
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  console.log(`KorvoTalven development backend on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);
+  console.log(
+    `KorvoTalven development backend on http://${settings.host}:${info.port} (data in ${settings.dataDir})`,
+  );
 });
 
 function shutdown() {

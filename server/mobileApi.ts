@@ -6,7 +6,14 @@ import type { Db } from './db';
 import { searchExercises, type ExerciseQuery } from './exercises';
 import { accountHistory } from './history';
 import { mergeSettings, parseSettingsChange, readSettings } from './settings';
-import { completeSession, logSet, overview, sessionDetails, type CompletedSession, type SetLog } from './training';
+import {
+  completeSession,
+  logSet,
+  overview,
+  sessionDetails,
+  type CompletedSession,
+  type SetLog,
+} from './training';
 import {
   parseInput,
   pathOf,
@@ -70,27 +77,31 @@ function parseCompletedSession(body: unknown): CompletedSession {
   const object = readObject(body, '');
   const planSessionId = readOptionalString(object, 'planSessionId', '');
   const notes = readOptionalString(object, 'notes', '', { maxLength: 5000 });
-  const exercises = readArray(object.exercises, 'exercises', MAX_EXERCISES_PER_WORKOUT).map((entry, index) => {
-    const path = pathOf('exercises', index);
-    const exercise = readObject(entry, path);
-    const setsPath = pathOf(path, 'sets');
-    return {
-      exerciseId: readString(exercise, 'exerciseId', path, { allowEmpty: true }),
-      order: readNumber(exercise, 'order', path),
-      sets: readArray(exercise.sets, setsPath, MAX_SETS_PER_EXERCISE).map((setEntry, setIndex) => {
-        const setPath = pathOf(setsPath, setIndex);
-        const set = readObject(setEntry, setPath);
-        return {
-          setNumber: readNumber(set, 'setNumber', setPath, { integer: true, min: 1 }),
-          weight: readNullableNumber(set, 'weight', setPath),
-          reps: readNullableNumber(set, 'reps', setPath, { integer: true }),
-          durationSecs: readNullableNumber(set, 'durationSecs', setPath),
-          distance: readNullableNumber(set, 'distance', setPath),
-          isCompleted: readBoolean(set, 'isCompleted', setPath),
-        };
-      }),
-    };
-  });
+  const exercises = readArray(object.exercises, 'exercises', MAX_EXERCISES_PER_WORKOUT).map(
+    (entry, index) => {
+      const path = pathOf('exercises', index);
+      const exercise = readObject(entry, path);
+      const setsPath = pathOf(path, 'sets');
+      return {
+        exerciseId: readString(exercise, 'exerciseId', path, { allowEmpty: true }),
+        order: readNumber(exercise, 'order', path),
+        sets: readArray(exercise.sets, setsPath, MAX_SETS_PER_EXERCISE).map(
+          (setEntry, setIndex) => {
+            const setPath = pathOf(setsPath, setIndex);
+            const set = readObject(setEntry, setPath);
+            return {
+              setNumber: readNumber(set, 'setNumber', setPath, { integer: true, min: 1 }),
+              weight: readNullableNumber(set, 'weight', setPath),
+              reps: readNullableNumber(set, 'reps', setPath, { integer: true }),
+              durationSecs: readNullableNumber(set, 'durationSecs', setPath),
+              distance: readNullableNumber(set, 'distance', setPath),
+              isCompleted: readBoolean(set, 'isCompleted', setPath),
+            };
+          },
+        ),
+      };
+    },
+  );
   return {
     ...(planSessionId ? { planSessionId } : {}),
     durationMins: readNumber(object, 'durationMins', '', { integer: true, min: 0 }),
@@ -99,15 +110,25 @@ function parseCompletedSession(body: unknown): CompletedSession {
   };
 }
 
-function readEnumFilter(value: string | undefined, field: string, allowed: readonly string[]): string | null {
+function readEnumFilter(
+  value: string | undefined,
+  field: string,
+  allowed: readonly string[],
+): string | null {
   const trimmed = value?.trim() ?? '';
   if (trimmed === '' || trimmed.toUpperCase() === 'ALL') return null;
   const upper = trimmed.toUpperCase();
-  if (!allowed.includes(upper)) throw new InvalidInput(field, `${field} "${trimmed}" is not a known value`);
+  if (!allowed.includes(upper))
+    throw new InvalidInput(field, `${field} "${trimmed}" is not a known value`);
   return upper;
 }
 
-function readPositiveInteger(value: string | undefined, field: string, fallback: number, max: number): number {
+function readPositiveInteger(
+  value: string | undefined,
+  field: string,
+  fallback: number,
+  max: number,
+): number {
   if (value === undefined || value === '') return fallback;
   const number = /^\d+$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(number) || number < 1 || number > max) {
@@ -118,7 +139,8 @@ function readPositiveInteger(value: string | undefined, field: string, fallback:
 
 function parseExerciseQuery(c: MobileContext): ExerciseQuery {
   const search = c.req.query('search') ?? '';
-  if (search.length > 100) throw new InvalidInput('search', 'search may be at most 100 characters long');
+  if (search.length > 100)
+    throw new InvalidInput('search', 'search may be at most 100 characters long');
   const lang = c.req.query('lang') ?? '';
   if (lang && !/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(lang)) {
     throw new InvalidInput('lang', 'lang must be a language code such as en, es or pt-BR');
@@ -145,7 +167,10 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
       // the rest of the body is never read, so the connection cannot carry another request
       onError: (c) =>
         c.json(
-          { error: 'payload_too_large', message: `The body may be at most ${config.maxBodyBytes} bytes` },
+          {
+            error: 'payload_too_large',
+            message: `The body may be at most ${config.maxBodyBytes} bytes`,
+          },
           413,
           { Connection: 'close' },
         ),
@@ -153,7 +178,8 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
   );
 
   routes.get('/version', (c) => {
-    if (!config.appVersion) return c.json({ error: 'not_found', message: 'No app version is announced' }, 404);
+    if (!config.appVersion)
+      return c.json({ error: 'not_found', message: 'No app version is announced' }, 404);
     return c.json(config.appVersion);
   });
 
@@ -163,9 +189,11 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
 
   routes.get('/session/details', (c) => {
     const planSessionId = c.req.query('planSessionId') ?? '';
-    if (!planSessionId.trim()) return badRequest(c, { field: 'planSessionId', message: 'planSessionId is required' });
+    if (!planSessionId.trim())
+      return badRequest(c, { field: 'planSessionId', message: 'planSessionId is required' });
     const session = sessionDetails(db, c.get('user').id, planSessionId, originOf(c));
-    if (!session) return notFound(c, 'planSessionId', `No planned session "${planSessionId}" in this account`);
+    if (!session)
+      return notFound(c, 'planSessionId', `No planned session "${planSessionId}" in this account`);
     return c.json({ session });
   });
 
@@ -190,7 +218,11 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
     if (!parsed.ok) return badRequest(c, parsed);
     const result = completeSession(db, c.get('user').id, parsed.value);
     if (!result.ok) {
-      return notFound(c, 'planSessionId', `No planned session "${parsed.value.planSessionId}" in this account`);
+      return notFound(
+        c,
+        'planSessionId',
+        `No planned session "${parsed.value.planSessionId}" in this account`,
+      );
     }
     return c.json({ success: true, workoutId: result.workoutId }, 201);
   });

@@ -17,7 +17,9 @@ type SettingsRow = Record<'weight_unit' | 'distance_unit' | 'theme' | 'language'
 /** Null when the account has never sent any setting. */
 export function readSettings(db: Db, userId: string): ServerSettings | null {
   const row = db
-    .prepare('SELECT weight_unit, distance_unit, theme, language FROM user_settings WHERE user_id = ?')
+    .prepare(
+      'SELECT weight_unit, distance_unit, theme, language FROM user_settings WHERE user_id = ?',
+    )
     .get(userId) as SettingsRow | undefined;
   if (!row) return null;
   const settings: ServerSettings = {};
@@ -34,7 +36,10 @@ export function parseSettingsChange(body: unknown): ServerSettings {
   const change: ServerSettings = {};
   for (const [key, value] of Object.entries(object)) {
     if (!(SETTING_NAMES as string[]).includes(key)) {
-      throw new InvalidInput(key, `${key} is not a setting; the settings are ${SETTING_NAMES.join(', ')}`);
+      throw new InvalidInput(
+        key,
+        `${key} is not a setting; the settings are ${SETTING_NAMES.join(', ')}`,
+      );
     }
     const name = key as SettingName;
     const allowed: readonly string[] = SETTING_VALUES[name];

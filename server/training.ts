@@ -37,21 +37,35 @@ export interface AvailableSession {
 }
 
 export interface OverviewData {
-  activePlan: { id: string; name: string; description?: string; durationWeeks: number; sessionsPerWeek: number } | null;
+  activePlan: {
+    id: string;
+    name: string;
+    description?: string;
+    durationWeeks: number;
+    sessionsPerWeek: number;
+  } | null;
   todaySession: { id: string; name: string; weekNumber: number } | null;
-  nextSessionDetails?: { availableSessions: AvailableSession[]; totalSessionsInPlan: number; weekNumber: number };
+  nextSessionDetails?: {
+    availableSessions: AvailableSession[];
+    totalSessionsInPlan: number;
+    weekNumber: number;
+  };
   activeSessionId?: string;
 }
 
 /** The next session is the first one, in week and day order, that has not been completed. */
 export function overview(db: Db, userId: string): OverviewData {
   const plan = db
-    .prepare('SELECT id, name, description, duration_weeks, sessions_per_week FROM plans WHERE user_id = ? AND is_active = 1')
+    .prepare(
+      'SELECT id, name, description, duration_weeks, sessions_per_week FROM plans WHERE user_id = ? AND is_active = 1',
+    )
     .get(userId) as PlanRow | undefined;
   if (!plan) return { activePlan: null, todaySession: null };
 
   const sessions = db
-    .prepare('SELECT id, name, week_number, completed_at FROM plan_sessions WHERE plan_id = ? ORDER BY week_number, position')
+    .prepare(
+      'SELECT id, name, week_number, completed_at FROM plan_sessions WHERE plan_id = ? ORDER BY week_number, position',
+    )
     .all(plan.id) as PlanSessionRow[];
   const setCounts = db
     .prepare(
@@ -96,7 +110,11 @@ export function overview(db: Db, userId: string): OverviewData {
   };
 }
 
-function ownedPlanSession(db: Db, userId: string, planSessionId: string): PlanSessionRow | undefined {
+function ownedPlanSession(
+  db: Db,
+  userId: string,
+  planSessionId: string,
+): PlanSessionRow | undefined {
   return db
     .prepare(
       `SELECT ps.id, ps.name, ps.week_number, ps.completed_at FROM plan_sessions ps
@@ -162,12 +180,24 @@ interface TargetSetRow {
 }
 
 /** Null when the planned session does not exist or belongs to someone else. */
-export function sessionDetails(db: Db, userId: string, planSessionId: string, origin: string): SessionDetails | null {
+export function sessionDetails(
+  db: Db,
+  userId: string,
+  planSessionId: string,
+  origin: string,
+): SessionDetails | null {
   const session = ownedPlanSession(db, userId, planSessionId);
   if (!session) return null;
   const blockRows = db
-    .prepare('SELECT id, name, notes, sort_order FROM session_blocks WHERE plan_session_id = ? ORDER BY sort_order, rowid')
-    .all(session.id) as { id: string; name: string; notes: string | null; sort_order: number | null }[];
+    .prepare(
+      'SELECT id, name, notes, sort_order FROM session_blocks WHERE plan_session_id = ? ORDER BY sort_order, rowid',
+    )
+    .all(session.id) as {
+    id: string;
+    name: string;
+    notes: string | null;
+    sort_order: number | null;
+  }[];
   const exerciseRows = db
     .prepare(
       `SELECT se.id AS session_exercise_id, se.block_id, se.exercise_id AS linked_exercise_id, se.notes AS se_notes,
@@ -253,7 +283,8 @@ export type LogSetOutcome = 'stored' | 'older_than_stored' | 'unknown_session';
  * after a newer one (by its own timestamp) is kept out.
  */
 export function logSet(db: Db, userId: string, sessionId: string, set: SetLog): LogSetOutcome {
-  if (!isUnplannedSessionId(sessionId) && !ownedPlanSession(db, userId, sessionId)) return 'unknown_session';
+  if (!isUnplannedSessionId(sessionId) && !ownedPlanSession(db, userId, sessionId))
+    return 'unknown_session';
   const result = db
     .prepare(
       `INSERT INTO logged_sets (user_id, session_id, set_id, session_exercise_id, set_number, weight, reps, duration_secs,
@@ -299,17 +330,27 @@ export interface CompletedSession {
   exercises: { exerciseId: string; order: number; sets: CompletedSet[] }[];
 }
 
-export type CompleteOutcome = { ok: true; workoutId: string } | { ok: false; reason: 'unknown_session' };
+export type CompleteOutcome =
+  | { ok: true; workoutId: string }
+  | { ok: false; reason: 'unknown_session' };
 
 /**
  * Stores the finished workout with all its sets, marks its planned session completed and drops the
  * sets logged during it, all or nothing. A session finished twice keeps its first completion time.
  */
-export function completeSession(db: Db, userId: string, workout: CompletedSession, now = Date.now()): CompleteOutcome {
+export function completeSession(
+  db: Db,
+  userId: string,
+  workout: CompletedSession,
+  now = Date.now(),
+): CompleteOutcome {
   const planSessionId =
-    workout.planSessionId && !isUnplannedSessionId(workout.planSessionId) ? workout.planSessionId : null;
+    workout.planSessionId && !isUnplannedSessionId(workout.planSessionId)
+      ? workout.planSessionId
+      : null;
   return db.transaction((): CompleteOutcome => {
-    if (planSessionId && !ownedPlanSession(db, userId, planSessionId)) return { ok: false, reason: 'unknown_session' };
+    if (planSessionId && !ownedPlanSession(db, userId, planSessionId))
+      return { ok: false, reason: 'unknown_session' };
     const workoutId = newId();
     db.prepare(
       'INSERT INTO workouts (id, user_id, plan_session_id, duration_mins, notes, finished_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -338,9 +379,14 @@ export function completeSession(db: Db, userId: string, workout: CompletedSessio
       });
     });
     if (planSessionId) {
-      db.prepare('UPDATE plan_sessions SET completed_at = coalesce(completed_at, ?) WHERE id = ?').run(now, planSessionId);
+      db.prepare(
+        'UPDATE plan_sessions SET completed_at = coalesce(completed_at, ?) WHERE id = ?',
+      ).run(now, planSessionId);
     }
-    db.prepare('DELETE FROM logged_sets WHERE user_id = ? AND session_id = ?').run(userId, planSessionId ?? 'quick');
+    db.prepare('DELETE FROM logged_sets WHERE user_id = ? AND session_id = ?').run(
+      userId,
+      planSessionId ?? 'quick',
+    );
     return { ok: true, workoutId };
   })();
 }

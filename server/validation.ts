@@ -16,7 +16,8 @@ export function parseInput<T>(read: () => T): Parsed<T> {
   try {
     return { ok: true, value: read() };
   } catch (error) {
-    if (error instanceof InvalidInput) return { ok: false, field: error.field, message: error.message };
+    if (error instanceof InvalidInput)
+      return { ok: false, field: error.field, message: error.message };
     throw error;
   }
 }
@@ -33,13 +34,15 @@ export function pathOf(parent: string, key: string | number): string {
 }
 
 export function readObject(value: unknown, path: string): JsonObject {
-  if (!isJsonObject(value)) throw new InvalidInput(path || 'body', `${path || 'The body'} must be a JSON object`);
+  if (!isJsonObject(value))
+    throw new InvalidInput(path || 'body', `${path || 'The body'} must be a JSON object`);
   return value;
 }
 
 export function readArray(value: unknown, path: string, maxLength: number): unknown[] {
   if (!Array.isArray(value)) throw new InvalidInput(path, `${path} must be a list`);
-  if (value.length > maxLength) throw new InvalidInput(path, `${path} may hold at most ${maxLength} entries`);
+  if (value.length > maxLength)
+    throw new InvalidInput(path, `${path} may hold at most ${maxLength} entries`);
   return value;
 }
 
@@ -48,19 +51,31 @@ interface StringRules {
   maxLength?: number;
 }
 
-export function readString(object: JsonObject, key: string, parent: string, rules: StringRules = {}): string {
+export function readString(
+  object: JsonObject,
+  key: string,
+  parent: string,
+  rules: StringRules = {},
+): string {
   const path = pathOf(parent, key);
   const value = object[key];
   if (value === undefined || value === null) throw new InvalidInput(path, `${path} is required`);
   if (typeof value !== 'string') throw new InvalidInput(path, `${path} must be a text`);
-  if (!rules.allowEmpty && value.trim() === '') throw new InvalidInput(path, `${path} must not be empty`);
+  if (!rules.allowEmpty && value.trim() === '')
+    throw new InvalidInput(path, `${path} must not be empty`);
   const maxLength = rules.maxLength ?? 200;
-  if (value.length > maxLength) throw new InvalidInput(path, `${path} may be at most ${maxLength} characters long`);
+  if (value.length > maxLength)
+    throw new InvalidInput(path, `${path} may be at most ${maxLength} characters long`);
   return value;
 }
 
 /** Absent and null both read as "no value". */
-export function readOptionalString(object: JsonObject, key: string, parent: string, rules: StringRules = {}): string | undefined {
+export function readOptionalString(
+  object: JsonObject,
+  key: string,
+  parent: string,
+  rules: StringRules = {},
+): string | undefined {
   if (object[key] === undefined || object[key] === null) return undefined;
   return readString(object, key, parent, { allowEmpty: true, ...rules });
 }
@@ -71,20 +86,34 @@ interface NumberRules {
 }
 
 function checkNumber(value: unknown, path: string, rules: NumberRules): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new InvalidInput(path, `${path} must be a number`);
-  if (rules.integer && !Number.isInteger(value)) throw new InvalidInput(path, `${path} must be a whole number`);
-  if (rules.min !== undefined && value < rules.min) throw new InvalidInput(path, `${path} must be at least ${rules.min}`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new InvalidInput(path, `${path} must be a number`);
+  if (rules.integer && !Number.isInteger(value))
+    throw new InvalidInput(path, `${path} must be a whole number`);
+  if (rules.min !== undefined && value < rules.min)
+    throw new InvalidInput(path, `${path} must be at least ${rules.min}`);
   return value;
 }
 
-export function readNumber(object: JsonObject, key: string, parent: string, rules: NumberRules = {}): number {
+export function readNumber(
+  object: JsonObject,
+  key: string,
+  parent: string,
+  rules: NumberRules = {},
+): number {
   const path = pathOf(parent, key);
-  if (object[key] === undefined || object[key] === null) throw new InvalidInput(path, `${path} is required`);
+  if (object[key] === undefined || object[key] === null)
+    throw new InvalidInput(path, `${path} is required`);
   return checkNumber(object[key], path, rules);
 }
 
 /** Absent and null both read as null. */
-export function readNullableNumber(object: JsonObject, key: string, parent: string, rules: NumberRules = {}): number | null {
+export function readNullableNumber(
+  object: JsonObject,
+  key: string,
+  parent: string,
+  rules: NumberRules = {},
+): number | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
   return checkNumber(value, pathOf(parent, key), rules);

@@ -97,7 +97,14 @@ export const EQUIPMENT = [
 ] as const;
 export type Equipment = (typeof EQUIPMENT)[number];
 
-export const EXERCISE_TYPES = ['STRENGTH', 'PLYOMETRIC', 'ISOMETRIC', 'CARDIO', 'MOBILITY', 'STRETCH'] as const;
+export const EXERCISE_TYPES = [
+  'STRENGTH',
+  'PLYOMETRIC',
+  'ISOMETRIC',
+  'CARDIO',
+  'MOBILITY',
+  'STRETCH',
+] as const;
 export type ExerciseType = (typeof EXERCISE_TYPES)[number];
 
 /** "REPS" is read by the app like "REPS_AND_WEIGHT". */

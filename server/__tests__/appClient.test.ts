@@ -2,13 +2,23 @@
 // be accepted, and what the backend serves must build the rows the runner shows.
 import { createApiService } from '../../src/services/api';
 import { createMemoryStore } from '../../src/services/keyValueStore';
-import { buildCompletedSession, buildSessionRows, resolveImageUrl, toSetLog } from '../../src/services/records';
+import {
+  buildCompletedSession,
+  buildSessionRows,
+  resolveImageUrl,
+  toSetLog,
+} from '../../src/services/records';
 import { createStorageService } from '../../src/services/storage';
 import type { AccountHistory } from '../history';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
-const quiet = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+const quiet = {
+  log: () => undefined,
+  info: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+};
 
 beforeAll(async () => {
   server = await startTestServer({ APP_LATEST_VERSION: '1.3.0', APP_VERSION_CODE: '13' });
@@ -16,9 +26,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function appServices() {
-  const storage = createStorageService({ secure: createMemoryStore(), plain: createMemoryStore(), log: quiet });
+  const storage = createStorageService({
+    secure: createMemoryStore(),
+    plain: createMemoryStore(),
+    log: quiet,
+  });
   const logged: unknown[][] = [];
-  const log = { ...quiet, info: (...args: unknown[]) => logged.push(args), warn: (...args: unknown[]) => logged.push(args) };
+  const log = {
+    ...quiet,
+    info: (...args: unknown[]) => logged.push(args),
+    warn: (...args: unknown[]) => logged.push(args),
+  };
   return { storage, logged, api: createApiService({ baseUrl: server.url, storage, log }) };
 }
 
@@ -39,9 +57,13 @@ it('runs a planned workout from the overview to the history through the app clie
 
   // tick every set as the runner would, then finish
   let now = 1_700_000_000_000;
-  const ticked = exercises.map((row) => ({ ...row, sets: row.sets.map((set) => ({ ...set, isCompleted: true })) }));
+  const ticked = exercises.map((row) => ({
+    ...row,
+    sets: row.sets.map((set) => ({ ...set, isCompleted: true })),
+  }));
   for (const row of ticked) {
-    for (const set of row.sets) expect(await api.logSet(planSessionId, toSetLog(row, set, true, now++), token)).toBe(true);
+    for (const set of row.sets)
+      expect(await api.logSet(planSessionId, toSetLog(row, set, true, now++), token)).toBe(true);
   }
   const { session } = buildCompletedSession({
     sessionId: planSessionId,
@@ -57,8 +79,14 @@ it('runs a planned workout from the overview to the history through the app clie
   expect(after.nextSessionDetails?.availableSessions?.[0]?.isCompleted).toBe(true);
   expect(after.activeSessionId).not.toBe(planSessionId);
 
-  const history = (await (await server.request('/api/mobile/history', { token })).json()) as AccountHistory;
-  expect(history.workouts[0]).toMatchObject({ planSessionId, durationMins: 52, notes: 'Good session' });
+  const history = (await (
+    await server.request('/api/mobile/history', { token })
+  ).json()) as AccountHistory;
+  expect(history.workouts[0]).toMatchObject({
+    planSessionId,
+    durationMins: 52,
+    notes: 'Good session',
+  });
   expect(history.workouts[0]!.completedSets).toBe(ticked.flatMap((row) => row.sets).length);
 });
 
@@ -66,11 +94,28 @@ it('uploads a queued quick workout, mirrors settings, searches and checks the ve
   const { api, storage, logged } = appServices();
   const { token } = await server.signIn();
 
-  const [info] = (await api.searchExercises({ search: 'supino reto', limit: 30, lang: 'pt-BR' }, token))?.exercises ?? [];
+  const [info] =
+    (await api.searchExercises({ search: 'supino reto', limit: 30, lang: 'pt-BR' }, token))
+      ?.exercises ?? [];
   expect(info?.id).toBe('barbell-bench-press');
   await storage.savePendingCompletedSession({
     durationMins: 1,
-    exercises: [{ exerciseId: info!.id, order: 1, sets: [{ setNumber: 1, weight: 40, reps: 10, durationSecs: 600, distance: 500, isCompleted: true }] }],
+    exercises: [
+      {
+        exerciseId: info!.id,
+        order: 1,
+        sets: [
+          {
+            setNumber: 1,
+            weight: 40,
+            reps: 10,
+            durationSecs: 600,
+            distance: 500,
+            isCompleted: true,
+          },
+        ],
+      },
+    ],
   });
   expect(await api.syncPendingSessions(token)).toBe(1);
   expect(await storage.getPendingCompletedSessions()).toEqual([]);
@@ -78,7 +123,11 @@ it('uploads a queued quick workout, mirrors settings, searches and checks the ve
   expect(await api.getSettings(token)).toBeNull();
   expect(await api.syncSettings({ weightUnit: 'LBS', distanceUnit: 'MILES' }, token)).toBe(true);
   expect(await api.syncSettings({ language: 'es' }, token)).toBe(true);
-  expect(await api.getSettings(token)).toEqual({ weightUnit: 'LBS', distanceUnit: 'MILES', language: 'es' });
+  expect(await api.getSettings(token)).toEqual({
+    weightUnit: 'LBS',
+    distanceUnit: 'MILES',
+    language: 'es',
+  });
 
   expect(await api.checkAppVersion()).toEqual({ latestVersion: '1.3.0', versionCode: 13 });
   expect(logged).toEqual([]);

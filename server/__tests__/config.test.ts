@@ -4,8 +4,23 @@ describe('the announced app version', () => {
   it.each([
     [{}, null],
     [{ APP_LATEST_VERSION: '1.2.0' }, { latestVersion: '1.2.0' }],
-    [{ APP_LATEST_VERSION: ' 2 ', APP_VERSION_CODE: '7', APP_FORCE_UPDATE: '0', APP_RELEASE_NOTES: '  ' }, { latestVersion: '2', versionCode: 7, forceUpdate: false }],
-    [{ APP_LATEST_VERSION: '1.0.1', APP_FORCE_UPDATE: 'TRUE', APP_DOWNLOAD_URL: 'http://192.168.1.5:8787/app.apk' }, { latestVersion: '1.0.1', forceUpdate: true, downloadUrl: 'http://192.168.1.5:8787/app.apk' }],
+    [
+      {
+        APP_LATEST_VERSION: ' 2 ',
+        APP_VERSION_CODE: '7',
+        APP_FORCE_UPDATE: '0',
+        APP_RELEASE_NOTES: '  ',
+      },
+      { latestVersion: '2', versionCode: 7, forceUpdate: false },
+    ],
+    [
+      {
+        APP_LATEST_VERSION: '1.0.1',
+        APP_FORCE_UPDATE: 'TRUE',
+        APP_DOWNLOAD_URL: 'http://192.168.1.5:8787/app.apk',
+      },
+      { latestVersion: '1.0.1', forceUpdate: true, downloadUrl: 'http://192.168.1.5:8787/app.apk' },
+    ],
   ])('reads %j as %j', (env, expected) => {
     expect(readConfig(env).appVersion).toEqual(expected);
   });

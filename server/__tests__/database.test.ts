@@ -18,13 +18,18 @@ describe('an existing database', () => {
   it('is brought up to the newest schema, and accounts made before programs get the demo program once', () => {
     const old = new Database(path.join(dir, 'korvotalven.sqlite'));
     old.pragma('foreign_keys = ON');
-    migrate(old, migrations.filter((m) => m.version === 1));
+    migrate(
+      old,
+      migrations.filter((m) => m.version === 1),
+    );
     const user = findOrCreateUser(old, 'Early Bird', 'early@test.korvotalven.test');
     old.close();
 
     const db = openDatabase(dir);
     try {
-      expect(db.pragma('user_version', { simple: true })).toBe(Math.max(...migrations.map((m) => m.version)));
+      expect(db.pragma('user_version', { simple: true })).toBe(
+        Math.max(...migrations.map((m) => m.version)),
+      );
       syncCatalogue(db);
       expect(overview(db, user.id).activePlan).toBeNull();
       expect(seedAccountsWithoutProgram(db)).toBe(1);
@@ -41,10 +46,18 @@ describe('an existing database', () => {
       syncCatalogue(db);
       const user = findOrCreateUser(db, 'Ana', 'ana@test.korvotalven.test');
       seedAccountsWithoutProgram(db);
-      syncCatalogue(db, [{ id: 'plank', name: 'Front Plank', exerciseType: 'ISOMETRIC', measurementUnit: 'TIME' }]);
-      const row = db.prepare("SELECT name_json, primary_muscle FROM exercises WHERE id = 'plank'").get();
+      syncCatalogue(db, [
+        { id: 'plank', name: 'Front Plank', exerciseType: 'ISOMETRIC', measurementUnit: 'TIME' },
+      ]);
+      const row = db
+        .prepare("SELECT name_json, primary_muscle FROM exercises WHERE id = 'plank'")
+        .get();
       expect(row).toEqual({ name_json: '"Front Plank"', primary_muscle: null });
-      const search = db.prepare("SELECT folded_name FROM exercise_search_names WHERE exercise_id = 'plank' AND language = 'es'").get();
+      const search = db
+        .prepare(
+          "SELECT folded_name FROM exercise_search_names WHERE exercise_id = 'plank' AND language = 'es'",
+        )
+        .get();
       expect(search).toEqual({ folded_name: 'front plank' });
       expect(overview(db, user.id).activePlan).not.toBeNull();
     } finally {

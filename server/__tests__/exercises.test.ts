@@ -27,23 +27,27 @@ describe('the demo catalogue', () => {
     const translated = CATALOGUE.filter((e) => typeof e.name === 'object');
     expect(translated.length).toBeGreaterThan(CATALOGUE.length / 2);
     for (const e of translated) {
-      for (const language of ['en', 'es', 'pt-BR']) expect(resolveLocalizedText(e.name, language)).not.toBe('');
+      for (const language of ['en', 'es', 'pt-BR'])
+        expect(resolveLocalizedText(e.name, language)).not.toBe('');
     }
     expect(CATALOGUE.some((e) => typeof e.description === 'object')).toBe(true);
     expect(CATALOGUE.some((e) => typeof e.description === 'string')).toBe(true);
   });
 
-  it("uses only values the app has words for, and searches the name the app shows", () => {
+  it('uses only values the app has words for, and searches the name the app shows', () => {
     const keys = [
       ...MUSCLE_GROUPS.map((v) => `enum.muscle.${v.toLowerCase()}`),
       ...EQUIPMENT.map((v) => `enum.equipment.${v.toLowerCase()}`),
       ...EXERCISE_TYPES.map((v) => `enum.type.${v.toLowerCase()}`),
       ...MEASUREMENT_UNITS.map((v) => `exercise.detail.measureUnit.${v.toLowerCase()}`),
     ];
-    for (const dictionary of Object.values(dictionaries)) expect(keys.filter((key) => !dictionary[key])).toEqual([]);
+    for (const dictionary of Object.values(dictionaries))
+      expect(keys.filter((key) => !dictionary[key])).toEqual([]);
     for (const e of CATALOGUE) {
       for (const language of ['en', 'es', 'pt-BR', 'pt']) {
-        expect(resolveLocalizedText(e.name, language)).toBe(getLocalizedExerciseName(e.name, language));
+        expect(resolveLocalizedText(e.name, language)).toBe(
+          getLocalizedExerciseName(e.name, language),
+        );
       }
     }
   });
@@ -82,7 +86,11 @@ describe('exercise search', () => {
     const bench = (await search('search=barbell+bench+press')).exercises[0] as ExerciseInfo;
     expect(bench).toEqual({
       id: 'barbell-bench-press',
-      name: { en: 'Barbell Bench Press', es: 'Press de banca con barra', 'pt-BR': 'Supino reto com barra' },
+      name: {
+        en: 'Barbell Bench Press',
+        es: 'Press de banca con barra',
+        'pt-BR': 'Supino reto com barra',
+      },
       description: expect.objectContaining({ en: expect.any(String) }),
       primaryMuscle: 'CHEST',
       secondaryMuscles: ['TRICEPS', 'SHOULDERS'],
@@ -116,10 +124,16 @@ describe('exercise search', () => {
     ['search=cossaco&lang=pt-BR', ['cossack-squat']],
     ['search=press+bench&lang=en', ['barbell-bench-press', 'decline-bench-press']],
     ['search=Hack+Squat&lang=es', ['hack-squat']],
-    ['search=%20%20plank%20&lang=de', ['copenhagen-plank', 'plank', 'side-plank', 'weighted-plank']],
-  ])('matches the name the language reads, ignoring case and accents: %s', async (query, expected) => {
-    expect(ids(await search(query)).sort()).toEqual([...expected].sort());
-  });
+    [
+      'search=%20%20plank%20&lang=de',
+      ['copenhagen-plank', 'plank', 'side-plank', 'weighted-plank'],
+    ],
+  ])(
+    'matches the name the language reads, ignoring case and accents: %s',
+    async (query, expected) => {
+      expect(ids(await search(query)).sort()).toEqual([...expected].sort());
+    },
+  );
 
   it('filters by primary muscle and equipment, alone or together', async () => {
     const chest = await search('primaryMuscle=CHEST&limit=100');
@@ -128,8 +142,12 @@ describe('exercise search', () => {
     expect(await search('primaryMuscle=chest&limit=100')).toEqual(chest);
     const barbell = await search('equipment=BARBELL&limit=100');
     expect(barbell.exercises.every((e) => e.equipment === 'BARBELL')).toBe(true);
-    expect(ids(await search('primaryMuscle=CHEST&equipment=BARBELL'))).toEqual(['barbell-bench-press']);
-    expect(ids(await search('primaryMuscle=SHOULDERS&equipment=DUMBBELL&search=lateral'))).toEqual(['dumbbell-lateral-raise']);
+    expect(ids(await search('primaryMuscle=CHEST&equipment=BARBELL'))).toEqual([
+      'barbell-bench-press',
+    ]);
+    expect(ids(await search('primaryMuscle=SHOULDERS&equipment=DUMBBELL&search=lateral'))).toEqual([
+      'dumbbell-lateral-raise',
+    ]);
     expect((await search('primaryMuscle=ALL&equipment=ALL')).total).toBe(CATALOGUE.length);
   });
 
@@ -138,7 +156,11 @@ describe('exercise search', () => {
     expect(bike?.imageUrl).toBe(`${server.url}/media/exercises/stationary-bike.png`);
     const picture = await fetch(bike!.imageUrl!);
     expect(picture.status).toBe(200);
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it.each([

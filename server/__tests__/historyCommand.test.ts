@@ -31,8 +31,22 @@ describe('npm run history', () => {
             exerciseId: 'barbell-bench-press',
             order: 2,
             sets: [
-              { setNumber: 1, weight: 60, reps: 5, durationSecs: null, distance: null, isCompleted: true },
-              { setNumber: 2, weight: null, reps: null, durationSecs: null, distance: null, isCompleted: false },
+              {
+                setNumber: 1,
+                weight: 60,
+                reps: 5,
+                durationSecs: null,
+                distance: null,
+                isCompleted: true,
+              },
+              {
+                setNumber: 2,
+                weight: null,
+                reps: null,
+                durationSecs: null,
+                distance: null,
+                isCompleted: false,
+              },
             ],
           },
         ],
@@ -40,7 +54,18 @@ describe('npm run history', () => {
     });
     await server.request('/api/mobile/session/log-set', {
       token,
-      json: { sessionId: 'quick', setLog: { id: 'add_s1_9', sessionExerciseId: 'add_ex_9', setNumber: 1, weight: 20, reps: 12, isCompleted: true, timestamp: 9 } },
+      json: {
+        sessionId: 'quick',
+        setLog: {
+          id: 'add_s1_9',
+          sessionExerciseId: 'add_ex_9',
+          setNumber: 1,
+          weight: 20,
+          reps: 12,
+          isCompleted: true,
+          timestamp: 9,
+        },
+      },
     });
   });
   afterAll(() => server.close());

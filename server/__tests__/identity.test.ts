@@ -1,9 +1,18 @@
 import { startTestServer, TEST_REDIRECT, type TestServer } from './testServer';
 
-async function authorize(server: TestServer, redirectUri: string, email = 'ana@test.korvotalven.test') {
+async function authorize(
+  server: TestServer,
+  redirectUri: string,
+  email = 'ana@test.korvotalven.test',
+) {
   return fetch(`${server.url}/dev-identity/authorize`, {
     method: 'POST',
-    body: new URLSearchParams({ redirect_uri: redirectUri, state: 'xyz', full_name: 'Ana Lima', email }),
+    body: new URLSearchParams({
+      redirect_uri: redirectUri,
+      state: 'xyz',
+      full_name: 'Ana Lima',
+      email,
+    }),
     redirect: 'manual',
   });
 }
@@ -45,7 +54,12 @@ describe('development identity', () => {
 
   it.each([
     ['an unknown code', async () => 'not-a-code', TEST_REDIRECT, 'invalid_code'],
-    ['a code sent to another redirect', async () => codeFor(server), 'http://127.0.0.1:18081/other', 'redirect_mismatch'],
+    [
+      'a code sent to another redirect',
+      async () => codeFor(server),
+      'http://127.0.0.1:18081/other',
+      'redirect_mismatch',
+    ],
   ])('refuses %s', async (_label, makeCode, redirectUri, reason) => {
     const response = await exchange(server, await makeCode(), redirectUri);
     expect(response.status).toBe(400);
@@ -76,7 +90,9 @@ describe('development identity', () => {
     'javascript:alert(1)',
     '',
   ])('does not send a code to %j', async (redirectUri) => {
-    const page = await fetch(`${server.url}/dev-identity/authorize?${new URLSearchParams({ redirect_uri: redirectUri })}`);
+    const page = await fetch(
+      `${server.url}/dev-identity/authorize?${new URLSearchParams({ redirect_uri: redirectUri })}`,
+    );
     expect(page.status).toBe(400);
     const post = await authorize(server, redirectUri);
     expect(post.status).toBe(400);
@@ -86,7 +102,10 @@ describe('development identity', () => {
 
   it('refuses a missing, malformed or unknown bearer token with a JSON 401', async () => {
     for (const header of [undefined, 'Token abc', 'Bearer', 'Bearer not-a-token']) {
-      const response = await server.request('/dev-identity/me', header ? { headers: { Authorization: header } } : {});
+      const response = await server.request(
+        '/dev-identity/me',
+        header ? { headers: { Authorization: header } } : {},
+      );
       expect(response.status).toBe(401);
       expect(await response.json()).toMatchObject({ error: 'unauthorized' });
     }
@@ -100,14 +119,18 @@ describe('development identity', () => {
     for (const path of ['/dev-identity/me', '/api/mobile/overview', '/api/mobile/settings']) {
       expect((await server.request(path, { token })).status).toBe(401);
     }
-    expect((await server.request('/dev-identity/sign-out', { method: 'POST', token })).status).toBe(401);
+    expect((await server.request('/dev-identity/sign-out', { method: 'POST', token })).status).toBe(
+      401,
+    );
   });
 
   it('loads the demo program once per account, however often it signs in', async () => {
     const first = await server.signIn('repeat@test.korvotalven.test');
     const second = await server.signIn('Repeat@Test.korvotalven.test');
     expect(second.user.id).toBe(first.user.id);
-    const plans = server.db.prepare('SELECT count(*) AS n FROM plans WHERE user_id = ?').get(first.user.id) as { n: number };
+    const plans = server.db
+      .prepare('SELECT count(*) AS n FROM plans WHERE user_id = ?')
+      .get(first.user.id) as { n: number };
     expect(plans.n).toBe(1);
   });
 });

@@ -18,7 +18,12 @@ async function getJson<T>(path: string, token: string): Promise<T> {
 const overviewOf = (token: string) => getJson<OverviewData>('/api/mobile/overview', token);
 const historyOf = (token: string) => getJson<AccountHistory>('/api/mobile/history', token);
 const detailsOf = async (token: string, id: string) =>
-  (await getJson<{ session: SessionDetails }>(`/api/mobile/session/details?planSessionId=${encodeURIComponent(id)}`, token)).session;
+  (
+    await getJson<{ session: SessionDetails }>(
+      `/api/mobile/session/details?planSessionId=${encodeURIComponent(id)}`,
+      token,
+    )
+  ).session;
 
 function allExercises(session: SessionDetails): SessionExercise[] {
   return [...session.blocks.flatMap((block) => block.exercises), ...session.exercises];
@@ -51,7 +56,11 @@ describe('authorisation', () => {
     ['GET', '/api/mobile/history'],
   ])('%s %s needs a live token', async (method, path) => {
     for (const token of [undefined, 'unknown-token']) {
-      const response = await server.request(path, { method, token, ...(method === 'POST' ? { body: '{}' } : {}) });
+      const response = await server.request(path, {
+        method,
+        token,
+        ...(method === 'POST' ? { body: '{}' } : {}),
+      });
       expect(response.status).toBe(401);
       expect(await response.json()).toMatchObject({ error: 'unauthorized' });
     }
@@ -75,11 +84,16 @@ describe('overview and session details of a new account', () => {
   });
 
   it('serves the active 8-week program with 4 sessions a week, none done, the first one next', () => {
-    expect(overview.activePlan).toMatchObject({ name: 'Strength Foundations', durationWeeks: 8, sessionsPerWeek: 4 });
+    expect(overview.activePlan).toMatchObject({
+      name: 'Strength Foundations',
+      durationWeeks: 8,
+      sessionsPerWeek: 4,
+    });
     const sessions = overview.nextSessionDetails?.availableSessions ?? [];
     expect(sessions).toHaveLength(32);
     expect(overview.nextSessionDetails).toMatchObject({ totalSessionsInPlan: 32, weekNumber: 1 });
-    for (let week = 1; week <= 8; week++) expect(sessions.filter((s) => s.weekNumber === week)).toHaveLength(4);
+    for (let week = 1; week <= 8; week++)
+      expect(sessions.filter((s) => s.weekNumber === week)).toHaveLength(4);
     expect(sessions.every((s) => !s.isCompleted && s.totalExercises > 0)).toBe(true);
     expect(overview.todaySession?.id).toBe(sessions[0]?.planSessionId);
     expect(overview.activeSessionId).toBe(sessions[0]?.planSessionId);
@@ -90,7 +104,11 @@ describe('overview and session details of a new account', () => {
     const details = await detailsOf(token, first.planSessionId);
     const exercises = allExercises(details);
     const sets = exercises.reduce((sum, e) => sum + (e.targetSets?.length ?? 3), 0);
-    expect(first).toMatchObject({ sessionName: details.name, totalExercises: exercises.length, totalSets: sets });
+    expect(first).toMatchObject({
+      sessionName: details.name,
+      totalExercises: exercises.length,
+      totalSets: sets,
+    });
   });
 
   it('mixes blocks and direct exercises with interleaved order values and every kind of planned set', async () => {
@@ -103,20 +121,34 @@ describe('overview and session details of a new account', () => {
       const directOrders = session.exercises.map((e) => e.order);
       const all = [...blockOrders, ...directOrders].sort((a, b) => (a ?? 0) - (b ?? 0));
       expect(new Set(all).size).toBe(all.length);
-      for (const exercise of allExercises(session)) units.add(exercise.exercise?.measurementUnit ?? '');
+      for (const exercise of allExercises(session))
+        units.add(exercise.exercise?.measurementUnit ?? '');
     }
     // in at least one session a direct exercise sits between two blocks
     expect(
       sessions.some((s) =>
-        s.exercises.some((e) => s.blocks.some((b) => b.order! < e.order!) && s.blocks.some((b) => b.order! > e.order!)),
+        s.exercises.some(
+          (e) =>
+            s.blocks.some((b) => b.order! < e.order!) && s.blocks.some((b) => b.order! > e.order!),
+        ),
       ),
     ).toBe(true);
-    expect([...units]).toEqual(expect.arrayContaining(['REPS_AND_WEIGHT', 'TIME', 'DISTANCE', 'TIME_AND_WEIGHT', 'DISTANCE_AND_TIME']));
+    expect([...units]).toEqual(
+      expect.arrayContaining([
+        'REPS_AND_WEIGHT',
+        'TIME',
+        'DISTANCE',
+        'TIME_AND_WEIGHT',
+        'DISTANCE_AND_TIME',
+      ]),
+    );
     expect(targets.some((t) => t.targetReps === '8-12')).toBe(true);
     expect(targets.some((t) => typeof t.targetReps === 'number')).toBe(true);
     expect(targets.some((t) => t.targetDurationSec !== undefined)).toBe(true);
     expect(targets.some((t) => t.targetDistance !== undefined)).toBe(true);
-    expect(targets.some((t) => t.id === undefined) && targets.some((t) => t.id !== undefined)).toBe(true);
+    expect(targets.some((t) => t.id === undefined) && targets.some((t) => t.id !== undefined)).toBe(
+      true,
+    );
     const exercises = sessions.flatMap(allExercises);
     expect(exercises.some((e) => e.targetSets === undefined)).toBe(true);
     expect(exercises.some((e) => e.notes) && exercises.some((e) => e.restTimeSecs)).toBe(true);
@@ -125,7 +157,9 @@ describe('overview and session details of a new account', () => {
     const images = exercises.map((e) => e.exercise?.imageUrl).filter((u): u is string => !!u);
     expect(images.some((u) => u.startsWith('/media/'))).toBe(true);
     expect(images.some((u) => u.startsWith(`${server.url}/media/`))).toBe(true);
-    const picture = await fetch(images[0]!.startsWith('http') ? images[0]! : `${server.url}${images[0]}`);
+    const picture = await fetch(
+      images[0]!.startsWith('http') ? images[0]! : `${server.url}${images[0]}`,
+    );
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
 
@@ -133,7 +167,9 @@ describe('overview and session details of a new account', () => {
     ['', 400, 'planSessionId'],
     ['no-such-session', 404, 'planSessionId'],
   ])('refuses the planned session id %j', async (id, status, field) => {
-    const response = await server.request(`/api/mobile/session/details?planSessionId=${id}`, { token });
+    const response = await server.request(`/api/mobile/session/details?planSessionId=${id}`, {
+      token,
+    });
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ field });
   });
@@ -141,7 +177,13 @@ describe('overview and session details of a new account', () => {
   it("does not show one account's session to another", async () => {
     const other = await server.signIn();
     const id = overview.nextSessionDetails!.availableSessions[0]!.planSessionId;
-    expect((await server.request(`/api/mobile/session/details?planSessionId=${id}`, { token: other.token })).status).toBe(404);
+    expect(
+      (
+        await server.request(`/api/mobile/session/details?planSessionId=${id}`, {
+          token: other.token,
+        })
+      ).status,
+    ).toBe(404);
   });
 });
 
@@ -153,15 +195,22 @@ describe('log-set', () => {
     sessionId = (await overviewOf(token)).activeSessionId!;
   });
 
-  const post = (body: unknown) => server.request('/api/mobile/session/log-set', { token, json: body });
+  const post = (body: unknown) =>
+    server.request('/api/mobile/session/log-set', { token, json: body });
 
   it('keeps one row per set id: a later toggle replaces it, an older one arriving late does not', async () => {
     expect((await post({ sessionId, setLog: setLog() })).status).toBe(200);
-    const replaced = await post({ sessionId, setLog: setLog({ weight: 62.5, isCompleted: false, timestamp: 3_000 }) });
+    const replaced = await post({
+      sessionId,
+      setLog: setLog({ weight: 62.5, isCompleted: false, timestamp: 3_000 }),
+    });
     expect(await replaced.json()).toEqual({ success: true, stored: true });
     const late = await post({ sessionId, setLog: setLog({ weight: 40, timestamp: 2_000 }) });
     expect(await late.json()).toEqual({ success: true, stored: false });
-    await post({ sessionId, setLog: setLog({ id: 'set_b', durationSecs: undefined, distance: undefined }) });
+    await post({
+      sessionId,
+      setLog: setLog({ id: 'set_b', durationSecs: undefined, distance: undefined }),
+    });
 
     const { setsInProgress } = await historyOf(token);
     expect(setsInProgress).toEqual([
@@ -169,14 +218,21 @@ describe('log-set', () => {
         sessionId,
         sets: [
           expect.objectContaining({ id: 'set_b', durationSecs: null, distance: null }),
-          expect.objectContaining({ id: 'set_a', weight: 62.5, isCompleted: false, timestamp: 3_000 }),
+          expect.objectContaining({
+            id: 'set_a',
+            weight: 62.5,
+            isCompleted: false,
+            timestamp: 3_000,
+          }),
         ],
       },
     ]);
   });
 
   it('accepts sets of a quick workout, which belongs to no planned session', async () => {
-    expect((await post({ sessionId: 'quick', setLog: setLog({ id: 'add_s1_1' }) })).status).toBe(200);
+    expect((await post({ sessionId: 'quick', setLog: setLog({ id: 'add_s1_1' }) })).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -184,14 +240,36 @@ describe('log-set', () => {
     ['a list', [], 400, 'body'],
     ['no session id', { setLog: setLog() }, 400, 'sessionId'],
     ['no set', { sessionId: 'quick' }, 400, 'setLog'],
-    ['a set without id', { sessionId: 'quick', setLog: setLog({ id: undefined }) }, 400, 'setLog.id'],
-    ['a weight as text', { sessionId: 'quick', setLog: setLog({ weight: '60' }) }, 400, 'setLog.weight'],
+    [
+      'a set without id',
+      { sessionId: 'quick', setLog: setLog({ id: undefined }) },
+      400,
+      'setLog.id',
+    ],
+    [
+      'a weight as text',
+      { sessionId: 'quick', setLog: setLog({ weight: '60' }) },
+      400,
+      'setLog.weight',
+    ],
     ['fractional reps', { sessionId: 'quick', setLog: setLog({ reps: 8.5 }) }, 400, 'setLog.reps'],
-    ['completion as text', { sessionId: 'quick', setLog: setLog({ isCompleted: 'yes' }) }, 400, 'setLog.isCompleted'],
-    ['a duration as text', { sessionId: 'quick', setLog: setLog({ durationSecs: '600' }) }, 400, 'setLog.durationSecs'],
+    [
+      'completion as text',
+      { sessionId: 'quick', setLog: setLog({ isCompleted: 'yes' }) },
+      400,
+      'setLog.isCompleted',
+    ],
+    [
+      'a duration as text',
+      { sessionId: 'quick', setLog: setLog({ durationSecs: '600' }) },
+      400,
+      'setLog.durationSecs',
+    ],
     ['an unknown session', { sessionId: 'nope', setLog: setLog() }, 404, 'sessionId'],
   ])('refuses %s and stores nothing', async (_label, body, status, field) => {
-    const before = server.db.prepare('SELECT count(*) AS n FROM logged_sets').get() as { n: number };
+    const before = server.db.prepare('SELECT count(*) AS n FROM logged_sets').get() as {
+      n: number;
+    };
     const response =
       typeof body === 'string'
         ? await server.request('/api/mobile/session/log-set', {
@@ -235,12 +313,46 @@ describe('finishing a workout', () => {
           exerciseId: 'barbell-bench-press',
           order: 2,
           sets: [
-            { setNumber: 1, weight: 60, reps: 5, durationSecs: 600, distance: 500, isCompleted: true },
-            { setNumber: 2, weight: 62.5, reps: 5, durationSecs: 600, distance: 500, isCompleted: true },
-            { setNumber: 3, weight: null, reps: null, durationSecs: null, distance: null, isCompleted: false },
+            {
+              setNumber: 1,
+              weight: 60,
+              reps: 5,
+              durationSecs: 600,
+              distance: 500,
+              isCompleted: true,
+            },
+            {
+              setNumber: 2,
+              weight: 62.5,
+              reps: 5,
+              durationSecs: 600,
+              distance: 500,
+              isCompleted: true,
+            },
+            {
+              setNumber: 3,
+              weight: null,
+              reps: null,
+              durationSecs: null,
+              distance: null,
+              isCompleted: false,
+            },
           ],
         },
-        { exerciseId: 'plank', order: 5, sets: [{ setNumber: 1, weight: null, reps: null, durationSecs: 45, distance: null, isCompleted: true }] },
+        {
+          exerciseId: 'plank',
+          order: 5,
+          sets: [
+            {
+              setNumber: 1,
+              weight: null,
+              reps: null,
+              durationSecs: 45,
+              distance: null,
+              isCompleted: true,
+            },
+          ],
+        },
       ],
     };
     const response = await server.request('/api/mobile/session/complete', { token, json: workout });
@@ -258,7 +370,12 @@ describe('finishing a workout', () => {
       completedSets: 3,
       volumeKg: 60 * 5 + 62.5 * 5,
       exercises: [
-        { exerciseId: 'barbell-bench-press', name: 'Barbell Bench Press', order: 2, sets: workout.exercises[0]!.sets },
+        {
+          exerciseId: 'barbell-bench-press',
+          name: 'Barbell Bench Press',
+          order: 2,
+          sets: workout.exercises[0]!.sets,
+        },
         { exerciseId: 'plank', name: 'Plank', order: 5, sets: workout.exercises[1]!.sets },
       ],
     });
@@ -279,7 +396,11 @@ describe('finishing a workout', () => {
       json: { durationMins: 1, exercises: [] },
     });
     expect(response.status).toBe(201);
-    expect((await historyOf(token)).workouts[0]).toMatchObject({ planSessionId: null, sessionName: 'Quick Workout', exercises: [] });
+    expect((await historyOf(token)).workouts[0]).toMatchObject({
+      planSessionId: null,
+      sessionName: 'Quick Workout',
+      exercises: [],
+    });
     expect(await overviewOf(token)).toEqual(before);
   });
 
@@ -310,19 +431,60 @@ describe('finishing a workout', () => {
     expect(done.nextSessionDetails!.availableSessions.every((s) => s.isCompleted)).toBe(true);
   });
 
-  const valid = { durationMins: 10, exercises: [{ exerciseId: 'plank', order: 1, sets: [{ setNumber: 1, weight: null, reps: null, durationSecs: 45, distance: null, isCompleted: true }] }] };
-  const withSet = (set: Record<string, unknown>) => ({ ...valid, exercises: [{ ...valid.exercises[0], sets: [{ ...valid.exercises[0]!.sets[0], ...set }] }] });
+  const valid = {
+    durationMins: 10,
+    exercises: [
+      {
+        exerciseId: 'plank',
+        order: 1,
+        sets: [
+          {
+            setNumber: 1,
+            weight: null,
+            reps: null,
+            durationSecs: 45,
+            distance: null,
+            isCompleted: true,
+          },
+        ],
+      },
+    ],
+  };
+  const withSet = (set: Record<string, unknown>) => ({
+    ...valid,
+    exercises: [{ ...valid.exercises[0], sets: [{ ...valid.exercises[0]!.sets[0], ...set }] }],
+  });
 
   it.each([
     ['no duration', { exercises: [] }, 400, 'durationMins'],
     ['a fractional duration', { ...valid, durationMins: 1.5 }, 400, 'durationMins'],
     ['exercises that are not a list', { ...valid, exercises: {} }, 400, 'exercises'],
-    ['an exercise without order', { ...valid, exercises: [{ exerciseId: 'plank', sets: [] }] }, 400, 'exercises[0].order'],
-    ['an exercise id as a number', { ...valid, exercises: [{ exerciseId: 7, order: 1, sets: [] }] }, 400, 'exercises[0].exerciseId'],
+    [
+      'an exercise without order',
+      { ...valid, exercises: [{ exerciseId: 'plank', sets: [] }] },
+      400,
+      'exercises[0].order',
+    ],
+    [
+      'an exercise id as a number',
+      { ...valid, exercises: [{ exerciseId: 7, order: 1, sets: [] }] },
+      400,
+      'exercises[0].exerciseId',
+    ],
     ['reps as text', withSet({ reps: '8' }), 400, 'exercises[0].sets[0].reps'],
-    ['a set without completion', withSet({ isCompleted: undefined }), 400, 'exercises[0].sets[0].isCompleted'],
+    [
+      'a set without completion',
+      withSet({ isCompleted: undefined }),
+      400,
+      'exercises[0].sets[0].isCompleted',
+    ],
     ['notes as a number', { ...valid, notes: 5 }, 400, 'notes'],
-    ['an unknown planned session', { ...valid, planSessionId: 'no-such-session' }, 404, 'planSessionId'],
+    [
+      'an unknown planned session',
+      { ...valid, planSessionId: 'no-such-session' },
+      404,
+      'planSessionId',
+    ],
   ])('refuses %s and stores nothing', async (_label, body, status, field) => {
     const before = server.db.prepare('SELECT count(*) AS n FROM workouts').get();
     const response = await server.request('/api/mobile/session/complete', { token, json: body });
@@ -335,19 +497,44 @@ describe('finishing a workout', () => {
     const { token: lifter } = await server.signIn();
     const response = await server.request('/api/mobile/session/complete', {
       token: lifter,
-      json: { durationMins: 3, notes: '   ', exercises: [{ exerciseId: '', order: 1, sets: [{ setNumber: 1, isCompleted: false }] }] },
+      json: {
+        durationMins: 3,
+        notes: '   ',
+        exercises: [{ exerciseId: '', order: 1, sets: [{ setNumber: 1, isCompleted: false }] }],
+      },
     });
     expect(response.status).toBe(201);
     const [workout] = (await historyOf(lifter)).workouts;
-    expect(workout).toMatchObject({ notes: null, exercises: [{ exerciseId: '', name: 'Exercise' }] });
-    expect(workout!.exercises[0]!.sets[0]).toEqual({ setNumber: 1, weight: null, reps: null, durationSecs: null, distance: null, isCompleted: false });
+    expect(workout).toMatchObject({
+      notes: null,
+      exercises: [{ exerciseId: '', name: 'Exercise' }],
+    });
+    expect(workout!.exercises[0]!.sets[0]).toEqual({
+      setNumber: 1,
+      weight: null,
+      reps: null,
+      durationSecs: null,
+      distance: null,
+      isCompleted: false,
+    });
   });
 });
 
 describe('oversized bodies', () => {
   function oversizedWorkout(): string {
-    const sets = Array.from({ length: 100 }, (_, i) => ({ setNumber: i + 1, weight: 1, reps: 1, durationSecs: null, distance: null, isCompleted: true }));
-    const body = JSON.stringify({ durationMins: 1, notes: 'x'.repeat(4000), exercises: Array.from({ length: 60 }, () => ({ exerciseId: 'plank', order: 1, sets })) });
+    const sets = Array.from({ length: 100 }, (_, i) => ({
+      setNumber: i + 1,
+      weight: 1,
+      reps: 1,
+      durationSecs: null,
+      distance: null,
+      isCompleted: true,
+    }));
+    const body = JSON.stringify({
+      durationMins: 1,
+      notes: 'x'.repeat(4000),
+      exercises: Array.from({ length: 60 }, () => ({ exerciseId: 'plank', order: 1, sets })),
+    });
     expect(body.length).toBeGreaterThan(256 * 1024);
     return body;
   }
@@ -371,11 +558,16 @@ describe('oversized bodies', () => {
     const status = await new Promise<number>((resolve, reject) => {
       const request = http.request(`${server.url}/api/mobile/session/complete`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'Transfer-Encoding': 'chunked',
+        },
       });
       request.on('response', (response) => resolve(response.statusCode ?? 0));
       request.on('error', reject);
-      for (let at = 0; at < bytes.length; at += 16_384) request.write(bytes.subarray(at, at + 16_384));
+      for (let at = 0; at < bytes.length; at += 16_384)
+        request.write(bytes.subarray(at, at + 16_384));
       request.end();
     });
     expect(status).toBe(413);
@@ -384,7 +576,8 @@ describe('oversized bodies', () => {
 });
 
 describe('settings', () => {
-  const postSettings = (token: string, body: unknown) => server.request('/api/mobile/settings', { token, json: body });
+  const postSettings = (token: string, body: unknown) =>
+    server.request('/api/mobile/settings', { token, json: body });
 
   it('has none for a new account, then merges only the fields each change sends', async () => {
     const { token } = await server.signIn();
@@ -412,7 +605,9 @@ describe('settings', () => {
     const response = await postSettings(token, body);
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ error: 'invalid_request', field });
-    expect(await getJson('/api/mobile/settings', token)).toEqual({ settings: { theme: 'SYSTEM', distanceUnit: 'METERS' } });
+    expect(await getJson('/api/mobile/settings', token)).toEqual({
+      settings: { theme: 'SYSTEM', distanceUnit: 'METERS' },
+    });
   });
 
   it('keeps each account its own settings', async () => {

@@ -23,19 +23,30 @@ export interface TestServer {
   /** Signs an account in through the development identity, as the app does. */
   signIn(email?: string, fullName?: string): Promise<SignedIn>;
   /** Fetches a path of this server; `token` adds the bearer header, an object `json` becomes the body. */
-  request(pathname: string, init?: RequestInit & { token?: string; json?: unknown }): Promise<Response>;
+  request(
+    pathname: string,
+    init?: RequestInit & { token?: string; json?: unknown },
+  ): Promise<Response>;
   close(): Promise<void>;
 }
 
 let accounts = 0;
 
 /** The real backend on a fresh SQLite file in a temporary folder, listening on a free port. */
-export async function startTestServer(env: Record<string, string> = {}, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvotalven-server-test-'));
   const config: ServerConfig = { ...readConfig({ ...env, DATA_DIR: dataDir }), ...overrides };
   const db = openDatabase(dataDir);
   const logs: string[] = [];
-  const app = createApp({ db, settings: config, onAccountCreated: [seedDemoProgram], log: (line) => logs.push(line) });
+  const app = createApp({
+    db,
+    settings: config,
+    onAccountCreated: [seedDemoProgram],
+    log: (line) => logs.push(line),
+  });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
   });
@@ -61,11 +72,18 @@ export async function startTestServer(env: Record<string, string> = {}, override
     async signIn(email = `lifter-${++accounts}@test.korvotalven.test`, fullName = 'Test Lifter') {
       const authorize = await fetch(`${url}/dev-identity/authorize`, {
         method: 'POST',
-        body: new URLSearchParams({ redirect_uri: TEST_REDIRECT, state: 's', full_name: fullName, email }),
+        body: new URLSearchParams({
+          redirect_uri: TEST_REDIRECT,
+          state: 's',
+          full_name: fullName,
+          email,
+        }),
         redirect: 'manual',
       });
       const code = new URL(authorize.headers.get('location') ?? '').searchParams.get('code');
-      const token = await request('/dev-identity/token', { json: { code, redirect_uri: TEST_REDIRECT } });
+      const token = await request('/dev-identity/token', {
+        json: { code, redirect_uri: TEST_REDIRECT },
+      });
       if (!token.ok) throw new Error(`sign-in failed: ${token.status}`);
       return (await token.json()) as SignedIn;
     },

@@ -11,14 +11,30 @@ import { EXERCISE_PICTURES_DIR } from '../media';
 const SIZE = 128;
 
 const MUSCLE_COLOURS: Record<string, [number, number, number]> = {
-  ABDUCTORS: [120, 72, 160], ABS: [196, 84, 44], ADDUCTORS: [92, 60, 140], BACK: [40, 96, 150],
-  BICEPS: [170, 52, 72], CALVES: [60, 130, 110], CHEST: [200, 70, 60], CORE: [210, 120, 30],
-  FOREARMS: [130, 90, 60], FULL_BODY: [70, 70, 80], GLUTES: [160, 60, 120], HAMSTRINGS: [50, 120, 80],
-  QUADRICEPS: [40, 140, 60], SHOULDERS: [60, 80, 170], TRAPEZIUS: [30, 110, 140], TRICEPS: [150, 40, 40],
+  ABDUCTORS: [120, 72, 160],
+  ABS: [196, 84, 44],
+  ADDUCTORS: [92, 60, 140],
+  BACK: [40, 96, 150],
+  BICEPS: [170, 52, 72],
+  CALVES: [60, 130, 110],
+  CHEST: [200, 70, 60],
+  CORE: [210, 120, 30],
+  FOREARMS: [130, 90, 60],
+  FULL_BODY: [70, 70, 80],
+  GLUTES: [160, 60, 120],
+  HAMSTRINGS: [50, 120, 80],
+  QUADRICEPS: [40, 140, 60],
+  SHOULDERS: [60, 80, 170],
+  TRAPEZIUS: [30, 110, 140],
+  TRICEPS: [150, 40, 40],
 };
 const TYPE_COLOURS: Record<string, [number, number, number]> = {
-  STRENGTH: [249, 115, 22], PLYOMETRIC: [234, 179, 8], ISOMETRIC: [14, 165, 233],
-  CARDIO: [239, 68, 68], MOBILITY: [16, 185, 129], STRETCH: [168, 85, 247],
+  STRENGTH: [249, 115, 22],
+  PLYOMETRIC: [234, 179, 8],
+  ISOMETRIC: [14, 165, 233],
+  CARDIO: [239, 68, 68],
+  MOBILITY: [16, 185, 129],
+  STRETCH: [168, 85, 247],
 };
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -36,7 +52,8 @@ function encodePng(pixels: Uint8Array, palette: [number, number, number][]): Buf
   header.writeUInt32BE(SIZE, 4);
   header.set([8, 3, 0, 0, 0], 8); // 8-bit indexed colour
   const rows = Buffer.alloc((SIZE + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) rows.set(pixels.subarray(y * SIZE, (y + 1) * SIZE), y * (SIZE + 1) + 1);
+  for (let y = 0; y < SIZE; y++)
+    rows.set(pixels.subarray(y * SIZE, (y + 1) * SIZE), y * (SIZE + 1) + 1);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -54,7 +71,8 @@ export function drawPicture(exercise: CatalogueExercise): Buffer {
   const hash = createHash('sha256').update(exercise.id).digest();
   const pixels = new Uint8Array(SIZE * SIZE);
   const fill = (x0: number, y0: number, x1: number, y1: number, index: number) => {
-    for (let y = Math.max(0, y0); y < Math.min(SIZE, y1); y++) pixels.fill(index, y * SIZE + Math.max(0, x0), y * SIZE + Math.min(SIZE, x1));
+    for (let y = Math.max(0, y0); y < Math.min(SIZE, y1); y++)
+      pixels.fill(index, y * SIZE + Math.max(0, x0), y * SIZE + Math.min(SIZE, x1));
   };
   const stripe = 10 + ((hash[0] ?? 0) % 8);
   for (let y = 0; y < SIZE; y++) {

@@ -37,7 +37,11 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
     >
       <View style={styles.brand}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
-        <Text style={[styles.brandText, { color: colors.text }]} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.brandText, { color: colors.text }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           KORVO<Text style={styles.brandAccent}>TALVEN</Text>
         </Text>
       </View>
@@ -56,7 +60,11 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
           ]}
           testID="settings-toggle"
         >
-          <Ionicons name="settings-outline" size={18} color={onSettings ? COLORS.primary : colors.textMuted} />
+          <Ionicons
+            name="settings-outline"
+            size={18}
+            color={onSettings ? COLORS.primary : colors.textMuted}
+          />
         </Pressable>
       )}
     </View>
@@ -75,5 +83,12 @@ const styles = StyleSheet.create({
   logo: { width: 28, height: 28, borderRadius: 7 },
   brandText: { fontSize: 17, fontWeight: '900', letterSpacing: 3 },
   brandAccent: { color: COLORS.primary },
-  toggle: { width: 36, height: 36, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,7 +6,12 @@ import { useEffect, useState } from 'react';
 import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
 import { apiService } from '../services';
-import { isOpenableDownloadUrl, isUpdateOffered, resolveBuildInfo, type AppVersionInfo } from '../services/version';
+import {
+  isOpenableDownloadUrl,
+  isUpdateOffered,
+  resolveBuildInfo,
+  type AppVersionInfo,
+} from '../services/version';
 import { Button } from '../ui/Button';
 import { COLORS, primaryTint } from '../ui/palette';
 
@@ -72,7 +77,13 @@ export function AppUpdateModal() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={handleClose} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={handleClose}
+      statusBarTranslucent
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
@@ -97,12 +108,24 @@ export function AppUpdateModal() {
                 'A new version of KorvoTalven is available with navigation and UI improvements. Update now for the best experience.',
               )}
           </Text>
-          <Button variant="default" onPress={handleDownload} style={styles.action} accessibilityLabel={t('update.modal.updateBtn', 'Download Update')}>
+          <Button
+            variant="default"
+            onPress={handleDownload}
+            style={styles.action}
+            accessibilityLabel={t('update.modal.updateBtn', 'Download Update')}
+          >
             <Ionicons name="download-outline" size={18} color={COLORS.primaryForeground} />
-            <Text style={styles.downloadLabel}>{t('update.modal.updateBtn', 'Download Update')}</Text>
+            <Text style={styles.downloadLabel}>
+              {t('update.modal.updateBtn', 'Download Update')}
+            </Text>
           </Button>
           {forced ? null : (
-            <Button variant="ghost" onPress={handleClose} style={styles.action} textStyle={{ color: colors.textMuted }}>
+            <Button
+              variant="ghost"
+              onPress={handleClose}
+              style={styles.action}
+              textStyle={{ color: colors.textMuted }}
+            >
               {t('update.modal.laterBtn', 'Later')}
             </Button>
           )}
@@ -131,9 +154,19 @@ const styles = StyleSheet.create({
     backgroundColor: primaryTint(0.12),
   },
   title: { flex: 1, fontSize: 17, fontWeight: '800' },
-  versionBadge: { backgroundColor: COLORS.primary, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  versionBadge: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   versionText: { color: COLORS.primaryForeground, fontWeight: '700', fontSize: 12 },
   description: { marginTop: 14, marginBottom: 8, fontSize: 14, lineHeight: 21 },
   action: { marginTop: 8, width: '100%' },
-  downloadLabel: { marginLeft: 8, color: COLORS.primaryForeground, fontSize: 16, fontWeight: '600' },
+  downloadLabel: {
+    marginLeft: 8,
+    color: COLORS.primaryForeground,
+    fontSize: 16,
+    fontWeight: '600',
+  },
 });

@@ -6,12 +6,23 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import { loadActiveSessionScreen, RUNNER_PRELOAD_DELAY_MS } from '../runner/loadActiveSessionScreen';
+import {
+  loadActiveSessionScreen,
+  RUNNER_PRELOAD_DELAY_MS,
+} from '../runner/loadActiveSessionScreen';
 import { COLORS } from '../ui/palette';
 import { AppHeader } from './AppHeader';
 
-export function tabBarMetrics(bottomInset: number): { height: number; paddingBottom: number; paddingTop: number } {
-  return { height: 60 + bottomInset, paddingBottom: bottomInset > 0 ? bottomInset : 8, paddingTop: 8 };
+export function tabBarMetrics(bottomInset: number): {
+  height: number;
+  paddingBottom: number;
+  paddingTop: number;
+} {
+  return {
+    height: 60 + bottomInset,
+    paddingBottom: bottomInset > 0 ? bottomInset : 8,
+    paddingTop: 8,
+  };
 }
 
 export function TabsLayout() {
@@ -31,7 +42,9 @@ export function TabsLayout() {
           ...tabBarMetrics(insets.bottom),
         },
         // the bar's own inner spacing leaves room for the icon and its label only without the item's
-        tabBarButton: ({ style, ...props }) => <PlatformPressable {...props} style={[style, styles.tabButton]} />,
+        tabBarButton: ({ style, ...props }) => (
+          <PlatformPressable {...props} style={[style, styles.tabButton]} />
+        ),
         tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.background },
       }}
@@ -40,17 +53,24 @@ export function TabsLayout() {
         name="index"
         options={{
           title: t('nav.overview', 'Overview'),
-          tabBarIcon: ({ color, size }) => <Ionicons name="grid-outline" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => (
+            <Ionicons name="grid-outline" size={size} color={color} />
+          ),
         }}
       />
       <Tabs.Screen
         name="training"
         options={{
           title: t('nav.exercise', 'Training'),
-          tabBarIcon: ({ color, size }) => <Ionicons name="barbell-outline" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => (
+            <Ionicons name="barbell-outline" size={size} color={color} />
+          ),
         }}
       />
-      <Tabs.Screen name="settings" options={{ title: t('settings.title', 'Settings'), href: null }} />
+      <Tabs.Screen
+        name="settings"
+        options={{ title: t('settings.title', 'Settings'), href: null }}
+      />
     </Tabs>
   );
 }

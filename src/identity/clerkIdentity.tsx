@@ -42,7 +42,10 @@ function useGoogleOAuth(): GoogleOAuth {
   return useMemo(
     () => ({
       async startOAuthFlow(options) {
-        const result = await startSSOFlow({ strategy: 'oauth_google', redirectUrl: options?.redirectUrl });
+        const result = await startSSOFlow({
+          strategy: 'oauth_google',
+          redirectUrl: options?.redirectUrl,
+        });
         const setActive = result.setActive;
         return {
           createdSessionId: result.createdSessionId,

@@ -1,7 +1,15 @@
 import * as Crypto from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
 import { makeRedirectUri } from 'expo-auth-session';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { API_URL } from '../config';
 import { createDevIdentityClient, parseRedirect, type DevSession } from './devIdentityClient';
 import type {
@@ -36,7 +44,8 @@ function parseStoredUser(text: string | null): IdentityUser | null {
     const value = JSON.parse(text) as Partial<IdentityUser>;
     return {
       fullName: typeof value.fullName === 'string' ? value.fullName : null,
-      primaryEmailAddress: typeof value.primaryEmailAddress === 'string' ? value.primaryEmailAddress : null,
+      primaryEmailAddress:
+        typeof value.primaryEmailAddress === 'string' ? value.primaryEmailAddress : null,
     };
   } catch {
     return null;
@@ -47,7 +56,11 @@ export function createDevIdentityProvider(apiUrl: string, fetchFn?: typeof fetch
   const client = createDevIdentityClient(apiUrl, fetchFn);
 
   return function DevIdentityProvider({ tokenCache, children }: IdentityProviderProps) {
-    const [state, setState] = useState<DevIdentityState>({ isLoaded: false, token: null, user: null });
+    const [state, setState] = useState<DevIdentityState>({
+      isLoaded: false,
+      token: null,
+      user: null,
+    });
     const tokenRef = useRef<string | null>(null);
     const pending = useRef(new Map<string, DevSession>());
     const cache = useRef<TokenCache>(tokenCache);
@@ -106,7 +119,8 @@ export function createDevIdentityProvider(apiUrl: string, fetchFn?: typeof fetch
           if (result.type !== 'success') return { createdSessionId: null, setActive };
           const { code, state: returnedState, error } = parseRedirect(result.url);
           if (error) throw new Error(`Sign-in failed: ${error}`);
-          if (!code || returnedState !== expectedState) throw new Error('Sign-in answer did not match the request');
+          if (!code || returnedState !== expectedState)
+            throw new Error('Sign-in answer did not match the request');
           const created = await client.exchangeCode(code, redirectUrl);
           pending.current.set(created.sessionId, created);
           return { createdSessionId: created.sessionId, setActive };

@@ -6,7 +6,10 @@ export interface DevSession {
   user: IdentityUser;
 }
 
-export type MeResult = { status: 'valid'; user: IdentityUser } | { status: 'revoked' } | { status: 'unreachable' };
+export type MeResult =
+  | { status: 'valid'; user: IdentityUser }
+  | { status: 'revoked' }
+  | { status: 'unreachable' };
 
 interface WireUser {
   fullName?: unknown;
@@ -21,7 +24,10 @@ function toIdentityUser(user: WireUser | undefined): IdentityUser {
 }
 
 /** HTTP side of the development identity served by the project's own backend. */
-export function createDevIdentityClient(apiUrl: string, fetchFn: typeof fetch = (...a) => fetch(...a)) {
+export function createDevIdentityClient(
+  apiUrl: string,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+) {
   return {
     authorizeUrl(redirectUri: string, state: string): string {
       const query = new URLSearchParams({ redirect_uri: redirectUri, state }).toString();
@@ -34,11 +40,15 @@ export function createDevIdentityClient(apiUrl: string, fetchFn: typeof fetch = 
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ code, redirect_uri: redirectUri }),
       });
-      const body = (await response.json().catch(() => null)) as
-        | { token?: unknown; sessionId?: unknown; user?: WireUser; message?: unknown }
-        | null;
+      const body = (await response.json().catch(() => null)) as {
+        token?: unknown;
+        sessionId?: unknown;
+        user?: WireUser;
+        message?: unknown;
+      } | null;
       if (!response.ok || typeof body?.token !== 'string' || typeof body.sessionId !== 'string') {
-        const reason = typeof body?.message === 'string' ? body.message : `status ${response.status}`;
+        const reason =
+          typeof body?.message === 'string' ? body.message : `status ${response.status}`;
         throw new Error(`Sign-in code was refused: ${reason}`);
       }
       return { token: body.token, sessionId: body.sessionId, user: toIdentityUser(body.user) };
@@ -75,7 +85,11 @@ export function createDevIdentityClient(apiUrl: string, fetchFn: typeof fetch = 
 export type DevIdentityClient = ReturnType<typeof createDevIdentityClient>;
 
 /** Reads `code` and `state` from the redirect URL that the browser session returned. */
-export function parseRedirect(url: string): { code: string | null; state: string | null; error: string | null } {
+export function parseRedirect(url: string): {
+  code: string | null;
+  state: string | null;
+  error: string | null;
+} {
   const queryStart = url.indexOf('?');
   const hashStart = url.indexOf('#');
   const query =

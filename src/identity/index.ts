@@ -15,7 +15,9 @@ export const IdentityProvider = implementation.IdentityProvider;
 export const IdentityLoaded = implementation.IdentityLoaded;
 export const useIdentity = implementation.useIdentity;
 export const useGoogleOAuth = implementation.useGoogleOAuth;
-export const identityKind: 'hosted' | 'development' = CLERK_PUBLISHABLE_KEY ? 'hosted' : 'development';
+export const identityKind: 'hosted' | 'development' = CLERK_PUBLISHABLE_KEY
+  ? 'hosted'
+  : 'development';
 
 export { createTokenCache } from './tokenCache';
 export type { GoogleOAuth, Identity, IdentityUser, OAuthFlowResult, TokenCache } from './types';

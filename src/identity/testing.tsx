@@ -13,7 +13,10 @@ export interface TestIdentityProps {
   children: ReactNode;
 }
 
-const DEFAULT_USER: IdentityUser = { fullName: 'Test Lifter', primaryEmailAddress: 'lifter@example.test' };
+const DEFAULT_USER: IdentityUser = {
+  fullName: 'Test Lifter',
+  primaryEmailAddress: 'lifter@example.test',
+};
 
 export function TestIdentityProvider({
   isLoaded = true,

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import type { Preferences } from '../services/wireTypes';
@@ -25,9 +34,24 @@ const LANGUAGE_CHOICES = [
   { code: 'pt-BR', label: 'Português', flag: '🇧🇷' },
 ] as const;
 
-const UNIT_CHOICES: { id: string; key: string; fallback: string; writes: Pick<Preferences, 'weightUnit' | 'distanceUnit'> }[] = [
-  { id: 'metric', key: 'settings.unitMetric', fallback: 'Metric', writes: { weightUnit: 'KG', distanceUnit: 'KM' } },
-  { id: 'imperial', key: 'settings.unitImperial', fallback: 'Imperial', writes: { weightUnit: 'LBS', distanceUnit: 'MILES' } },
+const UNIT_CHOICES: {
+  id: string;
+  key: string;
+  fallback: string;
+  writes: Pick<Preferences, 'weightUnit' | 'distanceUnit'>;
+}[] = [
+  {
+    id: 'metric',
+    key: 'settings.unitMetric',
+    fallback: 'Metric',
+    writes: { weightUnit: 'KG', distanceUnit: 'KM' },
+  },
+  {
+    id: 'imperial',
+    key: 'settings.unitImperial',
+    fallback: 'Imperial',
+    writes: { weightUnit: 'LBS', distanceUnit: 'MILES' },
+  },
 ];
 
 export function isLanguageMarked(current: string, code: string): boolean {
@@ -70,7 +94,10 @@ export function SettingsTabScreen() {
 
   return (
     <Animated.View
-      style={[styles.screen, { backgroundColor: colors.background, opacity, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.background, opacity, transform: [{ translateY: offset }] },
+      ]}
     >
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={[styles.pageTitle, { color: colors.text }]} accessibilityRole="header">
@@ -85,14 +112,24 @@ export function SettingsTabScreen() {
             <Ionicons name="person" size={22} color={COLORS.primary} />
           </View>
           <View style={styles.profileText}>
-            <Text style={[styles.profileName, { color: colors.text }]} numberOfLines={1} testID="profile-name">
+            <Text
+              style={[styles.profileName, { color: colors.text }]}
+              numberOfLines={1}
+              testID="profile-name"
+            >
               {displayName}
             </Text>
-            <Text style={[styles.profileEmail, { color: colors.textMuted }]} numberOfLines={1} testID="profile-email">
+            <Text
+              style={[styles.profileEmail, { color: colors.textMuted }]}
+              numberOfLines={1}
+              testID="profile-email"
+            >
               {email || 'Signed in via Google'}
             </Text>
           </View>
-          {loadingSync ? <ActivityIndicator size="small" color={COLORS.primary} testID="settings-syncing" /> : null}
+          {loadingSync ? (
+            <ActivityIndicator size="small" color={COLORS.primary} testID="settings-syncing" />
+          ) : null}
         </Card>
 
         <Text style={[styles.heading, { color: colors.textMuted }]}>
@@ -118,7 +155,10 @@ export function SettingsTabScreen() {
                 ]}
               >
                 <Ionicons name={choice.icon} size={20} color={tint} />
-                <Text style={[styles.themeLabel, { color: tint }, marked && styles.bold]} numberOfLines={1}>
+                <Text
+                  style={[styles.themeLabel, { color: tint }, marked && styles.bold]}
+                  numberOfLines={1}
+                >
                   {label}
                 </Text>
               </Pressable>
@@ -141,12 +181,19 @@ export function SettingsTabScreen() {
                 aria-checked={marked}
                 style={[
                   styles.languageRow,
-                  index < LANGUAGE_CHOICES.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+                  index < LANGUAGE_CHOICES.length - 1 && {
+                    borderBottomWidth: StyleSheet.hairlineWidth,
+                    borderBottomColor: colors.border,
+                  },
                 ]}
               >
                 <Text style={styles.flag}>{choice.flag}</Text>
                 <Text
-                  style={[styles.languageLabel, { color: marked ? COLORS.primary : colors.text }, marked && styles.bold]}
+                  style={[
+                    styles.languageLabel,
+                    { color: marked ? COLORS.primary : colors.text },
+                    marked && styles.bold,
+                  ]}
                 >
                   {choice.label}
                 </Text>
@@ -165,7 +212,10 @@ export function SettingsTabScreen() {
             {t('settings.units', 'Units of Measure')}
           </Text>
           <View
-            style={[styles.switch, { borderColor: colors.border, backgroundColor: colors.background }]}
+            style={[
+              styles.switch,
+              { borderColor: colors.border, backgroundColor: colors.background },
+            ]}
             accessibilityRole="radiogroup"
           >
             {UNIT_CHOICES.map((choice) => {
@@ -229,7 +279,14 @@ const styles = StyleSheet.create({
   profileEmail: { marginTop: 2, fontSize: 13 },
   heading: { marginTop: 8, marginBottom: 8, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   themeRow: { flexDirection: 'row', gap: 8, padding: 12 },
-  themeChoice: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 12, borderRadius: 10, borderWidth: 1 },
+  themeChoice: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   themeLabel: { fontSize: 13 },
   bold: { fontWeight: '700' },
   listCard: { paddingVertical: 4 },

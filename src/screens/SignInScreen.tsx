@@ -2,7 +2,16 @@ import { makeRedirectUri } from 'expo-auth-session';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGoogleOAuth } from '../identity';
 import { plainStore } from '../services/platformStores';
@@ -68,8 +77,18 @@ export function SignInScreen() {
     if (authenticating && !success) {
       const pulse = Animated.loop(
         Animated.sequence([
-          Animated.timing(logoScale, { toValue: 1.08, duration: 800, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-          Animated.timing(logoScale, { toValue: 1, duration: 800, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+          Animated.timing(logoScale, {
+            toValue: 1.08,
+            duration: 800,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
+          Animated.timing(logoScale, {
+            toValue: 1,
+            duration: 800,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
         ]),
       );
       pulse.start();
@@ -97,7 +116,9 @@ export function SignInScreen() {
     setAuthenticating(true);
     try {
       await plainStore.setItem(OAUTH_MARKER_KEY, String(Date.now()));
-      const { createdSessionId, setActive } = await startOAuthFlow({ redirectUrl: makeRedirectUri() });
+      const { createdSessionId, setActive } = await startOAuthFlow({
+        redirectUrl: makeRedirectUri(),
+      });
       if (createdSessionId && setActive) {
         await setActive({ session: createdSessionId });
         runSuccessSequence();
@@ -164,7 +185,10 @@ export function SignInScreen() {
   return (
     <View style={styles.container}>
       <View style={styles.brand}>
-        <Animated.View style={authenticating ? { transform: [{ scale: logoScale }] } : undefined} testID="sign-in-logo">
+        <Animated.View
+          style={authenticating ? { transform: [{ scale: logoScale }] } : undefined}
+          testID="sign-in-logo"
+        >
           <Image
             source={logo}
             style={styles.logo}
@@ -192,7 +216,13 @@ const styles = StyleSheet.create({
   },
   brand: { alignItems: 'center', marginBottom: 48 },
   logo: { width: 112, height: 112, borderRadius: 24 },
-  brandTitle: { marginTop: 20, fontSize: 30, fontWeight: '900', letterSpacing: 6, color: COLORS.dark.text },
+  brandTitle: {
+    marginTop: 20,
+    fontSize: 30,
+    fontWeight: '900',
+    letterSpacing: 6,
+    color: COLORS.dark.text,
+  },
   brandAccent: { color: COLORS.primary },
   actions: { width: '100%', maxWidth: 420, gap: 12 },
   fullWidth: { width: '100%' },

@@ -116,13 +116,19 @@ export function TrainingScreen() {
   };
 
   const handleStartSession = () => {
-    router.push({ pathname: RUNNER_ROUTE, params: startTarget(overview, selectedId, figures.shownSession) });
+    router.push({
+      pathname: RUNNER_ROUTE,
+      params: startTarget(overview, selectedId, figures.shownSession),
+    });
   };
 
   const handleQuickWorkout = () => {
     router.push({
       pathname: RUNNER_ROUTE,
-      params: { sessionId: 'quick', sessionName: t('training.runner.quickSession', 'Quick Workout') },
+      params: {
+        sessionId: 'quick',
+        sessionName: t('training.runner.quickSession', 'Quick Workout'),
+      },
     });
   };
 
@@ -133,7 +139,10 @@ export function TrainingScreen() {
 
   if (loading) {
     return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]} testID="training-loading">
+      <View
+        style={[styles.centered, { backgroundColor: colors.background }]}
+        testID="training-loading"
+      >
         <ActivityIndicator size="large" color={COLORS.primary} />
       </View>
     );
@@ -161,18 +170,31 @@ export function TrainingScreen() {
             <View style={styles.bannerRow}>
               <View style={styles.dot} />
               <Text style={styles.bannerLabel} numberOfLines={1}>
-                {t('training.runner.activeSessionInProgress', 'ACTIVE SESSION IN PROGRESS').toUpperCase()}
+                {t(
+                  'training.runner.activeSessionInProgress',
+                  'ACTIVE SESSION IN PROGRESS',
+                ).toUpperCase()}
               </Text>
-              <Text style={[styles.clock, { color: colors.text }]} accessibilityLabel="Elapsed time" testID="resume-clock">
+              <Text
+                style={[styles.clock, { color: colors.text }]}
+                accessibilityLabel="Elapsed time"
+                testID="resume-clock"
+              >
                 {formatElapsed(elapsedSeconds)}
               </Text>
             </View>
             <Text style={[styles.bannerName, { color: colors.text }]} numberOfLines={2}>
               {activeSession.sessionName}
             </Text>
-            <Button variant="default" onPress={handleResumeSession} accessibilityLabel={t('training.runner.resumeWorkout', 'Resume Workout')}>
+            <Button
+              variant="default"
+              onPress={handleResumeSession}
+              accessibilityLabel={t('training.runner.resumeWorkout', 'Resume Workout')}
+            >
               <Ionicons name="play" size={16} color={COLORS.primaryForeground} />
-              <Text style={styles.filledLabel}>{t('training.runner.resumeWorkout', 'Resume Workout')}</Text>
+              <Text style={styles.filledLabel}>
+                {t('training.runner.resumeWorkout', 'Resume Workout')}
+              </Text>
             </Button>
           </Card>
         ) : null}
@@ -180,15 +202,25 @@ export function TrainingScreen() {
         <Card testID="plan-card">
           <View style={styles.labelRow}>
             <Ionicons name="barbell-outline" size={16} color={COLORS.primary} />
-            <Text style={styles.sectionLabel}>{t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}</Text>
+            <Text style={styles.sectionLabel}>
+              {t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}
+            </Text>
           </View>
-          <Text style={[styles.planName, { color: colors.text }]}>{plan?.name || DEFAULT_PROGRAM_NAME}</Text>
+          <Text style={[styles.planName, { color: colors.text }]}>
+            {plan?.name || DEFAULT_PROGRAM_NAME}
+          </Text>
           {plan?.description ? (
-            <Text style={[styles.planDescription, { color: colors.textMuted }]}>{plan.description}</Text>
+            <Text style={[styles.planDescription, { color: colors.textMuted }]}>
+              {plan.description}
+            </Text>
           ) : null}
           <View style={styles.progressRow}>
-            <Text style={[styles.progressLabel, { color: colors.textMuted }]}>{t('dashboard.progress', 'Program Progress')}</Text>
-            <Text style={[styles.progressValue, { color: colors.text }]}>{progressText(figures, texts)}</Text>
+            <Text style={[styles.progressLabel, { color: colors.textMuted }]}>
+              {t('dashboard.progress', 'Program Progress')}
+            </Text>
+            <Text style={[styles.progressValue, { color: colors.text }]}>
+              {progressText(figures, texts)}
+            </Text>
           </View>
           <View
             style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
@@ -203,7 +235,11 @@ export function TrainingScreen() {
               label={t('exercise.timeline', 'Timeline')}
               colors={colors}
             />
-            <Figure value={`${figures.perWeek} / ${texts.frequencyUnit}`} label={t('exercise.frequency', 'Frequency')} colors={colors} />
+            <Figure
+              value={`${figures.perWeek} / ${texts.frequencyUnit}`}
+              label={t('exercise.frequency', 'Frequency')}
+              colors={colors}
+            />
             <Figure
               value={`${figures.weeks} ${texts.durationUnit}`}
               label={t('training.runner.duration', 'Duration')}
@@ -224,7 +260,10 @@ export function TrainingScreen() {
           </View>
           <Pressable
             onPress={() => setSheetOpen(true)}
-            style={[styles.selector, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
+            style={[
+              styles.selector,
+              { backgroundColor: colors.inputBg, borderColor: colors.border },
+            ]}
             accessibilityRole="button"
             accessibilityLabel={figures.shownSession?.sessionName || texts.selectorPlaceholder}
             accessibilityHint={texts.sheetTitle}
@@ -232,14 +271,23 @@ export function TrainingScreen() {
           >
             <Ionicons name="flame" size={18} color={COLORS.primary} />
             <Text
-              style={[styles.selectorText, { color: figures.shownSession ? colors.text : colors.textMuted }]}
+              style={[
+                styles.selectorText,
+                { color: figures.shownSession ? colors.text : colors.textMuted },
+              ]}
               numberOfLines={1}
             >
               {figures.shownSession?.sessionName || texts.selectorPlaceholder}
             </Text>
             <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
           </Pressable>
-          <Button variant="default" size="lg" onPress={handleStartSession} style={styles.actionButton} accessibilityLabel={texts.startText}>
+          <Button
+            variant="default"
+            size="lg"
+            onPress={handleStartSession}
+            style={styles.actionButton}
+            accessibilityLabel={texts.startText}
+          >
             <Ionicons name="play" size={18} color={COLORS.primaryForeground} />
             <Text style={styles.filledLabel}>{texts.startText}</Text>
           </Button>
@@ -256,7 +304,12 @@ export function TrainingScreen() {
         </Card>
       </ScrollView>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetOpen(false)}
+      >
         <View style={styles.backdrop}>
           <Pressable
             style={styles.backdropTap}
@@ -264,7 +317,10 @@ export function TrainingScreen() {
             accessibilityLabel="Close"
             importantForAccessibility="no"
           />
-          <View style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]} testID="session-sheet">
+          <View
+            style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
+            testID="session-sheet"
+          >
             <View style={styles.sheetHeader}>
               <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
                 {texts.sheetTitle}
@@ -300,7 +356,10 @@ export function TrainingScreen() {
                         style={[
                           styles.sessionRow,
                           { borderColor: colors.border, backgroundColor: colors.background },
-                          selected && { borderColor: COLORS.primary, backgroundColor: primaryTint(0.08) },
+                          selected && {
+                            borderColor: COLORS.primary,
+                            backgroundColor: primaryTint(0.08),
+                          },
                           done && styles.doneRow,
                         ]}
                       >
@@ -340,7 +399,15 @@ export function TrainingScreen() {
   );
 }
 
-function Figure({ value, label, colors }: { value: string; label: string; colors: { text: string; textMuted: string; cardElevated: string } }) {
+function Figure({
+  value,
+  label,
+  colors,
+}: {
+  value: string;
+  label: string;
+  colors: { text: string; textMuted: string; cardElevated: string };
+}) {
   return (
     <View style={[styles.figure, { backgroundColor: colors.cardElevated }]}>
       <Text style={[styles.figureValue, { color: colors.text }]} numberOfLines={1}>
@@ -360,7 +427,13 @@ const styles = StyleSheet.create({
   banner: { borderColor: COLORS.primary, padding: 16, gap: 10 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
-  bannerLabel: { flex: 1, color: COLORS.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  bannerLabel: {
+    flex: 1,
+    color: COLORS.primary,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
   clock: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
   bannerName: { fontSize: 18, fontWeight: '700' },
   filledLabel: { marginLeft: 8, color: COLORS.primaryForeground, fontSize: 16, fontWeight: '600' },
@@ -369,13 +442,25 @@ const styles = StyleSheet.create({
   sectionLabel: { color: COLORS.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   planName: { fontSize: 22, fontWeight: '800', letterSpacing: -0.3 },
   planDescription: { marginTop: 4, fontSize: 14, lineHeight: 20 },
-  progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, gap: 8 },
+  progressRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 16,
+    gap: 8,
+  },
   progressLabel: { fontSize: 13, fontWeight: '600' },
   progressValue: { fontSize: 13, fontWeight: '700' },
   progressTrack: { height: 8, borderRadius: 4, marginTop: 8, overflow: 'hidden' },
   progressFill: { height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
   figures: { flexDirection: 'row', gap: 8, marginTop: 16 },
-  figure: { flex: 1, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center' },
+  figure: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
   figureValue: { fontSize: 15, fontWeight: '800' },
   figureLabel: { marginTop: 2, fontSize: 10, fontWeight: '700', letterSpacing: 0.8 },
   sessionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
@@ -404,14 +489,38 @@ const styles = StyleSheet.create({
   actionButton: { marginTop: 8 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
   backdropTap: { flex: 1 },
-  sheet: { maxHeight: '80%', borderTopLeftRadius: 20, borderTopRightRadius: 20, borderWidth: 1, paddingTop: 16 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  sheet: {
+    maxHeight: '80%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: 1,
+    paddingTop: 16,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
   sheetTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
-  closeButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  closeButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetList: { paddingHorizontal: 16, paddingBottom: 32 },
   weekGroup: { marginTop: 12, gap: 8 },
   weekHeading: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  sessionRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 12, gap: 10 },
+  sessionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    gap: 10,
+  },
   doneRow: { opacity: 0.5 },
   sessionName: { fontSize: 15, fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },

@@ -26,7 +26,10 @@ export function weekOf(session: AvailableSession): number {
   return session.weekNumber || 1;
 }
 
-export function deriveTrainingFigures(overview: OverviewData | null, selectedId: string | null): TrainingFigures {
+export function deriveTrainingFigures(
+  overview: OverviewData | null,
+  selectedId: string | null,
+): TrainingFigures {
   const details = overview?.nextSessionDetails;
   const sessions = details?.availableSessions || [];
   const shownSession =
@@ -49,7 +52,9 @@ export function groupSessionsByWeek(sessions: AvailableSession[]): WeekGroup[] {
     if (group) group.push(session);
     else groups.set(week, [session]);
   }
-  return [...groups.entries()].sort(([a], [b]) => a - b).map(([week, list]) => ({ week, sessions: list }));
+  return [...groups.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([week, list]) => ({ week, sessions: list }));
 }
 
 /**

@@ -30,7 +30,11 @@ export function isNewerVersion(a: string, b: string): boolean {
  * Whether the backend's answer announces a build newer than the running one: a higher version
  * code or a newer version text is enough. An answer without a version text offers nothing.
  */
-export function isUpdateOffered(info: AppVersionInfo, buildVersion: string, buildCode: number): boolean {
+export function isUpdateOffered(
+  info: AppVersionInfo,
+  buildVersion: string,
+  buildCode: number,
+): boolean {
   if (!info || typeof info !== 'object' || typeof info.latestVersion !== 'string') return false;
   const newerCode = typeof info.versionCode === 'number' && info.versionCode > buildCode;
   const newerVersion = isNewerVersion(info.latestVersion, buildVersion);

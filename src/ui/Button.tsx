@@ -11,7 +11,14 @@ import {
 } from 'react-native';
 import { COLORS, primaryTint } from './palette';
 
-export type ButtonVariant = 'default' | 'outline' | 'secondary' | 'ghost' | 'ai-outline' | 'ai-glow' | 'destructive';
+export type ButtonVariant =
+  | 'default'
+  | 'outline'
+  | 'secondary'
+  | 'ghost'
+  | 'ai-outline'
+  | 'ai-glow'
+  | 'destructive';
 export type ButtonSize = 'sm' | 'default' | 'lg';
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -32,14 +39,26 @@ const sizeStyles: Record<ButtonSize, { container: ViewStyle; label: TextStyle }>
 
 // Variant colours come from the dark set in either theme; callers pass theme colours in `style`.
 const variantStyles: Record<ButtonVariant, { container: ViewStyle; label: TextStyle }> = {
-  default: { container: { backgroundColor: COLORS.primary }, label: { color: COLORS.primaryForeground } },
-  destructive: { container: { backgroundColor: '#EF4444' }, label: { color: COLORS.primaryForeground } },
+  default: {
+    container: { backgroundColor: COLORS.primary },
+    label: { color: COLORS.primaryForeground },
+  },
+  destructive: {
+    container: { backgroundColor: '#EF4444' },
+    label: { color: COLORS.primaryForeground },
+  },
   outline: {
     container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.dark.border },
     label: { color: COLORS.dark.text },
   },
-  secondary: { container: { backgroundColor: COLORS.dark.cardElevated }, label: { color: COLORS.dark.text } },
-  ghost: { container: { backgroundColor: 'transparent', borderWidth: 0 }, label: { color: COLORS.dark.text } },
+  secondary: {
+    container: { backgroundColor: COLORS.dark.cardElevated },
+    label: { color: COLORS.dark.text },
+  },
+  ghost: {
+    container: { backgroundColor: 'transparent', borderWidth: 0 },
+    label: { color: COLORS.dark.text },
+  },
   'ai-outline': {
     container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: primaryTint(0.5) },
     label: { color: COLORS.primary },
@@ -66,9 +85,16 @@ export function Button({
 
   let content: ReactNode;
   if (loading) {
-    content = <ActivityIndicator size="small" color={variant === 'default' ? COLORS.primaryForeground : COLORS.primary} />;
+    content = (
+      <ActivityIndicator
+        size="small"
+        color={variant === 'default' ? COLORS.primaryForeground : COLORS.primary}
+      />
+    );
   } else if (typeof children === 'string' || typeof children === 'number') {
-    content = <Text style={[styles.label, sizeStyle.label, variantStyle.label, textStyle]}>{children}</Text>;
+    content = (
+      <Text style={[styles.label, sizeStyle.label, variantStyle.label, textStyle]}>{children}</Text>
+    );
   } else {
     content = children;
   }
@@ -94,7 +120,12 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  container: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   label: { fontWeight: '600' },
   pressed: { opacity: 0.8 },
 });

@@ -4,7 +4,12 @@ import { usePreferences } from '../preferences';
 /** A rounded surface in the theme's card colours. */
 export function Card({ style, ...props }: ViewProps) {
   const { colors } = usePreferences();
-  return <View {...props} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }, style]} />;
+  return (
+    <View
+      {...props}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }, style]}
+    />
+  );
 }
 
 export function CardHeader({ style, ...props }: ViewProps) {

@@ -10,7 +10,12 @@ export interface TalvenStarAiProps extends Omit<SvgProps, 'width' | 'height' | '
 const STAR_PATH = 'M12 2 L14.4 9.6 L22 12 L14.4 14.4 L12 22 L9.6 14.4 L2 12 L9.6 9.6 Z';
 
 /** The brand's star icon. */
-export function TalvenStarAi({ size = 18, color = COLORS.primary, style, ...props }: TalvenStarAiProps) {
+export function TalvenStarAi({
+  size = 18,
+  color = COLORS.primary,
+  style,
+  ...props
+}: TalvenStarAiProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" style={style} {...props}>
       <Path d={STAR_PATH} fill={color} />

@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Modal } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
-import { startScriptedBackend, type ScriptedBackend } from '../../screens/__tests__/scriptedBackend';
+import {
+  startScriptedBackend,
+  type ScriptedBackend,
+} from '../../screens/__tests__/scriptedBackend';
 import { bindApiTo } from '../../screens/__tests__/servicesForTests';
 import type { AppVersionInfo } from '../../services';
 import { AppUpdateModal, currentBuildInfo } from '../AppUpdateModal';
 
-jest.mock('../../services', () => require('../../screens/__tests__/servicesForTests').servicesModule());
+jest.mock('../../services', () =>
+  require('../../screens/__tests__/servicesForTests').servicesModule(),
+);
 
 let backend: ScriptedBackend;
 const build = currentBuildInfo();
@@ -27,7 +32,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderWithVersion(answer: Partial<AppVersionInfo> | { status: number }) {
-  if ('status' in answer) backend.answer('GET /api/mobile/version', { status: answer.status, body: {} });
+  if ('status' in answer)
+    backend.answer('GET /api/mobile/version', { status: answer.status, body: {} });
   else backend.answer('GET /api/mobile/version', { body: answer });
   render(
     <TestIdentityProvider signedIn={false}>
@@ -46,7 +52,10 @@ const closeRequest = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequ
 
 describe('when an update is offered', () => {
   test.each([
-    ['a higher version code with the same version text', { latestVersion: build.version, versionCode: build.code + 1 }],
+    [
+      'a higher version code with the same version text',
+      { latestVersion: build.version, versionCode: build.code + 1 },
+    ],
     ['a newer version text without a code', { latestVersion: '99.0.0' }],
   ])('%s shows the dialog, asked without a token', async (_name, answer) => {
     await renderWithVersion(answer);
@@ -76,7 +85,11 @@ describe('when an update is offered', () => {
 });
 
 describe('an update that is not forced', () => {
-  const offer = { latestVersion: '2.0.0', versionCode: 20, downloadUrl: 'https://downloads.example.test/app.apk' };
+  const offer = {
+    latestVersion: '2.0.0',
+    versionCode: 20,
+    downloadUrl: 'https://downloads.example.test/app.apk',
+  };
 
   test('Download opens the address and closes the dialog', async () => {
     await renderWithVersion(offer);
@@ -119,7 +132,11 @@ describe('an update that is not forced', () => {
 });
 
 test('a forced update has no Later, ignores back and stays after each Download', async () => {
-  await renderWithVersion({ latestVersion: '3.0.0', forceUpdate: true, downloadUrl: 'https://downloads.example.test/app.apk' });
+  await renderWithVersion({
+    latestVersion: '3.0.0',
+    forceUpdate: true,
+    downloadUrl: 'https://downloads.example.test/app.apk',
+  });
   expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
   closeRequest();
   expect(screen.getByText('App Update Available')).toBeOnTheScreen();

@@ -128,7 +128,10 @@ describe('AuthProtection', () => {
     renderRouter(routes, { initialUrl: '/training' });
     expect(screen.queryByTestId('auth-loading-overlay')).toBeNull();
     act(() => setIdentity({ isLoaded: false }));
-    expect(screen.getByTestId('auth-loading-overlay')).toHaveStyle({ zIndex: 999, backgroundColor: '#000000' });
+    expect(screen.getByTestId('auth-loading-overlay')).toHaveStyle({
+      zIndex: 999,
+      backgroundColor: '#000000',
+    });
     // nothing is decided while not loaded, even when signed out
     act(() => setIdentity({ signedIn: false }));
     expect(screen).toHavePathname('/training');

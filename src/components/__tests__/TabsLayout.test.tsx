@@ -38,7 +38,9 @@ function renderTabs(initialUrl: string) {
 
 /** The tab bar's buttons (the settings tab has none). */
 function tabLabels(): string[] {
-  return screen.getAllByLabelText(/, tab, \d of \d$/).map((tab) => String(tab.props.accessibilityLabel));
+  return screen
+    .getAllByLabelText(/, tab, \d of \d$/)
+    .map((tab) => String(tab.props.accessibilityLabel));
 }
 
 function toggleStyle() {
@@ -59,13 +61,22 @@ test.each([
 test('two tabs in the bar; the toggle opens settings in the primary colour and goes back to the tab it came from', async () => {
   const view = renderTabs('/training');
   expect(await screen.findByText('training content')).toBeOnTheScreen();
-  expect(tabLabels()).toEqual([expect.stringMatching(/^Overview, tab/), expect.stringMatching(/^Training, tab/)]);
-  expect(toggleStyle()).toMatchObject({ borderColor: COLORS.dark.border, backgroundColor: COLORS.dark.card });
+  expect(tabLabels()).toEqual([
+    expect.stringMatching(/^Overview, tab/),
+    expect.stringMatching(/^Training, tab/),
+  ]);
+  expect(toggleStyle()).toMatchObject({
+    borderColor: COLORS.dark.border,
+    backgroundColor: COLORS.dark.card,
+  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   expect(await screen.findByText('settings content')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/settings');
-  expect(toggleStyle()).toMatchObject({ borderColor: COLORS.primary, backgroundColor: 'rgba(249, 115, 22, 0.12)' });
+  expect(toggleStyle()).toMatchObject({
+    borderColor: COLORS.primary,
+    backgroundColor: 'rgba(249, 115, 22, 0.12)',
+  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   expect(await screen.findByText('training content')).toBeOnTheScreen();
@@ -86,5 +97,8 @@ test('the tab titles follow the language at once', async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'to Spanish' }));
   });
-  expect(tabLabels()).toEqual([expect.stringMatching(/^Resumen, tab/), expect.stringMatching(/^Entrenamiento, tab/)]);
+  expect(tabLabels()).toEqual([
+    expect.stringMatching(/^Resumen, tab/),
+    expect.stringMatching(/^Entrenamiento, tab/),
+  ]);
 });

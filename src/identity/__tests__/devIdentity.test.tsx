@@ -53,7 +53,15 @@ function Probe() {
   useEffect(() => {
     seen = { identity, oauth };
   });
-  return <Text>{identity.isLoaded ? (identity.isSignedIn ? `in:${identity.user?.fullName}` : 'out') : 'loading'}</Text>;
+  return (
+    <Text>
+      {identity.isLoaded
+        ? identity.isSignedIn
+          ? `in:${identity.user?.fullName}`
+          : 'out'
+        : 'loading'}
+    </Text>
+  );
 }
 
 function renderIdentity(store = createMemoryStore()) {
@@ -101,7 +109,9 @@ describe('development identity', () => {
     });
     await screen.findByText('out');
     expect(store.data.has(DEV_TOKEN_KEY)).toBe(false);
-    const me = await nodeFetch(`${backend.url}/dev-identity/me`, { headers: { Authorization: `Bearer ${token}` } });
+    const me = await nodeFetch(`${backend.url}/dev-identity/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(me.status).toBe(401);
   });
 
@@ -116,7 +126,10 @@ describe('development identity', () => {
     const Provider = createDevIdentityProvider('http://127.0.0.1:9', nodeFetch);
     const store = createMemoryStore({
       [DEV_TOKEN_KEY]: 'kept-token',
-      korvotalven_dev_session_user: JSON.stringify({ fullName: 'Offline Olga', primaryEmailAddress: 'o@x.test' }),
+      korvotalven_dev_session_user: JSON.stringify({
+        fullName: 'Offline Olga',
+        primaryEmailAddress: 'o@x.test',
+      }),
     });
     render(
       <Provider tokenCache={createTokenCache(store)}>
@@ -130,14 +143,18 @@ describe('development identity', () => {
   it('ends without a session when the browser is closed, and refuses an answer for another request', async () => {
     renderIdentity();
     await screen.findByText('out');
-    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: 'cancel' as WebBrowser.WebBrowserResultType });
+    jest
+      .mocked(WebBrowser.openAuthSessionAsync)
+      .mockResolvedValueOnce({ type: 'cancel' as WebBrowser.WebBrowserResultType });
     await expect(seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT })).resolves.toMatchObject({
       createdSessionId: null,
     });
     jest
       .mocked(WebBrowser.openAuthSessionAsync)
       .mockResolvedValueOnce({ type: 'success', url: `${REDIRECT}?code=abc&state=someone-else` });
-    await expect(seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT })).rejects.toThrow(/did not match/);
+    await expect(seen!.oauth.startOAuthFlow({ redirectUrl: REDIRECT })).rejects.toThrow(
+      /did not match/,
+    );
     expect(screen.getByText('out')).toBeOnTheScreen();
   });
 });

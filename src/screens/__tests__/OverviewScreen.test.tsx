@@ -21,5 +21,8 @@ test.each([
   );
   expect(await screen.findByText(notice)).toBeOnTheScreen();
   if (title) expect(screen.getByRole('header')).toHaveTextContent(title);
-  else expect(screen.getByRole('header').props.children).toBe(screen.getByRole('header').props.children.toUpperCase());
+  else
+    expect(screen.getByRole('header').props.children).toBe(
+      screen.getByRole('header').props.children.toUpperCase(),
+    );
 });

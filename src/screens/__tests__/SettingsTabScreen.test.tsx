@@ -13,7 +13,10 @@ import { bindApiTo } from './servicesForTests';
 jest.mock('../../services', () => require('./servicesForTests').servicesModule());
 
 let backend: ScriptedBackend;
-let user: IdentityUser | null = { fullName: 'Dana Lifter', primaryEmailAddress: 'dana@example.test' };
+let user: IdentityUser | null = {
+  fullName: 'Dana Lifter',
+  primaryEmailAddress: 'dana@example.test',
+};
 let signOut: () => Promise<void> = async () => undefined;
 
 function renderSettings(stored: Partial<Preferences> = {}) {
@@ -70,9 +73,24 @@ beforeEach(() => {
 
 describe('profile card', () => {
   test.each<[string, IdentityUser | null, string, string]>([
-    ['full name and e-mail', { fullName: 'Dana Lifter', primaryEmailAddress: 'dana@example.test' }, 'Dana Lifter', 'dana@example.test'],
-    ['no full name', { fullName: null, primaryEmailAddress: 'dana@example.test' }, 'dana@example.test', 'dana@example.test'],
-    ['neither', { fullName: null, primaryEmailAddress: null }, 'KorvoTalven Athlete', 'Signed in via Google'],
+    [
+      'full name and e-mail',
+      { fullName: 'Dana Lifter', primaryEmailAddress: 'dana@example.test' },
+      'Dana Lifter',
+      'dana@example.test',
+    ],
+    [
+      'no full name',
+      { fullName: null, primaryEmailAddress: 'dana@example.test' },
+      'dana@example.test',
+      'dana@example.test',
+    ],
+    [
+      'neither',
+      { fullName: null, primaryEmailAddress: null },
+      'KorvoTalven Athlete',
+      'Signed in via Google',
+    ],
   ])('%s', async (_name, who, first, second) => {
     user = who;
     await renderSettings();
@@ -82,7 +100,11 @@ describe('profile card', () => {
 
   test('shows a spinner while a change is being pushed', async () => {
     let release!: () => void;
-    backend.answer('POST /api/mobile/settings', { status: 200, body: {}, hold: new Promise<void>((r) => (release = r)) });
+    backend.answer('POST /api/mobile/settings', {
+      status: 200,
+      body: {},
+      hold: new Promise<void>((r) => (release = r)),
+    });
     await renderSettings();
     fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
     await waitFor(() => expect(screen.getByTestId('settings-syncing')).toBeOnTheScreen());
@@ -98,7 +120,9 @@ test('a theme choice is marked, repaints at once, is stored and sent alone', asy
   await settle();
   expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Dark' })).not.toBeChecked();
-  expect(StyleSheet.flatten(screen.getByTestId('profile-card').props.style).backgroundColor).toBe(COLORS.light.card);
+  expect(StyleSheet.flatten(screen.getByTestId('profile-card').props.style).backgroundColor).toBe(
+    COLORS.light.card,
+  );
   await waitFor(() => expect(pushes()).toEqual([{ theme: 'LIGHT' }]));
   expect((await storageService.getPreferences()).theme).toBe('LIGHT');
 });
@@ -139,8 +163,16 @@ describe('units switch', () => {
   });
 
   test.each([
-    ['Metric', { weightUnit: 'LBS', distanceUnit: 'MILES' }, { weightUnit: 'KG', distanceUnit: 'KM' }],
-    ['Imperial', { weightUnit: 'KG', distanceUnit: 'METERS' }, { weightUnit: 'LBS', distanceUnit: 'MILES' }],
+    [
+      'Metric',
+      { weightUnit: 'LBS', distanceUnit: 'MILES' },
+      { weightUnit: 'KG', distanceUnit: 'KM' },
+    ],
+    [
+      'Imperial',
+      { weightUnit: 'KG', distanceUnit: 'METERS' },
+      { weightUnit: 'LBS', distanceUnit: 'MILES' },
+    ],
   ])('tapping %s sends both units in one request', async (choice, stored, sent) => {
     await renderSettings(stored);
     fireEvent.press(screen.getByRole('radio', { name: choice }));
@@ -155,7 +187,11 @@ describe('sign-out', () => {
     signOut = async () => {
       calls.push('signOut');
     };
-    await storageService.saveActiveSession({ planSessionId: 'a', sessionName: 'Upper', startTime: 1 });
+    await storageService.saveActiveSession({
+      planSessionId: 'a',
+      sessionName: 'Upper',
+      startTime: 1,
+    });
     const view = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();

@@ -56,7 +56,12 @@ describe('restoring an interrupted sign-in from the marker', () => {
   test.each([
     ['no marker', null, 'buttons', null],
     ['a marker exactly 300000 ms old', String(NOW - 300000), 'buttons', null],
-    ['a marker 1 ms younger than the window', String(NOW - 299999), 'authenticating', String(NOW - 299999)],
+    [
+      'a marker 1 ms younger than the window',
+      String(NOW - 299999),
+      'authenticating',
+      String(NOW - 299999),
+    ],
     ['a marker from just now', String(NOW), 'authenticating', String(NOW)],
     ['a marker that is not a number', 'soon', 'buttons', null],
     ['a marker that does not begin with its number', ` ${NOW}`, 'buttons', null],
@@ -73,7 +78,9 @@ describe('restoring an interrupted sign-in from the marker', () => {
       expect(screen.getByText('Connecting with Google')).toBeOnTheScreen();
       expect(screen.queryByRole('button')).toBeNull();
       // the pulse scale is applied to the logo only while authenticating
-      expect(screen.getByTestId('sign-in-logo').props.style).toMatchObject({ transform: [{ scale: expect.any(Number) }] });
+      expect(screen.getByTestId('sign-in-logo').props.style).toMatchObject({
+        transform: [{ scale: expect.any(Number) }],
+      });
     }
     if (shown === 'buttons') expect(screen.getByTestId('sign-in-logo').props.style).toBeUndefined();
     expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBe(left);

@@ -16,12 +16,28 @@ let backend: ScriptedBackend;
 let signedIn = true;
 
 function session(id: string, extra: Partial<AvailableSession> = {}): AvailableSession {
-  return { planSessionId: id, sessionName: `Session ${id}`, isCompleted: false, totalExercises: 5, totalSets: 15, weekNumber: 1, ...extra };
+  return {
+    planSessionId: id,
+    sessionName: `Session ${id}`,
+    isCompleted: false,
+    totalExercises: 5,
+    totalSets: 15,
+    weekNumber: 1,
+    ...extra,
+  };
 }
 
-function planOverview(sessions: AvailableSession[], extra: Partial<OverviewData> = {}): OverviewData {
+function planOverview(
+  sessions: AvailableSession[],
+  extra: Partial<OverviewData> = {},
+): OverviewData {
   return {
-    activePlan: { name: 'Strength Foundations', description: 'Eight weeks of lifting.', durationWeeks: 8, sessionsPerWeek: 4 },
+    activePlan: {
+      name: 'Strength Foundations',
+      description: 'Eight weeks of lifting.',
+      durationWeeks: 8,
+      sessionsPerWeek: 4,
+    },
     todaySession: null,
     nextSessionDetails: { availableSessions: sessions, totalSessionsInPlan: 32, weekNumber: 1 },
     activeSessionId: sessions[0]?.planSessionId,
@@ -30,7 +46,10 @@ function planOverview(sessions: AvailableSession[], extra: Partial<OverviewData>
 }
 
 function Runner() {
-  const { sessionId, sessionName } = useLocalSearchParams<{ sessionId: string; sessionName: string }>();
+  const { sessionId, sessionName } = useLocalSearchParams<{
+    sessionId: string;
+    sessionName: string;
+  }>();
   return <Text testID="runner">{`runner:${sessionId}|${sessionName}`}</Text>;
 }
 
@@ -101,7 +120,11 @@ describe('the plan and session cards', () => {
 
   test('a plan shows its figures; the first open session is selected and started', async () => {
     backend.answer('GET /api/mobile/overview', {
-      body: planOverview([session('a', { isCompleted: true }), session('b'), session('c', { weekNumber: 2 })]),
+      body: planOverview([
+        session('a', { isCompleted: true }),
+        session('b'),
+        session('c', { weekNumber: 2 }),
+      ]),
     });
     renderTraining();
     await shown();
@@ -117,7 +140,11 @@ describe('the plan and session cards', () => {
 
   test('the sheet groups by week, disables completed rows and a picked row wins over later loads', async () => {
     backend.answer('GET /api/mobile/overview', {
-      body: planOverview([session('w2', { weekNumber: 2 }), session('a', { isCompleted: true }), session('b')]),
+      body: planOverview([
+        session('w2', { weekNumber: 2 }),
+        session('a', { isCompleted: true }),
+        session('b'),
+      ]),
     });
     renderTraining();
     await shown();
@@ -138,7 +165,11 @@ describe('the plan and session cards', () => {
 
     // a later load finds "b" completed: the choice stays until the user picks another
     backend.answer('GET /api/mobile/overview', {
-      body: planOverview([session('w2', { weekNumber: 2 }), session('a', { isCompleted: true }), session('b', { isCompleted: true })]),
+      body: planOverview([
+        session('w2', { weekNumber: 2 }),
+        session('a', { isCompleted: true }),
+        session('b', { isCompleted: true }),
+      ]),
     });
     await act(async () => {
       await screen.getByTestId('training-scroll').props.refreshControl.props.onRefresh();
@@ -149,11 +180,15 @@ describe('the plan and session cards', () => {
   });
 
   test('closing the sheet leaves the selection alone', async () => {
-    backend.answer('GET /api/mobile/overview', { body: planOverview([session('a'), session('b')]) });
+    backend.answer('GET /api/mobile/overview', {
+      body: planOverview([session('a'), session('b')]),
+    });
     renderTraining();
     await shown();
     fireEvent.press(screen.getByTestId('session-selector'));
-    fireEvent.press(within(screen.getByTestId('session-sheet')).getByRole('button', { name: 'Close' }));
+    fireEvent.press(
+      within(screen.getByTestId('session-sheet')).getByRole('button', { name: 'Close' }),
+    );
     expect(screen.queryByTestId('session-sheet')).toBeNull();
     expect(within(screen.getByTestId('session-selector')).getByText('Session a')).toBeOnTheScreen();
   });
@@ -166,7 +201,9 @@ describe('the plan and session cards', () => {
     await shown();
     expect(screen.getByText('Select Upcoming Session')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Start Workout Session' }));
-    expect(await screen.findByTestId('runner')).toHaveTextContent('runner:active-9|Workout Session');
+    expect(await screen.findByTestId('runner')).toHaveTextContent(
+      'runner:active-9|Workout Session',
+    );
   });
 
   test('quick workout opens the runner with "quick"', async () => {
@@ -189,7 +226,11 @@ describe('the plan and session cards', () => {
 describe('the resume banner', () => {
   test('a stored workout shows with a running clock and resumes with its id and name', async () => {
     backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
-    await storageService.saveActiveSession({ planSessionId: 'a', sessionName: 'Upper Strength', startTime: NOW - (75 * 60 + 3) * 1000 });
+    await storageService.saveActiveSession({
+      planSessionId: 'a',
+      sessionName: 'Upper Strength',
+      startTime: NOW - (75 * 60 + 3) * 1000,
+    });
     renderTraining();
     await shown();
     const banner = within(screen.getByTestId('resume-banner'));
@@ -208,7 +249,11 @@ describe('the resume banner', () => {
 
   test('a start time in the future reads 0:00; no stored record, no banner', async () => {
     backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
-    await storageService.saveActiveSession({ planSessionId: 'quick', sessionName: 'Quick Workout', startTime: NOW + 60_000 });
+    await storageService.saveActiveSession({
+      planSessionId: 'quick',
+      sessionName: 'Quick Workout',
+      startTime: NOW + 60_000,
+    });
     renderTraining();
     await shown();
     expect(screen.getByTestId('resume-clock')).toHaveTextContent('0:00');
@@ -226,7 +271,11 @@ test('queued workouts upload on load; the overview is fetched again and a refuse
   const second: CompletedSession = { planSessionId: 'b', durationMins: 35, exercises: [] };
   await storageService.savePendingCompletedSession(first);
   await storageService.savePendingCompletedSession(second);
-  backend.answer('POST /api/mobile/session/complete', { status: 200, body: {} }, { status: 500, body: {} });
+  backend.answer(
+    'POST /api/mobile/session/complete',
+    { status: 200, body: {} },
+    { status: 500, body: {} },
+  );
   backend.answer(
     'GET /api/mobile/overview',
     { body: planOverview([session('a'), session('b')]) },
@@ -235,7 +284,10 @@ test('queued workouts upload on load; the overview is fetched again and a refuse
   renderTraining();
   await shown();
   await waitFor(() => expect(screen.getByText('1 of 32 Sessions (3%)')).toBeOnTheScreen());
-  expect(backend.requestsTo('POST /api/mobile/session/complete').map((r) => r.body)).toEqual([first, second]);
+  expect(backend.requestsTo('POST /api/mobile/session/complete').map((r) => r.body)).toEqual([
+    first,
+    second,
+  ]);
   expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(2);
   expect(await storageService.getPendingCompletedSessions()).toEqual([second]);
   // the selection is not recomputed from the second overview
@@ -243,8 +295,28 @@ test('queued workouts upload on load; the overview is fetched again and a refuse
 });
 
 test.each([
-  ['pt-BR', ['0 de 1 Sessões (0%)', 'Semana 1/8', '4 / Sem', '8 Sem', 'Selecionar Próxima Sessão', 'Iniciar Sessão de Treino']],
-  ['es', ['0 de 1 Sesiones (0%)', 'Semana 1/8', '4 / Sem', '8 Sem', 'Seleccionar Sesión Próxima', 'Iniciar Sesión de Entrenamiento']],
+  [
+    'pt-BR',
+    [
+      '0 de 1 Sessões (0%)',
+      'Semana 1/8',
+      '4 / Sem',
+      '8 Sem',
+      'Selecionar Próxima Sessão',
+      'Iniciar Sessão de Treino',
+    ],
+  ],
+  [
+    'es',
+    [
+      '0 de 1 Sesiones (0%)',
+      'Semana 1/8',
+      '4 / Sem',
+      '8 Sem',
+      'Seleccionar Sesión Próxima',
+      'Iniciar Sesión de Entrenamiento',
+    ],
+  ],
 ])('language %s shows the screen texts of its column', async (language, texts) => {
   backend.answer('GET /api/mobile/settings', { body: { settings: { language } } });
   backend.answer('GET /api/mobile/overview', { body: { activePlan: null, todaySession: null } });

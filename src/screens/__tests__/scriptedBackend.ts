@@ -44,7 +44,12 @@ export async function startScriptedBackend(): Promise<ScriptedBackend> {
       } catch {
         // kept as text
       }
-      requests.push({ method: req.method ?? '', path: req.url ?? '', authorization: req.headers.authorization, body });
+      requests.push({
+        method: req.method ?? '',
+        path: req.url ?? '',
+        authorization: req.headers.authorization,
+        body,
+      });
       const scripted = answers.get(route);
       let answer: ScriptedAnswer = { status: 404, body: { error: 'not scripted' } };
       if (Array.isArray(scripted)) {

@@ -8,12 +8,18 @@ const binding: { api: ServicesModule['apiService'] | null } = { api: null };
 
 export function servicesModule(): ServicesModule & { bindApiTo(url: string): void } {
   const actual = jest.requireActual<ServicesModule>('../../services');
-  const { createApiService } = jest.requireActual<typeof import('../../services/api')>('../../services/api');
+  const { createApiService } =
+    jest.requireActual<typeof import('../../services/api')>('../../services/api');
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const module = {
     ...actual,
     bindApiTo(url: string) {
-      binding.api = createApiService({ baseUrl: url, storage: actual.storageService, fetch: nodeFetch, log: console });
+      binding.api = createApiService({
+        baseUrl: url,
+        storage: actual.storageService,
+        fetch: nodeFetch,
+        log: console,
+      });
     },
   };
   Object.defineProperty(module, 'apiService', {

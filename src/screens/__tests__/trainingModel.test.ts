@@ -12,14 +12,30 @@ import {
 } from '../trainingModel';
 
 function session(id: string, extra: Partial<AvailableSession> = {}): AvailableSession {
-  return { planSessionId: id, sessionName: `Session ${id}`, isCompleted: false, totalExercises: 5, totalSets: 15, weekNumber: 1, ...extra };
+  return {
+    planSessionId: id,
+    sessionName: `Session ${id}`,
+    isCompleted: false,
+    totalExercises: 5,
+    totalSets: 15,
+    weekNumber: 1,
+    ...extra,
+  };
 }
 
-function overviewWith(sessions: AvailableSession[], extra: Partial<OverviewData> = {}, total?: number): OverviewData {
+function overviewWith(
+  sessions: AvailableSession[],
+  extra: Partial<OverviewData> = {},
+  total?: number,
+): OverviewData {
   return {
     activePlan: { name: 'Strength', durationWeeks: 12, sessionsPerWeek: 3 },
     todaySession: null,
-    nextSessionDetails: { availableSessions: sessions, totalSessionsInPlan: total ?? sessions.length, weekNumber: 2 },
+    nextSessionDetails: {
+      availableSessions: sessions,
+      totalSessionsInPlan: total ?? sessions.length,
+      weekNumber: 2,
+    },
     ...extra,
   };
 }
@@ -30,7 +46,16 @@ describe('figures of the plan card', () => {
   test('the neutral overview reads 0 of 1 Sessions (0%), Week 1/8, 4 / Wk, 8 Wks', () => {
     for (const overview of [null, NEUTRAL]) {
       const figures = deriveTrainingFigures(overview, null);
-      expect(figures).toMatchObject({ sessions: [], shownSession: null, total: 1, completed: 0, percent: 0, week: 1, weeks: 8, perWeek: 4 });
+      expect(figures).toMatchObject({
+        sessions: [],
+        shownSession: null,
+        total: 1,
+        completed: 0,
+        percent: 0,
+        week: 1,
+        weeks: 8,
+        perWeek: 4,
+      });
       expect(progressText(figures, TRAINING_TEXTS.en)).toBe('0 of 1 Sessions (0%)');
     }
   });
@@ -42,13 +67,19 @@ describe('figures of the plan card', () => {
     ['more done than the plan holds is capped', 5, 3, 100],
     ['every session done', 4, 4, 100],
   ])('%s', (_name, done, total, percent) => {
-    const sessions = Array.from({ length: Math.max(done, 1) }, (_, i) => session(`s${i}`, { isCompleted: i < done }));
+    const sessions = Array.from({ length: Math.max(done, 1) }, (_, i) =>
+      session(`s${i}`, { isCompleted: i < done }),
+    );
     expect(deriveTrainingFigures(overviewWith(sessions, {}, total), null).percent).toBe(percent);
   });
 
   test('total falls back to the number of sessions when the plan gives none', () => {
     const overview = overviewWith([session('a', { isCompleted: true }), session('b')], {}, 0);
-    expect(deriveTrainingFigures(overview, null)).toMatchObject({ total: 2, completed: 1, percent: 50 });
+    expect(deriveTrainingFigures(overview, null)).toMatchObject({
+      total: 2,
+      completed: 1,
+      percent: 50,
+    });
   });
 
   test.each([
@@ -71,11 +102,36 @@ describe('figures of the plan card', () => {
 
 describe('selection after a load', () => {
   test.each<[string, OverviewData, string | null, string | null]>([
-    ['first open session', overviewWith([session('a', { isCompleted: true }), session('b'), session('c')]), null, 'b'],
-    ['an earlier choice is kept, even a completed one', overviewWith([session('a', { isCompleted: true }), session('b')]), 'a', 'a'],
-    ['all done: the active session id', overviewWith([session('a', { isCompleted: true })], { activeSessionId: 'z' }), null, 'z'],
-    ['all done, no active id: the first session', overviewWith([session('a', { isCompleted: true }), session('b', { isCompleted: true })]), null, 'a'],
-    ['only today: the active id replaces a choice', { todaySession: { id: 't' }, activeSessionId: 'z' }, 'a', 'z'],
+    [
+      'first open session',
+      overviewWith([session('a', { isCompleted: true }), session('b'), session('c')]),
+      null,
+      'b',
+    ],
+    [
+      'an earlier choice is kept, even a completed one',
+      overviewWith([session('a', { isCompleted: true }), session('b')]),
+      'a',
+      'a',
+    ],
+    [
+      'all done: the active session id',
+      overviewWith([session('a', { isCompleted: true })], { activeSessionId: 'z' }),
+      null,
+      'z',
+    ],
+    [
+      'all done, no active id: the first session',
+      overviewWith([session('a', { isCompleted: true }), session('b', { isCompleted: true })]),
+      null,
+      'a',
+    ],
+    [
+      'only today: the active id replaces a choice',
+      { todaySession: { id: 't' }, activeSessionId: 'z' },
+      'a',
+      'z',
+    ],
     ['only today, no active id: today', { todaySession: { id: 't' } }, 'a', 't'],
     ['nothing on offer: the choice stays', NEUTRAL, 'a', 'a'],
     ['nothing on offer and no choice', NEUTRAL, null, null],
@@ -85,11 +141,33 @@ describe('selection after a load', () => {
 });
 
 describe('start target', () => {
-  test.each<[string, OverviewData | null, string | null, { sessionId: string; sessionName: string }]>([
-    ['the shown session', overviewWith([session('a'), session('b')]), 'b', { sessionId: 'b', sessionName: 'Session b' }],
-    ['a selection outside the list starts the first entry', overviewWith([session('a')], { activeSessionId: 'x' }), 'x', { sessionId: 'a', sessionName: 'Session a' }],
-    ['no sessions: the selected id with the default name', { todaySession: { id: 't' }, activeSessionId: 'z' }, 'z', { sessionId: 'z', sessionName: 'Workout Session' }],
-    ['no sessions, no selection: the active id', { activeSessionId: 'z' }, null, { sessionId: 'z', sessionName: 'Workout Session' }],
+  test.each<
+    [string, OverviewData | null, string | null, { sessionId: string; sessionName: string }]
+  >([
+    [
+      'the shown session',
+      overviewWith([session('a'), session('b')]),
+      'b',
+      { sessionId: 'b', sessionName: 'Session b' },
+    ],
+    [
+      'a selection outside the list starts the first entry',
+      overviewWith([session('a')], { activeSessionId: 'x' }),
+      'x',
+      { sessionId: 'a', sessionName: 'Session a' },
+    ],
+    [
+      'no sessions: the selected id with the default name',
+      { todaySession: { id: 't' }, activeSessionId: 'z' },
+      'z',
+      { sessionId: 'z', sessionName: 'Workout Session' },
+    ],
+    [
+      'no sessions, no selection: the active id',
+      { activeSessionId: 'z' },
+      null,
+      { sessionId: 'z', sessionName: 'Workout Session' },
+    ],
     ['offline: an empty id', NEUTRAL, null, { sessionId: '', sessionName: 'Workout Session' }],
   ])('%s', (_name, overview, selected, expected) => {
     const { shownSession } = deriveTrainingFigures(overview, selected);

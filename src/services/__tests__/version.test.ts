@@ -1,4 +1,9 @@
-import { isNewerVersion, isOpenableDownloadUrl, isUpdateOffered, resolveBuildInfo } from '../version';
+import {
+  isNewerVersion,
+  isOpenableDownloadUrl,
+  isUpdateOffered,
+  resolveBuildInfo,
+} from '../version';
 
 describe('isNewerVersion', () => {
   test.each([
@@ -34,11 +39,28 @@ describe('isUpdateOffered', () => {
 
 describe('resolveBuildInfo', () => {
   test.each([
-    ['native values win', { nativeVersion: '2.1.0', nativeBuildCode: '21', configVersion: '1.0.0', configVersionCode: 1 }, { version: '2.1.0', code: 21 }],
-    ['web falls back to the configuration', { nativeVersion: null, nativeBuildCode: null, configVersion: '1.3.0', configVersionCode: 7 }, { version: '1.3.0', code: 7 }],
+    [
+      'native values win',
+      {
+        nativeVersion: '2.1.0',
+        nativeBuildCode: '21',
+        configVersion: '1.0.0',
+        configVersionCode: 1,
+      },
+      { version: '2.1.0', code: 21 },
+    ],
+    [
+      'web falls back to the configuration',
+      { nativeVersion: null, nativeBuildCode: null, configVersion: '1.3.0', configVersionCode: 7 },
+      { version: '1.3.0', code: 7 },
+    ],
     ['nothing configured', {}, { version: '1.0.0', code: 1 }],
     ['a code of 0 stays 0', { configVersionCode: 0 }, { version: '1.0.0', code: 0 }],
-    ['a native code of 0 stays 0', { nativeBuildCode: '0', configVersionCode: 5 }, { version: '1.0.0', code: 0 }],
+    [
+      'a native code of 0 stays 0',
+      { nativeBuildCode: '0', configVersionCode: 5 },
+      { version: '1.0.0', code: 0 },
+    ],
   ])('%s', (_name, sources, expected) => {
     expect(resolveBuildInfo(sources)).toEqual(expected);
   });

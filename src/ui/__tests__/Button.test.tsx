@@ -10,7 +10,11 @@ function containerStyle() {
 describe('Button', () => {
   test('a text child is drawn in the label style and presses reach the handler', () => {
     const onPress = jest.fn();
-    render(<Button onPress={onPress} textStyle={{ letterSpacing: 2 }}>Start</Button>);
+    render(
+      <Button onPress={onPress} textStyle={{ letterSpacing: 2 }}>
+        Start
+      </Button>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Start')).toHaveStyle({
@@ -34,23 +38,30 @@ describe('Button', () => {
     ['destructive', COLORS.primary],
     ['outline', COLORS.primary],
     ['ai-glow', COLORS.primary],
-  ] as const)('loading %s: only the indicator (%s), no presses, dimmed', (variant, indicatorColor) => {
-    const onPress = jest.fn();
-    render(
-      <Button variant={variant} loading onPress={onPress}>
-        Save
-      </Button>,
-    );
-    expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(indicatorColor);
-    fireEvent.press(screen.getByRole('button'));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(containerStyle().opacity).toBe(0.6);
-  });
+  ] as const)(
+    'loading %s: only the indicator (%s), no presses, dimmed',
+    (variant, indicatorColor) => {
+      const onPress = jest.fn();
+      render(
+        <Button variant={variant} loading onPress={onPress}>
+          Save
+        </Button>,
+      );
+      expect(screen.queryByText('Save')).toBeNull();
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(indicatorColor);
+      fireEvent.press(screen.getByRole('button'));
+      expect(onPress).not.toHaveBeenCalled();
+      expect(containerStyle().opacity).toBe(0.6);
+    },
+  );
 
   test('disabled ignores presses and is dimmed', () => {
     const onPress = jest.fn();
-    render(<Button disabled onPress={onPress}>Go</Button>);
+    render(
+      <Button disabled onPress={onPress}>
+        Go
+      </Button>,
+    );
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
     expect(containerStyle().opacity).toBe(0.6);
@@ -78,12 +89,24 @@ describe('Button', () => {
   });
 
   test.each([
-    ['outline', { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.dark.border }, COLORS.dark.text],
+    [
+      'outline',
+      { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.dark.border },
+      COLORS.dark.text,
+    ],
     ['secondary', { backgroundColor: COLORS.dark.cardElevated }, COLORS.dark.text],
     ['ghost', { backgroundColor: 'transparent', borderWidth: 0 }, COLORS.dark.text],
     ['destructive', { backgroundColor: '#EF4444' }, COLORS.primaryForeground],
-    ['ai-outline', { backgroundColor: 'transparent', borderWidth: 1, borderColor: 'rgba(249, 115, 22, 0.5)' }, COLORS.primary],
-    ['ai-glow', { backgroundColor: COLORS.dark.card, borderWidth: 1, borderColor: 'rgba(249, 115, 22, 0.6)' }, COLORS.primary],
+    [
+      'ai-outline',
+      { backgroundColor: 'transparent', borderWidth: 1, borderColor: 'rgba(249, 115, 22, 0.5)' },
+      COLORS.primary,
+    ],
+    [
+      'ai-glow',
+      { backgroundColor: COLORS.dark.card, borderWidth: 1, borderColor: 'rgba(249, 115, 22, 0.6)' },
+      COLORS.primary,
+    ],
   ])('variant %s surface and label colour', (variant, surface, labelColor) => {
     render(<Button variant={variant as never}>Label</Button>);
     expect(containerStyle()).toMatchObject(surface);

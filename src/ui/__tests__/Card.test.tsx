@@ -52,13 +52,20 @@ test('switching the theme repaints the card family at once and leaves buttons al
     letterSpacing: -0.3,
     color: COLORS.dark.text,
   });
-  expect(screen.getByText('Description')).toHaveStyle({ fontSize: 14, marginTop: 4, color: COLORS.dark.textMuted });
+  expect(screen.getByText('Description')).toHaveStyle({
+    fontSize: 14,
+    marginTop: 4,
+    color: COLORS.dark.textMuted,
+  });
 
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'light theme' }));
   });
 
-  expect(styleOf('card')).toMatchObject({ backgroundColor: COLORS.light.card, borderColor: COLORS.light.border });
+  expect(styleOf('card')).toMatchObject({
+    backgroundColor: COLORS.light.card,
+    borderColor: COLORS.light.border,
+  });
   expect(screen.getByText('Title')).toHaveStyle({ color: COLORS.light.text });
   expect(screen.getByText('Description')).toHaveStyle({ color: COLORS.light.textMuted });
   // buttons keep the dark set's colours in either theme

@@ -15,7 +15,11 @@ it('shows dialogs one at a time in order; a button closes its dialog and may ope
         style: 'destructive',
         onPress: () =>
           showAlert('Remove Exercise?', 'Plank: Are you sure?', [
-            { text: 'Remove Exercise', style: 'destructive', onPress: () => pressed.push('removed') },
+            {
+              text: 'Remove Exercise',
+              style: 'destructive',
+              onPress: () => pressed.push('removed'),
+            },
           ]),
       },
     ]);

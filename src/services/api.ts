@@ -4,7 +4,7 @@
 //
 // Plain TypeScript over an injected fetch: no React Native or Expo import.
 
-import type { CompletedSession, SessionDetails, SetLog } from './records';
+import type { CompletedSession, ExerciseInfo, SessionDetails, SetLog } from './records';
 import type { Logger, StorageService } from './storage';
 import type {
   AppVersionInfo,
@@ -28,6 +28,8 @@ export type Token = string | null | undefined;
 
 export interface ApiService {
   getOverview(token: Token): Promise<OverviewData>;
+  /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
+  fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
   /** Writes the set into the session's local list first, then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
@@ -62,6 +64,13 @@ export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
   finishMs: 20_000,
 });
 
+/** Told of every good answer, so that the device can keep a copy of it. Must not throw. */
+export interface ApiAnswers {
+  overview?(overview: OverviewData): void;
+  sessionDetails?(planSessionId: string, session: SessionDetails): void;
+  exercises?(exercises: ExerciseInfo[]): void;
+}
+
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
   baseUrl: string;
@@ -69,6 +78,7 @@ export interface ApiServiceOptions {
   fetch?: typeof globalThis.fetch;
   log?: Logger;
   timeouts?: Partial<RequestTimeouts>;
+  answers?: ApiAnswers;
 }
 
 export const API_PATHS = {
@@ -145,6 +155,7 @@ export function createApiService({
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
   timeouts,
+  answers = {},
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
   const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
@@ -279,15 +290,31 @@ export function createApiService({
 
   let runningUpload: Promise<number> | null = null;
 
+  /** Hands a good answer to the listener; its failure is not the request's. */
+  function report(deliver: () => void) {
+    try {
+      deliver();
+    } catch (error) {
+      log.warn('[API] answer listener error:', error);
+    }
+  }
+
+  const fetchOverview = (token: Token) =>
+    authorisedGet<OverviewData | null>(
+      LOG_LINES.getOverview,
+      () => null,
+      API_PATHS.overview,
+      token,
+      (body) => {
+        report(() => answers.overview?.(body));
+        return body;
+      },
+    );
+
   return {
-    getOverview: (token) =>
-      authorisedGet(
-        LOG_LINES.getOverview,
-        neutralOverview,
-        API_PATHS.overview,
-        token,
-        (body) => body,
-      ),
+    getOverview: async (token) => (await fetchOverview(token)) ?? neutralOverview(),
+
+    fetchOverview,
 
     getSessionDetails: (planSessionId, token) =>
       authorisedGet(
@@ -295,7 +322,12 @@ export function createApiService({
         () => null,
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
-        (body) => (isObject(body.session) ? (body.session as SessionDetails) : null),
+        (body) => {
+          if (!isObject(body.session)) return null;
+          const session = body.session as SessionDetails;
+          report(() => answers.sessionDetails?.(planSessionId, session));
+          return session;
+        },
       ),
 
     async logSet(sessionId, setLog, token) {
@@ -343,7 +375,12 @@ export function createApiService({
         () => null,
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
-        (body) => body as ExerciseSearchResponse,
+        (body) => {
+          const response = body as ExerciseSearchResponse;
+          if (Array.isArray(response.exercises))
+            report(() => answers.exercises?.(response.exercises!));
+          return response;
+        },
       ),
 
     async checkAppVersion() {

@@ -3,6 +3,7 @@
 
 import { API_URL } from '../config';
 import { createApiService } from './api';
+import { createDeviceCopy } from './deviceCopy';
 import { plainStore, secureStore } from './platformStores';
 import { createStorageService } from './storage';
 
@@ -12,13 +13,31 @@ export const storageService = createStorageService({
   log: console,
 });
 
+/** What the backend last said, kept on the device; the API client reports every good answer to it. */
+export const deviceCopy = createDeviceCopy({
+  store: {
+    getItem: (key) => storageService.safeAsyncGetItem(key),
+    setItem: (key, value) => storageService.safeAsyncSetItem(key, value),
+    removeItem: (key) => storageService.safeAsyncRemoveItem(key),
+    keys: async () => (plainStore.keys ? await plainStore.keys() : []),
+  },
+  api: () => apiService,
+  log: console,
+});
+
 export const apiService = createApiService({
   baseUrl: API_URL,
   storage: storageService,
   log: console,
+  answers: {
+    overview: (overview) => void deviceCopy.rememberOverview(overview),
+    sessionDetails: (id, session) => void deviceCopy.rememberSessionDetails(id, session),
+    exercises: (exercises) => void deviceCopy.rememberExercises(exercises),
+  },
 });
 
 export * from './records';
 export * from './wireTypes';
 export type { ApiService, ApiStorage, Token } from './api';
+export type { DeviceCopy, Stored } from './deviceCopy';
 export type { KeyValueStore, Logger, StorageService } from './storage';

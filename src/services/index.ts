@@ -3,6 +3,7 @@
 
 import { API_URL } from '../config';
 import { createApiService } from './api';
+import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createStorageService } from './storage';
 
@@ -10,6 +11,7 @@ export const storageService = createStorageService({
   secure: secureStore,
   plain: plainStore,
   log: console,
+  newCompletionId,
 });
 
 export const apiService = createApiService({

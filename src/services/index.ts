@@ -4,13 +4,16 @@
 import { API_URL } from '../config';
 import { createApiService } from './api';
 import { createDeviceCopy } from './deviceCopy';
+import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createStorageService } from './storage';
+import { createWorkoutLog } from './workoutLog';
 
 export const storageService = createStorageService({
   secure: secureStore,
   plain: plainStore,
   log: console,
+  newCompletionId,
 });
 
 /** What the backend last said, kept on the device; the API client reports every good answer to it. */
@@ -24,6 +27,9 @@ export const deviceCopy = createDeviceCopy({
   api: () => apiService,
   log: console,
 });
+
+/** Every finished workout, kept on the device in the plain store. */
+export const workoutLog = createWorkoutLog({ store: storageService, log: console });
 
 export const apiService = createApiService({
   baseUrl: API_URL,
@@ -41,3 +47,4 @@ export * from './wireTypes';
 export type { ApiService, ApiStorage, Token } from './api';
 export type { DeviceCopy, Stored } from './deviceCopy';
 export type { KeyValueStore, Logger, StorageService } from './storage';
+export type { LoggedExercise, LoggedSet, LoggedWorkout, WorkoutLog } from './workoutLog';

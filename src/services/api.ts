@@ -6,6 +6,7 @@
 
 import type { CompletedSession, SessionDetails, SetLog } from './records';
 import type { Logger, StorageService } from './storage';
+import type { HistoryAnswer } from './workoutLog';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
@@ -44,6 +45,8 @@ export interface ApiService {
     token: Token,
   ): Promise<ExerciseSearchResponse | null>;
   checkAppVersion(): Promise<AppVersionInfo | null>;
+  /** The account's finished workouts, for filling the device log; a 404 means the backend keeps none. */
+  getHistory(token: Token): Promise<HistoryAnswer>;
 }
 
 /** How long a request may take, answer body included, before it is given up as a failure. */
@@ -79,6 +82,7 @@ export const API_PATHS = {
   settings: '/api/mobile/settings',
   exercises: '/api/mobile/exercises',
   version: '/api/mobile/version',
+  history: '/api/mobile/history',
 } as const;
 
 const LOG_LINES = {
@@ -91,6 +95,7 @@ const LOG_LINES = {
   syncPendingSessions: '[API] syncPendingSessions error:',
   searchExercises: '[API] Error searching exercises:',
   checkAppVersion: '[API] Check version failed:',
+  getHistory: '[API] Error fetching history:',
 } as const;
 
 /** The overview the screens fall back to when the backend cannot be asked. */
@@ -280,6 +285,17 @@ export function createApiService({
   let runningUpload: Promise<number> | null = null;
 
   return {
+    async getHistory(token) {
+      if (!hasToken(token)) return { status: 'failed' };
+      try {
+        return { status: 'ok', body: await getJson(API_PATHS.history, token) };
+      } catch (failure) {
+        if (failure instanceof HttpStatusError && failure.status === 404) return { status: 'none' };
+        log.info(LOG_LINES.getHistory, describe(failure, token));
+        return { status: 'failed' };
+      }
+    },
+
     getOverview: (token) =>
       authorisedGet(
         LOG_LINES.getOverview,

@@ -12,6 +12,7 @@ import {
   type SetLog,
 } from './records';
 import type { Logger, StorageService } from './storage';
+import type { HistoryAnswer } from './workoutLog';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
@@ -62,6 +63,8 @@ export interface ApiService {
     token: Token,
   ): Promise<ExerciseSearchResponse | null>;
   checkAppVersion(): Promise<AppVersionInfo | null>;
+  /** The account's finished workouts, for filling the device log; a 404 means the backend keeps none. */
+  getHistory(token: Token): Promise<HistoryAnswer>;
 }
 
 /** How long a request may take, answer body included, before it is given up as a failure. */
@@ -114,6 +117,7 @@ export const API_PATHS = {
   settings: '/api/mobile/settings',
   exercises: '/api/mobile/exercises',
   version: '/api/mobile/version',
+  history: '/api/mobile/history',
 } as const;
 
 const LOG_LINES = {
@@ -126,6 +130,7 @@ const LOG_LINES = {
   syncPendingSessions: '[API] syncPendingSessions error:',
   searchExercises: '[API] Error searching exercises:',
   checkAppVersion: '[API] Check version failed:',
+  getHistory: '[API] Error fetching history:',
 } as const;
 
 /** The overview the screens fall back to when the backend cannot be asked. */
@@ -399,6 +404,17 @@ export function createApiService({
     );
 
   return {
+    async getHistory(token) {
+      if (!hasToken(token)) return { status: 'failed' };
+      try {
+        return { status: 'ok', body: await getJson(API_PATHS.history, token) };
+      } catch (failure) {
+        if (failure instanceof HttpStatusError && failure.status === 404) return { status: 'none' };
+        log.info(LOG_LINES.getHistory, describe(failure, token));
+        return { status: 'failed' };
+      }
+    },
+
     getOverview: async (token) => (await fetchOverview(token)) ?? neutralOverview(),
 
     fetchOverview,

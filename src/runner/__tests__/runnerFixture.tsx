@@ -16,6 +16,7 @@ import {
   type Reply,
 } from '../../../test-utils/localServer';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -97,23 +98,18 @@ export function renderRunner(
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
-    return (
-      <ActiveSessionScreen
-        sessionId={params.sessionId}
-        sessionName={params.sessionName}
-        storage={device.storage}
-        api={device.api}
-      />
-    );
+    return <ActiveSessionScreen sessionId={params.sessionId} sessionName={params.sessionName} />;
   }
   const runnerUrl = `/session/active${query}`;
   const result = renderRouter(
     {
       _layout: () => (
         <TestIdentityProvider signedIn token={token}>
-          <PreferencesProvider storage={device.storage} api={device.api}>
-            <Slot />
-          </PreferencesProvider>
+          <ServicesProvider services={{ ...appServices, storage: device.storage, api: device.api }}>
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </ServicesProvider>
         </TestIdentityProvider>
       ),
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,

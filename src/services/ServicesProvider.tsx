@@ -1,0 +1,40 @@
+// The one way screens reach the device's records and the backend: `useServices()`. Without a
+// provider it answers the app's own services (bound to the platform's stores and the build's backend
+// address); tests wrap what they render in a `ServicesProvider` with services over their own stores
+// and local server.
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ApiService } from './api';
+import { apiService, storageService } from './index';
+import type { KeyValueStore } from './keyValueStore';
+import { plainStore } from './platformStores';
+import type { StorageService } from './storage';
+
+export interface Services {
+  storage: StorageService;
+  api: ApiService;
+  /** The plain device store, for the few records the storage service does not own (the sign-in
+   *  screen's OAuth marker). */
+  plainStore: KeyValueStore;
+}
+
+export const appServices: Services = {
+  storage: storageService,
+  api: apiService,
+  plainStore,
+};
+
+const ServicesContext = createContext<Services>(appServices);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  return useContext(ServicesContext);
+}

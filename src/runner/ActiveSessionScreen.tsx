@@ -177,7 +177,7 @@ const SessionNotes = memo(function SessionNotes({
 
 export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
-  const { storage, api } = useServices();
+  const { storage, api, workoutLog } = useServices();
   const identity = useIdentity();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -197,6 +197,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     route,
     storage,
     api,
+    workoutLog,
     identity,
     navigation,
     t,

@@ -2,6 +2,7 @@
 // or the post fails, then removes the draft and the local set list and shows the summary; a cancel
 // removes them and goes back. Both end the autosave first.
 import { buildCompletedSession } from '../services/records';
+import { loggedWorkoutFromFinish } from '../services/workoutLog';
 import { showAlert } from '../ui/showAlert';
 import type { RunnerActionDeps, RunnerActions } from './runnerController';
 
@@ -43,6 +44,17 @@ export function createFinishActions({
     }
     // The queue is the only copy of a workout that did not reach the backend.
     if (!uploaded) await context().storage.savePendingCompletedSession(session);
+    // The log keeps it either way, for the overview tab; it never holds up the finish.
+    await context().workoutLog.recordWorkout(
+      loggedWorkoutFromFinish({
+        session,
+        rows: current.exercises,
+        distOrTimeModeMap: current.distOrTimeModeMap,
+        sessionName: current.sessionName,
+        startedAt: current.startTime,
+        finishedAt: Date.now(),
+      }),
+    );
     await context().storage.clearActiveSessionDraft(sessionId);
     await context().storage.clearLocalSets(sessionId);
     dispatch({ type: 'finishCompleted', summary, savedOffline: !uploaded });

@@ -7,7 +7,7 @@ import type { ElapsedClock } from './elapsedClock';
 import { createFinishActions } from './finishActions';
 import type { RunnerRoute } from './runnerModel';
 import type { DistOrTimeMode, SetValueField } from './runnerReducer';
-import type { RunnerApi, RunnerStorage } from './runnerServices';
+import type { RunnerApi, RunnerStorage, RunnerWorkoutLog } from './runnerServices';
 import type { RunnerStore } from './runnerStore';
 import { createSetActions } from './setActions';
 import { createSheetActions } from './sheetActions';
@@ -30,6 +30,7 @@ export interface RunnerContext {
   route: RunnerRoute;
   storage: RunnerStorage;
   api: RunnerApi;
+  workoutLog: RunnerWorkoutLog;
   identity: RunnerIdentity;
   navigation: RunnerNavigation;
   t: Translate;

@@ -2,6 +2,7 @@
 // them from `useServices()` and hands them over, so the controller sees only these operations.
 import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
+import type { WorkoutLog } from '../services/workoutLog';
 
 export interface RunnerApi {
   getSessionDetails(
@@ -24,3 +25,6 @@ export type RunnerStorage = Pick<
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
 >;
+
+/** Where the runner records every finished workout, uploaded or queued. */
+export type RunnerWorkoutLog = Pick<WorkoutLog, 'recordWorkout'>;

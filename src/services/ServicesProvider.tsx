@@ -4,14 +4,17 @@
 // and local server.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiService } from './api';
-import { apiService, storageService } from './index';
+import { apiService, storageService, workoutLog } from './index';
 import type { KeyValueStore } from './keyValueStore';
 import { plainStore } from './platformStores';
 import type { StorageService } from './storage';
+import type { WorkoutLog } from './workoutLog';
 
 export interface Services {
   storage: StorageService;
   api: ApiService;
+  /** Every finished workout kept on the device. */
+  workoutLog: WorkoutLog;
   /** The plain device store, for the few records the storage service does not own (the sign-in
    *  screen's OAuth marker). */
   plainStore: KeyValueStore;
@@ -20,6 +23,7 @@ export interface Services {
 export const appServices: Services = {
   storage: storageService,
   api: apiService,
+  workoutLog,
   plainStore,
 };
 

@@ -4,7 +4,8 @@
 // and local server.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiService } from './api';
-import { apiService, storageService, workoutLog } from './index';
+import type { DeviceCopy } from './deviceCopy';
+import { apiService, deviceCopy, storageService, workoutLog } from './index';
 import type { KeyValueStore } from './keyValueStore';
 import { plainStore } from './platformStores';
 import type { StorageService } from './storage';
@@ -13,6 +14,8 @@ import type { WorkoutLog } from './workoutLog';
 export interface Services {
   storage: StorageService;
   api: ApiService;
+  /** What the backend last said, kept on the device. */
+  deviceCopy: DeviceCopy;
   /** Every finished workout kept on the device. */
   workoutLog: WorkoutLog;
   /** The plain device store, for the few records the storage service does not own (the sign-in
@@ -23,6 +26,7 @@ export interface Services {
 export const appServices: Services = {
   storage: storageService,
   api: apiService,
+  deviceCopy,
   workoutLog,
   plainStore,
 };

@@ -23,10 +23,8 @@ import {
   getLocalizedExerciseName,
 } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
-import { apiService, deviceCopy } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import { resolveImageUrl, type ExerciseInfo } from '../services/records';
-import type { ExerciseSearchApi } from '../runner/runnerServices';
-import type { ExerciseSearchParams } from '../services/wireTypes';
 import { COLORS, primaryTint } from '../ui/palette';
 import { sheetStyles } from './sheetStyles';
 
@@ -35,19 +33,12 @@ export const SEARCH_LIMIT = 30;
 /** A search the backend has not answered by then shows the device's results meanwhile. */
 export const SLOW_SEARCH_MS = 2500;
 
-/** The device's catalogue, searched with the backend's rules when the backend fails or is slow. */
-export interface OfflineExerciseSearch {
-  searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
-}
-
 export interface ExercisePickerModalProps {
   visible: boolean;
   onClose: () => void;
   onSelect: (exercise: ExerciseInfo) => void;
   /** Already translated by the caller. */
   titleText: string;
-  api?: ExerciseSearchApi;
-  offlineCatalogue?: OfflineExerciseSearch;
 }
 
 interface PickerColors {
@@ -123,10 +114,9 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
-  api = apiService,
-  offlineCatalogue = deviceCopy,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
+  const { api, deviceCopy: offlineCatalogue } = useServices();
   const { getToken } = useIdentity();
   const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');

@@ -11,6 +11,7 @@ import type { ExerciseInfo } from '../../services/records';
 import { createStorageService } from '../../services/storage';
 import { startLocalServer, type LocalServer } from '../../../test-utils/localServer';
 import { ExercisePickerModal, SLOW_SEARCH_MS } from '../ExercisePickerModal';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -127,17 +128,17 @@ function renderPicker(
         signedIn
         token={props.token === undefined ? 'picker-token' : props.token}
       >
-        <PreferencesProvider storage={storage} api={api}>
-          <LanguageSwitch />
-          <ExercisePickerModal
-            visible={visible}
-            onClose={onClose}
-            onSelect={onSelect}
-            titleText="Add Exercise to Session"
-            api={api}
-            offlineCatalogue={copy}
-          />
-        </PreferencesProvider>
+        <ServicesProvider services={{ ...appServices, storage, api, deviceCopy: copy }}>
+          <PreferencesProvider>
+            <LanguageSwitch />
+            <ExercisePickerModal
+              visible={visible}
+              onClose={onClose}
+              onSelect={onSelect}
+              titleText="Add Exercise to Session"
+            />
+          </PreferencesProvider>
+        </ServicesProvider>
       </TestIdentityProvider>
     </SafeAreaProvider>
   );

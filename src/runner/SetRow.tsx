@@ -14,7 +14,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { RunnerSet } from '../services/records';
 import { InputGroup } from '../ui/InputGroup';
-import type { SetInputColumn } from './runnerModel';
+import { decimalInputText, type SetInputColumn } from './runnerModel';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
 
@@ -114,7 +114,14 @@ function SetRowBody() {
                 accessibilityLabel={`${label}, ${column.header}`}
                 style={[styles.input, locked && styles.inputLocked]}
                 value={set[column.field]}
-                onChangeText={(text) => actions.editSetValue(p, s, column.field, text)}
+                onChangeText={(text) =>
+                  actions.editSetValue(
+                    p,
+                    s,
+                    column.field,
+                    column.decimal ? decimalInputText(text) : text,
+                  )
+                }
                 editable={!locked}
                 keyboardType={column.keyboard}
                 placeholder={column.placeholder}

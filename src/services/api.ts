@@ -4,6 +4,14 @@
 //
 // Plain TypeScript over an injected fetch: no React Native or Expo import.
 
+import {
+  decodeExerciseSearch,
+  decodeOverview,
+  decodeSessionDetails,
+  decodeSettings,
+  decodeVersionInfo,
+  type Decoded,
+} from './answerDecoders';
 import type { CompletedSession, SessionDetails, SetLog } from './records';
 import type { Logger, StorageService } from './storage';
 import type {
@@ -135,6 +143,29 @@ export function createApiService({
     return result;
   }
 
+  /**
+   * The decoded answer, or the neutral result with one warning naming the field that made the
+   * answer unusable (`member` is where the decoded value sits in the body).
+   */
+  function usable<T>(operation: string, member: string, decoded: Decoded<T>, neutral: T): T {
+    if (decoded.ok) return decoded.value;
+    const field = [member, decoded.path].filter(Boolean).join('.') || 'body';
+    log.warn(`[API] ${operation} answer ignored, unusable field:`, field);
+    return neutral;
+  }
+
+  /** Absent and null members read as none without a log line; anything else is decoded. */
+  function member<T>(
+    operation: string,
+    body: Record<string, unknown>,
+    name: string,
+    decode: (value: unknown) => Decoded<T>,
+  ): T | null {
+    const value = body[name];
+    if (value === undefined || value === null) return null;
+    return usable<T | null>(operation, name, decode(value), null);
+  }
+
   /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
   async function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
     const response = await fetchFn(base + path, { method: 'GET', headers: headers(token) });
@@ -210,12 +241,8 @@ export function createApiService({
 
   return {
     getOverview: (token) =>
-      authorisedGet(
-        LOG_LINES.getOverview,
-        neutralOverview,
-        API_PATHS.overview,
-        token,
-        (body) => body,
+      authorisedGet(LOG_LINES.getOverview, neutralOverview, API_PATHS.overview, token, (body) =>
+        usable('getOverview', '', decodeOverview(body), neutralOverview()),
       ),
 
     getSessionDetails: (planSessionId, token) =>
@@ -224,7 +251,8 @@ export function createApiService({
         () => null,
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
-        (body) => (isObject(body.session) ? (body.session as SessionDetails) : null),
+        (body) =>
+          member<SessionDetails>('getSessionDetails', body, 'session', decodeSessionDetails),
       ),
 
     async logSet(sessionId, setLog, token) {
@@ -248,7 +276,7 @@ export function createApiService({
         () => null,
         API_PATHS.settings,
         token,
-        (body) => (isObject(body.settings) ? (body.settings as ServerSettings) : null),
+        (body) => member<ServerSettings>('getSettings', body, 'settings', decodeSettings),
       ),
 
     syncSettings: (settings, token) =>
@@ -272,12 +300,19 @@ export function createApiService({
         () => null,
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
-        (body) => body as ExerciseSearchResponse,
+        (body) =>
+          usable<ExerciseSearchResponse | null>(
+            'searchExercises',
+            '',
+            decodeExerciseSearch(body),
+            null,
+          ),
       ),
 
     async checkAppVersion() {
       try {
-        return (await getJson(API_PATHS.version)) as unknown as AppVersionInfo;
+        const body = await getJson(API_PATHS.version);
+        return usable<AppVersionInfo | null>('checkAppVersion', '', decodeVersionInfo(body), null);
       } catch (failure) {
         if (!(failure instanceof HttpStatusError))
           log.info(LOG_LINES.checkAppVersion, describe(failure));

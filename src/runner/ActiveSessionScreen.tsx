@@ -9,7 +9,7 @@ import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import { apiService, storageService } from '../services';
+import { apiService, storageService, workoutLog as deviceWorkoutLog } from '../services';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
 import { COLORS } from '../ui/palette';
 import { ExerciseCard } from './ExerciseCard';
@@ -19,7 +19,12 @@ import { RunnerBottomBar } from './RunnerBottomBar';
 import { RunnerHeader } from './RunnerHeader';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap } from './runnerReducer';
-import type { ExerciseSearchApi, RunnerApi, RunnerStorage } from './runnerServices';
+import type {
+  ExerciseSearchApi,
+  RunnerApi,
+  RunnerStorage,
+  RunnerWorkoutLog,
+} from './runnerServices';
 import { runnerStyles, type RunnerColors, type RunnerStyles } from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
 
@@ -32,6 +37,7 @@ export interface ActiveSessionScreenProps {
   sessionName?: string;
   storage?: RunnerStorage;
   api?: RunnerApi & ExerciseSearchApi;
+  workoutLog?: RunnerWorkoutLog;
 }
 
 interface BodyProps {
@@ -183,6 +189,7 @@ export function ActiveSessionScreen({
   sessionName,
   storage = storageService,
   api = apiService,
+  workoutLog = deviceWorkoutLog,
 }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
   const identity = useIdentity();
@@ -204,6 +211,7 @@ export function ActiveSessionScreen({
     route,
     storage,
     api,
+    workoutLog,
     identity,
     navigation,
     t,

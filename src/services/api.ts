@@ -12,8 +12,14 @@ import {
   decodeVersionInfo,
   type Decoded,
 } from './answerDecoders';
-import type { CompletedSession, SessionDetails, SetLog } from './records';
+import {
+  completionBody,
+  type PendingCompletedSession,
+  type SessionDetails,
+  type SetLog,
+} from './records';
 import type { Logger, StorageService } from './storage';
+import type { HistoryAnswer } from './workoutLog';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
@@ -30,7 +36,12 @@ export type ApiStorage = Pick<
   StorageService,
   'getLocalSets' | 'saveLocalSets' | 'getPendingCompletedSessions' | 'removePendingCompletedSession'
 > &
-  Partial<Pick<StorageService, 'updateLocalSets'>>;
+  Partial<
+    Pick<
+      StorageService,
+      'updateLocalSets' | 'removePendingCompletion' | 'keepUnsendable' | 'recordUploadedCompletion'
+    >
+  >;
 
 export type Token = string | null | undefined;
 
@@ -41,10 +52,15 @@ export interface ApiService {
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
   getSettings(token: Token): Promise<ServerSettings | null>;
   syncSettings(settings: ServerSettings, token: Token): Promise<boolean>;
-  completeSession(session: CompletedSession, token: Token): Promise<boolean>;
   /**
-   * Uploads the queued workouts oldest first and gives how many went up. A call made while an
-   * upload runs joins it and gives its count, so no workout is sent twice.
+   * Sends a finished workout. Its `completionId`, when it has one, goes as the Idempotency-Key header
+   * and never into the body, which is the record exactly as given otherwise.
+   */
+  completeSession(session: PendingCompletedSession, token: Token): Promise<boolean>;
+  /**
+   * Uploads the queued workouts oldest first and gives how many went up. A workout the backend
+   * refuses for good moves to the kept list and the upload goes on; any other failure stops it. A
+   * call made while an upload runs joins it and gives its count, so no workout is sent twice.
    */
   syncPendingSessions(token: Token): Promise<number>;
   searchExercises(
@@ -52,7 +68,25 @@ export interface ApiService {
     token: Token,
   ): Promise<ExerciseSearchResponse | null>;
   checkAppVersion(): Promise<AppVersionInfo | null>;
+  /** The account's finished workouts, for filling the device log; a 404 means the backend keeps none. */
+  getHistory(token: Token): Promise<HistoryAnswer>;
 }
+
+/** How long a request may take, answer body included, before it is given up as a failure. */
+export interface RequestTimeouts {
+  /** GET requests, the set log, the settings push. */
+  readMs: number;
+  /** Each workout sent by the upload of the queue. */
+  queueUploadMs: number;
+  /** The finish of a running workout, which the lifter waits for. */
+  finishMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
+  readMs: 10_000,
+  queueUploadMs: 10_000,
+  finishMs: 20_000,
+});
 
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
@@ -60,7 +94,17 @@ export interface ApiServiceOptions {
   storage: ApiStorage;
   fetch?: typeof globalThis.fetch;
   log?: Logger;
+  timeouts?: Partial<RequestTimeouts>;
 }
+
+/** The header that names a finished workout's upload, so the backend stores a repeat only once. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * Answers to an upload that no repeat can change: the backend will refuse the same workout again.
+ * Every other failure (no network, time limit, 401, 408, 429, 5xx, ...) may pass and stops the upload.
+ */
+export const REFUSED_FOR_GOOD = new Set([400, 404, 409, 410, 413, 422]);
 
 export const API_PATHS = {
   overview: '/api/mobile/overview',
@@ -70,6 +114,7 @@ export const API_PATHS = {
   settings: '/api/mobile/settings',
   exercises: '/api/mobile/exercises',
   version: '/api/mobile/version',
+  history: '/api/mobile/history',
 } as const;
 
 const LOG_LINES = {
@@ -82,6 +127,7 @@ const LOG_LINES = {
   syncPendingSessions: '[API] syncPendingSessions error:',
   searchExercises: '[API] Error searching exercises:',
   checkAppVersion: '[API] Check version failed:',
+  getHistory: '[API] Error fetching history:',
 } as const;
 
 /** The overview the screens fall back to when the backend cannot be asked. */
@@ -114,6 +160,13 @@ class HttpStatusError extends Error {
   }
 }
 
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -128,8 +181,10 @@ export function createApiService({
   storage,
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
+  timeouts,
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
+  const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
 
   /** The failure's message, with any trace of the session token taken out. */
   function describe(failure: unknown, token?: Token): string {
@@ -137,10 +192,38 @@ export function createApiService({
     return hasToken(token) ? message.split(token).join('[token]') : message;
   }
 
-  function headers(token?: Token): Record<string, string> {
+  function headers(token?: Token, extra: Record<string, string> = {}): Record<string, string> {
     const result: Record<string, string> = { 'Content-Type': 'application/json' };
     if (hasToken(token)) result.Authorization = `Bearer ${token}`;
-    return result;
+    return { ...result, ...extra };
+  }
+
+  /**
+   * The one way a request is made: `read` gets the answer (body included) within `limitMs`, else the
+   * request is aborted and the call throws a RequestTimeoutError. The timer never outlives the call.
+   */
+  async function request<T>(
+    path: string,
+    init: RequestInit,
+    limitMs: number,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(limitMs));
+        controller.abort();
+      }, limitMs);
+    });
+    // A fetch that ignores the abort must not hold the caller: the race gives up on it.
+    const answered = fetchFn(base + path, { ...init, signal: controller.signal }).then(read);
+    answered.catch(() => undefined);
+    try {
+      return await Promise.race([answered, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -167,26 +250,52 @@ export function createApiService({
   }
 
   /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
-  async function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
-    const response = await fetchFn(base + path, { method: 'GET', headers: headers(token) });
-    if (!response.ok) {
-      discardBody(response);
-      throw new HttpStatusError(response.status);
-    }
-    const body: unknown = JSON.parse(await response.text());
-    if (!isObject(body)) throw new Error('response body is not a JSON object');
-    return body;
+  function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
+    return request(
+      path,
+      { method: 'GET', headers: headers(token) },
+      limits.readMs,
+      async (response) => {
+        if (!response.ok) {
+          discardBody(response);
+          throw new HttpStatusError(response.status);
+        }
+        const body: unknown = JSON.parse(await response.text());
+        if (!isObject(body)) throw new Error('response body is not a JSON object');
+        return body;
+      },
+    );
   }
 
-  /** POST a JSON body; true exactly for a success status. Network failures throw. */
-  async function post(path: string, body: unknown, token?: Token): Promise<boolean> {
-    const response = await fetchFn(base + path, {
-      method: 'POST',
-      headers: headers(token),
-      body: JSON.stringify(body),
-    });
-    discardBody(response);
-    return response.ok;
+  /** POST a JSON body and give the answer's status. Network failures and timeouts throw. */
+  function postStatus(
+    path: string,
+    body: unknown,
+    token: Token,
+    limitMs: number,
+    extraHeaders?: Record<string, string>,
+  ): Promise<number> {
+    return request(
+      path,
+      { method: 'POST', headers: headers(token, extraHeaders), body: JSON.stringify(body) },
+      limitMs,
+      async (response) => {
+        discardBody(response);
+        return response.status;
+      },
+    );
+  }
+
+  const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+  /** POST a JSON body; true exactly for a success status. Network failures and timeouts throw. */
+  async function post(
+    path: string,
+    body: unknown,
+    token: Token,
+    limitMs: number,
+  ): Promise<boolean> {
+    return isSuccess(await postStatus(path, body, token, limitMs));
   }
 
   /** A GET that needs the user: without a token, or on any failure, the neutral result. */
@@ -206,29 +315,82 @@ export function createApiService({
     }
   }
 
-  async function authorisedPost(line: string, path: string, body: unknown, token: Token) {
+  async function authorisedPost(
+    line: string,
+    path: string,
+    body: unknown,
+    token: Token,
+    limitMs = limits.readMs,
+  ) {
     if (!hasToken(token)) return false;
     try {
-      return await post(path, body, token);
+      return await post(path, body, token, limitMs);
     } catch (failure) {
       log.info(line, describe(failure, token));
       return false;
     }
   }
 
-  const completeSession = (session: CompletedSession, token: Token) =>
-    authorisedPost(LOG_LINES.completeSession, API_PATHS.complete, session, token);
+  type UploadOutcome = { sent: true } | { sent: false; refusedForGood: number | null };
+
+  /** One upload of a finished workout: sent, refused for good (with the status), or to try later. */
+  async function uploadCompletion(
+    session: PendingCompletedSession,
+    token: string,
+    limitMs: number,
+  ): Promise<UploadOutcome> {
+    const { completionId } = session;
+    const key =
+      typeof completionId === 'string' && completionId !== ''
+        ? { [IDEMPOTENCY_KEY_HEADER]: completionId }
+        : undefined;
+    try {
+      const status = await postStatus(
+        API_PATHS.complete,
+        completionBody(session),
+        token,
+        limitMs,
+        key,
+      );
+      if (isSuccess(status)) return { sent: true };
+      return { sent: false, refusedForGood: REFUSED_FOR_GOOD.has(status) ? status : null };
+    } catch (failure) {
+      log.info(LOG_LINES.completeSession, describe(failure, token));
+      return { sent: false, refusedForGood: null };
+    }
+  }
+
+  const completeSession = async (session: PendingCompletedSession, token: Token) =>
+    hasToken(token) ? (await uploadCompletion(session, token, limits.finishMs)).sent : false;
 
   async function uploadQueue(token: string): Promise<number> {
     try {
       const queue = await storage.getPendingCompletedSessions();
       let uploaded = 0;
       for (const session of [...queue]) {
-        if (!(await completeSession(session, token))) break;
-        // The stored queue's head is the workout just sent: only this pass removes entries and
-        // finishes append at the end.
-        await storage.removePendingCompletedSession(0);
-        uploaded += 1;
+        const outcome = await uploadCompletion(session, token, limits.queueUploadMs);
+        const { completionId } = session;
+        const byId = typeof completionId === 'string' && completionId !== '';
+        if (outcome.sent) {
+          // remembered before it leaves the queue, so a draft left behind by a close during the
+          // finish is known as finished either way
+          if (byId) await storage.recordUploadedCompletion?.(completionId);
+          // Removed by its id where the storage can; else the stored queue's head is the workout
+          // just sent: only this pass removes entries and finishes append at the end.
+          if (byId && storage.removePendingCompletion)
+            await storage.removePendingCompletion(completionId);
+          else await storage.removePendingCompletedSession(0);
+          uploaded += 1;
+          continue;
+        }
+        if (outcome.refusedForGood !== null && byId && storage.keepUnsendable) {
+          log.warn(
+            `[API] queued workout refused with ${outcome.refusedForGood}; kept apart, not sent again`,
+          );
+          await storage.keepUnsendable(completionId, outcome.refusedForGood);
+          continue;
+        }
+        break;
       }
       return uploaded;
     } catch (error) {
@@ -240,6 +402,17 @@ export function createApiService({
   let runningUpload: Promise<number> | null = null;
 
   return {
+    async getHistory(token) {
+      if (!hasToken(token)) return { status: 'failed' };
+      try {
+        return { status: 'ok', body: await getJson(API_PATHS.history, token) };
+      } catch (failure) {
+        if (failure instanceof HttpStatusError && failure.status === 404) return { status: 'none' };
+        log.info(LOG_LINES.getHistory, describe(failure, token));
+        return { status: 'failed' };
+      }
+    },
+
     getOverview: (token) =>
       authorisedGet(LOG_LINES.getOverview, neutralOverview, API_PATHS.overview, token, (body) =>
         usable('getOverview', '', decodeOverview(body), neutralOverview()),
@@ -263,7 +436,7 @@ export function createApiService({
       if (storage.updateLocalSets) await storage.updateLocalSets(sessionId, moveToEnd);
       else await storage.saveLocalSets(sessionId, moveToEnd(await storage.getLocalSets(sessionId)));
       try {
-        return await post(API_PATHS.logSet, { sessionId, setLog }, token);
+        return await post(API_PATHS.logSet, { sessionId, setLog }, token, limits.readMs);
       } catch (failure) {
         log.info(LOG_LINES.logSet, describe(failure, token));
         return false;

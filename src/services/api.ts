@@ -14,6 +14,7 @@ import {
 } from './answerDecoders';
 import {
   completionBody,
+  type ExerciseInfo,
   type PendingCompletedSession,
   type SessionDetails,
   type SetLog,
@@ -47,6 +48,8 @@ export type Token = string | null | undefined;
 
 export interface ApiService {
   getOverview(token: Token): Promise<OverviewData>;
+  /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
+  fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
   /** Writes the set into the session's local list first, then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
@@ -88,6 +91,13 @@ export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
   finishMs: 20_000,
 });
 
+/** Told of every good answer, so that the device can keep a copy of it. Must not throw. */
+export interface ApiAnswers {
+  overview?(overview: OverviewData): void;
+  sessionDetails?(planSessionId: string, session: SessionDetails): void;
+  exercises?(exercises: ExerciseInfo[]): void;
+}
+
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
   baseUrl: string;
@@ -95,6 +105,7 @@ export interface ApiServiceOptions {
   fetch?: typeof globalThis.fetch;
   log?: Logger;
   timeouts?: Partial<RequestTimeouts>;
+  answers?: ApiAnswers;
 }
 
 /** The header that names a finished workout's upload, so the backend stores a repeat only once. */
@@ -182,6 +193,7 @@ export function createApiService({
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
   timeouts,
+  answers = {},
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
   const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
@@ -401,6 +413,28 @@ export function createApiService({
 
   let runningUpload: Promise<number> | null = null;
 
+  /** Hands a good answer to the listener; its failure is not the request's. */
+  function report(deliver: () => void) {
+    try {
+      deliver();
+    } catch (error) {
+      log.warn('[API] answer listener error:', error);
+    }
+  }
+
+  const fetchOverview = (token: Token) =>
+    authorisedGet<OverviewData | null>(
+      LOG_LINES.getOverview,
+      () => null,
+      API_PATHS.overview,
+      token,
+      (body) => {
+        const overview = usable<OverviewData | null>('getOverview', '', decodeOverview(body), null);
+        if (overview) report(() => answers.overview?.(overview));
+        return overview;
+      },
+    );
+
   return {
     async getHistory(token) {
       if (!hasToken(token)) return { status: 'failed' };
@@ -413,10 +447,9 @@ export function createApiService({
       }
     },
 
-    getOverview: (token) =>
-      authorisedGet(LOG_LINES.getOverview, neutralOverview, API_PATHS.overview, token, (body) =>
-        usable('getOverview', '', decodeOverview(body), neutralOverview()),
-      ),
+    getOverview: async (token) => (await fetchOverview(token)) ?? neutralOverview(),
+
+    fetchOverview,
 
     getSessionDetails: (planSessionId, token) =>
       authorisedGet(
@@ -424,8 +457,16 @@ export function createApiService({
         () => null,
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
-        (body) =>
-          member<SessionDetails>('getSessionDetails', body, 'session', decodeSessionDetails),
+        (body) => {
+          const session = member<SessionDetails>(
+            'getSessionDetails',
+            body,
+            'session',
+            decodeSessionDetails,
+          );
+          if (session) report(() => answers.sessionDetails?.(planSessionId, session));
+          return session;
+        },
       ),
 
     async logSet(sessionId, setLog, token) {
@@ -473,13 +514,17 @@ export function createApiService({
         () => null,
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
-        (body) =>
-          usable<ExerciseSearchResponse | null>(
+        (body) => {
+          const response = usable<ExerciseSearchResponse | null>(
             'searchExercises',
             '',
             decodeExerciseSearch(body),
             null,
-          ),
+          );
+          if (Array.isArray(response?.exercises))
+            report(() => answers.exercises?.(response.exercises!));
+          return response;
+        },
       ),
 
     async checkAppVersion() {

@@ -7,6 +7,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../services/wireTypes';
 import { COLORS } from '../ui/palette';
+import { withTime } from '../localisation/asOfTime';
+import { OfflineNotice } from './training/OfflineNotice';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
@@ -27,8 +29,16 @@ const RUNNER_ROUTE = '/session/active';
 export function TrainingScreen() {
   const { colors, t, language } = usePreferences();
   const router = useRouter();
-  const { loading, refreshing, overview, activeSession, selectedId, setSelectedId, onRefresh } =
-    useTrainingData();
+  const {
+    loading,
+    refreshing,
+    overview,
+    offlineSince,
+    activeSession,
+    selectedId,
+    setSelectedId,
+    onRefresh,
+  } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -98,6 +108,15 @@ export function TrainingScreen() {
             t={t}
             colors={colors}
             onResume={handleResumeSession}
+          />
+        ) : null}
+        {offlineSince !== null ? (
+          <OfflineNotice
+            text={withTime(
+              t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
+              offlineSince,
+            )}
+            colors={colors}
           />
         ) : null}
         <PlanCard

@@ -3,16 +3,18 @@ import type { ApiService } from '../../services/api';
 import type { OverviewData } from '../../services/wireTypes';
 
 /** The upload joins one already running, so overlapping loads never send a workout twice; when a
- *  workout went up, the overview is fetched again to count it. */
+ *  workout went up, the overview is fetched again to count it (a failed fetch changes nothing). */
 export function uploadQueuedWorkouts(
-  api: Pick<ApiService, 'syncPendingSessions' | 'getOverview'>,
+  api: Pick<ApiService, 'syncPendingSessions' | 'fetchOverview'>,
   token: string,
   onOverview: (overview: OverviewData) => void,
 ): void {
   void (async () => {
     try {
       const uploaded = await api.syncPendingSessions(token);
-      if (uploaded > 0) onOverview(await api.getOverview(token));
+      if (uploaded === 0) return;
+      const overview = await api.fetchOverview(token);
+      if (overview) onOverview(overview);
     } catch {
       // the workouts stay queued for the next load
     }

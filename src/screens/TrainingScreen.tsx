@@ -31,15 +31,22 @@ import {
   startTarget,
   TRAINING_TEXTS,
 } from './trainingModel';
+import { UnsendableNotice, useUnsendableWorkouts } from './UnsendableNotice';
 
 const COMPLETED_GREEN = '#10B981';
 const RUNNER_ROUTE = '/session/active';
 
 // The upload joins one already running, so overlapping loads never send a workout twice.
-function uploadQueuedWorkouts(token: string, onOverview: (overview: OverviewData) => void): void {
+function uploadQueuedWorkouts(
+  token: string,
+  onOverview: (overview: OverviewData) => void,
+  onUploadEnded: () => Promise<void>,
+): void {
   void (async () => {
     try {
       const uploaded = await apiService.syncPendingSessions(token);
+      // the upload may have set workouts the server refused aside
+      await onUploadEnded();
       if (uploaded > 0) onOverview(await apiService.getOverview(token));
     } catch {
       // the workouts stay queued for the next load
@@ -58,6 +65,8 @@ export function TrainingScreen() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  const unsendable = useUnsendableWorkouts(storageService, apiService);
+  const refreshUnsendable = unsendable.refresh;
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
@@ -77,14 +86,14 @@ export function TrainingScreen() {
       ]);
       setOverview(nextOverview);
       setActiveSession(record);
-      uploadQueuedWorkouts(token, setOverview);
+      uploadQueuedWorkouts(token, setOverview, refreshUnsendable);
       setSelectedId((current) => nextSelection(nextOverview, current));
     } catch (error) {
       console.error('[Training] Load error', error);
     } finally {
       setLoading(false);
     }
-  }, [isLoaded, isSignedIn, getToken]);
+  }, [isLoaded, isSignedIn, getToken, refreshUnsendable]);
 
   // Runs on every focus and again when the sign-in state changes (a new `load`).
   useFocusEffect(
@@ -106,6 +115,16 @@ export function TrainingScreen() {
     await load();
     setRefreshing(false);
   }, [load]);
+
+  const handleRetryUnsendable = async () => {
+    try {
+      const token = await getToken();
+      const uploaded = await unsendable.retry(token);
+      if (uploaded > 0 && token) setOverview(await apiService.getOverview(token));
+    } catch (error) {
+      console.error('[Training] Load error', error);
+    }
+  };
 
   const handleResumeSession = () => {
     if (!activeSession) return;
@@ -165,6 +184,13 @@ export function TrainingScreen() {
         }
         testID="training-scroll"
       >
+        <UnsendableNotice
+          count={unsendable.count}
+          retrying={unsendable.retrying}
+          onRetry={() => void handleRetryUnsendable()}
+          t={t}
+          colors={colors}
+        />
         {activeSession ? (
           <Card style={styles.banner} testID="resume-banner">
             <View style={styles.bannerRow}>

@@ -7,12 +7,12 @@ import { PreferencesProvider } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import type { CompletedSession } from '../../services';
 import { TrainingScreen } from '../TrainingScreen';
+import { ServicesProvider, type Services } from '../../services/ServicesProvider';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
-import { bindApiTo } from './servicesForTests';
-
-jest.mock('../../services', () => require('./servicesForTests').servicesModule());
+import { servicesAt } from './servicesForTests';
 
 let backend: ScriptedBackend;
+let services: Services;
 
 const workout = (notes: string): CompletedSession => ({ durationMins: 30, notes, exercises: [] });
 
@@ -20,11 +20,13 @@ function renderTraining() {
   return renderRouter(
     {
       _layout: () => (
-        <TestIdentityProvider signedIn token="token-1">
-          <PreferencesProvider>
-            <Slot />
-          </PreferencesProvider>
-        </TestIdentityProvider>
+        <ServicesProvider services={services}>
+          <TestIdentityProvider signedIn token="token-1">
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        </ServicesProvider>
       ),
       '(tabs)/training': TrainingScreen,
     },
@@ -41,7 +43,7 @@ async function settle() {
 
 beforeAll(async () => {
   backend = await startScriptedBackend();
-  bindApiTo(backend.url);
+  services = servicesAt(backend.url);
 });
 afterAll(() => backend.close());
 

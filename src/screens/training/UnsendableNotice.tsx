@@ -3,10 +3,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ApiService } from '../services/api';
-import type { StorageService } from '../services/storage';
-import type { ThemeColors } from '../preferences/preferences';
-import { COLORS } from '../ui/palette';
+import type { ThemeColors } from '../../preferences/preferences';
+import type { ApiService } from '../../services/api';
+import type { StorageService } from '../../services/storage';
+import { COLORS } from '../../ui/palette';
 
 const WARNING = '#F59E0B';
 

@@ -1,5 +1,6 @@
 // `.test.ts` files are plain TypeScript and run under Node (real fetch, real sockets, real SQLite);
-// `.test.tsx` files render React Native views under jest-expo.
+// `.test.tsx` files render React Native views under jest-expo on the Android platform (Platform.OS,
+// `.android.*`/`.native.*` files and the native defaults of libraries), since Android is the product.
 const expoTransformIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@clerk))';
 
@@ -10,7 +11,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/test-utils/expoEnvWithNodeFetch.js',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,

@@ -36,7 +36,7 @@ export function createApp({ db, settings, onAccountCreated = [], log = console.l
     '/api/*',
     cors({
       origin: '*',
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );

@@ -182,7 +182,33 @@ const trainingMigration: Migration = {
   },
 };
 
-export const migrations: Migration[] = [identityMigration, trainingMigration];
+/**
+ * Idempotency keys of finished workouts: one row per account and key, naming the workout that the
+ * first upload stored and a digest of its body, so a repeat is answered as the first one was.
+ */
+const completionKeysMigration: Migration = {
+  version: 3,
+  name: 'completion keys',
+  up: (db) => {
+    db.exec(`
+      CREATE TABLE completion_keys (
+        user_id TEXT NOT NULL REFERENCES users(id),
+        idempotency_key TEXT NOT NULL,
+        body_digest TEXT NOT NULL,
+        workout_id TEXT NOT NULL REFERENCES workouts(id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, idempotency_key)
+      );
+      CREATE INDEX completion_keys_by_age ON completion_keys (created_at);
+    `);
+  },
+};
+
+export const migrations: Migration[] = [
+  identityMigration,
+  trainingMigration,
+  completionKeysMigration,
+];
 
 /** Migrations run in version order; `user_version` records the last one applied. */
 export function migrate(db: Db, list: Migration[] = migrations): void {

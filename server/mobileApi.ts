@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { requireUser, type AuthVariables } from './auth';
@@ -25,6 +26,7 @@ import {
   readOptionalString,
   readString,
   InvalidInput,
+  isJsonObject,
   type Parsed,
 } from './validation';
 import { EQUIPMENT, MUSCLE_GROUPS, normaliseLanguage } from './vocabulary';
@@ -35,6 +37,30 @@ const MAX_EXERCISES_PER_WORKOUT = 200;
 const MAX_SETS_PER_EXERCISE = 100;
 const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 30;
+
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+
+function isIdempotencyKey(value: string): boolean {
+  return value.length <= MAX_IDEMPOTENCY_KEY_LENGTH && /^[\x21-\x7e]+$/.test(value);
+}
+
+/** A digest of a JSON value that ignores key order and spacing, so a re-sent body matches. */
+export function jsonDigest(value: unknown): string {
+  const canonical = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(canonical);
+    if (isJsonObject(v))
+      return Object.fromEntries(
+        Object.keys(v)
+          .sort()
+          .map((k) => [k, canonical(v[k])]),
+      );
+    return v;
+  };
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(value)))
+    .digest('hex');
+}
 
 function badRequest(c: Context, failure: { field: string; message: string }) {
   return c.json({ error: 'invalid_request', field: failure.field, message: failure.message }, 400);
@@ -212,12 +238,35 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
   });
 
   routes.post('/session/complete', async (c) => {
+    const key = c.req.header(IDEMPOTENCY_KEY_HEADER);
+    if (key !== undefined && !isIdempotencyKey(key)) {
+      return badRequest(c, {
+        field: IDEMPOTENCY_KEY_HEADER,
+        message: `${IDEMPOTENCY_KEY_HEADER} must be 1 to ${MAX_IDEMPOTENCY_KEY_LENGTH} visible ASCII characters`,
+      });
+    }
     const body = await readJsonBody(c);
     if (!body.ok) return badRequest(c, body);
     const parsed = parseInput(() => parseCompletedSession(body.value));
     if (!parsed.ok) return badRequest(c, parsed);
-    const result = completeSession(db, c.get('user').id, parsed.value);
+    const result = completeSession(
+      db,
+      c.get('user').id,
+      parsed.value,
+      Date.now(),
+      key === undefined ? undefined : { key, bodyDigest: jsonDigest(body.value) },
+    );
     if (!result.ok) {
+      if (result.reason === 'key_reused') {
+        return c.json(
+          {
+            error: 'idempotency_key_reused',
+            field: IDEMPOTENCY_KEY_HEADER,
+            message: `This ${IDEMPOTENCY_KEY_HEADER} was used with another body`,
+          },
+          422,
+        );
+      }
       return notFound(
         c,
         'planSessionId',

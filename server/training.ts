@@ -331,24 +331,53 @@ export interface CompletedSession {
 }
 
 export type CompleteOutcome =
-  | { ok: true; workoutId: string }
-  | { ok: false; reason: 'unknown_session' };
+  | { ok: true; workoutId: string; replayed: boolean }
+  | { ok: false; reason: 'unknown_session' | 'key_reused' };
+
+/** An upload's idempotency key with the digest of the body it came with. */
+export interface CompletionKey {
+  key: string;
+  bodyDigest: string;
+}
+
+/** How long a completion key is remembered: an app may hold a finished workout offline that long. */
+export const COMPLETION_KEY_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Stores the finished workout with all its sets, marks its planned session completed and drops the
  * sets logged during it, all or nothing. A session finished twice keeps its first completion time.
+ *
+ * With a key, the check of the key and the storing are one transaction: a repeat of a key this
+ * account has used answers with the first workout and stores nothing (the same body), or is refused
+ * (another body). Keys older than the retention are forgotten on the way.
  */
 export function completeSession(
   db: Db,
   userId: string,
   workout: CompletedSession,
   now = Date.now(),
+  completionKey?: CompletionKey,
 ): CompleteOutcome {
   const planSessionId =
     workout.planSessionId && !isUnplannedSessionId(workout.planSessionId)
       ? workout.planSessionId
       : null;
   return db.transaction((): CompleteOutcome => {
+    if (completionKey) {
+      db.prepare('DELETE FROM completion_keys WHERE created_at < ?').run(
+        now - COMPLETION_KEY_RETENTION_MS,
+      );
+      const earlier = db
+        .prepare(
+          'SELECT body_digest, workout_id FROM completion_keys WHERE user_id = ? AND idempotency_key = ?',
+        )
+        .get(userId, completionKey.key) as { body_digest: string; workout_id: string } | undefined;
+      if (earlier) {
+        return earlier.body_digest === completionKey.bodyDigest
+          ? { ok: true, workoutId: earlier.workout_id, replayed: true }
+          : { ok: false, reason: 'key_reused' };
+      }
+    }
     if (planSessionId && !ownedPlanSession(db, userId, planSessionId))
       return { ok: false, reason: 'unknown_session' };
     const workoutId = newId();
@@ -387,6 +416,11 @@ export function completeSession(
       userId,
       planSessionId ?? 'quick',
     );
-    return { ok: true, workoutId };
+    if (completionKey) {
+      db.prepare(
+        'INSERT INTO completion_keys (user_id, idempotency_key, body_digest, workout_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, completionKey.key, completionKey.bodyDigest, workoutId, now);
+    }
+    return { ok: true, workoutId, replayed: false };
   })();
 }

@@ -20,7 +20,11 @@ export type Reply =
       text?: string;
     }
   /** Destroy the socket without answering. */
-  | 'drop';
+  | 'drop'
+  /** Never answer, as a stalled network does; the connection stays open until the server closes. */
+  | 'hang'
+  /** Send the status line and headers of a JSON answer, then never send its body. */
+  | 'hangAfterHeaders';
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -28,10 +32,15 @@ export interface LocalServer {
   baseUrl: string;
   requests: RecordedRequest[];
   setHandler(handler: Handler): void;
+  /** Connections the clients still hold open (an aborted request closes its own). */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
-function send(response: ServerResponse, reply: Exclude<Reply, 'drop'>) {
+function send(
+  response: ServerResponse,
+  reply: Exclude<Reply, 'drop' | 'hang' | 'hangAfterHeaders'>,
+) {
   const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
   response.writeHead(reply.status ?? 200, {
     'Content-Type': reply.text === undefined ? 'application/json' : 'text/plain',
@@ -59,11 +68,20 @@ export async function startLocalServer(
       try {
         const reply = await current(recorded);
         if (reply === 'drop') request.socket.destroy();
-        else send(response, reply);
+        else if (reply === 'hang') return;
+        else if (reply === 'hangAfterHeaders') {
+          response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
+          response.write('{"activePlan":');
+        } else send(response, reply);
       } catch (error) {
         send(response, { status: 500, text: String(error) });
       }
     });
+  });
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -73,6 +91,7 @@ export async function startLocalServer(
     setHandler(next) {
       current = next;
     },
+    openConnections: () => sockets.size,
     close() {
       server.closeAllConnections();
       return new Promise<void>((resolve, reject) =>

@@ -46,12 +46,29 @@ export interface ApiService {
   checkAppVersion(): Promise<AppVersionInfo | null>;
 }
 
+/** How long a request may take, answer body included, before it is given up as a failure. */
+export interface RequestTimeouts {
+  /** GET requests, the set log, the settings push. */
+  readMs: number;
+  /** Each workout sent by the upload of the queue. */
+  queueUploadMs: number;
+  /** The finish of a running workout, which the lifter waits for. */
+  finishMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
+  readMs: 10_000,
+  queueUploadMs: 10_000,
+  finishMs: 20_000,
+});
+
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
   baseUrl: string;
   storage: ApiStorage;
   fetch?: typeof globalThis.fetch;
   log?: Logger;
+  timeouts?: Partial<RequestTimeouts>;
 }
 
 export const API_PATHS = {
@@ -106,6 +123,13 @@ class HttpStatusError extends Error {
   }
 }
 
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -120,8 +144,10 @@ export function createApiService({
   storage,
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
+  timeouts,
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
+  const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
 
   /** The failure's message, with any trace of the session token taken out. */
   function describe(failure: unknown, token?: Token): string {
@@ -135,27 +161,63 @@ export function createApiService({
     return result;
   }
 
-  /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
-  async function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
-    const response = await fetchFn(base + path, { method: 'GET', headers: headers(token) });
-    if (!response.ok) {
-      discardBody(response);
-      throw new HttpStatusError(response.status);
+  /**
+   * The one way a request is made: `read` gets the answer (body included) within `limitMs`, else the
+   * request is aborted and the call throws a RequestTimeoutError. The timer never outlives the call.
+   */
+  async function request<T>(
+    path: string,
+    init: RequestInit,
+    limitMs: number,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(limitMs));
+        controller.abort();
+      }, limitMs);
+    });
+    // A fetch that ignores the abort must not hold the caller: the race gives up on it.
+    const answered = fetchFn(base + path, { ...init, signal: controller.signal }).then(read);
+    answered.catch(() => undefined);
+    try {
+      return await Promise.race([answered, expired]);
+    } finally {
+      clearTimeout(timer);
     }
-    const body: unknown = JSON.parse(await response.text());
-    if (!isObject(body)) throw new Error('response body is not a JSON object');
-    return body;
   }
 
-  /** POST a JSON body; true exactly for a success status. Network failures throw. */
-  async function post(path: string, body: unknown, token?: Token): Promise<boolean> {
-    const response = await fetchFn(base + path, {
-      method: 'POST',
-      headers: headers(token),
-      body: JSON.stringify(body),
-    });
-    discardBody(response);
-    return response.ok;
+  /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
+  function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
+    return request(
+      path,
+      { method: 'GET', headers: headers(token) },
+      limits.readMs,
+      async (response) => {
+        if (!response.ok) {
+          discardBody(response);
+          throw new HttpStatusError(response.status);
+        }
+        const body: unknown = JSON.parse(await response.text());
+        if (!isObject(body)) throw new Error('response body is not a JSON object');
+        return body;
+      },
+    );
+  }
+
+  /** POST a JSON body; true exactly for a success status. Network failures and timeouts throw. */
+  function post(path: string, body: unknown, token: Token, limitMs: number): Promise<boolean> {
+    return request(
+      path,
+      { method: 'POST', headers: headers(token), body: JSON.stringify(body) },
+      limitMs,
+      async (response) => {
+        discardBody(response);
+        return response.ok;
+      },
+    );
   }
 
   /** A GET that needs the user: without a token, or on any failure, the neutral result. */
@@ -175,25 +237,34 @@ export function createApiService({
     }
   }
 
-  async function authorisedPost(line: string, path: string, body: unknown, token: Token) {
+  async function authorisedPost(
+    line: string,
+    path: string,
+    body: unknown,
+    token: Token,
+    limitMs = limits.readMs,
+  ) {
     if (!hasToken(token)) return false;
     try {
-      return await post(path, body, token);
+      return await post(path, body, token, limitMs);
     } catch (failure) {
       log.info(line, describe(failure, token));
       return false;
     }
   }
 
+  const sendCompletedSession = (session: CompletedSession, token: Token, limitMs: number) =>
+    authorisedPost(LOG_LINES.completeSession, API_PATHS.complete, session, token, limitMs);
+
   const completeSession = (session: CompletedSession, token: Token) =>
-    authorisedPost(LOG_LINES.completeSession, API_PATHS.complete, session, token);
+    sendCompletedSession(session, token, limits.finishMs);
 
   async function uploadQueue(token: string): Promise<number> {
     try {
       const queue = await storage.getPendingCompletedSessions();
       let uploaded = 0;
       for (const session of [...queue]) {
-        if (!(await completeSession(session, token))) break;
+        if (!(await sendCompletedSession(session, token, limits.queueUploadMs))) break;
         // The stored queue's head is the workout just sent: only this pass removes entries and
         // finishes append at the end.
         await storage.removePendingCompletedSession(0);
@@ -235,7 +306,7 @@ export function createApiService({
       if (storage.updateLocalSets) await storage.updateLocalSets(sessionId, moveToEnd);
       else await storage.saveLocalSets(sessionId, moveToEnd(await storage.getLocalSets(sessionId)));
       try {
-        return await post(API_PATHS.logSet, { sessionId, setLog }, token);
+        return await post(API_PATHS.logSet, { sessionId, setLog }, token, limits.readMs);
       } catch (failure) {
         log.info(LOG_LINES.logSet, describe(failure, token));
         return false;

@@ -5,12 +5,16 @@ import { API_URL } from '../config';
 import { createApiService } from './api';
 import { plainStore, secureStore } from './platformStores';
 import { createStorageService } from './storage';
+import { createWorkoutLog } from './workoutLog';
 
 export const storageService = createStorageService({
   secure: secureStore,
   plain: plainStore,
   log: console,
 });
+
+/** Every finished workout, kept on the device in the plain store. */
+export const workoutLog = createWorkoutLog({ store: storageService, log: console });
 
 export const apiService = createApiService({
   baseUrl: API_URL,
@@ -22,3 +26,4 @@ export * from './records';
 export * from './wireTypes';
 export type { ApiService, ApiStorage, Token } from './api';
 export type { KeyValueStore, Logger, StorageService } from './storage';
+export type { LoggedExercise, LoggedSet, LoggedWorkout, WorkoutLog } from './workoutLog';

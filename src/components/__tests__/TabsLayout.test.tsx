@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider, usePreferences } from '../../preferences';
@@ -36,11 +36,12 @@ function renderTabs(initialUrl: string) {
   );
 }
 
-/** The tab bar's buttons (the settings tab has none). */
-function tabLabels(): string[] {
+/** The titles of the tab bar's tabs, in order (the settings tab has none). On Android a tab is read
+ *  out by its role and its title text. */
+function tabTitles(): string[] {
   return screen
-    .getAllByLabelText(/, tab, \d of \d$/)
-    .map((tab) => String(tab.props.accessibilityLabel));
+    .getAllByRole('tab')
+    .map((tab) => within(tab).getByText(/\w/).props.children as string);
 }
 
 function toggleStyle() {
@@ -61,10 +62,7 @@ test.each([
 test('two tabs in the bar; the toggle opens settings in the primary colour and goes back to the tab it came from', async () => {
   const view = renderTabs('/training');
   expect(await screen.findByText('training content')).toBeOnTheScreen();
-  expect(tabLabels()).toEqual([
-    expect.stringMatching(/^Overview, tab/),
-    expect.stringMatching(/^Training, tab/),
-  ]);
+  expect(tabTitles()).toEqual(['Overview', 'Training']);
   expect(toggleStyle()).toMatchObject({
     borderColor: COLORS.dark.border,
     backgroundColor: COLORS.dark.card,
@@ -97,8 +95,5 @@ test('the tab titles follow the language at once', async () => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'to Spanish' }));
   });
-  expect(tabLabels()).toEqual([
-    expect.stringMatching(/^Resumen, tab/),
-    expect.stringMatching(/^Entrenamiento, tab/),
-  ]);
+  expect(tabTitles()).toEqual(['Resumen', 'Entrenamiento']);
 });

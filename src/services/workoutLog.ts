@@ -1,0 +1,524 @@
+// The workout log on the device: every finished workout, uploaded or queued, so the overview tab and
+// the runner can look back without the backend.
+//
+// Stored in the plain store in pieces, one per calendar month (UTC) of the workouts' start, under
+// "korvotalven_log_m_<yyyy-mm>", with a small index "korvotalven_log_index" of the months and their
+// counts. A save rewrites one month and the index, so it stays small however long the log grows. A
+// piece that cannot be read is skipped (its workouts are missing, the others are not); an index that
+// cannot be read is rebuilt by looking for the month pieces. The newest MAX_LOGGED_WORKOUTS are kept,
+// older ones are dropped oldest first.
+//
+// Plain TypeScript over the storage service's plain store: no React Native or Expo import.
+
+import {
+  effectiveMeasurementUnit,
+  roundHalfUp,
+  type CompletedSession,
+  type DistOrTimeMode,
+  type DistOrTimeModeMap,
+  type LocalizedText,
+  type MeasurementUnit,
+  type RunnerExercise,
+} from './records';
+import type { Logger, StorageService } from './storage';
+
+export const MAX_LOGGED_WORKOUTS = 1000;
+
+export const WORKOUT_LOG_KEYS = {
+  prefix: 'korvotalven_log_',
+  index: 'korvotalven_log_index',
+  monthPrefix: 'korvotalven_log_m_',
+} as const;
+
+/** The first month looked for when the index has to be rebuilt. */
+const EARLIEST_REBUILT_MONTH = { year: 2015, month: 1 };
+
+export interface LoggedSet {
+  setNumber: number;
+  /** kg */
+  weight: number | null;
+  reps: number | null;
+  durationSecs: number | null;
+  /** metres */
+  distance: number | null;
+  isCompleted: boolean;
+}
+
+export interface LoggedExercise {
+  /** The catalogue exercise's id, "" when unknown. */
+  exerciseId: string;
+  name: LocalizedText;
+  measurementUnit: MeasurementUnit;
+  /** Which value a "DISTANCE_AND_TIME" exercise showed; absent for other units. */
+  mode?: DistOrTimeMode;
+  sets: LoggedSet[];
+}
+
+export interface LoggedWorkout {
+  /** Unique in the log: the completion id when there is one. */
+  id: string;
+  /** ms: when the workout started; the day it counts for. */
+  startedAt: number;
+  /** ms */
+  finishedAt: number;
+  durationMins: number;
+  /** As the runner showed it; "" when unknown (a quick workout from the backend's history). */
+  name: string;
+  planSessionId?: string;
+  completionId?: string;
+  notes?: string;
+  exercises: LoggedExercise[];
+}
+
+/** What `fillFromHistory` is given: the backend's answer, or why there is none. */
+export type HistoryAnswer =
+  | { status: 'ok'; body: unknown }
+  /** The backend keeps no history (404): the device log alone is used. */
+  | { status: 'none' }
+  /** No answer this time (offline, a refusal): try again later. */
+  | { status: 'failed' };
+
+export type WorkoutLogStore = Pick<
+  StorageService,
+  'safeAsyncGetItem' | 'safeAsyncSetItem' | 'safeAsyncRemoveItem'
+>;
+
+export interface WorkoutLog {
+  /** Adds a finished workout (or replaces the one with the same id); the oldest beyond the bound go. */
+  recordWorkout(workout: LoggedWorkout): Promise<void>;
+  /** Every readable logged workout, newest first. */
+  getWorkouts(): Promise<LoggedWorkout[]>;
+  /** The latest logged workout that holds the exercise, with that exercise's entry. */
+  findLastPerformance(
+    exerciseId: string,
+    options?: { before?: number },
+  ): Promise<{ workout: LoggedWorkout; exercise: LoggedExercise } | null>;
+  /** Whether the backend's history has been asked since the log was last cleared. */
+  isHistoryChecked(): Promise<boolean>;
+  /**
+   * Fills the log from the backend's history once per sign-in: workouts already logged (same id or
+   * completion id) are kept as they are. Gives the number of workouts added.
+   */
+  fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
+  /** Removes the whole log (sign-out). */
+  clear(): Promise<void>;
+}
+
+export interface WorkoutLogOptions {
+  store: WorkoutLogStore;
+  log?: Logger;
+  maxWorkouts?: number;
+  /** ms; the rebuild of a damaged index looks for months up to this one (plus one). */
+  now?: () => number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+type Fields = Record<string, unknown>;
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isNonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '';
+const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
+
+function readName(value: unknown): LocalizedText {
+  if (typeof value === 'string') return value;
+  if (isObject(value)) {
+    const texts = Object.entries(value).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    );
+    if (texts.length > 0) return Object.fromEntries(texts);
+  }
+  return '';
+}
+
+function readSet(value: unknown, position: number): LoggedSet | null {
+  if (!isObject(value)) return null;
+  return {
+    setNumber: isFiniteNumber(value.setNumber) ? value.setNumber : position + 1,
+    weight: numberOrNull(value.weight),
+    reps: numberOrNull(value.reps),
+    durationSecs: numberOrNull(value.durationSecs),
+    distance: numberOrNull(value.distance),
+    isCompleted: value.isCompleted === true,
+  };
+}
+
+function readExercise(value: unknown): LoggedExercise | null {
+  if (!isObject(value)) return null;
+  const sets = Array.isArray(value.sets) ? value.sets : [];
+  return {
+    exerciseId: typeof value.exerciseId === 'string' ? value.exerciseId : '',
+    name: readName(value.name),
+    measurementUnit: effectiveMeasurementUnit(
+      typeof value.measurementUnit === 'string' ? value.measurementUnit : undefined,
+    ),
+    ...((value.mode === 'DISTANCE' || value.mode === 'TIME') && { mode: value.mode }),
+    sets: sets.map(readSet).filter((set): set is LoggedSet => set !== null),
+  };
+}
+
+/** A stored workout; without an id or a start time it is no workout. */
+export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
+  if (!isObject(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
+    return null;
+  const exercises = Array.isArray(value.exercises) ? value.exercises : [];
+  return {
+    id: value.id,
+    startedAt: value.startedAt,
+    finishedAt: isFiniteNumber(value.finishedAt) ? value.finishedAt : value.startedAt,
+    durationMins: isFiniteNumber(value.durationMins) ? value.durationMins : 0,
+    name: typeof value.name === 'string' ? value.name : '',
+    ...(isNonEmptyText(value.planSessionId) && { planSessionId: value.planSessionId }),
+    ...(isNonEmptyText(value.completionId) && { completionId: value.completionId }),
+    ...(isNonEmptyText(value.notes) && { notes: value.notes }),
+    exercises: exercises.map(readExercise).filter((entry): entry is LoggedExercise => !!entry),
+  };
+}
+
+/**
+ * The log entry of a workout the runner has just finished: the record it sent or queued, with the
+ * rows it was built from for the names and units.
+ */
+export function loggedWorkoutFromFinish(input: {
+  session: CompletedSession & { completionId?: string };
+  rows: RunnerExercise[];
+  distOrTimeModeMap?: DistOrTimeModeMap;
+  sessionName: string;
+  startedAt: number;
+  finishedAt: number;
+}): LoggedWorkout {
+  const { session, rows } = input;
+  const completionId = isNonEmptyText(session.completionId) ? session.completionId : undefined;
+  return {
+    id: completionId ?? `device_${input.finishedAt}_${Math.random().toString(36).slice(2, 10)}`,
+    startedAt: input.startedAt,
+    finishedAt: input.finishedAt,
+    durationMins: session.durationMins,
+    name: input.sessionName,
+    ...(session.planSessionId && { planSessionId: session.planSessionId }),
+    ...(completionId && { completionId }),
+    ...(session.notes && { notes: session.notes }),
+    exercises: session.exercises.map((entry, position) => {
+      const row = rows[position];
+      const measurementUnit = effectiveMeasurementUnit(row?.measurementUnit);
+      const mode = input.distOrTimeModeMap?.[String(position)];
+      return {
+        exerciseId: entry.exerciseId,
+        name: row?.name ?? '',
+        measurementUnit,
+        ...(measurementUnit === 'DISTANCE_AND_TIME' && { mode: mode ?? 'DISTANCE' }),
+        sets: entry.sets.map((set) => ({ ...set })),
+      };
+    }),
+  };
+}
+
+/** The backend's history answer as log entries; workouts it cannot read are left out. */
+export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
+  const list = isObject(body) && Array.isArray(body.workouts) ? body.workouts : [];
+  const workouts: LoggedWorkout[] = [];
+  for (const item of list) {
+    if (!isObject(item) || !isNonEmptyText(item.id)) continue;
+    const finishedAt =
+      typeof item.finishedAt === 'string'
+        ? Date.parse(item.finishedAt)
+        : numberOrNull(item.finishedAt);
+    if (finishedAt === null || !Number.isFinite(finishedAt)) continue;
+    const durationMins = isFiniteNumber(item.durationMins) ? item.durationMins : 0;
+    const completionId = isNonEmptyText(item.completionId) ? item.completionId : undefined;
+    const entry = readLoggedWorkout({
+      id: completionId ?? `backend_${item.id}`,
+      startedAt: finishedAt - durationMins * 60_000,
+      finishedAt,
+      durationMins,
+      name: typeof item.sessionName === 'string' ? item.sessionName : '',
+      planSessionId: item.planSessionId,
+      completionId,
+      notes: item.notes,
+      exercises: Array.isArray(item.exercises) ? item.exercises : [],
+    });
+    if (entry) workouts.push(entry);
+  }
+  return workouts;
+}
+
+/** Sum of weight × reps over the completed sets, in kg. */
+export function workoutVolume(workout: LoggedWorkout): number {
+  let volume = 0;
+  for (const exercise of workout.exercises)
+    for (const set of exercise.sets)
+      if (set.isCompleted) volume += (set.weight ?? 0) * (set.reps ?? 0);
+  return roundHalfUp(volume);
+}
+
+export function completedSetCount(workout: LoggedWorkout): number {
+  let count = 0;
+  for (const exercise of workout.exercises)
+    for (const set of exercise.sets) if (set.isCompleted) count += 1;
+  return count;
+}
+
+/** The latest workout (by start, before `before` when given) that holds the exercise. */
+export function lastPerformanceIn(
+  newestFirst: LoggedWorkout[],
+  exerciseId: string,
+  before?: number,
+): { workout: LoggedWorkout; exercise: LoggedExercise } | null {
+  if (!exerciseId) return null;
+  for (const workout of newestFirst) {
+    if (before !== undefined && workout.startedAt >= before) continue;
+    const exercise = workout.exercises.find((entry) => entry.exerciseId === exerciseId);
+    if (exercise) return { workout, exercise };
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pieces
+
+/** "yyyy-mm" of a time, in UTC so a piece never depends on the phone's time zone. */
+export function monthOf(ms: number): string {
+  const date = new Date(ms);
+  return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
+}
+
+export const monthKey = (month: string): string => WORKOUT_LOG_KEYS.monthPrefix + month;
+
+interface LogIndex {
+  /** Month → number of workouts in its piece. */
+  months: Record<string, number>;
+  historyChecked?: boolean;
+}
+
+const MONTH_PATTERN = /^\d{4}-\d{2}$/u;
+
+function readIndex(value: unknown): LogIndex | null {
+  if (!isObject(value) || !isObject(value.months)) return null;
+  const months: Record<string, number> = {};
+  for (const [month, count] of Object.entries(value.months)) {
+    if (!MONTH_PATTERN.test(month) || !isFiniteNumber(count) || count < 0) return null;
+    months[month] = count;
+  }
+  return { months, ...(value.historyChecked === true && { historyChecked: true }) };
+}
+
+const byStart = (a: LoggedWorkout, b: LoggedWorkout) =>
+  a.startedAt - b.startedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+const total = (index: LogIndex) => Object.values(index.months).reduce((sum, n) => sum + n, 0);
+
+export function createWorkoutLog({
+  store,
+  log = console,
+  maxWorkouts = MAX_LOGGED_WORKOUTS,
+  now = Date.now,
+}: WorkoutLogOptions): WorkoutLog {
+  // Every operation runs after the one before it, so two saves never write the same piece at once.
+  let chain: Promise<unknown> = Promise.resolve();
+  function serialized<T>(task: () => Promise<T>): Promise<T> {
+    const run = chain.then(task, task);
+    chain = run.catch(() => undefined);
+    return run;
+  }
+
+  async function guarded<T>(name: string, fallback: T, operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      log.warn(`[WorkoutLog] ${name} error:`, error);
+      return fallback;
+    }
+  }
+
+  /** A month's workouts, oldest first; `damaged` when its text cannot be read as a list. */
+  async function readMonth(
+    month: string,
+  ): Promise<{ workouts: LoggedWorkout[]; damaged: boolean }> {
+    const text = await store.safeAsyncGetItem(monthKey(month));
+    if (!text) return { workouts: [], damaged: false };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!Array.isArray(parsed)) {
+      log.warn(`[WorkoutLog] the piece of ${month} cannot be read; skipped`);
+      return { workouts: [], damaged: true };
+    }
+    const workouts = parsed
+      .map(readLoggedWorkout)
+      .filter((entry): entry is LoggedWorkout => entry !== null);
+    if (workouts.length < parsed.length)
+      log.warn(`[WorkoutLog] ${parsed.length - workouts.length} damaged workout(s) in ${month}`);
+    return { workouts: workouts.sort(byStart), damaged: false };
+  }
+
+  async function writeMonth(month: string, workouts: LoggedWorkout[]) {
+    if (workouts.length === 0) await store.safeAsyncRemoveItem(monthKey(month));
+    else await store.safeAsyncSetItem(monthKey(month), JSON.stringify(workouts));
+  }
+
+  const writeIndex = (index: LogIndex) =>
+    store.safeAsyncSetItem(WORKOUT_LOG_KEYS.index, JSON.stringify(index));
+
+  /** Every month from the earliest rebuilt month to next month. */
+  function monthsUpToNext(): string[] {
+    const last = monthOf(now() + 31 * 24 * 3600 * 1000);
+    const names: string[] = [];
+    for (
+      let { year, month } = EARLIEST_REBUILT_MONTH;
+      ;
+      month === 12 ? (year++, (month = 1)) : month++
+    ) {
+      const name = `${year}-${String(month).padStart(2, '0')}`;
+      if (name > last) return names;
+      names.push(name);
+    }
+  }
+
+  /** Looks for every month piece from the earliest rebuilt month to next month. */
+  async function rebuildIndex(): Promise<LogIndex> {
+    const months: Record<string, number> = {};
+    for (const name of monthsUpToNext()) {
+      const { workouts } = await readMonth(name);
+      if (workouts.length > 0) months[name] = workouts.length;
+    }
+    return { months };
+  }
+
+  async function loadIndex(): Promise<LogIndex> {
+    const text = await store.safeAsyncGetItem(WORKOUT_LOG_KEYS.index);
+    if (!text) return { months: {} };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    const index = readIndex(parsed);
+    if (index) return index;
+    log.warn('[WorkoutLog] the index cannot be read; looking for the month pieces');
+    const rebuilt = await rebuildIndex();
+    await writeIndex(rebuilt);
+    return rebuilt;
+  }
+
+  /** Drops the oldest workouts until at most `maxWorkouts` are left. */
+  async function trim(index: LogIndex) {
+    let excess = total(index) - maxWorkouts;
+    const months = Object.keys(index.months).sort();
+    for (const month of months) {
+      if (excess <= 0) break;
+      const { workouts } = await readMonth(month);
+      const kept = workouts.slice(Math.min(excess, workouts.length));
+      excess -= workouts.length - kept.length;
+      // a month whose piece is gone or damaged counted workouts that no longer exist
+      if (workouts.length === 0) excess -= index.months[month] ?? 0;
+      await writeMonth(month, kept);
+      if (kept.length === 0) delete index.months[month];
+      else index.months[month] = kept.length;
+    }
+  }
+
+  async function addWorkouts(index: LogIndex, added: LoggedWorkout[]) {
+    const byMonth = new Map<string, LoggedWorkout[]>();
+    for (const workout of added) {
+      const month = monthOf(workout.startedAt);
+      byMonth.set(month, [...(byMonth.get(month) ?? []), workout]);
+    }
+    for (const [month, entries] of byMonth) {
+      const { workouts } = await readMonth(month);
+      const ids = new Set(entries.map((entry) => entry.id));
+      const merged = [...workouts.filter((entry) => !ids.has(entry.id)), ...entries].sort(byStart);
+      await writeMonth(month, merged);
+      index.months[month] = merged.length;
+    }
+    await trim(index);
+    await writeIndex(index);
+  }
+
+  async function readAll(index: LogIndex): Promise<LoggedWorkout[]> {
+    const months = Object.keys(index.months).sort().reverse();
+    const pieces = await Promise.all(months.map(readMonth));
+    const all: LoggedWorkout[] = [];
+    for (const piece of pieces) all.push(...piece.workouts.slice().reverse());
+    return all;
+  }
+
+  const getWorkouts = () =>
+    serialized(() =>
+      guarded('getWorkouts', [] as LoggedWorkout[], async () => readAll(await loadIndex())),
+    );
+
+  return {
+    recordWorkout: (workout) =>
+      serialized(() =>
+        guarded('recordWorkout', undefined, async () => {
+          const entry = readLoggedWorkout(workout);
+          if (!entry) throw new Error('the workout has no id or start time');
+          await addWorkouts(await loadIndex(), [entry]);
+        }),
+      ),
+
+    getWorkouts,
+
+    async findLastPerformance(exerciseId, options) {
+      return lastPerformanceIn(await getWorkouts(), exerciseId, options?.before);
+    },
+
+    isHistoryChecked: () =>
+      serialized(() =>
+        guarded('isHistoryChecked', false, async () => (await loadIndex()).historyChecked === true),
+      ),
+
+    fillFromHistory: (fetchHistory) =>
+      serialized(() =>
+        guarded('fillFromHistory', 0, async () => {
+          if ((await loadIndex()).historyChecked) return 0;
+          const answer = await fetchHistory();
+          if (answer.status === 'failed') return 0;
+          // the log may have changed while the backend was asked
+          const index = await loadIndex();
+          let added: LoggedWorkout[] = [];
+          if (answer.status === 'ok') {
+            const known = new Set<string>();
+            for (const workout of await readAll(index)) {
+              known.add(workout.id);
+              if (workout.completionId) known.add(workout.completionId);
+            }
+            added = loggedWorkoutsFromHistory(answer.body)
+              .filter((workout) => !known.has(workout.id))
+              .sort((a, b) => b.startedAt - a.startedAt)
+              .slice(0, maxWorkouts);
+          }
+          index.historyChecked = true;
+          if (added.length > 0) await addWorkouts(index, added);
+          else await writeIndex(index);
+          return added.length;
+        }),
+      ),
+
+    clear: () =>
+      serialized(() =>
+        guarded('clear', undefined, async () => {
+          // every month a piece can be under, so pieces the index does not name go too
+          const months = new Set(monthsUpToNext());
+          const text = await store.safeAsyncGetItem(WORKOUT_LOG_KEYS.index);
+          let index: LogIndex | null = null;
+          try {
+            index = readIndex(text ? JSON.parse(text) : undefined);
+          } catch {
+            index = null;
+          }
+          for (const month of Object.keys(index?.months ?? {})) months.add(month);
+          for (const month of months) await store.safeAsyncRemoveItem(monthKey(month));
+          await store.safeAsyncRemoveItem(WORKOUT_LOG_KEYS.index);
+        }),
+      ),
+  };
+}

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 import { useIdentity } from '../identity';
+import { setDocumentLanguage } from '../localisation/documentLanguage';
 import { createTranslator, type Translate } from '../localisation/translate';
 import { apiService, storageService, type ApiService, type StorageService } from '../services';
 import {
@@ -149,6 +150,7 @@ export function PreferencesProvider({
   const isDark = isDarkTheme(prefs.theme, systemScheme);
   const colors = themeColors(isDark);
   const t = useMemo(() => createTranslator(prefs.language), [prefs.language]);
+  useEffect(() => setDocumentLanguage(prefs.language), [prefs.language]);
   const loadingSync = pushesRunning > 0;
 
   const value = useMemo<PreferencesContextValue>(

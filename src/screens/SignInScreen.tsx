@@ -16,6 +16,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGoogleOAuth } from '../identity';
 import { plainStore } from '../services/platformStores';
 import { Button } from '../ui/Button';
+import { headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
 
 // Once per process: a browser authentication session handed back by a redirect is completed here.
@@ -197,7 +198,7 @@ export function SignInScreen() {
             accessibilityRole="image"
           />
         </Animated.View>
-        <Text style={styles.brandTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.brandTitle} numberOfLines={1} {...headingProps(1)}>
           KORVO<Text style={styles.brandAccent}>TALVEN</Text>
         </Text>
       </View>

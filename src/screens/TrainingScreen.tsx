@@ -19,6 +19,7 @@ import type { AvailableSession, OverviewData } from '../services/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import {
   DEFAULT_PROGRAM_NAME,
   deriveTrainingFigures,
@@ -58,6 +59,7 @@ export function TrainingScreen() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
@@ -140,6 +142,8 @@ export function TrainingScreen() {
   if (loading) {
     return (
       <View
+        ref={frameRef}
+        {...frameProps}
         style={[styles.centered, { backgroundColor: colors.background }]}
         testID="training-loading"
       >
@@ -152,7 +156,11 @@ export function TrainingScreen() {
   const quickLabel = t('training.runner.quickSession', 'Quick Workout');
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      ref={frameRef}
+      {...frameProps}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

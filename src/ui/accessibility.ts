@@ -8,7 +8,9 @@ const isWeb = Platform.OS === 'web';
 
 /** A heading of the given level: h1, h2 or h3 in the browser, a header for TalkBack. */
 export function headingProps(level: 1 | 2 | 3): TextProps {
-  return { role: 'heading', 'aria-level': level } as TextProps;
+  return isWeb
+    ? ({ role: 'heading', 'aria-level': level } as TextProps)
+    : { accessibilityRole: 'header' };
 }
 
 /** A glyph that says nothing a label does not: kept out of names and out of the reading order. */
@@ -64,6 +66,26 @@ interface GroupKeyEvent extends KeyLike {
   currentTarget: unknown;
 }
 
+/** Moves the focus within `group` by the key; true when the key was one of the group's. */
+function moveWithinGroup(
+  group: HTMLElement,
+  role: 'radio' | 'tab',
+  event: KeyLike,
+  selectOnMove: boolean,
+): boolean {
+  const items = Array.from(
+    group.querySelectorAll<HTMLElement>(`[role="${role}"]:not([aria-disabled="true"])`),
+  );
+  const current = items.findIndex((item) => item === document.activeElement);
+  const target = arrowKeyTarget(event.key, current, items.length);
+  if (target === null) return false;
+  event.preventDefault();
+  const item = items[target]!;
+  item.focus();
+  if (selectOnMove && target !== current) item.click();
+  return true;
+}
+
 /**
  * Arrow keys move the focus among the group's items of the given role (skipping disabled ones);
  * with `selectOnMove` the focused item is also pressed, as radios and tabs do.
@@ -72,17 +94,26 @@ export function arrowKeyGroupProps(role: 'radio' | 'tab', selectOnMove: boolean)
   if (!isWeb) return {};
   return {
     onKeyDown: (event: GroupKeyEvent) => {
-      const group = event.currentTarget as HTMLElement;
-      const items = Array.from(
-        group.querySelectorAll<HTMLElement>(`[role="${role}"]:not([aria-disabled="true"])`),
-      );
-      const current = items.findIndex((item) => item === document.activeElement);
-      const target = arrowKeyTarget(event.key, current, items.length);
-      if (target === null) return;
-      event.preventDefault();
-      const item = items[target]!;
-      item.focus();
-      if (selectOnMove) item.click();
+      moveWithinGroup(event.currentTarget as HTMLElement, role, event, selectOnMove);
+    },
+  };
+}
+
+/**
+ * The keys of one tab of a tab list whose container is not ours: Space opens the tab, arrow keys
+ * move to the neighbouring tab and open it.
+ */
+export function tabKeyProps(onPress: (() => void) | undefined): object {
+  if (!isWeb) return {};
+  return {
+    onKeyDown: (event: GroupKeyEvent) => {
+      if (event.key === ' ' || event.key === 'Spacebar') {
+        event.preventDefault();
+        onPress?.();
+        return;
+      }
+      const list = (event.currentTarget as HTMLElement).closest<HTMLElement>('[role="tablist"]');
+      if (list) moveWithinGroup(list, 'tab', event, true);
     },
   };
 }

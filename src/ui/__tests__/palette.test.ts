@@ -51,6 +51,8 @@ describe('palette contrast', () => {
     expect(COLORS.primary).toBe('#F97316');
     expect(COLORS.light.textMuted).toBe('#71717A');
     expect(contrastRatio(COLORS.primary, COLORS.light.card)).toBeLessThan(3);
-    expect(contrastRatio(COLORS.warning, 'rgba(234, 179, 8, 0.15)', COLORS.light.card)).toBeLessThan(2);
+    expect(
+      contrastRatio(COLORS.warning, 'rgba(234, 179, 8, 0.15)', COLORS.light.card),
+    ).toBeLessThan(2);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
+import { useServices } from '../services/ServicesProvider';
 import type { Preferences } from '../services/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -76,6 +77,7 @@ export function SettingsTabScreen() {
   const { prefs, updatePreference, colors, t, loadingSync } = usePreferences();
   const { user, signOut } = useIdentity();
   const router = useRouter();
+  const { workoutLog } = useServices();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(10));
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
@@ -94,6 +96,8 @@ export function SettingsTabScreen() {
       console.warn('[Settings] Sign-out failed:', error);
       return;
     }
+    // The log is the signed-out account's own history; the next account starts from its backend's.
+    await workoutLog.clear();
     router.replace('/(auth)/sign-in');
   };
 

@@ -6,7 +6,7 @@ import { PreferencesProvider } from '../preferences';
 import { secureStore } from '../services/platformStores';
 import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
-import { AppUpdateModal } from './AppUpdateModal';
+import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -32,7 +32,7 @@ export function RootLayout() {
                 <NavigationStack />
               </ModalBackground>
               {/* drawn last, so the dialog lies above every screen */}
-              <AppUpdateModal />
+              <DeferredAppUpdateModal />
               {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
               <AlertHost />
             </PreferencesProvider>

@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 550 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 554 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(550);
-      expect(new Set(keys).size).toBe(550);
+      expect(keys).toHaveLength(554);
+      expect(new Set(keys).size).toBe(554);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -75,10 +75,14 @@ describe('the catalogue', () => {
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{time}')).toEqual([
+      'offline.training.planAsOf',
+      'offline.runner.fromDevice',
+    ]);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
-        expect(text.replace(/\{(count|name|current|total)\}/g, '')).not.toMatch(/[{}]/);
+        expect(text.replace(/\{(count|name|current|total|time)\}/g, '')).not.toMatch(/[{}]/);
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
         ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
@@ -126,6 +130,7 @@ describe('the catalogue', () => {
       [['enum.equipment.'], 72],
       [['enum.muscle.'], 16],
       [['enum.type.'], 6],
+      [['offline.'], 4],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -13,6 +13,7 @@ import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
 import { SessionSheet } from './training/SessionSheet';
 import { trainingStyles as styles } from './training/trainingStyles';
+import { UnsendableNotice } from './training/UnsendableNotice';
 import { useResumeClock } from './training/useResumeClock';
 import { useTrainingData } from './training/useTrainingData';
 import {
@@ -28,8 +29,17 @@ const RUNNER_ROUTE = '/session/active';
 export function TrainingScreen() {
   const { colors, t, language } = usePreferences();
   const router = useRouter();
-  const { loading, refreshing, overview, activeSession, selectedId, setSelectedId, onRefresh } =
-    useTrainingData();
+  const {
+    loading,
+    refreshing,
+    overview,
+    activeSession,
+    selectedId,
+    setSelectedId,
+    onRefresh,
+    unsendable,
+    retryUnsendable,
+  } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
@@ -99,6 +109,13 @@ export function TrainingScreen() {
         }
         testID="training-scroll"
       >
+        <UnsendableNotice
+          count={unsendable.count}
+          retrying={unsendable.retrying}
+          onRetry={() => void retryUnsendable()}
+          t={t}
+          colors={colors}
+        />
         {activeSession ? (
           <ResumeBanner
             activeSession={activeSession}

@@ -15,6 +15,8 @@ import {
 } from '../services/records';
 import { showAlert } from '../ui/showAlert';
 import { createElapsedClock, type ElapsedClock } from './elapsedClock';
+import { vibrateRestOver } from './restAlert';
+import { createRestCountdown, REST_ADJUST_SECS, type RestCountdown } from './restTimer';
 import {
   buildDraft,
   deleteSetDecision,
@@ -79,6 +81,9 @@ export interface RunnerActions {
   closePicker(): void;
   handleSelectExerciseFromPicker(info: ExerciseInfo): void;
   editNotes(text: string): void;
+  /** −15 s or +15 s on the rest countdown. */
+  adjustRest(direction: -1 | 1): void;
+  skipRest(): void;
   handlePromptFinishWorkout(): void;
   executeFinishWorkout(): Promise<void>;
   handleCancelSession(): void;
@@ -89,6 +94,7 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   state: RunnerState;
   actions: RunnerActions;
   clock: ElapsedClock;
+  restCountdown: RestCountdown;
 } {
   const { route, storage, api, identity } = options;
   const { sessionId, isQuickSession, initialName } = route;
@@ -97,6 +103,7 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   );
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const [clock] = useState(() => createElapsedClock());
+  const [restCountdown] = useState(() => createRestCountdown({ onRestOver: vibrateRestOver }));
 
   const [controller] = useState(() =>
     createRunnerController({ store, clock, route, context: options }),
@@ -194,6 +201,12 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   }, [clock, state.startTime]);
   useEffect(() => () => clock.stop(), [clock]);
 
+  // Rest countdown: the bar alone subscribes to its ticks.
+  useEffect(() => {
+    restCountdown.setTimer(state.restTimer);
+  }, [restCountdown, state.restTimer]);
+  useEffect(() => () => restCountdown.stop(), [restCountdown]);
+
   // Draft autosave, 250 ms after the last change; closing the screen drops a pending save.
   const {
     isInitialized,
@@ -203,13 +216,14 @@ export function useActiveSession(options: UseActiveSessionOptions): {
     exercises,
     sessionNotes,
     distOrTimeModeMap,
+    restTimer,
   } = state;
   useEffect(() => {
     if (!isInitialized || isLoading || controller.isEnded()) return;
     const timer = setTimeout(() => {
       if (controller.isEnded()) return;
       const draft = buildDraft(
-        { sessionName, startTime, exercises, sessionNotes, distOrTimeModeMap },
+        { sessionName, startTime, exercises, sessionNotes, distOrTimeModeMap, restTimer },
         { sessionId, isQuickSession },
         Date.now(),
       );
@@ -226,11 +240,12 @@ export function useActiveSession(options: UseActiveSessionOptions): {
     exercises,
     sessionNotes,
     distOrTimeModeMap,
+    restTimer,
     storage,
     controller,
   ]);
 
-  return { state, actions, clock };
+  return { state, actions, clock, restCountdown };
 }
 
 interface RunnerController {
@@ -337,8 +352,9 @@ function createRunnerController(deps: {
       const set = row?.sets[s];
       if (!row || !set) return;
       const isCompleted = !set.isCompleted;
-      dispatch({ type: 'setCompletionChanged', p, s, isCompleted });
-      void logSet(toSetLog(row, set, isCompleted, Date.now()));
+      const at = Date.now();
+      dispatch({ type: 'setToggled', p, s, isCompleted, at });
+      void logSet(toSetLog(row, set, isCompleted, at));
     },
 
     handleDeleteSet: (p, s) => {
@@ -410,6 +426,9 @@ function createRunnerController(deps: {
         createdAt: nextId(),
       }),
     editNotes: (text) => dispatch({ type: 'notesEdited', text }),
+    adjustRest: (direction) =>
+      dispatch({ type: 'restAdjusted', deltaSecs: direction * REST_ADJUST_SECS, at: Date.now() }),
+    skipRest: () => dispatch({ type: 'restSkipped' }),
 
     handlePromptFinishWorkout: () =>
       showAlert(

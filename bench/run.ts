@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { androidFigures } from './android';
 import { autosaveFigures } from './autosave';
 import { formatFigure, readFigures, writeFigures, type Figure } from './figures';
 import { webFigures } from './web';
@@ -36,6 +37,7 @@ async function main() {
     ['runner', runnerRenderFigures],
     ['autosave', autosaveFigures],
     ['web', webFigures],
+    ['android', androidFigures],
   ];
   const figures: Figure[] = [];
   const failures: string[] = [];

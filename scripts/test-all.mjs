@@ -1,7 +1,10 @@
-// Every test: type check, lint, the Jest projects (plain Node and React Native screens), then the
-// browser journeys in Chromium against the web build and the development backend.
+// Every test: type check, lint, the Jest projects (plain Node and React Native screens on the Android
+// platform), the Android bundle build, then the browser journeys in Chromium against the web build
+// and the development backend.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
@@ -28,6 +31,20 @@ steps.push([
   'jest',
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]),
 ]);
+// The Android bundle is the only build that resolves `.native`/`.android` files and the native
+// entries of libraries, so a native-only import fault shows here and nowhere else. Built into a
+// temporary folder and thrown away.
+const androidOut = mkdtempSync(path.join(os.tmpdir(), 'korvotalven-android-'));
+steps.push([
+  'android bundle',
+  run(
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', androidOut],
+    { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  ),
+]);
+rmSync(androidOut, { recursive: true, force: true });
 steps.push([
   'e2e',
   run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {

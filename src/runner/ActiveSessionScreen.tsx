@@ -9,7 +9,7 @@ import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import { apiService, storageService } from '../services';
+import { apiService, storageService, workoutLog as deviceWorkoutLog } from '../services';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
 import { COLORS } from '../ui/palette';
 import { ExerciseCard } from './ExerciseCard';
@@ -20,7 +20,12 @@ import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap } from './runnerReducer';
-import type { ExerciseSearchApi, RunnerApi, RunnerStorage } from './runnerServices';
+import type {
+  ExerciseSearchApi,
+  RunnerApi,
+  RunnerStorage,
+  RunnerWorkoutLog,
+} from './runnerServices';
 import {
   bottomBarHeight,
   REST_BAR_HEIGHT,
@@ -39,6 +44,7 @@ export interface ActiveSessionScreenProps {
   sessionName?: string;
   storage?: RunnerStorage;
   api?: RunnerApi & ExerciseSearchApi;
+  workoutLog?: RunnerWorkoutLog;
 }
 
 interface BodyProps {
@@ -190,6 +196,7 @@ export function ActiveSessionScreen({
   sessionName,
   storage = storageService,
   api = apiService,
+  workoutLog = deviceWorkoutLog,
 }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
   const identity = useIdentity();
@@ -211,6 +218,7 @@ export function ActiveSessionScreen({
     route,
     storage,
     api,
+    workoutLog,
     identity,
     navigation,
     t,

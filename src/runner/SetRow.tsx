@@ -13,7 +13,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { RunnerSet } from '../services/records';
-import type { SetInputColumn } from './runnerModel';
+import { decimalInputText, type SetInputColumn } from './runnerModel';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
 
@@ -112,7 +112,14 @@ function SetRowBody() {
               accessibilityLabel={`${label}, ${column.header}`}
               style={[styles.input, locked && styles.inputLocked]}
               value={set[column.field]}
-              onChangeText={(text) => actions.editSetValue(p, s, column.field, text)}
+              onChangeText={(text) =>
+                actions.editSetValue(
+                  p,
+                  s,
+                  column.field,
+                  column.decimal ? decimalInputText(text) : text,
+                )
+              }
               editable={!locked}
               keyboardType={column.keyboard}
               placeholder={column.placeholder}

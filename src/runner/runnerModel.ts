@@ -93,6 +93,8 @@ export interface SetInputColumn {
   header: string;
   keyboard: 'decimal-pad' | 'number-pad';
   placeholder: string;
+  /** The value is a decimal number: a typed "," becomes "." as it is typed. */
+  decimal: boolean;
 }
 
 const WEIGHT_INPUT: SetInputColumn = {
@@ -100,25 +102,38 @@ const WEIGHT_INPUT: SetInputColumn = {
   header: 'KG',
   keyboard: 'decimal-pad',
   placeholder: '0',
+  decimal: true,
 };
 const REPS_INPUT: SetInputColumn = {
   field: 'actualReps',
   header: 'REPS',
   keyboard: 'number-pad',
   placeholder: '0',
+  decimal: false,
 };
 const MINUTES_INPUT: SetInputColumn = {
   field: 'actualDurationSec',
   header: 'TIME (MIN)',
   keyboard: 'decimal-pad',
   placeholder: 'min',
+  decimal: true,
 };
 const DISTANCE_INPUT: SetInputColumn = {
   field: 'actualDistance',
   header: 'DIST (M)',
   keyboard: 'number-pad',
   placeholder: 'm',
+  decimal: true,
 };
+
+/**
+ * The text a decimal input keeps for what was typed. Phones set to Spanish or Portuguese offer ","
+ * and no "." on the decimal keypad; the number rule reads "62,5" as 62, so the comma is turned into
+ * a point as it is typed and "62,5" is kept (and sent) as 62.5.
+ */
+export function decimalInputText(text: string): string {
+  return text.replace(/,/gu, '.');
+}
 
 /** The input columns of a row, left to right; the mode only matters for "DISTANCE_AND_TIME". */
 export function setInputColumns(

@@ -3,6 +3,7 @@
 // local server.
 import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
+import type { WorkoutLog } from '../services/workoutLog';
 import type { ExerciseSearchParams, ExerciseSearchResponse } from '../services/wireTypes';
 
 export interface RunnerApi {
@@ -33,3 +34,6 @@ export type RunnerStorage = Pick<
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
 >;
+
+/** Where the runner records every finished workout, uploaded or queued. */
+export type RunnerWorkoutLog = Pick<WorkoutLog, 'recordWorkout'>;

@@ -4,6 +4,7 @@
 // a callback changed.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
+import { loggedWorkoutFromFinish } from '../services/workoutLog';
 import {
   applyLaterSetLogs,
   buildCompletedSession,
@@ -32,7 +33,7 @@ import {
   type RunnerState,
   type SetValueField,
 } from './runnerReducer';
-import type { RunnerApi, RunnerStorage } from './runnerServices';
+import type { RunnerApi, RunnerStorage, RunnerWorkoutLog } from './runnerServices';
 import { createRunnerStore, type RunnerStore } from './runnerStore';
 
 export const AUTOSAVE_DELAY_MS = 250;
@@ -56,6 +57,7 @@ export interface UseActiveSessionOptions {
   route: RunnerRoute;
   storage: RunnerStorage;
   api: RunnerApi;
+  workoutLog: RunnerWorkoutLog;
   identity: RunnerIdentity;
   navigation: RunnerNavigation;
   t: Translate;
@@ -339,6 +341,17 @@ function createRunnerController(deps: {
     }
     // The queue is the only copy of a workout that did not reach the backend.
     if (!uploaded) await getContext().storage.savePendingCompletedSession(session);
+    // The log keeps it either way, for the overview tab; it never holds up the finish.
+    await getContext().workoutLog.recordWorkout(
+      loggedWorkoutFromFinish({
+        session,
+        rows: current.exercises,
+        distOrTimeModeMap: current.distOrTimeModeMap,
+        sessionName: current.sessionName,
+        startedAt: current.startTime,
+        finishedAt: Date.now(),
+      }),
+    );
     await getContext().storage.clearActiveSessionDraft(sessionId);
     await getContext().storage.clearLocalSets(sessionId);
     dispatch({ type: 'finishCompleted', summary, savedOffline: !uploaded });

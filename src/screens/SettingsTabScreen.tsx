@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
+import { workoutLog } from '../services';
 import type { Preferences } from '../services/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -85,6 +86,8 @@ export function SettingsTabScreen() {
       console.warn('[Settings] Sign-out failed:', error);
       return;
     }
+    // The log is the signed-out account's own history; the next account starts from its backend's.
+    await workoutLog.clear();
     router.replace('/(auth)/sign-in');
   };
 

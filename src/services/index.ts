@@ -3,6 +3,7 @@
 
 import { API_URL } from '../config';
 import { createApiService } from './api';
+import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createStorageService } from './storage';
 import { createWorkoutLog } from './workoutLog';
@@ -11,6 +12,7 @@ export const storageService = createStorageService({
   secure: secureStore,
   plain: plainStore,
   log: console,
+  newCompletionId,
 });
 
 /** Every finished workout, kept on the device in the plain store. */

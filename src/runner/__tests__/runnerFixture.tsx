@@ -9,6 +9,7 @@ import { createApiService, type ApiService } from '../../services/api';
 import { createMemoryStore } from '../../services/keyValueStore';
 import type { CompletedSession, SessionDetails, SetLog } from '../../services/records';
 import { createStorageService, type StorageService } from '../../services/storage';
+import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
   startLocalServer,
   type LocalServer,
@@ -71,6 +72,7 @@ export interface Device {
   plain: ReturnType<typeof createMemoryStore>;
   storage: StorageService;
   api: ApiService;
+  workoutLog: WorkoutLog;
   log: { info: jest.Mock; warn: jest.Mock; error: jest.Mock };
 }
 
@@ -81,7 +83,8 @@ export function createDevice(backend: Backend): Device {
   const storage = createStorageService({ secure, plain, log });
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const api = createApiService({ baseUrl: backend.server.baseUrl, storage, fetch: nodeFetch, log });
-  return { secure, plain, storage, api, log };
+  const workoutLog = createWorkoutLog({ store: storage, log });
+  return { secure, plain, storage, api, workoutLog, log };
 }
 
 export interface RenderOptions {
@@ -103,6 +106,7 @@ export function renderRunner(
         sessionName={params.sessionName}
         storage={device.storage}
         api={device.api}
+        workoutLog={device.workoutLog}
       />
     );
   }

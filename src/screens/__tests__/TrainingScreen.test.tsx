@@ -289,7 +289,9 @@ test('queued workouts upload on load; the overview is fetched again and a refuse
     second,
   ]);
   expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(2);
-  expect(await storageService.getPendingCompletedSessions()).toEqual([second]);
+  expect(await storageService.getPendingCompletedSessions()).toEqual([
+    { ...second, completionId: expect.any(String) },
+  ]);
   // the selection is not recomputed from the second overview
   expect(within(screen.getByTestId('session-selector')).getByText('Session a')).toBeOnTheScreen();
 });

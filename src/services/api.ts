@@ -6,6 +6,7 @@
 
 import {
   completionBody,
+  type ExerciseInfo,
   type PendingCompletedSession,
   type SessionDetails,
   type SetLog,
@@ -39,6 +40,8 @@ export type Token = string | null | undefined;
 
 export interface ApiService {
   getOverview(token: Token): Promise<OverviewData>;
+  /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
+  fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
   /** Writes the set into the session's local list first, then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
@@ -80,6 +83,13 @@ export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
   finishMs: 20_000,
 });
 
+/** Told of every good answer, so that the device can keep a copy of it. Must not throw. */
+export interface ApiAnswers {
+  overview?(overview: OverviewData): void;
+  sessionDetails?(planSessionId: string, session: SessionDetails): void;
+  exercises?(exercises: ExerciseInfo[]): void;
+}
+
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
   baseUrl: string;
@@ -87,6 +97,7 @@ export interface ApiServiceOptions {
   fetch?: typeof globalThis.fetch;
   log?: Logger;
   timeouts?: Partial<RequestTimeouts>;
+  answers?: ApiAnswers;
 }
 
 /** The header that names a finished workout's upload, so the backend stores a repeat only once. */
@@ -174,6 +185,7 @@ export function createApiService({
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
   timeouts,
+  answers = {},
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
   const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
@@ -370,6 +382,27 @@ export function createApiService({
 
   let runningUpload: Promise<number> | null = null;
 
+  /** Hands a good answer to the listener; its failure is not the request's. */
+  function report(deliver: () => void) {
+    try {
+      deliver();
+    } catch (error) {
+      log.warn('[API] answer listener error:', error);
+    }
+  }
+
+  const fetchOverview = (token: Token) =>
+    authorisedGet<OverviewData | null>(
+      LOG_LINES.getOverview,
+      () => null,
+      API_PATHS.overview,
+      token,
+      (body) => {
+        report(() => answers.overview?.(body));
+        return body;
+      },
+    );
+
   return {
     async getHistory(token) {
       if (!hasToken(token)) return { status: 'failed' };
@@ -382,14 +415,9 @@ export function createApiService({
       }
     },
 
-    getOverview: (token) =>
-      authorisedGet(
-        LOG_LINES.getOverview,
-        neutralOverview,
-        API_PATHS.overview,
-        token,
-        (body) => body,
-      ),
+    getOverview: async (token) => (await fetchOverview(token)) ?? neutralOverview(),
+
+    fetchOverview,
 
     getSessionDetails: (planSessionId, token) =>
       authorisedGet(
@@ -397,7 +425,12 @@ export function createApiService({
         () => null,
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
-        (body) => (isObject(body.session) ? (body.session as SessionDetails) : null),
+        (body) => {
+          if (!isObject(body.session)) return null;
+          const session = body.session as SessionDetails;
+          report(() => answers.sessionDetails?.(planSessionId, session));
+          return session;
+        },
       ),
 
     async logSet(sessionId, setLog, token) {
@@ -445,7 +478,12 @@ export function createApiService({
         () => null,
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
-        (body) => body as ExerciseSearchResponse,
+        (body) => {
+          const response = body as ExerciseSearchResponse;
+          if (Array.isArray(response.exercises))
+            report(() => answers.exercises?.(response.exercises!));
+          return response;
+        },
       ),
 
     async checkAppVersion() {

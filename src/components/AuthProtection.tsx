@@ -2,7 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useIdentity } from '../identity';
-import { deviceCopy } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
 import {
   decideAuthRoute,
@@ -16,6 +16,7 @@ export function AuthProtection() {
   const { isLoaded, isSignedIn } = useIdentity();
   const segments = useSegments();
   const router = useRouter();
+  const { deviceCopy } = useServices();
   const firstSegment = segments[0];
   // the joined path stands for the segment list, so a new array with the same segments is no change
   const segmentKey = segments.join('/');
@@ -24,7 +25,7 @@ export function AuthProtection() {
   // refused token or a start without a session removes it.
   useEffect(() => {
     if (isLoaded && !isSignedIn) void deviceCopy.clear();
-  }, [isLoaded, isSignedIn]);
+  }, [isLoaded, isSignedIn, deviceCopy]);
 
   useEffect(() => {
     const decision = decideAuthRoute({ isLoaded, isSignedIn, firstSegment });

@@ -23,9 +23,8 @@ import {
   getLocalizedExerciseName,
 } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
-import { apiService } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import { resolveImageUrl, type ExerciseInfo } from '../services/records';
-import type { ExerciseSearchApi } from '../runner/runnerServices';
 import { COLORS, primaryTint } from '../ui/palette';
 import { sheetStyles } from './sheetStyles';
 
@@ -38,7 +37,6 @@ export interface ExercisePickerModalProps {
   onSelect: (exercise: ExerciseInfo) => void;
   /** Already translated by the caller. */
   titleText: string;
-  api?: ExerciseSearchApi;
 }
 
 interface PickerColors {
@@ -114,9 +112,9 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
-  api = apiService,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
+  const { api } = useServices();
   const { getToken } = useIdentity();
   const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');

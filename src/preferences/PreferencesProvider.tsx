@@ -15,7 +15,7 @@ import {
 import { useColorScheme } from 'react-native';
 import { useIdentity } from '../identity';
 import { createTranslator, type Translate } from '../localisation/translate';
-import { apiService, storageService, type ApiService, type StorageService } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import {
   DEFAULT_PREFERENCES,
   isDarkTheme,
@@ -42,14 +42,8 @@ export interface PreferencesContextValue {
   updatePreference(changes: Partial<Preferences>): Promise<void>;
 }
 
-export type PreferencesStorage = Pick<StorageService, 'getPreferences' | 'savePreferences'>;
-export type SettingsApi = Pick<ApiService, 'getSettings' | 'syncSettings'>;
-
 export interface PreferencesProviderProps {
   children: ReactNode;
-  /** The app's services unless given; tests hand in services over their own stores and server. */
-  storage?: PreferencesStorage;
-  api?: SettingsApi;
 }
 
 const PreferencesContext = createContext<PreferencesContextValue | null>(null);
@@ -66,11 +60,8 @@ function givenFields(changes: Partial<Preferences>): ServerSettings {
   return given;
 }
 
-export function PreferencesProvider({
-  children,
-  storage = storageService,
-  api = apiService,
-}: PreferencesProviderProps) {
+export function PreferencesProvider({ children }: PreferencesProviderProps) {
+  const { storage, api } = useServices();
   const identity = useIdentity();
   const systemScheme = useColorScheme();
   const [prefs, setPrefs] = useState<Preferences>(() => ({ ...DEFAULT_PREFERENCES }));

@@ -1,5 +1,6 @@
-// The two service singletons the screens use, bound to the platform's stores, the console and the
-// backend address given at build time.
+// The app's two service singletons, bound to the platform's stores, the console and the backend
+// address given at build time. Screens reach them through `useServices()` (ServicesProvider.tsx),
+// which answers these unless a provider hands in others.
 
 import { API_URL } from '../config';
 import { createApiService } from './api';

@@ -10,6 +10,7 @@ import type { ExerciseInfo } from '../../services/records';
 import { createStorageService } from '../../services/storage';
 import { startLocalServer, type LocalServer } from '../../../test-utils/localServer';
 import { ExercisePickerModal } from '../ExercisePickerModal';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -104,16 +105,17 @@ function renderPicker(props: { visible?: boolean; token?: string | null } = {}) 
         signedIn
         token={props.token === undefined ? 'picker-token' : props.token}
       >
-        <PreferencesProvider storage={storage} api={api}>
-          <LanguageSwitch />
-          <ExercisePickerModal
-            visible={visible}
-            onClose={onClose}
-            onSelect={onSelect}
-            titleText="Add Exercise to Session"
-            api={api}
-          />
-        </PreferencesProvider>
+        <ServicesProvider services={{ ...appServices, storage, api }}>
+          <PreferencesProvider>
+            <LanguageSwitch />
+            <ExercisePickerModal
+              visible={visible}
+              onClose={onClose}
+              onSelect={onSelect}
+              titleText="Add Exercise to Session"
+            />
+          </PreferencesProvider>
+        </ServicesProvider>
       </TestIdentityProvider>
     </SafeAreaProvider>
   );

@@ -558,6 +558,13 @@ export const en = {
   'exercise.dashboard.browsePool': 'Browse Exercise Pool',
   'exercise.dashboard.managePlans': 'Manage Programs',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Offline — your plan as of {time}',
+  'offline.runner.fromDevice': 'Offline — session as saved on this device ({time})',
+  'offline.runner.noDetails':
+    "This session's exercises could not be loaded: there is no connection and no copy of them on this device. Add exercises with the button below.",
+  'offline.picker.results': 'Offline — results from this device',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abductors',
   'enum.muscle.abs': 'Abs',

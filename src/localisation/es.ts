@@ -564,6 +564,13 @@ export const es: Messages = {
   'exercise.dashboard.browsePool': 'Explorar el banco de ejercicios',
   'exercise.dashboard.managePlans': 'Gestionar programas',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Sin conexión — tu plan guardado ({time})',
+  'offline.runner.fromDevice': 'Sin conexión — sesión guardada en este dispositivo ({time})',
+  'offline.runner.noDetails':
+    'No se pudieron cargar los ejercicios de esta sesión: no hay conexión ni una copia guardada en este dispositivo. Añade ejercicios con el botón de abajo.',
+  'offline.picker.results': 'Sin conexión — resultados de este dispositivo',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abductores',
   'enum.muscle.abs': 'Abdominales',

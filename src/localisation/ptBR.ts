@@ -563,6 +563,13 @@ export const ptBR: Messages = {
   'exercise.dashboard.browsePool': 'Explorar o banco de exercícios',
   'exercise.dashboard.managePlans': 'Gerenciar programas',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Sem conexão — seu plano salvo ({time})',
+  'offline.runner.fromDevice': 'Sem conexão — sessão salva neste aparelho ({time})',
+  'offline.runner.noDetails':
+    'Não foi possível carregar os exercícios desta sessão: não há conexão nem uma cópia deles neste aparelho. Adicione exercícios com o botão abaixo.',
+  'offline.picker.results': 'Sem conexão — resultados deste aparelho',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abdutores',
   'enum.muscle.abs': 'Abdominais',

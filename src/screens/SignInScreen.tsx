@@ -1,4 +1,3 @@
-import { makeRedirectUri } from 'expo-auth-session';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGoogleOAuth } from '../identity';
+import { loadOAuthHelpers } from '../identity/oauthHelpers';
 import type { KeyValueStore } from '../services/keyValueStore';
 import { useServices } from '../services/ServicesProvider';
 import { Button } from '../ui/Button';
@@ -119,7 +119,7 @@ export function SignInScreen() {
     try {
       await plainStore.setItem(OAUTH_MARKER_KEY, String(Date.now()));
       const { createdSessionId, setActive } = await startOAuthFlow({
-        redirectUrl: makeRedirectUri(),
+        redirectUrl: (await loadOAuthHelpers()).makeRedirectUri(),
       });
       if (createdSessionId && setActive) {
         await setActive({ session: createdSessionId });

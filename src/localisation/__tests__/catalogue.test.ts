@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 561 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 565 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(561);
-      expect(new Set(keys).size).toBe(561);
+      expect(keys).toHaveLength(565);
+      expect(new Set(keys).size).toBe(565);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -75,6 +75,14 @@ describe('the catalogue', () => {
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{time}')).toEqual([
+      'training.runner.rest.leftLabel',
+      'training.runner.rest.overLabel',
+      'offline.training.planAsOf',
+      'offline.runner.fromDevice',
+    ]);
+    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
@@ -141,6 +149,7 @@ describe('the catalogue', () => {
       [['enum.equipment.'], 72],
       [['enum.muscle.'], 16],
       [['enum.type.'], 6],
+      [['offline.'], 4],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

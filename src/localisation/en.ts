@@ -664,6 +664,13 @@ export const en = {
   'enum.equipment.wall': 'Wall',
   'enum.equipment.weight_plate': 'Weight Plate',
   'enum.equipment.wrist_roller': 'Wrist Roller',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Workouts not sent',
+  'training.unsendable.messageOne':
+    'The server refused 1 finished workout. It stays saved on this phone.',
+  'training.unsendable.messageMany':
+    'The server refused {count} finished workouts. They stay saved on this phone.',
+  'training.unsendable.retry': 'Try again',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

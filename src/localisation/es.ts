@@ -670,4 +670,11 @@ export const es: Messages = {
   'enum.equipment.wall': 'Pared',
   'enum.equipment.weight_plate': 'Disco de Peso',
   'enum.equipment.wrist_roller': 'Rodillo de Muñeca',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Entrenamientos sin enviar',
+  'training.unsendable.messageOne':
+    'El servidor rechazó 1 entrenamiento terminado. Sigue guardado en este teléfono.',
+  'training.unsendable.messageMany':
+    'El servidor rechazó {count} entrenamientos terminados. Siguen guardados en este teléfono.',
+  'training.unsendable.retry': 'Reintentar',
 };

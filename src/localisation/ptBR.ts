@@ -669,4 +669,11 @@ export const ptBR: Messages = {
   'enum.equipment.wall': 'Parede',
   'enum.equipment.weight_plate': 'Anilha',
   'enum.equipment.wrist_roller': 'Rolo para Pulso',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Treinos não enviados',
+  'training.unsendable.messageOne':
+    'O servidor recusou 1 treino concluído. Ele continua salvo neste celular.',
+  'training.unsendable.messageMany':
+    'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
+  'training.unsendable.retry': 'Tentar novamente',
 };

@@ -12,6 +12,7 @@ import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
 import { SessionSheet } from './training/SessionSheet';
 import { trainingStyles as styles } from './training/trainingStyles';
+import { UnsendableNotice } from './training/UnsendableNotice';
 import { useResumeClock } from './training/useResumeClock';
 import { useTrainingData } from './training/useTrainingData';
 import {
@@ -27,8 +28,17 @@ const RUNNER_ROUTE = '/session/active';
 export function TrainingScreen() {
   const { colors, t, language } = usePreferences();
   const router = useRouter();
-  const { loading, refreshing, overview, activeSession, selectedId, setSelectedId, onRefresh } =
-    useTrainingData();
+  const {
+    loading,
+    refreshing,
+    overview,
+    activeSession,
+    selectedId,
+    setSelectedId,
+    onRefresh,
+    unsendable,
+    retryUnsendable,
+  } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -91,6 +101,13 @@ export function TrainingScreen() {
         }
         testID="training-scroll"
       >
+        <UnsendableNotice
+          count={unsendable.count}
+          retrying={unsendable.retrying}
+          onRetry={() => void retryUnsendable()}
+          t={t}
+          colors={colors}
+        />
         {activeSession ? (
           <ResumeBanner
             activeSession={activeSession}

@@ -291,6 +291,19 @@ export const ptBR: Messages = {
   'training.runner.totalVolume': 'Volume Total',
   'training.runner.viewInfo': 'Ver Informações',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Descanso',
+  'training.runner.rest.over': 'Descanso encerrado',
+  'training.runner.rest.leftLabel': 'Descanso, faltam {time}',
+  'training.runner.rest.overLabel': 'Descanso encerrado há {time}',
+  'training.runner.rest.minusLabel': 'Tirar 15 segundos do descanso',
+  'training.runner.rest.plusLabel': 'Adicionar 15 segundos ao descanso',
+  'training.runner.rest.skip': 'Pular',
+  'training.runner.rest.skipLabel': 'Pular o descanso',
+  'training.runner.last': 'Anterior: {value}',
+  'training.runner.lastReps': '{reps} rep.',
+  'training.runner.lastCopyHint': 'Copia os valores da última vez para esta série',
+
   // Web history of past sessions
   'training.dashboard.history': 'Histórico',
   'training.history.title': 'Sessões anteriores',
@@ -656,4 +669,11 @@ export const ptBR: Messages = {
   'enum.equipment.wall': 'Parede',
   'enum.equipment.weight_plate': 'Anilha',
   'enum.equipment.wrist_roller': 'Rolo para Pulso',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Treinos não enviados',
+  'training.unsendable.messageOne':
+    'O servidor recusou 1 treino concluído. Ele continua salvo neste celular.',
+  'training.unsendable.messageMany':
+    'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
+  'training.unsendable.retry': 'Tentar novamente',
 };

@@ -9,11 +9,13 @@ import type { AvailableSession } from '../services/wireTypes';
 import { COLORS } from '../ui/palette';
 import { withTime } from '../localisation/asOfTime';
 import { OfflineNotice } from './training/OfflineNotice';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
 import { SessionSheet } from './training/SessionSheet';
 import { trainingStyles as styles } from './training/trainingStyles';
+import { UnsendableNotice } from './training/UnsendableNotice';
 import { useResumeClock } from './training/useResumeClock';
 import { useTrainingData } from './training/useTrainingData';
 import {
@@ -38,9 +40,12 @@ export function TrainingScreen() {
     selectedId,
     setSelectedId,
     onRefresh,
+    unsendable,
+    retryUnsendable,
   } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
@@ -79,6 +84,8 @@ export function TrainingScreen() {
   if (loading) {
     return (
       <View
+        ref={frameRef}
+        {...frameProps}
         style={[styles.centered, { backgroundColor: colors.background }]}
         testID="training-loading"
       >
@@ -88,7 +95,11 @@ export function TrainingScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      ref={frameRef}
+      {...frameProps}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -101,6 +112,13 @@ export function TrainingScreen() {
         }
         testID="training-scroll"
       >
+        <UnsendableNotice
+          count={unsendable.count}
+          retrying={unsendable.retrying}
+          onRetry={() => void retryUnsendable()}
+          t={t}
+          colors={colors}
+        />
         {activeSession ? (
           <ResumeBanner
             activeSession={activeSession}

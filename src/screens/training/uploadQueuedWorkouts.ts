@@ -8,10 +8,13 @@ export function uploadQueuedWorkouts(
   api: Pick<ApiService, 'syncPendingSessions' | 'fetchOverview'>,
   token: string,
   onOverview: (overview: OverviewData) => void,
+  onUploadEnded: () => Promise<void> = async () => undefined,
 ): void {
   void (async () => {
     try {
       const uploaded = await api.syncPendingSessions(token);
+      // the upload may have set workouts the server refused aside
+      await onUploadEnded();
       if (uploaded === 0) return;
       const overview = await api.fetchOverview(token);
       if (overview) onOverview(overview);

@@ -12,6 +12,7 @@ import type { ActiveSessionRecord } from '../../services/records';
 import { useServices } from '../../services/ServicesProvider';
 import type { OverviewData } from '../../services/wireTypes';
 import { nextSelection } from '../trainingModel';
+import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
 
 /** A load that has no good answer by then shows the device's copy. */
@@ -27,6 +28,10 @@ export interface TrainingData {
   selectedId: string | null;
   setSelectedId(id: string | null): void;
   onRefresh(): Promise<void>;
+  /** Finished workouts the server refused for good. */
+  unsendable: Pick<UnsendableWorkouts, 'count' | 'retrying'>;
+  /** Sends them again; the overview is fetched again when one went up. */
+  retryUnsendable(): Promise<void>;
 }
 
 export function useTrainingData(): TrainingData {
@@ -41,6 +46,8 @@ export function useTrainingData(): TrainingData {
   // Loads are numbered: the device's copy never replaces a good answer of the same or a later load.
   const loads = useRef(0);
   const goodAnswerOfLoad = useRef(0);
+  const unsendable = useUnsendableWorkouts(storage, api);
+  const { refresh: refreshUnsendable, retry } = unsendable;
 
   const load = useCallback(async () => {
     if (!isLoaded || !isSignedIn) {
@@ -89,17 +96,22 @@ export function useTrainingData(): TrainingData {
         if (goodAnswerOfLoad.current < number) showOverview(neutralOverview(), null);
       }
       if (token)
-        uploadQueuedWorkouts(api, token, (next) => {
-          setOverview(next);
-          setOfflineSince(null);
-        });
+        uploadQueuedWorkouts(
+          api,
+          token,
+          (next) => {
+            setOverview(next);
+            setOfflineSince(null);
+          },
+          refreshUnsendable,
+        );
     } catch (error) {
       console.error('[Training] Load error', error);
     } finally {
       clearTimeout(patience);
       setLoading(false);
     }
-  }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy]);
+  }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy, refreshUnsendable]);
 
   // Runs on every focus and again when the sign-in state changes (a new `load`).
   useFocusEffect(
@@ -114,6 +126,20 @@ export function useTrainingData(): TrainingData {
     setRefreshing(false);
   }, [load]);
 
+  const retryUnsendable = useCallback(async () => {
+    try {
+      const token = await getToken();
+      const uploaded = await retry(token);
+      const next = uploaded > 0 && token ? await api.fetchOverview(token) : null;
+      if (next) {
+        setOverview(next);
+        setOfflineSince(null);
+      }
+    } catch (error) {
+      console.error('[Training] Load error', error);
+    }
+  }, [getToken, retry, api]);
+
   return {
     loading,
     refreshing,
@@ -123,5 +149,7 @@ export function useTrainingData(): TrainingData {
     selectedId,
     setSelectedId,
     onRefresh,
+    unsendable: { count: unsendable.count, retrying: unsendable.retrying },
+    retryUnsendable,
   };
 }

@@ -221,7 +221,8 @@ export function buildDraft(
   state: Pick<
     RunnerState,
     'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'
-  >,
+  > &
+    Partial<Pick<RunnerState, 'restTimer'>>,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
   /** Given once the finish has begun. */
@@ -237,6 +238,7 @@ export function buildDraft(
     sessionNotes: state.sessionNotes,
     distOrTimeModeMap: state.distOrTimeModeMap,
     lastUpdated,
+    ...(state.restTimer && { restTimer: state.restTimer }),
   };
 }
 

@@ -1,7 +1,7 @@
 // What the runner's controller needs from the storage service and the API client. The screen takes
 // them from `useServices()` and hands them over, so the controller sees only these operations.
-import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { DeviceCopy } from '../services/deviceCopy';
+import type { PendingCompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
 import type { WorkoutLog } from '../services/workoutLog';
 
@@ -11,7 +11,11 @@ export interface RunnerApi {
     token: string | null | undefined,
   ): Promise<SessionDetails | null>;
   logSet(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
-  completeSession(session: CompletedSession, token: string | null | undefined): Promise<boolean>;
+  /** Sends the workout with its completion id as the Idempotency-Key. */
+  completeSession(
+    session: PendingCompletedSession,
+    token: string | null | undefined,
+  ): Promise<boolean>;
 }
 
 export type RunnerStorage = Pick<
@@ -25,6 +29,9 @@ export type RunnerStorage = Pick<
   | 'savePendingCompletedSession'
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
+  | 'discardFinishedDraft'
+  | 'recordUploadedCompletion'
+  | 'removePendingCompletion'
 >;
 
 /** Where the runner records every finished workout, uploaded or queued. */

@@ -102,8 +102,8 @@ async function phoneThatWasOnline(): Promise<Device> {
   const phone = createDevice(backend);
   await phone.api.getOverview('token-1');
   await settle(20);
-  await phone.copy.refreshInBackground('token-1');
-  expect(await phone.copy.storedSessionDetails('legs_1')).not.toBeNull();
+  await phone.copy!.refreshInBackground('token-1');
+  expect(await phone.copy!.storedSessionDetails('legs_1')).not.toBeNull();
   return phone;
 }
 

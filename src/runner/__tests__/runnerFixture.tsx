@@ -82,8 +82,8 @@ export interface Device {
   storage: StorageService;
   api: ApiService;
   workoutLog: WorkoutLog;
-  /** What the backend last said, kept on this device. */
-  copy: DeviceCopy;
+  /** What the backend last said, kept on this device (the app's own when a test leaves it out). */
+  copy?: DeviceCopy;
   log: { info: jest.Mock; warn: jest.Mock; error: jest.Mock };
 }
 
@@ -147,7 +147,7 @@ export function renderRunner(
               ...appServices,
               storage: device.storage,
               api: device.api,
-              deviceCopy: device.copy,
+              deviceCopy: device.copy ?? appServices.deviceCopy,
               workoutLog: device.workoutLog,
               plainStore: device.plain,
             }}

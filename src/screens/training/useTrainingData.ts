@@ -70,7 +70,8 @@ export function useTrainingData(): TrainingData {
         return stored !== null;
       };
 
-      const recordRead = storage.getActiveSession();
+      // a workout whose finish was cut off after it reached the queue is not offered for resumption
+      const recordRead = storage.discardFinishedDraft().then(() => storage.getActiveSession());
       const answer = token ? api.fetchOverview(token) : Promise.resolve(null);
       const waited = new Promise<'slow'>((resolve) => {
         patience = setTimeout(() => resolve('slow'), OVERVIEW_PATIENCE_MS);

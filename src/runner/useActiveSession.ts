@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createElapsedClock, type ElapsedClock } from './elapsedClock';
 import { createRunnerController, type RunnerActions, type RunnerContext } from './runnerController';
-import { createIdClock } from './runnerModel';
+import { createIncreasingClock } from './runnerModel';
 import { createInitialRunnerState, type RunnerState } from './runnerReducer';
 import { createRunnerStore } from './runnerStore';
 import { startOrRestoreSession } from './sessionStart';
@@ -35,7 +35,13 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   const [clock] = useState(() => createElapsedClock());
 
   const [controller] = useState(() =>
-    createRunnerController({ store, clock, route, context: options, nextId: createIdClock() }),
+    createRunnerController({
+      store,
+      clock,
+      route,
+      context: options,
+      nextCreatedAt: createIncreasingClock(),
+    }),
   );
   // Handlers read the context of the latest render when they run.
   useLayoutEffect(() => {

@@ -20,6 +20,7 @@ import type {
   OverviewData,
   ServerSettings,
 } from './wireTypes';
+import { isRecord } from './valueChecks';
 
 /**
  * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`
@@ -170,10 +171,6 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The bodies of refused answers and of POST answers are never read; release them. */
 function discardBody(response: Response) {
   response.body?.cancel().catch(() => undefined);
@@ -242,7 +239,7 @@ export function createApiService({
           throw new HttpStatusError(response.status);
         }
         const body: unknown = JSON.parse(await response.text());
-        if (!isObject(body)) throw new Error('response body is not a JSON object');
+        if (!isRecord(body)) throw new Error('response body is not a JSON object');
         return body;
       },
     );
@@ -426,7 +423,7 @@ export function createApiService({
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
         (body) => {
-          if (!isObject(body.session)) return null;
+          if (!isRecord(body.session)) return null;
           const session = body.session as SessionDetails;
           report(() => answers.sessionDetails?.(planSessionId, session));
           return session;
@@ -454,7 +451,7 @@ export function createApiService({
         () => null,
         API_PATHS.settings,
         token,
-        (body) => (isObject(body.settings) ? (body.settings as ServerSettings) : null),
+        (body) => (isRecord(body.settings) ? (body.settings as ServerSettings) : null),
       ),
 
     syncSettings: (settings, token) =>

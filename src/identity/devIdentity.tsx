@@ -1,6 +1,4 @@
-import * as Crypto from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
-import { makeRedirectUri } from 'expo-auth-session';
 import {
   createContext,
   useCallback,
@@ -11,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { API_URL } from '../config';
+import { loadOAuthHelpers } from './oauthHelpers';
 import { createDevIdentityClient, parseRedirect, type DevSession } from './devIdentityClient';
 import type {
   GoogleOAuth,
@@ -124,8 +123,9 @@ export function createDevIdentityProvider(
     const oauth = useMemo<GoogleOAuth>(
       () => ({
         async startOAuthFlow(options) {
+          const { makeRedirectUri, randomUUID } = await loadOAuthHelpers();
           const redirectUrl = options?.redirectUrl ?? makeRedirectUri();
-          const expectedState = Crypto.randomUUID();
+          const expectedState = randomUUID();
           const result = await WebBrowser.openAuthSessionAsync(
             client.authorizeUrl(redirectUrl, expectedState),
             redirectUrl,

@@ -8,12 +8,15 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { useColorScheme } from 'react-native';
 import { useIdentity } from '../identity';
+import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries';
+import { setDocumentLanguage } from '../localisation/documentLanguage';
 import { createTranslator, type Translate } from '../localisation/translate';
 import { useServices } from '../services/ServicesProvider';
 import {
@@ -139,7 +142,20 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
 
   const isDark = isDarkTheme(prefs.theme, systemScheme);
   const colors = themeColors(isDark);
-  const t = useMemo(() => createTranslator(prefs.language), [prefs.language]);
+  // In the browser a catalogue may still be on its way: English stands in until it is there.
+  // the render after a load finds the catalogue there
+  const [, noteCatalogueLoaded] = useReducer((count: number) => count + 1, 0);
+  const catalogueReady = isCatalogueLoaded(prefs.language);
+  useEffect(() => {
+    if (catalogueReady) return;
+    loadCatalogueOf(prefs.language).then(noteCatalogueLoaded, (error: unknown) =>
+      console.warn('[PreferencesContext] Catalogue load error:', error),
+    );
+  }, [prefs.language, catalogueReady]);
+  const textLanguage = catalogueReady ? prefs.language : 'en';
+  const t = useMemo(() => createTranslator(textLanguage), [textLanguage]);
+  // the page is marked in the language its words are in
+  useEffect(() => setDocumentLanguage(textLanguage), [textLanguage]);
   const loadingSync = pushesRunning > 0;
 
   const value = useMemo<PreferencesContextValue>(

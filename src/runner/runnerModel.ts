@@ -207,7 +207,8 @@ export function buildDraft(
   state: Pick<
     RunnerState,
     'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'
-  >,
+  > &
+    Partial<Pick<RunnerState, 'restTimer'>>,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
 ): SessionDraft {
@@ -220,6 +221,7 @@ export function buildDraft(
     sessionNotes: state.sessionNotes,
     distOrTimeModeMap: state.distOrTimeModeMap,
     lastUpdated,
+    ...(state.restTimer && { restTimer: state.restTimer }),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   type SessionDraft,
   type WorkoutSummary,
 } from '../services/records';
+import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
 export type PickerMode = 'ADD' | 'REPLACE';
@@ -37,6 +38,8 @@ export interface RunnerState {
   pickerMode: PickerMode | null;
   replaceIndex: number | null;
   menuExerciseIndex: number | null;
+  /** The rest countdown started by the last tick; kept in the draft. */
+  restTimer: RestTimer | null;
 }
 
 export type RunnerAction =
@@ -56,6 +59,14 @@ export type RunnerAction =
       text: string;
     }
   | { type: 'setCompletionChanged'; exerciseIndex: number; setIndex: number; isCompleted: boolean }
+  /** The done button: the completion changes and the rest timer follows it (`at`: ms). */
+  | {
+      type: 'setToggled';
+      exerciseIndex: number;
+      setIndex: number;
+      isCompleted: boolean;
+      at: number;
+    }
   | { type: 'setAdded'; exerciseIndex: number; createdAt: number }
   | { type: 'setDeleted'; exerciseIndex: number; setIndex: number; setId: string }
   | { type: 'modeSwitched'; exerciseIndex: number; mode: DistOrTimeMode }
@@ -63,6 +74,9 @@ export type RunnerAction =
   | { type: 'exerciseRemoved'; exerciseIndex: number; exerciseId: string }
   | { type: 'exercisePicked'; info: ExerciseInfo; directBlockName: string; createdAt: number }
   | { type: 'notesEdited'; text: string }
+  // rest timer
+  | { type: 'restAdjusted'; deltaSecs: number; at: number }
+  | { type: 'restSkipped' }
   // overlays
   | { type: 'optionsOpened'; exerciseIndex: number }
   | { type: 'optionsClosed' }
@@ -94,6 +108,7 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     pickerMode: null,
     replaceIndex: null,
     menuExerciseIndex: null,
+    restTimer: null,
   };
 }
 
@@ -155,6 +170,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         sessionNotes: draft.sessionNotes ?? '',
         distOrTimeModeMap: draft.distOrTimeModeMap ?? {},
         startTime: draft.startTime,
+        restTimer: draft.restTimer ?? null,
         isLoading: false,
         isInitialized: true,
       };
@@ -194,6 +210,24 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       return withSet(state, action.exerciseIndex, action.setIndex, (set) =>
         set.isCompleted === action.isCompleted ? set : { ...set, isCompleted: action.isCompleted },
       );
+    case 'setToggled': {
+      const row = state.exercises[action.exerciseIndex];
+      const set = row?.sets[action.setIndex];
+      if (!row || !set) return state;
+      const changed = withSet(state, action.exerciseIndex, action.setIndex, (current) =>
+        current.isCompleted === action.isCompleted
+          ? current
+          : { ...current, isCompleted: action.isCompleted },
+      );
+      const restTimer = restAfterToggle(
+        state.restTimer,
+        set.id,
+        action.isCompleted,
+        row.restTimeSecs,
+        action.at,
+      );
+      return restTimer === state.restTimer ? changed : { ...changed, restTimer };
+    }
     case 'setAdded':
       return withRow(state, action.exerciseIndex, (row) => {
         const k = row.sets.length + 1;
@@ -274,6 +308,13 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
     case 'notesEdited':
       return state.sessionNotes === action.text ? state : { ...state, sessionNotes: action.text };
 
+    case 'restAdjusted':
+      return state.restTimer
+        ? { ...state, restTimer: adjustRest(state.restTimer, action.deltaSecs, action.at) }
+        : state;
+    case 'restSkipped':
+      return state.restTimer ? { ...state, restTimer: null } : state;
+
     case 'optionsOpened':
       return { ...state, menuExerciseIndex: action.exerciseIndex };
     case 'optionsClosed':
@@ -307,6 +348,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         savedOffline: action.savedOffline,
         summaryVisible: true,
         isFinishing: false,
+        restTimer: null,
       };
     case 'summaryClosed':
       return state.summaryVisible ? { ...state, summaryVisible: false } : state;

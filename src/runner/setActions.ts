@@ -82,8 +82,10 @@ export function createSetActions({
       const set = row?.sets[setIndex];
       if (!row || !set) return;
       const isCompleted = !set.isCompleted;
-      dispatch({ type: 'setCompletionChanged', exerciseIndex, setIndex, isCompleted });
-      void logSet(toSetLog(row, set, isCompleted, Date.now()));
+      const at = Date.now();
+      // the rest timer follows the tick in the same change
+      dispatch({ type: 'setToggled', exerciseIndex, setIndex, isCompleted, at });
+      void logSet(toSetLog(row, set, isCompleted, at));
     },
 
     handleDeleteSet: (exerciseIndex, setIndex) => {

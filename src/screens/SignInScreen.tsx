@@ -1,4 +1,3 @@
-import { makeRedirectUri } from 'expo-auth-session';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
@@ -14,9 +13,11 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGoogleOAuth } from '../identity';
+import { loadOAuthHelpers } from '../identity/oauthHelpers';
 import type { KeyValueStore } from '../services/keyValueStore';
 import { useServices } from '../services/ServicesProvider';
 import { Button } from '../ui/Button';
+import { headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
 
 // Once per process: a browser authentication session handed back by a redirect is completed here.
@@ -119,7 +120,7 @@ export function SignInScreen() {
     try {
       await plainStore.setItem(OAUTH_MARKER_KEY, String(Date.now()));
       const { createdSessionId, setActive } = await startOAuthFlow({
-        redirectUrl: makeRedirectUri(),
+        redirectUrl: (await loadOAuthHelpers()).makeRedirectUri(),
       });
       if (createdSessionId && setActive) {
         await setActive({ session: createdSessionId });
@@ -199,7 +200,7 @@ export function SignInScreen() {
             accessibilityRole="image"
           />
         </Animated.View>
-        <Text style={styles.brandTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.brandTitle} numberOfLines={1} {...headingProps(1)}>
           KORVO<Text style={styles.brandAccent}>TALVEN</Text>
         </Text>
       </View>

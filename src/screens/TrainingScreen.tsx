@@ -7,11 +7,13 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../services/wireTypes';
 import { COLORS } from '../ui/palette';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
 import { SessionSheet } from './training/SessionSheet';
 import { trainingStyles as styles } from './training/trainingStyles';
+import { UnsendableNotice } from './training/UnsendableNotice';
 import { useResumeClock } from './training/useResumeClock';
 import { useTrainingData } from './training/useTrainingData';
 import {
@@ -27,10 +29,20 @@ const RUNNER_ROUTE = '/session/active';
 export function TrainingScreen() {
   const { colors, t, language } = usePreferences();
   const router = useRouter();
-  const { loading, refreshing, overview, activeSession, selectedId, setSelectedId, onRefresh } =
-    useTrainingData();
+  const {
+    loading,
+    refreshing,
+    overview,
+    activeSession,
+    selectedId,
+    setSelectedId,
+    onRefresh,
+    unsendable,
+    retryUnsendable,
+  } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
@@ -69,6 +81,8 @@ export function TrainingScreen() {
   if (loading) {
     return (
       <View
+        ref={frameRef}
+        {...frameProps}
         style={[styles.centered, { backgroundColor: colors.background }]}
         testID="training-loading"
       >
@@ -78,7 +92,11 @@ export function TrainingScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      ref={frameRef}
+      {...frameProps}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -91,6 +109,13 @@ export function TrainingScreen() {
         }
         testID="training-scroll"
       >
+        <UnsendableNotice
+          count={unsendable.count}
+          retrying={unsendable.retrying}
+          onRetry={() => void retryUnsendable()}
+          t={t}
+          colors={colors}
+        />
         {activeSession ? (
           <ResumeBanner
             activeSession={activeSession}

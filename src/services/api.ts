@@ -5,6 +5,14 @@
 // Plain TypeScript over an injected fetch: no React Native or Expo import.
 
 import {
+  decodeExerciseSearch,
+  decodeOverview,
+  decodeSessionDetails,
+  decodeSettings,
+  decodeVersionInfo,
+  type Decoded,
+} from './answerDecoders';
+import {
   completionBody,
   type ExerciseInfo,
   type PendingCompletedSession,
@@ -227,6 +235,29 @@ export function createApiService({
     }
   }
 
+  /**
+   * The decoded answer, or the neutral result with one warning naming the field that made the
+   * answer unusable (`member` is where the decoded value sits in the body).
+   */
+  function usable<T>(operation: string, member: string, decoded: Decoded<T>, neutral: T): T {
+    if (decoded.ok) return decoded.value;
+    const field = [member, decoded.path].filter(Boolean).join('.') || 'body';
+    log.warn(`[API] ${operation} answer ignored, unusable field:`, field);
+    return neutral;
+  }
+
+  /** Absent and null members read as none without a log line; anything else is decoded. */
+  function member<T>(
+    operation: string,
+    body: Record<string, unknown>,
+    name: string,
+    decode: (value: unknown) => Decoded<T>,
+  ): T | null {
+    const value = body[name];
+    if (value === undefined || value === null) return null;
+    return usable<T | null>(operation, name, decode(value), null);
+  }
+
   /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
   function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
     return request(
@@ -395,8 +426,9 @@ export function createApiService({
       API_PATHS.overview,
       token,
       (body) => {
-        report(() => answers.overview?.(body));
-        return body;
+        const overview = usable<OverviewData | null>('getOverview', '', decodeOverview(body), null);
+        if (overview) report(() => answers.overview?.(overview));
+        return overview;
       },
     );
 
@@ -423,9 +455,13 @@ export function createApiService({
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
         (body) => {
-          if (!isRecord(body.session)) return null;
-          const session = body.session as SessionDetails;
-          report(() => answers.sessionDetails?.(planSessionId, session));
+          const session = member<SessionDetails>(
+            'getSessionDetails',
+            body,
+            'session',
+            decodeSessionDetails,
+          );
+          if (session) report(() => answers.sessionDetails?.(planSessionId, session));
           return session;
         },
       ),
@@ -451,7 +487,7 @@ export function createApiService({
         () => null,
         API_PATHS.settings,
         token,
-        (body) => (isRecord(body.settings) ? (body.settings as ServerSettings) : null),
+        (body) => member<ServerSettings>('getSettings', body, 'settings', decodeSettings),
       ),
 
     syncSettings: (settings, token) =>
@@ -476,8 +512,13 @@ export function createApiService({
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
         (body) => {
-          const response = body as ExerciseSearchResponse;
-          if (Array.isArray(response.exercises))
+          const response = usable<ExerciseSearchResponse | null>(
+            'searchExercises',
+            '',
+            decodeExerciseSearch(body),
+            null,
+          );
+          if (Array.isArray(response?.exercises))
             report(() => answers.exercises?.(response.exercises!));
           return response;
         },
@@ -485,7 +526,8 @@ export function createApiService({
 
     async checkAppVersion() {
       try {
-        return (await getJson(API_PATHS.version)) as unknown as AppVersionInfo;
+        const body = await getJson(API_PATHS.version);
+        return usable<AppVersionInfo | null>('checkAppVersion', '', decodeVersionInfo(body), null);
       } catch (failure) {
         if (!(failure instanceof HttpStatusError))
           log.info(LOG_LINES.checkAppVersion, describe(failure));

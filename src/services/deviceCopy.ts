@@ -12,6 +12,7 @@
 //
 // Plain TypeScript over the storage service's plain store: no React Native or Expo import.
 
+import { decodeOverview, decodeSessionDetails } from './answerDecoders';
 import type { ExerciseInfo, SessionDetails, SessionExercise } from './records';
 import { searchExercisesOnDevice } from './exerciseSearch';
 import type { Logger } from './storage';
@@ -137,20 +138,21 @@ function isExerciseInfo(value: unknown): value is ExerciseInfo {
 function readOverviewEntry(value: unknown): OverviewEntry | null {
   if (!isRecord(value) || !isTime(value.fetchedAt) || !isRecord(value.overview)) return null;
   if (typeof value.fingerprint !== 'string') return null;
-  return {
-    fetchedAt: value.fetchedAt,
-    fingerprint: value.fingerprint,
-    overview: value.overview as OverviewData,
-  };
+  // a copy written by an older build, or damaged on the device, is decoded like a fresh answer
+  const overview = decodeOverview(value.overview);
+  if (!overview.ok) return null;
+  return { fetchedAt: value.fetchedAt, fingerprint: value.fingerprint, overview: overview.value };
 }
 
 function readSessionEntry(value: unknown): SessionEntry | null {
   if (!isRecord(value) || !isTime(value.fetchedAt) || !isRecord(value.session)) return null;
+  const session = decodeSessionDetails(value.session);
+  if (!session.ok) return null;
   return {
     fetchedAt: value.fetchedAt,
     overviewFingerprint:
       typeof value.overviewFingerprint === 'string' ? value.overviewFingerprint : '',
-    session: value.session as SessionDetails,
+    session: session.value,
   };
 }
 

@@ -8,10 +8,13 @@ export function uploadQueuedWorkouts(
   api: Pick<ApiService, 'syncPendingSessions' | 'getOverview'>,
   token: string,
   onOverview: (overview: OverviewData) => void,
+  onUploadEnded: () => Promise<void> = async () => undefined,
 ): void {
   void (async () => {
     try {
       const uploaded = await api.syncPendingSessions(token);
+      // the upload may have set workouts the server refused aside
+      await onUploadEnded();
       if (uploaded > 0) onOverview(await api.getOverview(token));
     } catch {
       // the workouts stay queued for the next load

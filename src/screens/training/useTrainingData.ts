@@ -8,6 +8,7 @@ import type { ActiveSessionRecord } from '../../services/records';
 import { useServices } from '../../services/ServicesProvider';
 import type { OverviewData } from '../../services/wireTypes';
 import { nextSelection } from '../trainingModel';
+import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
 
 export interface TrainingData {
@@ -18,6 +19,10 @@ export interface TrainingData {
   selectedId: string | null;
   setSelectedId(id: string | null): void;
   onRefresh(): Promise<void>;
+  /** Finished workouts the server refused for good. */
+  unsendable: Pick<UnsendableWorkouts, 'count' | 'retrying'>;
+  /** Sends them again; the overview is fetched again when one went up. */
+  retryUnsendable(): Promise<void>;
 }
 
 export function useTrainingData(): TrainingData {
@@ -28,6 +33,8 @@ export function useTrainingData(): TrainingData {
   const [overview, setOverview] = useState<OverviewData | null>(null);
   const [activeSession, setActiveSession] = useState<ActiveSessionRecord | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  const unsendable = useUnsendableWorkouts(storage, api);
+  const { refresh: refreshUnsendable, retry } = unsendable;
 
   const load = useCallback(async () => {
     if (!isLoaded || !isSignedIn) {
@@ -43,14 +50,14 @@ export function useTrainingData(): TrainingData {
       ]);
       setOverview(nextOverview);
       setActiveSession(record);
-      uploadQueuedWorkouts(api, token, setOverview);
+      uploadQueuedWorkouts(api, token, setOverview, refreshUnsendable);
       setSelectedId((current) => nextSelection(nextOverview, current));
     } catch (error) {
       console.error('[Training] Load error', error);
     } finally {
       setLoading(false);
     }
-  }, [isLoaded, isSignedIn, getToken, storage, api]);
+  }, [isLoaded, isSignedIn, getToken, storage, api, refreshUnsendable]);
 
   // Runs on every focus and again when the sign-in state changes (a new `load`).
   useFocusEffect(
@@ -65,5 +72,25 @@ export function useTrainingData(): TrainingData {
     setRefreshing(false);
   }, [load]);
 
-  return { loading, refreshing, overview, activeSession, selectedId, setSelectedId, onRefresh };
+  const retryUnsendable = useCallback(async () => {
+    try {
+      const token = await getToken();
+      const uploaded = await retry(token);
+      if (uploaded > 0 && token) setOverview(await api.getOverview(token));
+    } catch (error) {
+      console.error('[Training] Load error', error);
+    }
+  }, [getToken, retry, api]);
+
+  return {
+    loading,
+    refreshing,
+    overview,
+    activeSession,
+    selectedId,
+    setSelectedId,
+    onRefresh,
+    unsendable: { count: unsendable.count, retrying: unsendable.retrying },
+    retryUnsendable,
+  };
 }

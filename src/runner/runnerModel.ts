@@ -211,8 +211,11 @@ export function buildDraft(
     Partial<Pick<RunnerState, 'restTimer'>>,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
+  /** Given once the finish has begun. */
+  completionId?: string,
 ): SessionDraft {
   return {
+    ...(completionId ? { completionId } : {}),
     sessionId: route.sessionId,
     sessionName: state.sessionName,
     isQuickSession: route.isQuickSession,

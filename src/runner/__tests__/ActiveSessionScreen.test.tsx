@@ -510,7 +510,13 @@ describe('finishing', () => {
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('963 kg');
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('2');
     expect(screen.queryByTestId('summary-offline')).toBeNull();
-    expect(stored(device.plain, QUEUE_KEY)).toBeUndefined();
+    // queued before it was sent, and taken out once the backend accepted it
+    expect(stored(device.plain, QUEUE_KEY)).toEqual([]);
+    const completionId = request!.headers['idempotency-key'];
+    expect(completionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(await device.storage.isFinishedCompletion(completionId as string)).toBe(true);
     expectWorkoutCleared();
 
     // the device log keeps the workout with its names and units

@@ -151,8 +151,9 @@ class Soak {
   async goOffline(ms: number) {
     this.count('offline');
     this.log(`offline for ${ms}ms`);
+    // only the backend goes away: a phone's app carries its own code, while the web build would
+    // fetch its screens' code over this same network and draw nothing
     this.network.offline = true;
-    await this.app.page.context().setOffline(true);
     if (this.offlineTimer) clearTimeout(this.offlineTimer);
     this.offlineTimer = setTimeout(() => void this.goOnline(), ms);
   }
@@ -195,6 +196,7 @@ class Soak {
     this.log(
       `${kind}: the app starts with the backend ${kind === 'offlineFromLaunch' ? 'refused' : 'stalled'}`,
     );
+    await this.goOnline();
     this.network.setCut(kind === 'offlineFromLaunch' ? 'refused' : 'stalled');
     await this.app.gotoTraining();
   }

@@ -11,6 +11,7 @@ import {
   RUNNER_PRELOAD_DELAY_MS,
 } from '../runner/loadActiveSessionScreen';
 import { COLORS } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
 import { AppHeader } from './AppHeader';
 
 export function tabBarMetrics(bottomInset: number): {
@@ -45,7 +46,7 @@ export function TabsLayout() {
         tabBarButton: ({ style, ...props }) => (
           <PlatformPressable {...props} style={[style, styles.tabButton]} />
         ),
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >

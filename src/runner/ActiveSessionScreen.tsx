@@ -17,11 +17,14 @@ import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
 import { RunnerHeader } from './RunnerHeader';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createOpenRowGroup } from './swipeRows';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap } from './runnerReducer';
 import type { ExerciseSearchApi, RunnerApi, RunnerStorage } from './runnerServices';
 import { runnerStyles, type RunnerColors, type RunnerStyles } from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
+import { useRunnerBackAction } from './useRunnerBackAction';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -190,6 +193,7 @@ export function ActiveSessionScreen({
   const insets = useSafeAreaInsets();
   // The quick-or-planned decision and the initial name are made once per screen.
   const [route] = useState(() => resolveRunnerRoute({ sessionId, sessionName }, t));
+  const [rowGroup] = useState(createOpenRowGroup);
 
   const navigation = useMemo<RunnerNavigation>(
     () => ({
@@ -210,6 +214,7 @@ export function ActiveSessionScreen({
     language,
   });
   const styles = runnerStyles(colors);
+  useRunnerBackAction(state, actions);
 
   if (state.isLoading) {
     return (
@@ -235,44 +240,46 @@ export function ActiveSessionScreen({
         colors={colors}
         styles={styles}
       />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {exercises.length === 0 ? (
-          <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
-        ) : null}
-        <BlockGroups
-          exercises={exercises}
-          distOrTimeModeMap={state.distOrTimeModeMap}
-          language={language}
-          t={t}
-          colors={colors}
-          styles={styles}
-          actions={actions}
-        />
-        <Pressable
-          testID="add-exercise"
-          accessibilityRole="button"
-          accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
-          style={styles.addExerciseButton}
-          onPress={actions.handleOpenAddExercisePicker}
+      <OpenRowGroupContext.Provider value={rowGroup}>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
         >
-          <Ionicons name="add" size={20} color={COLORS.primary} />
-          <Text style={styles.addExerciseText}>
-            {t('training.runner.addExercise', 'Add Exercise')}
-          </Text>
-        </Pressable>
-        <SessionNotes
-          value={state.sessionNotes}
-          t={t}
-          colors={colors}
-          styles={styles}
-          onChange={actions.editNotes}
-        />
-        <View style={{ height: 110 + insets.bottom }} />
-      </ScrollView>
+          {exercises.length === 0 ? (
+            <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
+          ) : null}
+          <BlockGroups
+            exercises={exercises}
+            distOrTimeModeMap={state.distOrTimeModeMap}
+            language={language}
+            t={t}
+            colors={colors}
+            styles={styles}
+            actions={actions}
+          />
+          <Pressable
+            testID="add-exercise"
+            accessibilityRole="button"
+            accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
+            style={styles.addExerciseButton}
+            onPress={actions.handleOpenAddExercisePicker}
+          >
+            <Ionicons name="add" size={20} color={COLORS.primary} />
+            <Text style={styles.addExerciseText}>
+              {t('training.runner.addExercise', 'Add Exercise')}
+            </Text>
+          </Pressable>
+          <SessionNotes
+            value={state.sessionNotes}
+            t={t}
+            colors={colors}
+            styles={styles}
+            onChange={actions.editNotes}
+          />
+          <View style={{ height: 110 + insets.bottom }} />
+        </ScrollView>
+      </OpenRowGroupContext.Provider>
 
       <RunnerBottomBar
         bottomInset={insets.bottom}

@@ -14,7 +14,7 @@ import {
   type RunnerExercise,
 } from '../services/records';
 import { COLORS } from '../ui/palette';
-import { setInputColumns, targetText } from './runnerModel';
+import { setInputColumns, targetText, translatedColumns } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
@@ -36,11 +36,13 @@ export interface ExerciseCardProps {
 function ModeSwitch({
   position,
   mode,
+  t,
   styles,
   actions,
 }: {
   position: number;
   mode: DistOrTimeMode | undefined;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }) {
@@ -61,7 +63,7 @@ function ModeSwitch({
   return (
     <View style={styles.modeSwitch}>
       {option('Dist (m)', !timeMode, 'DISTANCE')}
-      {option('Time (m)', timeMode, 'TIME')}
+      {option(t('training.runner.timeMode', 'Time (m)'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -77,7 +79,7 @@ function ExerciseCardView({
   actions,
 }: ExerciseCardProps) {
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
-  const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
+  const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
   const name = getLocalizedExerciseName(exercise.name, language);
   const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
   const equipment = formatEquipment(exercise.equipment, language);
@@ -120,7 +122,13 @@ function ExerciseCardView({
                 </Text>
               ) : null}
               {unit === 'DISTANCE_AND_TIME' ? (
-                <ModeSwitch position={position} mode={mode} styles={styles} actions={actions} />
+                <ModeSwitch
+                  position={position}
+                  mode={mode}
+                  t={t}
+                  styles={styles}
+                  actions={actions}
+                />
               ) : null}
             </View>
           </View>

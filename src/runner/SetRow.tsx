@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ReactNode,
@@ -14,6 +15,8 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { RunnerSet } from '../services/records';
 import type { SetInputColumn } from './runnerModel';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
 
@@ -35,6 +38,14 @@ export interface SetRowProps {
 // the browser.
 const RowContext = createContext<SetRowProps | null>(null);
 
+interface SwipeState {
+  guard: DragGuard;
+  /** Closes the open row of the runner, e.g. before a dialog opens. */
+  closeRows(): void;
+}
+// Stable for a row's life, so the row's buttons can ask it without redrawing.
+const SwipeContext = createContext<SwipeState | null>(null);
+
 interface SwipeFrameProps {
   p: number;
   s: number;
@@ -53,6 +64,13 @@ const SwipeFrame = memo(function SwipeFrame({
   children,
 }: SwipeFrameProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const group = useContext(OpenRowGroupContext);
+  const handle = useMemo<SwipeRowHandle>(() => ({ close: () => swipeable.current?.close() }), []);
+  const swipe = useMemo<SwipeState>(
+    () => ({ guard: createDragGuard(), closeRows: () => group.closeAll() }),
+    [group],
+  );
+  useEffect(() => () => group.closed(handle), [group, handle]);
 
   const renderDelete = useCallback(
     () => (
@@ -61,15 +79,17 @@ const SwipeFrame = memo(function SwipeFrame({
         accessibilityRole="button"
         accessibilityLabel={`Delete ${label}`}
         style={styles.deleteAction}
+        onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
-          swipeable.current?.close();
+          if (!swipe.guard.pressAllowed()) return;
+          group.closeAll();
           actions.handleDeleteSet(p, s);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [p, s, label, styles, actions],
+    [p, s, label, styles, actions, swipe, group],
   );
 
   return (
@@ -80,25 +100,46 @@ const SwipeFrame = memo(function SwipeFrame({
       overshootRight={false}
       renderRightActions={renderDelete}
       containerStyle={styles.setRowSurface}
+      onSwipeableOpenStartDrag={() => {
+        swipe.guard.dragStarted();
+        group.opening(handle);
+      }}
+      onSwipeableCloseStartDrag={swipe.guard.dragStarted}
+      onSwipeableWillOpen={() => {
+        swipe.guard.dragEnded();
+        group.opening(handle);
+      }}
+      onSwipeableWillClose={swipe.guard.dragEnded}
+      onSwipeableClose={() => group.closed(handle)}
     >
-      {children}
+      <SwipeContext.Provider value={swipe}>{children}</SwipeContext.Provider>
     </ReanimatedSwipeable>
   );
 });
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
+  const { guard, closeRows } = useContext(SwipeContext)!;
   const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
   const locked = set.isCompleted;
   return (
-    <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
+    <View
+      testID={`set-row-${p}-${s}`}
+      style={[styles.setRow, locked && styles.setRowCompleted]}
+      onStartShouldSetResponderCapture={guard.pointerDown}
+    >
       <Pressable
         testID={`set-target-${p}-${s}`}
         accessibilityRole="button"
         accessibilityLabel={`${label}, target ${target}`}
         accessibilityHint="Opens the delete dialog"
         style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(p, s)}
+        onPress={() => {
+          // a drag that began on the target is a swipe, not a request to delete
+          if (!guard.pressAllowed()) return;
+          closeRows();
+          actions.handleDeleteSet(p, s);
+        }}
       >
         <Text style={styles.targetText} numberOfLines={1}>
           {target}
@@ -130,7 +171,11 @@ function SetRowBody() {
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => actions.handleToggleSet(p, s)}
+          onPress={() => {
+            if (!guard.pressAllowed()) return;
+            closeRows();
+            actions.handleToggleSet(p, s);
+          }}
         >
           <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
         </Pressable>

@@ -280,7 +280,7 @@ function createRunnerController(deps: {
           'training.runner.cannotDeleteExerciseWithCompletedSets',
           'Cannot remove exercise with completed sets. Uncheck all its sets first.',
         ),
-        [{ text: 'OK' }],
+        [{ text: tr('training.runner.ok', 'OK') }],
       );
       return;
     }
@@ -353,7 +353,7 @@ function createRunnerController(deps: {
             'training.runner.cannotDeleteCompletedSet',
             'Cannot delete a completed set. Uncheck it first.',
           ),
-          [{ text: 'OK' }],
+          [{ text: tr('training.runner.ok', 'OK') }],
         );
         return;
       }

@@ -89,7 +89,8 @@ export function SettingsTabScreen() {
   };
 
   const email = user?.primaryEmailAddress || null;
-  const displayName = user?.fullName || email || 'KorvoTalven Athlete';
+  const displayName =
+    user?.fullName || email || t('settings.defaultAthleteName', 'KorvoTalven Athlete');
   const imperial = prefs.weightUnit === 'LBS';
 
   return (
@@ -124,7 +125,7 @@ export function SettingsTabScreen() {
               numberOfLines={1}
               testID="profile-email"
             >
-              {email || 'Signed in via Google'}
+              {email || t('settings.signedInWithGoogle', 'Signed in via Google')}
             </Text>
           </View>
           {loadingSync ? (

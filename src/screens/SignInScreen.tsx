@@ -17,6 +17,7 @@ import { useGoogleOAuth } from '../identity';
 import { plainStore } from '../services/platformStores';
 import { Button } from '../ui/Button';
 import { COLORS, primaryTint } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
 
 // Once per process: a browser authentication session handed back by a redirect is completed here.
 WebBrowser.maybeCompleteAuthSession();
@@ -218,6 +219,7 @@ const styles = StyleSheet.create({
   logo: { width: 112, height: 112, borderRadius: 24 },
   brandTitle: {
     marginTop: 20,
+    fontFamily: FONT_FAMILY,
     fontSize: 30,
     fontWeight: '900',
     letterSpacing: 6,

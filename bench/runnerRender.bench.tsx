@@ -13,6 +13,7 @@ import { TestIdentityProvider } from '../src/identity/testing';
 import { PreferencesProvider } from '../src/preferences';
 import { ActiveSessionScreen } from '../src/runner/ActiveSessionScreen';
 import { createApiService } from '../src/services/api';
+import { appServices, ServicesProvider } from '../src/services/ServicesProvider';
 import { createMemoryStore } from '../src/services/keyValueStore';
 import { createStorageService, draftKey } from '../src/services/storage';
 import { atMost, exactly, median, ratio, reported, writeFigures, type Figure } from './figures';
@@ -117,7 +118,7 @@ test('runner render cost per keystroke and per toggle', async () => {
   };
   const runner = (shape: WorkoutShape) => (
     <Profiler id={shape.label} onRender={onRender}>
-      <ActiveSessionScreen sessionId={sessionIdOf(shape)} storage={storage} api={api} />
+      <ActiveSessionScreen sessionId={sessionIdOf(shape)} />
     </Profiler>
   );
 
@@ -125,11 +126,13 @@ test('runner render cost per keystroke and per toggle', async () => {
   renderRouter(
     {
       _layout: () => (
-        <TestIdentityProvider signedIn token="bench-token">
-          <PreferencesProvider storage={storage} api={api}>
-            <Slot />
-          </PreferencesProvider>
-        </TestIdentityProvider>
+        <ServicesProvider services={{ ...appServices, storage, api }}>
+          <TestIdentityProvider signedIn token="bench-token">
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        </ServicesProvider>
       ),
       'session/active': () => (
         <View style={{ flex: 1 }}>
@@ -191,7 +194,30 @@ test('runner render cost per keystroke and per toggle', async () => {
     await settle();
   }
 
-  const figures: Figure[] = [];
+  // The rest timer: ticking a set starts it in both workouts; then ten of its seconds and a press
+  // of each of its buttons are counted the same way, and must redraw no card and no row.
+  for (const shape of shapes) {
+    const toggle = toggleOf(shape);
+    if (toggle.props['aria-checked'] !== true) fireEvent.press(toggle);
+  }
+  expect(screen.getAllByTestId('rest-timer-time')).toHaveLength(2);
+  const before = screen.getAllByTestId('rest-timer-time')[0]!.props.children as string;
+  const restTick = measure(SMALL, () => {
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+    });
+  });
+  expect(screen.getAllByTestId('rest-timer-time')[0]!.props.children).not.toBe(before);
+  const restButtons = measure(SMALL, () => {
+    for (const id of ['rest-plus', 'rest-minus']) fireEvent.press(screen.getAllByTestId(id)[0]!);
+  });
+
+  const figures: Figure[] = [
+    exactly('runner.restTimer.10s.exerciseCardRenders', restTick.cards, 'renders', 0),
+    exactly('runner.restTimer.10s.setRowRenders', restTick.rows, 'renders', 0),
+    exactly('runner.restTimer.buttons.exerciseCardRenders', restButtons.cards, 'renders', 0),
+    exactly('runner.restTimer.buttons.setRowRenders', restButtons.rows, 'renders', 0),
+  ];
   for (const kind of ['keystroke', 'toggle'] as const) {
     for (const shape of shapes) {
       const list = samples[kind].get(shape.label)!;

@@ -18,10 +18,20 @@ export interface HistoryWorkout {
   weekNumber: number | null;
   durationMins: number;
   notes: string | null;
+  /** The app's completion id (its Idempotency-Key) while the backend remembers it. */
+  completionId?: string;
   completedSets: number;
   /** Sum of weight × reps over the completed sets, in kg. */
   volumeKg: number;
-  exercises: { exerciseId: string; name: string; order: number; sets: HistorySet[] }[];
+  exercises: {
+    exerciseId: string;
+    /** In English; `localizedName` holds every language the catalogue has. */
+    name: string;
+    localizedName?: LocalizedText;
+    measurementUnit: string | null;
+    order: number;
+    sets: HistorySet[];
+  }[];
 }
 
 export interface LoggedSet {
@@ -50,20 +60,22 @@ interface WorkoutRow {
   finished_at: number;
   session_name: string | null;
   week_number: number | null;
+  completion_id: string | null;
 }
 
 /** Finished workouts, newest first, each with every set the app sent for it. */
 export function accountHistory(db: Db, userId: string): AccountHistory {
   const workouts = db
     .prepare(
-      `SELECT w.id, w.plan_session_id, w.duration_mins, w.notes, w.finished_at, ps.name AS session_name, ps.week_number
+      `SELECT w.id, w.plan_session_id, w.duration_mins, w.notes, w.finished_at, ps.name AS session_name, ps.week_number,
+         (SELECT ck.idempotency_key FROM completion_keys ck WHERE ck.workout_id = w.id LIMIT 1) AS completion_id
        FROM workouts w LEFT JOIN plan_sessions ps ON ps.id = w.plan_session_id
        WHERE w.user_id = ? ORDER BY w.finished_at DESC, w.rowid DESC`,
     )
     .all(userId) as WorkoutRow[];
   const exerciseRows = db
     .prepare(
-      `SELECT we.workout_id, we.position, we.exercise_id, we.sort_order, e.name_json
+      `SELECT we.workout_id, we.position, we.exercise_id, we.sort_order, e.name_json, e.measurement_unit
        FROM workout_exercises we JOIN workouts w ON w.id = we.workout_id
        LEFT JOIN exercises e ON e.id = we.exercise_id
        WHERE w.user_id = ? ORDER BY we.workout_id, we.position`,
@@ -74,6 +86,7 @@ export function accountHistory(db: Db, userId: string): AccountHistory {
     exercise_id: string;
     sort_order: number;
     name_json: string | null;
+    measurement_unit: string | null;
   }[];
   const setRows = db
     .prepare(
@@ -110,12 +123,13 @@ export function accountHistory(db: Db, userId: string): AccountHistory {
   const exercisesByWorkout = new Map<string, HistoryWorkout['exercises']>();
   for (const row of exerciseRows) {
     const list = exercisesByWorkout.get(row.workout_id) ?? [];
-    const name = row.name_json
-      ? resolveLocalizedText(JSON.parse(row.name_json) as LocalizedText, 'en')
-      : '';
+    const localizedName = row.name_json ? (JSON.parse(row.name_json) as LocalizedText) : undefined;
+    const name = localizedName ? resolveLocalizedText(localizedName, 'en') : '';
     list.push({
       exerciseId: row.exercise_id,
       name: name || row.exercise_id || 'Exercise',
+      ...(localizedName !== undefined && { localizedName }),
+      measurementUnit: row.measurement_unit,
       order: row.sort_order,
       sets: setsByExercise.get(`${row.workout_id}#${row.position}`) ?? [],
     });
@@ -173,6 +187,7 @@ export function accountHistory(db: Db, userId: string): AccountHistory {
         weekNumber: row.week_number,
         durationMins: row.duration_mins,
         notes: row.notes,
+        ...(row.completion_id !== null && { completionId: row.completion_id }),
         completedSets: completed.length,
         volumeKg: completed.reduce((sum, set) => sum + (set.weight ?? 0) * (set.reps ?? 0), 0),
         exercises,
@@ -191,28 +206,44 @@ function formatSet(set: HistorySet): string {
   return `${set.isCompleted ? '[x]' : '[ ]'} set ${set.setNumber}: ${parts.join(', ') || 'nothing entered'}`;
 }
 
+const ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/**
+ * A stored text as it may reach a terminal: control characters (which could move the cursor, clear
+ * the screen or fake a line) and the marks that reorder text are written as escapes.
+ */
+export function printable(text: string): string {
+  return text.replace(
+    /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g,
+    (ch) => ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** The history as text for a person reading a terminal. */
 export function formatHistory(email: string, history: AccountHistory): string {
   const lines: string[] = [];
-  if (history.workouts.length === 0) lines.push(`${email} has no finished workouts.`);
-  else lines.push(`${email}: ${history.workouts.length} finished workout(s), newest first`);
+  if (history.workouts.length === 0) lines.push(`${printable(email)} has no finished workouts.`);
+  else
+    lines.push(`${printable(email)}: ${history.workouts.length} finished workout(s), newest first`);
   for (const workout of history.workouts) {
     const week = workout.weekNumber === null ? '' : ` (week ${workout.weekNumber})`;
     lines.push('');
-    lines.push(`${workout.finishedAt}  ${workout.sessionName}${week}  ${workout.durationMins} min`);
+    lines.push(
+      `${workout.finishedAt}  ${printable(workout.sessionName)}${week}  ${workout.durationMins} min`,
+    );
     lines.push(`  ${workout.completedSets} completed set(s), volume ${workout.volumeKg} kg`);
-    if (workout.notes) lines.push(`  notes: ${workout.notes}`);
+    if (workout.notes) lines.push(`  notes: ${printable(workout.notes)}`);
     for (const exercise of workout.exercises) {
-      lines.push(`  ${exercise.order}. ${exercise.name}`);
+      lines.push(`  ${exercise.order}. ${printable(exercise.name)}`);
       for (const set of exercise.sets) lines.push(`     ${formatSet(set)}`);
     }
   }
   for (const group of history.setsInProgress) {
     lines.push('');
-    lines.push(`Sets logged in an unfinished workout (session ${group.sessionId}):`);
+    lines.push(`Sets logged in an unfinished workout (session ${printable(group.sessionId)}):`);
     for (const set of group.sets) {
       lines.push(
-        `  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${set.id})`,
+        `  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${printable(set.id)})`,
       );
     }
   }

@@ -4,8 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
 import { PreferencesProvider } from '../preferences';
 import { secureStore } from '../services/platformStores';
+import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
-import { AppUpdateModal } from './AppUpdateModal';
+import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -25,10 +26,13 @@ export function RootLayout() {
         <IdentityProvider tokenCache={tokenCache}>
           <IdentityLoaded>
             <PreferencesProvider>
-              <AuthProtection />
-              <NavigationStack />
+              {/* hidden from TalkBack while a dialog or sheet is open over it */}
+              <ModalBackground>
+                <AuthProtection />
+                <NavigationStack />
+              </ModalBackground>
               {/* drawn last, so the dialog lies above every screen */}
-              <AppUpdateModal />
+              <DeferredAppUpdateModal />
               {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
               <AlertHost />
             </PreferencesProvider>

@@ -288,6 +288,19 @@ export const en = {
   'training.runner.totalVolume': 'Total Volume',
   'training.runner.viewInfo': 'View Info',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Rest',
+  'training.runner.rest.over': 'Rest over',
+  'training.runner.rest.leftLabel': 'Rest, {time} left',
+  'training.runner.rest.overLabel': 'Rest over {time} ago',
+  'training.runner.rest.minusLabel': 'Take 15 seconds off the rest',
+  'training.runner.rest.plusLabel': 'Add 15 seconds to the rest',
+  'training.runner.rest.skip': 'Skip',
+  'training.runner.rest.skipLabel': 'Skip the rest',
+  'training.runner.last': 'Last: {value}',
+  'training.runner.lastReps': '{reps} reps',
+  'training.runner.lastCopyHint': "Copies last time's values into this set",
+
   // Web history of past sessions
   'training.dashboard.history': 'History',
   'training.history.title': 'Past Sessions',
@@ -545,6 +558,13 @@ export const en = {
   'exercise.dashboard.browsePool': 'Browse Exercise Pool',
   'exercise.dashboard.managePlans': 'Manage Programs',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Offline — your plan as of {time}',
+  'offline.runner.fromDevice': 'Offline — session as saved on this device ({time})',
+  'offline.runner.noDetails':
+    "This session's exercises could not be loaded: there is no connection and no copy of them on this device. Add exercises with the button below.",
+  'offline.picker.results': 'Offline — results from this device',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abductors',
   'enum.muscle.abs': 'Abs',
@@ -644,6 +664,13 @@ export const en = {
   'enum.equipment.wall': 'Wall',
   'enum.equipment.weight_plate': 'Weight Plate',
   'enum.equipment.wrist_roller': 'Wrist Roller',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Workouts not sent',
+  'training.unsendable.messageOne':
+    'The server refused 1 finished workout. It stays saved on this phone.',
+  'training.unsendable.messageMany':
+    'The server refused {count} finished workouts. They stay saved on this phone.',
+  'training.unsendable.retry': 'Try again',
 
   // Screens: texts that showed in English in every language, the guard before a running workout is
   // replaced, the subtitle of a queued workout and the count of open sets in the finish dialog

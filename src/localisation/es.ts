@@ -292,6 +292,19 @@ export const es: Messages = {
   'training.runner.totalVolume': 'Volumen Total',
   'training.runner.viewInfo': 'Ver Información',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Descanso',
+  'training.runner.rest.over': 'Descanso terminado',
+  'training.runner.rest.leftLabel': 'Descanso, quedan {time}',
+  'training.runner.rest.overLabel': 'Descanso terminado hace {time}',
+  'training.runner.rest.minusLabel': 'Quitar 15 segundos al descanso',
+  'training.runner.rest.plusLabel': 'Añadir 15 segundos al descanso',
+  'training.runner.rest.skip': 'Saltar',
+  'training.runner.rest.skipLabel': 'Saltar el descanso',
+  'training.runner.last': 'Anterior: {value}',
+  'training.runner.lastReps': '{reps} rep.',
+  'training.runner.lastCopyHint': 'Copia los valores de la última vez en esta serie',
+
   // Web history of past sessions
   'training.dashboard.history': 'Historial',
   'training.history.title': 'Sesiones anteriores',
@@ -551,6 +564,13 @@ export const es: Messages = {
   'exercise.dashboard.browsePool': 'Explorar el banco de ejercicios',
   'exercise.dashboard.managePlans': 'Gestionar programas',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Sin conexión — tu plan guardado ({time})',
+  'offline.runner.fromDevice': 'Sin conexión — sesión guardada en este dispositivo ({time})',
+  'offline.runner.noDetails':
+    'No se pudieron cargar los ejercicios de esta sesión: no hay conexión ni una copia guardada en este dispositivo. Añade ejercicios con el botón de abajo.',
+  'offline.picker.results': 'Sin conexión — resultados de este dispositivo',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abductores',
   'enum.muscle.abs': 'Abdominales',
@@ -650,6 +670,13 @@ export const es: Messages = {
   'enum.equipment.wall': 'Pared',
   'enum.equipment.weight_plate': 'Disco de Peso',
   'enum.equipment.wrist_roller': 'Rodillo de Muñeca',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Entrenamientos sin enviar',
+  'training.unsendable.messageOne':
+    'El servidor rechazó 1 entrenamiento terminado. Sigue guardado en este teléfono.',
+  'training.unsendable.messageMany':
+    'El servidor rechazó {count} entrenamientos terminados. Siguen guardados en este teléfono.',
+  'training.unsendable.retry': 'Reintentar',
 
   // Screens: texts that showed in English in every language, the guard before a running workout is
   // replaced, the subtitle of a queued workout and the count of open sets in the finish dialog

@@ -291,6 +291,19 @@ export const ptBR: Messages = {
   'training.runner.totalVolume': 'Volume Total',
   'training.runner.viewInfo': 'Ver Informações',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Descanso',
+  'training.runner.rest.over': 'Descanso encerrado',
+  'training.runner.rest.leftLabel': 'Descanso, faltam {time}',
+  'training.runner.rest.overLabel': 'Descanso encerrado há {time}',
+  'training.runner.rest.minusLabel': 'Tirar 15 segundos do descanso',
+  'training.runner.rest.plusLabel': 'Adicionar 15 segundos ao descanso',
+  'training.runner.rest.skip': 'Pular',
+  'training.runner.rest.skipLabel': 'Pular o descanso',
+  'training.runner.last': 'Anterior: {value}',
+  'training.runner.lastReps': '{reps} rep.',
+  'training.runner.lastCopyHint': 'Copia os valores da última vez para esta série',
+
   // Web history of past sessions
   'training.dashboard.history': 'Histórico',
   'training.history.title': 'Sessões anteriores',
@@ -550,6 +563,13 @@ export const ptBR: Messages = {
   'exercise.dashboard.browsePool': 'Explorar o banco de exercícios',
   'exercise.dashboard.managePlans': 'Gerenciar programas',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Sem conexão — seu plano salvo ({time})',
+  'offline.runner.fromDevice': 'Sem conexão — sessão salva neste aparelho ({time})',
+  'offline.runner.noDetails':
+    'Não foi possível carregar os exercícios desta sessão: não há conexão nem uma cópia deles neste aparelho. Adicione exercícios com o botão abaixo.',
+  'offline.picker.results': 'Sem conexão — resultados deste aparelho',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abdutores',
   'enum.muscle.abs': 'Abdominais',
@@ -649,6 +669,13 @@ export const ptBR: Messages = {
   'enum.equipment.wall': 'Parede',
   'enum.equipment.weight_plate': 'Anilha',
   'enum.equipment.wrist_roller': 'Rolo para Pulso',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Treinos não enviados',
+  'training.unsendable.messageOne':
+    'O servidor recusou 1 treino concluído. Ele continua salvo neste celular.',
+  'training.unsendable.messageMany':
+    'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
+  'training.unsendable.retry': 'Tentar novamente',
 
   // Screens: texts that showed in English in every language, the guard before a running workout is
   // replaced, the subtitle of a queued workout and the count of open sets in the finish dialog

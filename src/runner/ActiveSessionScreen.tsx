@@ -9,20 +9,26 @@ import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import { apiService, storageService } from '../services';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
+import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
 import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
+import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
 import { OpenRowGroupContext } from './openRowGroupContext';
 import { createOpenRowGroup } from './swipeRows';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap } from './runnerReducer';
-import type { ExerciseSearchApi, RunnerApi, RunnerStorage } from './runnerServices';
-import { runnerStyles, type RunnerColors, type RunnerStyles } from './runnerStyles';
+import {
+  bottomBarHeight,
+  REST_BAR_HEIGHT,
+  runnerStyles,
+  type RunnerColors,
+  type RunnerStyles,
+} from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
 import { useRunnerBackAction } from './useRunnerBackAction';
 
@@ -33,8 +39,6 @@ export interface ActiveSessionScreenProps {
   sessionId?: string;
   /** Route parameter: the name shown until the details or a draft give another. */
   sessionName?: string;
-  storage?: RunnerStorage;
-  api?: RunnerApi & ExerciseSearchApi;
 }
 
 interface BodyProps {
@@ -181,13 +185,9 @@ const SessionNotes = memo(function SessionNotes({
   );
 });
 
-export function ActiveSessionScreen({
-  sessionId,
-  sessionName,
-  storage = storageService,
-  api = apiService,
-}: ActiveSessionScreenProps) {
+export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
+  const { storage, api, workoutLog } = useServices();
   const identity = useIdentity();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -204,10 +204,11 @@ export function ActiveSessionScreen({
     [router],
   );
 
-  const { state, actions, clock } = useActiveSession({
+  const { state, actions, clock, restCountdown } = useActiveSession({
     route,
     storage,
     api,
+    workoutLog,
     identity,
     navigation,
     t,
@@ -277,10 +278,19 @@ export function ActiveSessionScreen({
             styles={styles}
             onChange={actions.editNotes}
           />
-          <View style={{ height: 110 + insets.bottom }} />
+          <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
         </ScrollView>
       </OpenRowGroupContext.Provider>
 
+      <RestTimerBar
+        countdown={restCountdown}
+        bottom={bottomBarHeight(insets.bottom)}
+        t={t}
+        colors={colors}
+        styles={styles}
+        onAdjust={actions.adjustRest}
+        onSkip={actions.skipRest}
+      />
       <RunnerBottomBar
         bottomInset={insets.bottom}
         isFinishing={state.isFinishing}
@@ -316,7 +326,6 @@ export function ActiveSessionScreen({
             ? t('training.runner.replaceExerciseModalTitle', 'Replace Exercise')
             : t('training.runner.addExerciseModalTitle', 'Add Exercise')
         }
-        api={api}
       />
       <FinishSummaryModal
         visible={state.summaryVisible}

@@ -95,6 +95,8 @@ export interface SetInputColumn {
   headerKey?: string;
   keyboard: 'decimal-pad' | 'number-pad';
   placeholder: string;
+  /** The value is a decimal number: a typed "," becomes "." as it is typed. */
+  decimal: boolean;
 }
 
 const WEIGHT_INPUT: SetInputColumn = {
@@ -102,6 +104,7 @@ const WEIGHT_INPUT: SetInputColumn = {
   header: 'KG',
   keyboard: 'decimal-pad',
   placeholder: '0',
+  decimal: true,
 };
 const REPS_INPUT: SetInputColumn = {
   field: 'actualReps',
@@ -109,6 +112,7 @@ const REPS_INPUT: SetInputColumn = {
   headerKey: 'training.runner.reps',
   keyboard: 'number-pad',
   placeholder: '0',
+  decimal: false,
 };
 const MINUTES_INPUT: SetInputColumn = {
   field: 'actualDurationSec',
@@ -116,13 +120,24 @@ const MINUTES_INPUT: SetInputColumn = {
   headerKey: 'training.runner.minutesColumn',
   keyboard: 'decimal-pad',
   placeholder: 'min',
+  decimal: true,
 };
 const DISTANCE_INPUT: SetInputColumn = {
   field: 'actualDistance',
   header: 'DIST (M)',
   keyboard: 'number-pad',
   placeholder: 'm',
+  decimal: true,
 };
+
+/**
+ * The text a decimal input keeps for what was typed. Phones set to Spanish or Portuguese offer ","
+ * and no "." on the decimal keypad; the number rule reads "62,5" as 62, so the comma is turned into
+ * a point as it is typed and "62,5" is kept (and sent) as 62.5.
+ */
+export function decimalInputText(text: string): string {
+  return text.replace(/,/gu, '.');
+}
 
 /** The input columns of a row, left to right; the mode only matters for "DISTANCE_AND_TIME". */
 export function setInputColumns(
@@ -222,7 +237,8 @@ export function buildDraft(
   state: Pick<
     RunnerState,
     'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'
-  >,
+  > &
+    Partial<Pick<RunnerState, 'restTimer'>>,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
 ): SessionDraft {
@@ -235,6 +251,7 @@ export function buildDraft(
     sessionNotes: state.sessionNotes,
     distOrTimeModeMap: state.distOrTimeModeMap,
     lastUpdated,
+    ...(state.restTimer && { restTimer: state.restTimer }),
   };
 }
 

@@ -4,8 +4,23 @@
 //
 // Plain TypeScript over an injected fetch: no React Native or Expo import.
 
-import type { CompletedSession, SessionDetails, SetLog } from './records';
+import {
+  decodeExerciseSearch,
+  decodeOverview,
+  decodeSessionDetails,
+  decodeSettings,
+  decodeVersionInfo,
+  type Decoded,
+} from './answerDecoders';
+import {
+  completionBody,
+  type ExerciseInfo,
+  type PendingCompletedSession,
+  type SessionDetails,
+  type SetLog,
+} from './records';
 import type { Logger, StorageService } from './storage';
+import type { HistoryAnswer } from './workoutLog';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
@@ -22,21 +37,33 @@ export type ApiStorage = Pick<
   StorageService,
   'getLocalSets' | 'saveLocalSets' | 'getPendingCompletedSessions' | 'removePendingCompletedSession'
 > &
-  Partial<Pick<StorageService, 'updateLocalSets'>>;
+  Partial<
+    Pick<
+      StorageService,
+      'updateLocalSets' | 'removePendingCompletion' | 'keepUnsendable' | 'recordUploadedCompletion'
+    >
+  >;
 
 export type Token = string | null | undefined;
 
 export interface ApiService {
   getOverview(token: Token): Promise<OverviewData>;
+  /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
+  fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
   /** Writes the set into the session's local list first, then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
   getSettings(token: Token): Promise<ServerSettings | null>;
   syncSettings(settings: ServerSettings, token: Token): Promise<boolean>;
-  completeSession(session: CompletedSession, token: Token): Promise<boolean>;
   /**
-   * Uploads the queued workouts oldest first and gives how many went up. A call made while an
-   * upload runs joins it and gives its count, so no workout is sent twice.
+   * Sends a finished workout. Its `completionId`, when it has one, goes as the Idempotency-Key header
+   * and never into the body, which is the record exactly as given otherwise.
+   */
+  completeSession(session: PendingCompletedSession, token: Token): Promise<boolean>;
+  /**
+   * Uploads the queued workouts oldest first and gives how many went up. A workout the backend
+   * refuses for good moves to the kept list and the upload goes on; any other failure stops it. A
+   * call made while an upload runs joins it and gives its count, so no workout is sent twice.
    */
   syncPendingSessions(token: Token): Promise<number>;
   searchExercises(
@@ -44,6 +71,8 @@ export interface ApiService {
     token: Token,
   ): Promise<ExerciseSearchResponse | null>;
   checkAppVersion(): Promise<AppVersionInfo | null>;
+  /** The account's finished workouts, for filling the device log; a 404 means the backend keeps none. */
+  getHistory(token: Token): Promise<HistoryAnswer>;
 }
 
 /** How long a request may take, answer body included, before it is given up as a failure. */
@@ -62,6 +91,13 @@ export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
   finishMs: 20_000,
 });
 
+/** Told of every good answer, so that the device can keep a copy of it. Must not throw. */
+export interface ApiAnswers {
+  overview?(overview: OverviewData): void;
+  sessionDetails?(planSessionId: string, session: SessionDetails): void;
+  exercises?(exercises: ExerciseInfo[]): void;
+}
+
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
   baseUrl: string;
@@ -69,7 +105,17 @@ export interface ApiServiceOptions {
   fetch?: typeof globalThis.fetch;
   log?: Logger;
   timeouts?: Partial<RequestTimeouts>;
+  answers?: ApiAnswers;
 }
+
+/** The header that names a finished workout's upload, so the backend stores a repeat only once. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * Answers to an upload that no repeat can change: the backend will refuse the same workout again.
+ * Every other failure (no network, time limit, 401, 408, 429, 5xx, ...) may pass and stops the upload.
+ */
+export const REFUSED_FOR_GOOD = new Set([400, 404, 409, 410, 413, 422]);
 
 export const API_PATHS = {
   overview: '/api/mobile/overview',
@@ -79,6 +125,7 @@ export const API_PATHS = {
   settings: '/api/mobile/settings',
   exercises: '/api/mobile/exercises',
   version: '/api/mobile/version',
+  history: '/api/mobile/history',
 } as const;
 
 const LOG_LINES = {
@@ -91,6 +138,7 @@ const LOG_LINES = {
   syncPendingSessions: '[API] syncPendingSessions error:',
   searchExercises: '[API] Error searching exercises:',
   checkAppVersion: '[API] Check version failed:',
+  getHistory: '[API] Error fetching history:',
 } as const;
 
 /** The overview the screens fall back to when the backend cannot be asked. */
@@ -145,6 +193,7 @@ export function createApiService({
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
   timeouts,
+  answers = {},
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
   const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
@@ -155,10 +204,10 @@ export function createApiService({
     return hasToken(token) ? message.split(token).join('[token]') : message;
   }
 
-  function headers(token?: Token): Record<string, string> {
+  function headers(token?: Token, extra: Record<string, string> = {}): Record<string, string> {
     const result: Record<string, string> = { 'Content-Type': 'application/json' };
     if (hasToken(token)) result.Authorization = `Bearer ${token}`;
-    return result;
+    return { ...result, ...extra };
   }
 
   /**
@@ -189,6 +238,29 @@ export function createApiService({
     }
   }
 
+  /**
+   * The decoded answer, or the neutral result with one warning naming the field that made the
+   * answer unusable (`member` is where the decoded value sits in the body).
+   */
+  function usable<T>(operation: string, member: string, decoded: Decoded<T>, neutral: T): T {
+    if (decoded.ok) return decoded.value;
+    const field = [member, decoded.path].filter(Boolean).join('.') || 'body';
+    log.warn(`[API] ${operation} answer ignored, unusable field:`, field);
+    return neutral;
+  }
+
+  /** Absent and null members read as none without a log line; anything else is decoded. */
+  function member<T>(
+    operation: string,
+    body: Record<string, unknown>,
+    name: string,
+    decode: (value: unknown) => Decoded<T>,
+  ): T | null {
+    const value = body[name];
+    if (value === undefined || value === null) return null;
+    return usable<T | null>(operation, name, decode(value), null);
+  }
+
   /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
   function getJson(path: string, token?: Token): Promise<Record<string, unknown>> {
     return request(
@@ -207,17 +279,35 @@ export function createApiService({
     );
   }
 
-  /** POST a JSON body; true exactly for a success status. Network failures and timeouts throw. */
-  function post(path: string, body: unknown, token: Token, limitMs: number): Promise<boolean> {
+  /** POST a JSON body and give the answer's status. Network failures and timeouts throw. */
+  function postStatus(
+    path: string,
+    body: unknown,
+    token: Token,
+    limitMs: number,
+    extraHeaders?: Record<string, string>,
+  ): Promise<number> {
     return request(
       path,
-      { method: 'POST', headers: headers(token), body: JSON.stringify(body) },
+      { method: 'POST', headers: headers(token, extraHeaders), body: JSON.stringify(body) },
       limitMs,
       async (response) => {
         discardBody(response);
-        return response.ok;
+        return response.status;
       },
     );
+  }
+
+  const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+  /** POST a JSON body; true exactly for a success status. Network failures and timeouts throw. */
+  async function post(
+    path: string,
+    body: unknown,
+    token: Token,
+    limitMs: number,
+  ): Promise<boolean> {
+    return isSuccess(await postStatus(path, body, token, limitMs));
   }
 
   /** A GET that needs the user: without a token, or on any failure, the neutral result. */
@@ -253,22 +343,66 @@ export function createApiService({
     }
   }
 
-  const sendCompletedSession = (session: CompletedSession, token: Token, limitMs: number) =>
-    authorisedPost(LOG_LINES.completeSession, API_PATHS.complete, session, token, limitMs);
+  type UploadOutcome = { sent: true } | { sent: false; refusedForGood: number | null };
 
-  const completeSession = (session: CompletedSession, token: Token) =>
-    sendCompletedSession(session, token, limits.finishMs);
+  /** One upload of a finished workout: sent, refused for good (with the status), or to try later. */
+  async function uploadCompletion(
+    session: PendingCompletedSession,
+    token: string,
+    limitMs: number,
+  ): Promise<UploadOutcome> {
+    const { completionId } = session;
+    const key =
+      typeof completionId === 'string' && completionId !== ''
+        ? { [IDEMPOTENCY_KEY_HEADER]: completionId }
+        : undefined;
+    try {
+      const status = await postStatus(
+        API_PATHS.complete,
+        completionBody(session),
+        token,
+        limitMs,
+        key,
+      );
+      if (isSuccess(status)) return { sent: true };
+      return { sent: false, refusedForGood: REFUSED_FOR_GOOD.has(status) ? status : null };
+    } catch (failure) {
+      log.info(LOG_LINES.completeSession, describe(failure, token));
+      return { sent: false, refusedForGood: null };
+    }
+  }
+
+  const completeSession = async (session: PendingCompletedSession, token: Token) =>
+    hasToken(token) ? (await uploadCompletion(session, token, limits.finishMs)).sent : false;
 
   async function uploadQueue(token: string): Promise<number> {
     try {
       const queue = await storage.getPendingCompletedSessions();
       let uploaded = 0;
       for (const session of [...queue]) {
-        if (!(await sendCompletedSession(session, token, limits.queueUploadMs))) break;
-        // The stored queue's head is the workout just sent: only this pass removes entries and
-        // finishes append at the end.
-        await storage.removePendingCompletedSession(0);
-        uploaded += 1;
+        const outcome = await uploadCompletion(session, token, limits.queueUploadMs);
+        const { completionId } = session;
+        const byId = typeof completionId === 'string' && completionId !== '';
+        if (outcome.sent) {
+          // remembered before it leaves the queue, so a draft left behind by a close during the
+          // finish is known as finished either way
+          if (byId) await storage.recordUploadedCompletion?.(completionId);
+          // Removed by its id where the storage can; else the stored queue's head is the workout
+          // just sent: only this pass removes entries and finishes append at the end.
+          if (byId && storage.removePendingCompletion)
+            await storage.removePendingCompletion(completionId);
+          else await storage.removePendingCompletedSession(0);
+          uploaded += 1;
+          continue;
+        }
+        if (outcome.refusedForGood !== null && byId && storage.keepUnsendable) {
+          log.warn(
+            `[API] queued workout refused with ${outcome.refusedForGood}; kept apart, not sent again`,
+          );
+          await storage.keepUnsendable(completionId, outcome.refusedForGood);
+          continue;
+        }
+        break;
       }
       return uploaded;
     } catch (error) {
@@ -279,15 +413,43 @@ export function createApiService({
 
   let runningUpload: Promise<number> | null = null;
 
+  /** Hands a good answer to the listener; its failure is not the request's. */
+  function report(deliver: () => void) {
+    try {
+      deliver();
+    } catch (error) {
+      log.warn('[API] answer listener error:', error);
+    }
+  }
+
+  const fetchOverview = (token: Token) =>
+    authorisedGet<OverviewData | null>(
+      LOG_LINES.getOverview,
+      () => null,
+      API_PATHS.overview,
+      token,
+      (body) => {
+        const overview = usable<OverviewData | null>('getOverview', '', decodeOverview(body), null);
+        if (overview) report(() => answers.overview?.(overview));
+        return overview;
+      },
+    );
+
   return {
-    getOverview: (token) =>
-      authorisedGet(
-        LOG_LINES.getOverview,
-        neutralOverview,
-        API_PATHS.overview,
-        token,
-        (body) => body,
-      ),
+    async getHistory(token) {
+      if (!hasToken(token)) return { status: 'failed' };
+      try {
+        return { status: 'ok', body: await getJson(API_PATHS.history, token) };
+      } catch (failure) {
+        if (failure instanceof HttpStatusError && failure.status === 404) return { status: 'none' };
+        log.info(LOG_LINES.getHistory, describe(failure, token));
+        return { status: 'failed' };
+      }
+    },
+
+    getOverview: async (token) => (await fetchOverview(token)) ?? neutralOverview(),
+
+    fetchOverview,
 
     getSessionDetails: (planSessionId, token) =>
       authorisedGet(
@@ -295,7 +457,16 @@ export function createApiService({
         () => null,
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
-        (body) => (isObject(body.session) ? (body.session as SessionDetails) : null),
+        (body) => {
+          const session = member<SessionDetails>(
+            'getSessionDetails',
+            body,
+            'session',
+            decodeSessionDetails,
+          );
+          if (session) report(() => answers.sessionDetails?.(planSessionId, session));
+          return session;
+        },
       ),
 
     async logSet(sessionId, setLog, token) {
@@ -319,7 +490,7 @@ export function createApiService({
         () => null,
         API_PATHS.settings,
         token,
-        (body) => (isObject(body.settings) ? (body.settings as ServerSettings) : null),
+        (body) => member<ServerSettings>('getSettings', body, 'settings', decodeSettings),
       ),
 
     syncSettings: (settings, token) =>
@@ -343,12 +514,23 @@ export function createApiService({
         () => null,
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
-        (body) => body as ExerciseSearchResponse,
+        (body) => {
+          const response = usable<ExerciseSearchResponse | null>(
+            'searchExercises',
+            '',
+            decodeExerciseSearch(body),
+            null,
+          );
+          if (Array.isArray(response?.exercises))
+            report(() => answers.exercises?.(response.exercises!));
+          return response;
+        },
       ),
 
     async checkAppVersion() {
       try {
-        return (await getJson(API_PATHS.version)) as unknown as AppVersionInfo;
+        const body = await getJson(API_PATHS.version);
+        return usable<AppVersionInfo | null>('checkAppVersion', '', decodeVersionInfo(body), null);
       } catch (failure) {
         if (!(failure instanceof HttpStatusError))
           log.info(LOG_LINES.checkAppVersion, describe(failure));

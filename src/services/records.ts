@@ -220,6 +220,23 @@ export interface SessionDraft {
   distOrTimeModeMap: DistOrTimeModeMap;
   /** ms; written, not read back. */
   lastUpdated: number;
+  /**
+   * Set once the finish has begun: the id of the finished workout. A draft whose id is already queued
+   * or uploaded is a workout finished before the app was closed, not one to resume.
+   */
+  completionId?: string;
+  /** The running rest countdown; absent when none runs (and in drafts of older versions). */
+  restTimer?: DraftRestTimer;
+}
+
+/** The rest countdown between sets, as kept in the draft. */
+export interface DraftRestTimer {
+  /** The set whose tick started it; unticking that set stops it. */
+  setId: string;
+  /** ms: when the rest is over. */
+  endsAt: number;
+  /** The length of the rest in seconds, adjustments included. */
+  durationSecs: number;
 }
 
 /** The one workout running on the device. */
@@ -257,8 +274,21 @@ export interface CompletedSession {
   exercises: CompletedExercise[];
 }
 
+/**
+ * A queued finished workout: the body that is sent, and the id that names it to the backend as the
+ * upload's idempotency key. The id stays on the device; it is never part of the body. Entries written
+ * by earlier versions have none until they are first read.
+ */
+export type PendingCompletedSession = CompletedSession & { completionId?: string };
+
 /** Finished workouts waiting for upload, oldest first. */
-export type PendingQueue = CompletedSession[];
+export type PendingQueue = PendingCompletedSession[];
+
+/** The body of a queued workout's upload: the entry exactly as stored, without its completion id. */
+export function completionBody(entry: PendingCompletedSession): CompletedSession {
+  const { completionId: _completionId, ...body } = entry;
+  return body;
+}
 
 /** The figures shown after a finish; neither stored nor sent. */
 export interface WorkoutSummary {
@@ -454,7 +484,8 @@ function rowFromSessionExercise(
     notes: exercise.notes ?? null,
     restTimeSecs: restTime !== undefined && restTime !== 0 ? restTime : DEFAULT_REST_TIME_SECS,
     blockId: block ? block.id : DIRECT_BLOCK_ID,
-    blockName: block ? block.name : directBlockName,
+    // a block sent without a usable name shows an empty label
+    blockName: block ? (block.name ?? '') : directBlockName,
     order: position + 1,
     sets:
       targets.length > 0

@@ -7,10 +7,11 @@
 //
 // Plain TypeScript over injected stores: no React Native or Expo import.
 
+import { globalCompletionId, type NewCompletionId } from './completionId';
 import type { KeyValueStore } from './keyValueStore';
 import type {
   ActiveSessionRecord,
-  CompletedSession,
+  PendingCompletedSession,
   PendingQueue,
   SessionDraft,
   SetLog,
@@ -38,9 +39,17 @@ export const STORAGE_KEYS = {
   pendingSessions: 'korvotalven_pending_sessions',
   /** Queued entries that can never be sent, kept out of the queue's way but not thrown away. */
   unsendableSessions: 'korvotalven_unsendable_sessions',
+  /** Completion ids of the latest workouts the backend accepted, newest last. */
+  uploadedCompletions: 'korvotalven_uploaded_completions',
   setsPrefix: 'korvotalven_sets_',
   draftPrefix: 'korvotalven_active_draft_',
 } as const;
+
+/** How many accepted completion ids are remembered: far more than drafts that can be left behind. */
+export const UPLOADED_COMPLETIONS_KEPT = 200;
+
+/** A workout the backend refused for good, kept with the status it answered. */
+export type UnsendableEntry = PendingCompletedSession & { refusedStatus?: number };
 
 export const localSetsKey = (sessionId: string): string => STORAGE_KEYS.setsPrefix + sessionId;
 export const draftKey = (sessionId: string): string => STORAGE_KEYS.draftPrefix + sessionId;
@@ -71,10 +80,24 @@ export interface StorageService {
   /** Removes the draft (same id rule) and, in every case, the active-session record. */
   clearActiveSessionDraft(sessionId?: string | null): Promise<void>;
 
-  savePendingCompletedSession(session: CompletedSession): Promise<void>;
+  /** Appends to the queue; an entry without a completion id gets one. */
+  savePendingCompletedSession(session: PendingCompletedSession): Promise<void>;
+  /** Every entry read has its completion id; ids given to older entries are stored at once. */
   getPendingCompletedSessions(): Promise<PendingQueue>;
   removePendingCompletedSession(index: number): Promise<void>;
+  /** Removes the queued entry with this completion id, wherever it stands. */
+  removePendingCompletion(completionId: string): Promise<void>;
   clearPendingCompletedSessions(): Promise<void>;
+  /** Moves the queued entry with this id to the kept list of workouts the backend refused for good. */
+  keepUnsendable(completionId: string, status: number): Promise<void>;
+  /** The kept list: refused workouts and stored entries that were never a workout. */
+  getUnsendableSessions(): Promise<unknown[]>;
+  /** Puts the kept workouts that can be sent back at the head of the queue; gives how many. */
+  retryUnsendableSessions(): Promise<number>;
+  /** Remembers that the backend accepted the workout with this id. */
+  recordUploadedCompletion(completionId: string): Promise<void>;
+  /** Whether the workout with this id is queued, kept apart or already accepted by the backend. */
+  isFinishedCompletion(completionId: string): Promise<boolean>;
 
   saveLocalSets(sessionId: string, sets: SetLog[]): Promise<void>;
   /** Replaces the first set with the same id in place, or appends. */
@@ -96,6 +119,8 @@ export interface StorageServiceOptions {
   secure: KeyValueStore;
   plain: KeyValueStore;
   log?: Logger;
+  /** Makes the completion ids given to queued entries that have none. */
+  newCompletionId?: NewCompletionId;
 }
 
 /** Parses stored text; empty, missing or malformed text is no record. */
@@ -116,10 +141,14 @@ function stringOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+const hasCompletionId = (entry: unknown): entry is { completionId: string } =>
+  isRecord(entry) && typeof entry.completionId === 'string' && entry.completionId !== '';
+
 export function createStorageService({
   secure,
   plain,
   log = console,
+  newCompletionId = globalCompletionId,
 }: StorageServiceOptions): StorageService {
   const mirror = new Map<string, string>();
   // Bumped on every write or removal of a key: a store read that a write overtook must neither
@@ -129,6 +158,8 @@ export function createStorageService({
   const deleting = new Map<string, number>();
   // Read-modify-write chains per key (local set lists, the queue).
   const chains = new Map<string, Promise<unknown>>();
+  const QUEUE_CHAIN = 'queue';
+  const UPLOADED_CHAIN = 'uploaded';
 
   const versionOf = (key: string) => versions.get(key) ?? 0;
   const touch = (key: string) => versions.set(key, versionOf(key) + 1);
@@ -249,41 +280,82 @@ export function createStorageService({
       : null;
   }
 
-  /** The queue as stored: the entries that can be sent, and those that never can. */
-  async function readStoredQueue(): Promise<{ queue: PendingQueue; unsendable: unknown[] }> {
+  /**
+   * The queue as stored: the entries that can be sent, each with its completion id, and those that
+   * never can. `changed` says the stored text differs from what was read (an id was given, or an entry
+   * has to move apart), so the caller writes it back.
+   */
+  async function readStoredQueue(): Promise<{
+    queue: PendingQueue;
+    unsendable: unknown[];
+    changed: boolean;
+  }> {
     const text = await safeAsyncGetItem(STORAGE_KEYS.pendingSessions);
-    if (!text) return { queue: [], unsendable: [] };
+    if (!text) return { queue: [], unsendable: [], changed: false };
     const stored: unknown = JSON.parse(text);
     if (!Array.isArray(stored)) throw new Error('the stored queue is not a list');
     const queue: PendingQueue = [];
     const unsendable: unknown[] = [];
+    let changed = false;
     for (const entry of stored) {
-      if (isSendableCompletedSession(entry)) queue.push(entry);
-      else unsendable.push(entry);
+      if (!isSendableCompletedSession(entry)) {
+        unsendable.push(entry);
+        changed = true;
+      } else if (hasCompletionId(entry)) {
+        queue.push(entry);
+      } else {
+        queue.push({ ...entry, completionId: newCompletionId() });
+        changed = true;
+      }
     }
-    return { queue, unsendable };
+    return { queue, unsendable, changed };
   }
 
-  const readQueue = async () => (await readStoredQueue()).queue;
+  const readKeptList = async (): Promise<unknown[]> => {
+    const kept = parseStored(await safeAsyncGetItem(STORAGE_KEYS.unsendableSessions));
+    return Array.isArray(kept) ? kept : [];
+  };
+
+  /** Adds entries to the kept list, which is never shortened by anything but a retry. */
+  async function keepApart(entries: unknown[]) {
+    if (entries.length === 0) return;
+    const kept = await readKeptList();
+    await safeAsyncSetItem(STORAGE_KEYS.unsendableSessions, JSON.stringify([...kept, ...entries]));
+  }
 
   /**
    * Writes the queue back. Entries that cannot be sent would stop every later upload behind them, so
-   * they move to a list of their own, where nothing is lost.
+   * they move to a list of their own first, where nothing is lost.
    */
   async function writeQueue(queue: PendingQueue, unsendable: unknown[]) {
     if (unsendable.length > 0) {
       log.warn(`[Storage] ${unsendable.length} queued workout(s) cannot be sent; kept apart`);
-      const kept = parseStored(await safeAsyncGetItem(STORAGE_KEYS.unsendableSessions));
-      await safeAsyncSetItem(
-        STORAGE_KEYS.unsendableSessions,
-        JSON.stringify([...(Array.isArray(kept) ? kept : []), ...unsendable]),
-      );
+      await keepApart(unsendable);
     }
     await safeAsyncSetItem(STORAGE_KEYS.pendingSessions, JSON.stringify(queue));
   }
 
+  /** Runs a change of the queue after every earlier one; it gets the queue as stored. */
+  const changeQueue = <T>(
+    name: string,
+    fallback: T,
+    change: (stored: Awaited<ReturnType<typeof readStoredQueue>>) => Promise<T>,
+  ) =>
+    serialized(QUEUE_CHAIN, () =>
+      guarded(name, fallback, async () => change(await readStoredQueue())),
+    );
+
   const getPendingCompletedSessions = () =>
-    guarded('getPendingCompletedSessions', [] as PendingQueue, readQueue);
+    changeQueue('getPendingCompletedSessions', [] as PendingQueue, async (stored) => {
+      // an id given to an older entry must be stored before that entry is ever sent with it
+      if (stored.changed) await writeQueue(stored.queue, stored.unsendable);
+      return stored.queue;
+    });
+
+  async function readUploadedCompletions(): Promise<string[]> {
+    const stored = parseStored(await safeAsyncGetItem(STORAGE_KEYS.uploadedCompletions));
+    return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
+  }
 
   async function getLocalSets(sessionId: string): Promise<SetLog[]> {
     return readSetLogs(parseStored(await getItem(localSetsKey(sessionId))));
@@ -295,7 +367,6 @@ export function createStorageService({
     );
 
   const setsChain = (sessionId: string) => 'sets:' + sanitizeSecureKey(localSetsKey(sessionId));
-  const QUEUE_CHAIN = 'queue';
 
   function updateLocalSets(sessionId: string, change: (sets: SetLog[]) => SetLog[]) {
     return serialized(setsChain(sessionId), () =>
@@ -351,27 +422,33 @@ export function createStorageService({
           // a queue text that does not parse reads as empty and is replaced
           const { queue, unsendable } = await guarded(
             'getPendingCompletedSessions',
-            { queue: [] as PendingQueue, unsendable: [] as unknown[] },
+            { queue: [] as PendingQueue, unsendable: [] as unknown[], changed: false },
             readStoredQueue,
           );
-          await writeQueue([...queue, session], unsendable);
+          const entry = hasCompletionId(session)
+            ? session
+            : { ...session, completionId: newCompletionId() };
+          await writeQueue([...queue, entry], unsendable);
         }),
       ),
 
     getPendingCompletedSessions,
 
     removePendingCompletedSession: (index) =>
-      serialized(QUEUE_CHAIN, () =>
-        guarded('removePendingCompletedSession', undefined, async () => {
-          // positions count the entries that can be sent, as the upload saw them
-          const { queue, unsendable } = await readStoredQueue();
-          if (!Number.isInteger(index) || index < 0 || index >= queue.length) return;
-          await writeQueue(
-            queue.filter((_, position) => position !== index),
-            unsendable,
-          );
-        }),
-      ),
+      changeQueue('removePendingCompletedSession', undefined, async ({ queue, unsendable }) => {
+        // positions count the entries that can be sent, as the upload saw them
+        if (!Number.isInteger(index) || index < 0 || index >= queue.length) return;
+        await writeQueue(
+          queue.filter((_, position) => position !== index),
+          unsendable,
+        );
+      }),
+
+    removePendingCompletion: (completionId) =>
+      changeQueue('removePendingCompletion', undefined, async ({ queue, unsendable, changed }) => {
+        const rest = queue.filter((entry) => entry.completionId !== completionId);
+        if (rest.length !== queue.length || changed) await writeQueue(rest, unsendable);
+      }),
 
     clearPendingCompletedSessions: () =>
       serialized(QUEUE_CHAIN, () =>
@@ -379,6 +456,69 @@ export function createStorageService({
           safeAsyncRemoveItem(STORAGE_KEYS.pendingSessions),
         ),
       ),
+
+    keepUnsendable: (completionId, status) =>
+      changeQueue('keepUnsendable', undefined, async ({ queue, unsendable, changed }) => {
+        const refused = queue.filter((entry) => entry.completionId === completionId);
+        if (refused.length === 0) {
+          if (changed) await writeQueue(queue, unsendable);
+          return;
+        }
+        // kept first: a close between the two writes leaves a copy in both lists, never in neither
+        await keepApart(refused.map((entry) => ({ ...entry, refusedStatus: status })));
+        await writeQueue(
+          queue.filter((entry) => entry.completionId !== completionId),
+          unsendable,
+        );
+      }),
+
+    getUnsendableSessions: () =>
+      guarded('getUnsendableSessions', [] as unknown[], () =>
+        serialized(QUEUE_CHAIN, readKeptList),
+      ),
+
+    retryUnsendableSessions: () =>
+      changeQueue('retryUnsendableSessions', 0, async ({ queue, unsendable }) => {
+        const kept = await readKeptList();
+        const again: PendingQueue = [];
+        const stay: unknown[] = [];
+        for (const entry of kept) {
+          if (!isSendableCompletedSession(entry)) {
+            stay.push(entry);
+            continue;
+          }
+          const { refusedStatus: _refusedStatus, ...workout } = entry as UnsendableEntry;
+          again.push(
+            hasCompletionId(workout) ? workout : { ...workout, completionId: newCompletionId() },
+          );
+        }
+        if (again.length === 0) return 0;
+        // queued first, as when keeping apart: a close in between leaves copies, never a loss
+        await writeQueue([...again, ...queue], unsendable);
+        await safeAsyncSetItem(STORAGE_KEYS.unsendableSessions, JSON.stringify(stay));
+        return again.length;
+      }),
+
+    recordUploadedCompletion: (completionId) =>
+      serialized(UPLOADED_CHAIN, () =>
+        guarded('recordUploadedCompletion', undefined, async () => {
+          const ids = (await readUploadedCompletions()).filter((id) => id !== completionId);
+          ids.push(completionId);
+          await safeAsyncSetItem(
+            STORAGE_KEYS.uploadedCompletions,
+            JSON.stringify(ids.slice(-UPLOADED_COMPLETIONS_KEPT)),
+          );
+        }),
+      ),
+
+    isFinishedCompletion: (completionId) =>
+      guarded('isFinishedCompletion', false, async () => {
+        if ((await readUploadedCompletions()).includes(completionId)) return true;
+        const { queue } = await serialized(QUEUE_CHAIN, readStoredQueue);
+        if (queue.some((entry) => entry.completionId === completionId)) return true;
+        const kept = await serialized(QUEUE_CHAIN, readKeptList);
+        return kept.some((entry) => hasCompletionId(entry) && entry.completionId === completionId);
+      }),
 
     saveLocalSets: (sessionId, sets) =>
       serialized(setsChain(sessionId), () => writeLocalSets(sessionId, sets)),

@@ -239,7 +239,12 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
       planSessionId: item.planSessionId,
       completionId,
       notes: item.notes,
-      exercises: Array.isArray(item.exercises) ? item.exercises : [],
+      // the backend's names come in English, with every language it has beside them
+      exercises: (Array.isArray(item.exercises) ? item.exercises : []).map((exercise: unknown) =>
+        isObject(exercise) && exercise.localizedName !== undefined
+          ? { ...exercise, name: exercise.localizedName }
+          : exercise,
+      ),
     });
     if (entry) workouts.push(entry);
   }

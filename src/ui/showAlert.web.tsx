@@ -4,7 +4,6 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePreferences, type ThemeColors } from '../preferences';
 import type { AlertButton, AlertButtonStyle } from './alertTypes';
-import { COLORS } from './palette';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -42,10 +41,11 @@ function close(alert: PendingAlert, button: AlertButton | undefined) {
   button?.onPress?.();
 }
 
+// words take the theme's text shades, which stay readable on the light card as well
 function buttonColor(style: AlertButtonStyle, colors: ThemeColors): string {
-  if (style === 'cancel') return colors.textMuted;
-  if (style === 'destructive') return '#EF4444';
-  return COLORS.primary;
+  if (style === 'cancel') return colors.mutedText;
+  if (style === 'destructive') return colors.dangerText;
+  return colors.primaryText;
 }
 
 /** Mounted once near the root of the app, inside the preferences; draws the oldest pending dialog in
@@ -143,7 +143,7 @@ const buildStyles = (colors: ThemeColors) =>
       paddingBottom: 8,
     },
     title: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-    message: { color: colors.textMuted, fontSize: 15, lineHeight: 21, marginBottom: 8 },
+    message: { color: colors.mutedText, fontSize: 15, lineHeight: 21, marginBottom: 8 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
     button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
     pressed: { opacity: 0.6 },

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 568 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 587 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(568);
-      expect(new Set(keys).size).toBe(568);
+      expect(keys).toHaveLength(587);
+      expect(new Set(keys).size).toBe(587);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,21 +72,44 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(6);
+    expect(keysHolding('{count}')).toHaveLength(7);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{time}')).toEqual([
+      'training.runner.rest.leftLabel',
+      'training.runner.rest.overLabel',
+      'offline.training.planAsOf',
+      'offline.runner.fromDevice',
+    ]);
+    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
-        expect(text.replace(/\{(count|name|current|total)\}/g, '')).not.toMatch(/[{}]/);
+        expect(text.replace(/\{(count|name|current|total|time|value|reps)\}/g, '')).not.toMatch(
+          /[{}]/,
+        );
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
         ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
           key.startsWith(p),
         ),
       );
-      expect(appTexts.filter(([, text]) => text.includes('{'))).toEqual([]);
+      // the runner fills these itself; every other text of the app is shown as it stands
+      const filledByTheRunner: Record<string, string> = {
+        'training.runner.rest.leftLabel': '{time}',
+        'training.runner.rest.overLabel': '{time}',
+        'training.runner.last': '{value}',
+        'training.runner.lastReps': '{reps}',
+      };
+      expect(
+        appTexts.filter(([key, text]) =>
+          text.replace(filledByTheRunner[key] ?? '\u0000', '').includes('{'),
+        ),
+      ).toEqual([]);
+      for (const [key, placeholder] of Object.entries(filledByTheRunner))
+        expect(dictionaries[language][key]).toContain(placeholder);
     }
   });
 
@@ -116,7 +139,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 58],
+      [['training.runner.'], 69],
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
@@ -129,6 +152,8 @@ describe('the catalogue', () => {
       [['enum.equipment.'], 72],
       [['enum.muscle.'], 16],
       [['enum.type.'], 6],
+      [['training.unsendable.'], 4],
+      [['offline.'], 4],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

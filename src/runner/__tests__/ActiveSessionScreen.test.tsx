@@ -333,6 +333,45 @@ describe('set logging', () => {
   });
 });
 
+describe('decimal comma', () => {
+  it('turns a typed comma into a point in weight, minutes and distance, and leaves reps alone', async () => {
+    seedDraft(draftOf(NOW - 10_000));
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+
+    fireEvent.changeText(input(0, 1, 'actualWeight'), '62,5');
+    fireEvent.changeText(input(0, 1, 'actualReps'), '8,5');
+    fireEvent.changeText(input(1, 0, 'actualDistance'), '1500,5');
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '62.5');
+    expect(input(0, 1, 'actualReps')).toHaveProp('value', '8,5');
+    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '1500.5');
+    fireEvent.press(screen.getByText('Time (m)'));
+    fireEvent.changeText(input(1, 0, 'actualDurationSec'), '1,5');
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '1.5');
+
+    fireEvent.press(done(0, 1));
+    await eventually(() =>
+      expect(backend.requestsTo('/api/mobile/session/log-set')).toHaveLength(1),
+    );
+    const { setLog } = JSON.parse(backend.requestsTo('/api/mobile/session/log-set')[0]!.body) as {
+      setLog: SetLog;
+    };
+    expect(setLog).toMatchObject({ weight: 62.5, reps: 8 });
+
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+    const sent = JSON.parse(
+      backend.requestsTo('/api/mobile/session/complete')[0]!.body,
+    ) as CompletedSession;
+    expect(sent.exercises[0]!.sets[1]).toMatchObject({ weight: 62.5, reps: 8, isCompleted: true });
+    expect(sent.exercises[1]!.sets[0]).toMatchObject({ durationSecs: 90, distance: 1500.5 });
+    // 62.5 × 9 + 62.5 × 8 = 1062.5
+    expect(screen.getByTestId('summary-volume')).toHaveTextContent('1063 kg');
+  });
+});
+
 describe('deleting sets and exercises', () => {
   beforeEach(() => seedDraft(draftOf(NOW - 10_000)));
 
@@ -476,6 +515,26 @@ describe('finishing', () => {
     expect(stored(device.plain, QUEUE_KEY)).toBeUndefined();
     expectWorkoutCleared();
 
+    // the device log keeps the workout with its names and units
+    const [logged, ...others] = await device.workoutLog.getWorkouts();
+    expect(others).toEqual([]);
+    expect(logged).toMatchObject({
+      startedAt: NOW - 20 * 60_000,
+      finishedAt: NOW,
+      durationMins: 20,
+      name: 'Upper Strength',
+      planSessionId: 'plan_1',
+      notes: 'Good day',
+    });
+    expect(logged!.exercises.map((e) => [e.exerciseId, e.name, e.measurementUnit, e.mode])).toEqual(
+      [
+        ['bench', { en: 'Bench Press', es: 'Press de banca' }, 'REPS_AND_WEIGHT', undefined],
+        ['row', 'Rowing Machine', 'DISTANCE_AND_TIME', 'DISTANCE'],
+        ['band', 'Band Pull-Apart', 'REPS_AND_WEIGHT', undefined],
+      ],
+    );
+    expect(logged!.exercises[0]!.sets).toEqual(sent.exercises[0]!.sets);
+
     // nothing writes the removed draft again
     await advance(1_000);
     expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(false);
@@ -515,6 +574,10 @@ describe('finishing', () => {
       notes: 'Shoulder felt fine',
     });
     expectWorkoutCleared();
+    // a queued workout is in the log as well
+    expect(await device.workoutLog.getWorkouts()).toEqual([
+      expect.objectContaining({ name: 'Upper Strength', notes: 'Shoulder felt fine' }),
+    ]);
   });
 });
 

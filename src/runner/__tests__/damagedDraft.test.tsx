@@ -85,6 +85,7 @@ it('opens a draft with fields of the wrong type and finishes it into a workout t
 
   const [queued] = stored<CompletedSession[]>(device.plain, QUEUE_KEY)!;
   expect(queued).toEqual({
+    completionId: expect.any(String),
     durationMins: 20,
     exercises: [
       {

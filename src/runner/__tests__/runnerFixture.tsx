@@ -9,6 +9,7 @@ import { createApiService, type ApiService } from '../../services/api';
 import { createMemoryStore } from '../../services/keyValueStore';
 import type { CompletedSession, SessionDetails, SetLog } from '../../services/records';
 import { createStorageService, type StorageService } from '../../services/storage';
+import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
   startLocalServer,
   type LocalServer,
@@ -16,6 +17,7 @@ import {
   type Reply,
 } from '../../../test-utils/localServer';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -74,6 +76,7 @@ export interface Device {
   plain: ReturnType<typeof createMemoryStore>;
   storage: StorageService;
   api: ApiService;
+  workoutLog: WorkoutLog;
   log: { info: jest.Mock; warn: jest.Mock; error: jest.Mock };
 }
 
@@ -84,7 +87,8 @@ export function createDevice(backend: Backend): Device {
   const storage = createStorageService({ secure, plain, log });
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const api = createApiService({ baseUrl: backend.server.baseUrl, storage, fetch: nodeFetch, log });
-  return { secure, plain, storage, api, log };
+  const workoutLog = createWorkoutLog({ store: storage, log });
+  return { secure, plain, storage, api, workoutLog, log };
 }
 
 export interface RenderOptions {
@@ -100,23 +104,26 @@ export function renderRunner(
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
-    return (
-      <ActiveSessionScreen
-        sessionId={params.sessionId}
-        sessionName={params.sessionName}
-        storage={device.storage}
-        api={device.api}
-      />
-    );
+    return <ActiveSessionScreen sessionId={params.sessionId} sessionName={params.sessionName} />;
   }
   const runnerUrl = `/session/active${query}`;
   const result = renderRouter(
     {
       _layout: () => (
         <TestIdentityProvider signedIn token={token}>
-          <PreferencesProvider storage={device.storage} api={device.api}>
-            <Slot />
-          </PreferencesProvider>
+          <ServicesProvider
+            services={{
+              ...appServices,
+              storage: device.storage,
+              api: device.api,
+              workoutLog: device.workoutLog,
+              plainStore: device.plain,
+            }}
+          >
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </ServicesProvider>
         </TestIdentityProvider>
       ),
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,

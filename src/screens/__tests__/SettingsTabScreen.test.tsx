@@ -4,15 +4,21 @@ import { StyleSheet, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import type { IdentityUser } from '../../identity/types';
 import { PreferencesProvider } from '../../preferences';
-import { DEFAULT_PREFERENCES, storageService, type Preferences } from '../../services';
+import {
+  DEFAULT_PREFERENCES,
+  storageService,
+  workoutLog,
+  type LoggedWorkout,
+  type Preferences,
+} from '../../services';
 import { COLORS } from '../../ui/palette';
 import { SettingsTabScreen } from '../SettingsTabScreen';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
-import { bindApiTo } from './servicesForTests';
-
-jest.mock('../../services', () => require('./servicesForTests').servicesModule());
+import { servicesAt } from './servicesForTests';
+import { ServicesProvider, type Services } from '../../services/ServicesProvider';
 
 let backend: ScriptedBackend;
+let services: Services;
 let user: IdentityUser | null = {
   fullName: 'Dana Lifter',
   primaryEmailAddress: 'dana@example.test',
@@ -25,11 +31,13 @@ function renderSettings(stored: Partial<Preferences> = {}) {
     const view = renderRouter(
       {
         _layout: () => (
-          <TestIdentityProvider user={user} signOut={signOut} token="token-1">
-            <PreferencesProvider>
-              <Slot />
-            </PreferencesProvider>
-          </TestIdentityProvider>
+          <ServicesProvider services={services}>
+            <TestIdentityProvider user={user} signOut={signOut} token="token-1">
+              <PreferencesProvider>
+                <Slot />
+              </PreferencesProvider>
+            </TestIdentityProvider>
+          </ServicesProvider>
         ),
         '(tabs)/settings': SettingsTabScreen,
         '(auth)/sign-in': () => <Text>sign-in screen</Text>,
@@ -54,7 +62,7 @@ function pushes() {
 
 beforeAll(async () => {
   backend = await startScriptedBackend();
-  bindApiTo(backend.url);
+  services = servicesAt(backend.url);
 });
 afterAll(() => backend.close());
 afterEach(() => jest.restoreAllMocks());
@@ -182,7 +190,16 @@ describe('units switch', () => {
 });
 
 describe('sign-out', () => {
-  test('signs out and replaces the route with the sign-in screen, keeping the device records', async () => {
+  const loggedWorkout: LoggedWorkout = {
+    id: 'w1',
+    startedAt: Date.UTC(2026, 11, 1),
+    finishedAt: Date.UTC(2026, 11, 1, 1),
+    durationMins: 60,
+    name: 'Upper',
+    exercises: [],
+  };
+
+  test('signs out, removes the workout log and replaces the route with the sign-in screen, keeping the other device records', async () => {
     const calls: string[] = [];
     signOut = async () => {
       calls.push('signOut');
@@ -192,9 +209,11 @@ describe('sign-out', () => {
       sessionName: 'Upper',
       startTime: 1,
     });
+    await workoutLog.recordWorkout(loggedWorkout);
     const view = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(await workoutLog.getWorkouts()).toEqual([]);
     expect(view.getPathname()).toBe('/sign-in');
     expect(calls).toEqual(['signOut']);
     expect(await storageService.getActiveSession()).toMatchObject({ planSessionId: 'a' });
@@ -205,10 +224,12 @@ describe('sign-out', () => {
     signOut = async () => {
       throw new Error('offline');
     };
+    await workoutLog.recordWorkout(loggedWorkout);
     const view = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await settle();
     expect(view.getPathname()).toBe('/settings');
+    expect(await workoutLog.getWorkouts()).toHaveLength(1);
     expect(screen.getByText('SETTINGS')).toBeOnTheScreen();
     warn.mockRestore();
   });

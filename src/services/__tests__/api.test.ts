@@ -420,6 +420,23 @@ describe('failures', () => {
   });
 });
 
+describe('history', () => {
+  test.each([
+    ['an answer', { json: { workouts: [] } }, TOKEN, { status: 'ok', body: { workouts: [] } }, 1],
+    ['a 404: the backend keeps none', { status: 404, json: {} }, TOKEN, { status: 'none' }, 1],
+    ['a refusal', { status: 500, json: {} }, TOKEN, { status: 'failed' }, 1],
+    ['a dropped connection', 'drop', TOKEN, { status: 'failed' }, 1],
+    ['no token', { json: {} }, null, { status: 'failed' }, 0],
+  ] as const)('%s', async (_, reply, token, answer, requests) => {
+    server.setHandler(() => reply as Reply);
+    const { api, log } = setup();
+    expect(await api.getHistory(token)).toEqual(answer);
+    expect(server.requests.map((r) => r.url)).toEqual(Array(requests).fill('/api/mobile/history'));
+    if (requests > 0) expect(server.requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(loggedText(log)).not.toContain(TOKEN);
+  });
+});
+
 describe('logSet writes locally first', () => {
   test('the set is in the local list before the request arrives, and is moved to the end', async () => {
     const { api, storage } = setup();

@@ -6,12 +6,14 @@ import { createMemoryStore } from '../keyValueStore';
 import {
   buildCompletedSession,
   buildSessionRows,
+  effectiveMeasurementUnit,
   exerciseFromInfo,
   mergeLocalSets,
   toSetLog,
   type CompletedSession,
 } from '../records';
 import { createStorageService } from '../storage';
+import { createWorkoutLog } from '../workoutLog';
 
 let backend: TestServer;
 
@@ -104,6 +106,23 @@ test('a planned workout: overview, details, rows, logged sets, finish, history',
   expect(workout!.volumeKg).toBe(157.5);
   expect(summary.totalVolume).toBe(158);
   expect(log.info).not.toHaveBeenCalled();
+
+  // a new device fills its log from the history, names in every language and units included
+  const deviceLog = createWorkoutLog({ store: storage, log });
+  expect(await deviceLog.fillFromHistory(() => api.getHistory(token))).toBe(1);
+  const [entry] = await deviceLog.getWorkouts();
+  expect(entry).toMatchObject({
+    planSessionId: next!.planSessionId,
+    durationMins: 31,
+    name: next!.sessionName,
+    notes: 'solid',
+  });
+  expect(entry!.finishedAt - entry!.startedAt).toBe(31 * 60_000);
+  expect(entry!.exercises.map((e) => [e.exerciseId, e.measurementUnit])).toEqual(
+    restored.map((r) => [r.exerciseId, effectiveMeasurementUnit(r.measurementUnit)]),
+  );
+  expect(entry!.exercises[0]!.name).toEqual(restored[0]!.name);
+  expect(entry!.exercises[0]!.sets[0]).toMatchObject({ weight: 52.5, reps: 3, isCompleted: true });
 });
 
 test('queued quick workouts are uploaded oldest first and leave the queue', async () => {

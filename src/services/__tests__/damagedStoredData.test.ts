@@ -307,8 +307,8 @@ describe('a damaged queue', () => {
       },
     });
     expect(await storage.getPendingCompletedSessions()).toEqual([
-      workout('first'),
-      workout('second'),
+      { ...workout('first'), completionId: expect.any(String) },
+      { ...workout('second'), completionId: expect.any(String) },
     ]);
 
     const nodeFetch = globalThis.fetch;
@@ -337,6 +337,8 @@ describe('a damaged queue', () => {
       expect.any(SyntaxError),
     );
     await storage.savePendingCompletedSession(workout('next'));
-    expect(JSON.parse(plain.data.get(STORAGE_KEYS.pendingSessions)!)).toEqual([workout('next')]);
+    expect(JSON.parse(plain.data.get(STORAGE_KEYS.pendingSessions)!)).toEqual([
+      { ...workout('next'), completionId: expect.any(String) },
+    ]);
   });
 });

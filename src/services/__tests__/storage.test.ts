@@ -127,7 +127,9 @@ describe('keys and stores', () => {
     expect(JSON.parse(plain.data.get('korvotalven_active_draft_plan 7/a')!)).toEqual(
       draft('plan 7/a'),
     );
-    expect(JSON.parse(plain.data.get('korvotalven_pending_sessions')!)).toEqual([finished(30)]);
+    expect(JSON.parse(plain.data.get('korvotalven_pending_sessions')!)).toEqual([
+      { ...finished(30), completionId: expect.any(String) },
+    ]);
   });
 
   test.each([
@@ -265,7 +267,10 @@ describe('the plain path', () => {
     await service.savePendingCompletedSession(finished(10));
     await service.savePendingCompletedSession(finished(20));
     await service.saveActiveSessionDraft(draft('plan-1'));
-    expect(await service.getPendingCompletedSessions()).toEqual([finished(10), finished(20)]);
+    expect(await service.getPendingCompletedSessions()).toEqual([
+      { ...finished(10), completionId: expect.any(String) },
+      { ...finished(20), completionId: expect.any(String) },
+    ]);
     expect(await service.getActiveSessionDraft('plan-1')).toEqual(draft('plan-1'));
     expect(log.warn).not.toHaveBeenCalled();
   });
@@ -358,7 +363,9 @@ describe('the queue of finished workouts', () => {
     const { service, log } = setup(createMemoryStore(), plain);
     expect(await service.getPendingCompletedSessions()).toEqual([]);
     await service.savePendingCompletedSession(finished(45));
-    expect(JSON.parse(plain.data.get('korvotalven_pending_sessions')!)).toEqual([finished(45)]);
+    expect(JSON.parse(plain.data.get('korvotalven_pending_sessions')!)).toEqual([
+      { ...finished(45), completionId: expect.any(String) },
+    ]);
     expect(log.warn.mock.calls).toEqual([
       ['[Storage] getPendingCompletedSessions error:', expect.any(SyntaxError)],
       ['[Storage] getPendingCompletedSessions error:', expect.any(SyntaxError)],

@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import {
   PreferencesProvider,
+  themeColors,
   usePreferences,
   type PreferencesContextValue,
 } from '../../preferences';
 import { createMemoryStore } from '../../services/keyValueStore';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 import { createStorageService, STORAGE_KEYS } from '../../services/storage';
 import { COLORS } from '../palette';
 // The web build's dialogs, drawn in the app itself; imported by name because Jest runs the Android side.
@@ -29,10 +31,12 @@ function renderHost(theme: string) {
   }
   render(
     <TestIdentityProvider signedIn={false}>
-      <PreferencesProvider storage={storage}>
-        <Probe />
-        <AlertHost />
-      </PreferencesProvider>
+      <ServicesProvider services={{ ...appServices, storage }}>
+        <PreferencesProvider>
+          <Probe />
+          <AlertHost />
+        </PreferencesProvider>
+      </ServicesProvider>
     </TestIdentityProvider>,
   );
   return context;
@@ -96,8 +100,10 @@ it('paints the dialog in the colours of the theme, and again when the theme chan
   });
   const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
   expect(colourOf('Finish Workout Session?')).toBe(COLORS.light.text);
-  expect(colourOf('Are you sure?')).toBe(COLORS.light.textMuted);
-  expect(colourOf('Resume Workout')).toBe(COLORS.light.textMuted);
+  const light = themeColors(false);
+  expect(colourOf('Are you sure?')).toBe(light.mutedText);
+  expect(colourOf('Resume Workout')).toBe(light.mutedText);
+  expect(colourOf('Finish Workout')).toBe(light.primaryText);
 
   await act(async () => {
     await preferences.current!.updatePreference({ theme: 'DARK' });

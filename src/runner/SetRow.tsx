@@ -23,8 +23,8 @@ import type { RunnerActions } from './useActiveSession';
 
 export interface SetRowProps {
   set: RunnerSet;
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   target: string;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
@@ -48,8 +48,8 @@ interface SwipeState {
 const SwipeContext = createContext<SwipeState | null>(null);
 
 interface SwipeFrameProps {
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   label: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -57,8 +57,8 @@ interface SwipeFrameProps {
 }
 
 const SwipeFrame = memo(function SwipeFrame({
-  p,
-  s,
+  exerciseIndex,
+  setIndex,
   label,
   styles,
   actions,
@@ -76,7 +76,7 @@ const SwipeFrame = memo(function SwipeFrame({
   const renderDelete = useCallback(
     () => (
       <Pressable
-        testID={`set-delete-${p}-${s}`}
+        testID={`set-delete-${exerciseIndex}-${setIndex}`}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${label}`}
         style={styles.deleteAction}
@@ -84,13 +84,13 @@ const SwipeFrame = memo(function SwipeFrame({
         onPress={() => {
           if (!swipe.guard.pressAllowed()) return;
           group.closeAll();
-          actions.handleDeleteSet(p, s);
+          actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [p, s, label, styles, actions, swipe, group],
+    [exerciseIndex, setIndex, label, styles, actions, swipe, group],
   );
 
   return (
@@ -121,16 +121,16 @@ const SwipeFrame = memo(function SwipeFrame({
 function SetRowBody() {
   const row = useContext(RowContext)!;
   const { guard, closeRows } = useContext(SwipeContext)!;
-  const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
+  const { set, exerciseIndex, setIndex, target, columns, label, mutedColor, styles, actions } = row;
   const locked = set.isCompleted;
   return (
     <View
-      testID={`set-row-${p}-${s}`}
+      testID={`set-row-${exerciseIndex}-${setIndex}`}
       style={[styles.setRow, locked && styles.setRowCompleted]}
       onStartShouldSetResponderCapture={guard.pointerDown}
     >
       <Pressable
-        testID={`set-target-${p}-${s}`}
+        testID={`set-target-${exerciseIndex}-${setIndex}`}
         accessibilityRole="button"
         accessibilityLabel={`${label}, target ${target}`}
         accessibilityHint="Opens the delete dialog"
@@ -139,7 +139,7 @@ function SetRowBody() {
           // a drag that began on the target is a swipe, not a request to delete
           if (!guard.pressAllowed()) return;
           closeRows();
-          actions.handleDeleteSet(p, s);
+          actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Text style={styles.targetText} numberOfLines={1}>
@@ -151,14 +151,14 @@ function SetRowBody() {
           {columns.map((column) => (
             <View key={column.field} style={styles.setInputCell}>
               <TextInput
-                testID={`set-input-${p}-${s}-${column.field}`}
+                testID={`set-input-${exerciseIndex}-${setIndex}-${column.field}`}
                 accessibilityLabel={`${label}, ${column.header}`}
                 style={[styles.input, locked && styles.inputLocked]}
                 value={set[column.field]}
                 onChangeText={(text) =>
                   actions.editSetValue(
-                    p,
-                    s,
+                    exerciseIndex,
+                    setIndex,
                     column.field,
                     column.decimal ? decimalInputText(text) : text,
                   )
@@ -175,7 +175,7 @@ function SetRowBody() {
       </InputGroup>
       <View style={styles.doneColumn}>
         <Pressable
-          testID={`set-done-${p}-${s}`}
+          testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
           accessibilityLabel={`${label} done`}
           aria-checked={set.isCompleted}
@@ -184,7 +184,7 @@ function SetRowBody() {
           onPress={() => {
             if (!guard.pressAllowed()) return;
             closeRows();
-            actions.handleToggleSet(p, s);
+            actions.handleToggleSet(exerciseIndex, setIndex);
           }}
         >
           <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
@@ -195,12 +195,18 @@ function SetRowBody() {
 }
 
 function SetRowView(props: SetRowProps) {
-  const { p, s, label, styles, actions } = props;
+  const { exerciseIndex, setIndex, label, styles, actions } = props;
   // One element for the row's life, so the memoised frame sees the same children on every key.
   const body = useMemo(() => <SetRowBody />, []);
   return (
     <RowContext.Provider value={props}>
-      <SwipeFrame p={p} s={s} label={label} styles={styles} actions={actions}>
+      <SwipeFrame
+        exerciseIndex={exerciseIndex}
+        setIndex={setIndex}
+        label={label}
+        styles={styles}
+        actions={actions}
+      >
         {body}
       </SwipeFrame>
     </RowContext.Provider>

@@ -14,6 +14,7 @@ import {
   type RunnerExercise,
 } from '../services/records';
 import { COLORS } from '../ui/palette';
+import { lastSetSummary, type LastPerformance } from './previousPerformance';
 import { setInputColumns, targetText } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
@@ -26,6 +27,8 @@ export interface ExerciseCardProps {
   position: number;
   /** This row's entry of the distance-or-time map. */
   mode: DistOrTimeMode | undefined;
+  /** Last time's sets of this exercise; null when it was never done (or the log is not read yet). */
+  last: LastPerformance | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -70,6 +73,7 @@ function ExerciseCardView({
   exercise,
   position,
   mode,
+  last,
   language,
   t,
   colors,
@@ -83,6 +87,7 @@ function ExerciseCardView({
   const equipment = formatEquipment(exercise.equipment, language);
   const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
   const setWord = t('training.runner.set', 'Set');
+  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
     <View testID={`exercise-card-${position}`} style={styles.card}>
@@ -169,8 +174,10 @@ function ExerciseCardView({
           p={position}
           s={s}
           target={targetText(unit, set, mode)}
+          lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
           columns={columns}
           label={`${name}, ${setWord} ${s + 1}`}
+          copyHint={copyHint}
           mutedColor={colors.textMuted}
           styles={styles}
           actions={actions}

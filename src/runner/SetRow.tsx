@@ -23,9 +23,13 @@ export interface SetRowProps {
   p: number;
   s: number;
   target: string;
+  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  lastText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
+  /** What a tap on the "Last: …" line does, for assistive technology. */
+  copyHint: string;
   mutedColor: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -89,22 +93,41 @@ const SwipeFrame = memo(function SwipeFrame({
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
+  const { set, p, s, target, lastText, copyHint, columns, label, mutedColor, styles, actions } =
+    row;
   const locked = set.isCompleted;
   return (
     <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
-      <Pressable
-        testID={`set-target-${p}-${s}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, target ${target}`}
-        accessibilityHint="Opens the delete dialog"
-        style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(p, s)}
-      >
-        <Text style={styles.targetText} numberOfLines={1}>
-          {target}
-        </Text>
-      </Pressable>
+      <View style={styles.targetColumn}>
+        <Pressable
+          testID={`set-target-${p}-${s}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, target ${target}`}
+          accessibilityHint="Opens the delete dialog"
+          onPress={() => actions.handleDeleteSet(p, s)}
+        >
+          <Text style={styles.targetText} numberOfLines={1}>
+            {target}
+          </Text>
+        </Pressable>
+        {lastText ? (
+          <Pressable
+            testID={`set-last-${p}-${s}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${lastText}`}
+            accessibilityHint={locked ? undefined : copyHint}
+            aria-disabled={locked}
+            disabled={locked}
+            hitSlop={{ top: 4, bottom: 6 }}
+            style={styles.lastButton}
+            onPress={() => actions.copyLastValues(p, s)}
+          >
+            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
+              {lastText}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (

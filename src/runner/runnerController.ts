@@ -60,6 +60,8 @@ export interface RunnerActions {
   /** −15 s or +15 s on the rest countdown. */
   adjustRest(direction: -1 | 1): void;
   skipRest(): void;
+  /** A tap on "Last: …": last time's values into the open set. */
+  copyLastValues(p: number, s: number): void;
   handlePromptFinishWorkout(): void;
   executeFinishWorkout(): Promise<void>;
   handleCancelSession(): void;

@@ -2,6 +2,7 @@
 // draws the result. Rows are replaced only where they change, so a card whose row is untouched keeps
 // the same object and its memoised view skips the render.
 import {
+  effectiveMeasurementUnit,
   exerciseFromInfo,
   replaceExerciseInfo,
   type DistOrTimeMode,
@@ -12,6 +13,7 @@ import {
   type SessionDraft,
   type WorkoutSummary,
 } from '../services/records';
+import { lastSetInputs, type LastPerformanceLookup } from './previousPerformance';
 import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
@@ -39,6 +41,8 @@ export interface RunnerState {
   menuExerciseIndex: number | null;
   /** The rest countdown started by the last tick; kept in the draft. */
   restTimer: RestTimer | null;
+  /** Last time's sets per exercise, once the workout log has been read; not kept in the draft. */
+  lastPerformanceOf: LastPerformanceLookup | null;
 }
 
 export type RunnerAction =
@@ -64,6 +68,9 @@ export type RunnerAction =
   // rest timer
   | { type: 'restAdjusted'; deltaSecs: number; at: number }
   | { type: 'restSkipped' }
+  // last time's values
+  | { type: 'previousWorkoutsRead'; lookup: LastPerformanceLookup }
+  | { type: 'lastValuesCopied'; p: number; s: number }
   // overlays
   | { type: 'optionsOpened'; p: number }
   | { type: 'optionsClosed' }
@@ -96,6 +103,7 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     replaceIndex: null,
     menuExerciseIndex: null,
     restTimer: null,
+    lastPerformanceOf: null,
   };
 }
 
@@ -313,6 +321,28 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         : state;
     case 'restSkipped':
       return state.restTimer ? { ...state, restTimer: null } : state;
+
+    case 'previousWorkoutsRead':
+      return { ...state, lastPerformanceOf: action.lookup };
+    case 'lastValuesCopied': {
+      const row = state.exercises[action.p];
+      if (!row || !state.lastPerformanceOf) return state;
+      return withSet(state, action.p, action.s, (set) => {
+        // a completed set is read-only, like its inputs
+        if (set.isCompleted) return set;
+        const inputs = lastSetInputs(
+          state.lastPerformanceOf!(row.exerciseId),
+          set.setNumber,
+          effectiveMeasurementUnit(row.measurementUnit),
+          state.distOrTimeModeMap[String(action.p)],
+        );
+        if (!inputs) return set;
+        const changed = (Object.keys(inputs) as SetValueField[]).some(
+          (field) => set[field] !== inputs[field],
+        );
+        return changed ? { ...set, ...inputs } : set;
+      });
+    }
 
     case 'optionsOpened':
       return { ...state, menuExerciseIndex: action.p };

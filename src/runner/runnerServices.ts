@@ -2,7 +2,7 @@
 // them from `useServices()` and hands them over, so the controller sees only these operations.
 import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
-import type { WorkoutLog } from '../services/workoutLog';
+import type { HistoryAnswer, WorkoutLog } from '../services/workoutLog';
 
 export interface RunnerApi {
   getSessionDetails(
@@ -11,6 +11,8 @@ export interface RunnerApi {
   ): Promise<SessionDetails | null>;
   logSet(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
   completeSession(session: CompletedSession, token: string | null | undefined): Promise<boolean>;
+  /** The account's finished workouts, for a device log that is still empty. */
+  getHistory(token: string | null | undefined): Promise<HistoryAnswer>;
 }
 
 export type RunnerStorage = Pick<
@@ -26,5 +28,11 @@ export type RunnerStorage = Pick<
   | 'clearLocalSets'
 >;
 
-/** Where the runner records every finished workout, uploaded or queued. */
-export type RunnerWorkoutLog = Pick<WorkoutLog, 'recordWorkout'>;
+/**
+ * Where the runner records every finished workout, uploaded or queued, and reads last time's sets
+ * (filled once from the backend's history while it is empty).
+ */
+export type RunnerWorkoutLog = Pick<
+  WorkoutLog,
+  'recordWorkout' | 'getWorkouts' | 'fillFromHistory'
+>;

@@ -1,13 +1,14 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS } from '../ui/palette';
+import { COLORS, TEXT_SHADES, type TextShades } from '../ui/palette';
 import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
+import { isNonEmptyText } from '../services/valueChecks';
 
 export { DEFAULT_PREFERENCES };
 export type { Preferences, ServerSettings };
 
-/** The colour set every screen paints with. */
-export interface ThemeColors {
+/** The colour set every screen paints with: the palette's colours and the theme's text shades. */
+export interface ThemeColors extends TextShades {
   primary: string;
   primaryHover: string;
   primaryForeground: string;
@@ -21,8 +22,6 @@ export interface ThemeColors {
   inputBg: string;
 }
 
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /**
  * The record after a signed-in start-up: the server's units and theme where it has a non-empty
  * value, the stored ones otherwise. The language is the server's alone, normalised to a language
@@ -31,11 +30,11 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 export function mergeServerSettings(stored: Preferences, server: ServerSettings): Preferences {
   const language = server.language;
   return {
-    weightUnit: nonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
-    distanceUnit: nonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
-    theme: nonEmptyText(server.theme) ? server.theme : stored.theme,
+    weightUnit: isNonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
+    distanceUnit: isNonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
+    theme: isNonEmptyText(server.theme) ? server.theme : stored.theme,
     language:
-      nonEmptyText(language) && language.startsWith('pt')
+      isNonEmptyText(language) && language.startsWith('pt')
         ? 'pt-BR'
         : language === 'es'
           ? 'es'
@@ -57,8 +56,16 @@ const brand = {
   primaryGlow: 'rgba(249, 115, 22, 0.12)',
 };
 
-const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({ ...brand, ...COLORS.dark });
-const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({ ...brand, ...COLORS.light });
+const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({
+  ...brand,
+  ...COLORS.dark,
+  ...TEXT_SHADES.dark,
+});
+const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({
+  ...brand,
+  ...COLORS.light,
+  ...TEXT_SHADES.light,
+});
 
 /** One shared object per theme, so screens that cache styles by it keep them. */
 export function themeColors(isDark: boolean): ThemeColors {

@@ -14,6 +14,7 @@ export function createRestActions({
         at: Date.now(),
       }),
     skipRest: () => store.dispatch({ type: 'restSkipped' }),
-    copyLastValues: (p, s) => store.dispatch({ type: 'lastValuesCopied', p, s }),
+    copyLastValues: (exerciseIndex, setIndex) =>
+      store.dispatch({ type: 'lastValuesCopied', exerciseIndex, setIndex }),
   };
 }

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
 import { COLORS, primaryTint } from '../ui/palette';
+import { headingProps } from '../ui/accessibility';
 import { TalvenStarAi } from '../ui/TalvenStarAi';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 
 export function overviewNotice(language: string): string {
   if (language === 'es') return 'Calendario, rachas y compartir próximamente';
@@ -12,15 +14,20 @@ export function overviewNotice(language: string): string {
 /** The landing tab; it announces what is to come and offers nothing yet. */
 export function OverviewScreen() {
   const { colors, t, language } = usePreferences();
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      ref={frameRef}
+      {...frameProps}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <View style={styles.badge}>
         <TalvenStarAi size={32} color={COLORS.primary} />
       </View>
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} {...headingProps(1)}>
         {t('nav.overview', 'OVERVIEW').toUpperCase()}
       </Text>
-      <Text style={[styles.notice, { color: colors.textMuted }]}>{overviewNotice(language)}</Text>
+      <Text style={[styles.notice, { color: colors.mutedText }]}>{overviewNotice(language)}</Text>
     </View>
   );
 }

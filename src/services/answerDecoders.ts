@@ -11,6 +11,7 @@
 
 import * as v from 'valibot';
 import type { SessionDetails } from './records';
+import { isRecord } from './valueChecks';
 import type {
   AppVersionInfo,
   ExerciseSearchResponse,
@@ -78,17 +79,14 @@ function listOf(entry: Schema, max: number) {
   );
 }
 
-const isObject = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A JSON object (never a list) with these fields; others are left behind. */
 function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isObject), v.object(entries));
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
 }
 
 /** The same, keeping the fields the app does not read as they came. */
 function wholeRecord<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isObject), v.looseObject(entries));
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
 }
 
 /** Required by the shape of an entry: the entry is dropped when the field cannot be used. */
@@ -100,7 +98,7 @@ const localizedText = lenient(
   v.union([
     v.string(),
     v.pipe(
-      v.custom<Record<string, unknown>>(isObject),
+      v.custom<Record<string, unknown>>(isRecord),
       v.transform((texts) => {
         const kept: Record<string, string> = {};
         for (const [code, entry] of Object.entries(texts)) {
@@ -112,8 +110,9 @@ const localizedText = lenient(
   ]),
 );
 
-// Bounds. A count or week beyond these is no program a person follows; the list caps match what the
-// backend takes back in a finished workout.
+// Bounds. A count or week beyond these is no program a person follows; the planned figures and the
+// list caps match what the backend takes back in a finished workout, so a planned session can
+// always be finished.
 const MAX_WEEKS = 520;
 const MAX_SESSIONS_PER_WEEK = 50;
 const MAX_COUNT = 100_000;
@@ -124,13 +123,14 @@ const MAX_SETS = 100;
 const MAX_TAGS = 50;
 const MAX_SEARCH_RESULTS = 100;
 /** kg */
-const MAX_WEIGHT = 10_000;
-const MAX_REPS = 10_000;
+const MAX_WEIGHT = 2000;
+const MAX_REPS = 1000;
 /** seconds: one day */
 const MAX_SECONDS = 86_400;
-/** metres: 1000 km */
-const MAX_DISTANCE = 1_000_000;
+/** metres: 500 km */
+const MAX_DISTANCE = 500_000;
 const MAX_ORDER = 1_000_000;
+const MAX_SET_NUMBER = 1000;
 /** Android's largest version code. */
 const MAX_VERSION_CODE = 2_100_000_000;
 
@@ -158,7 +158,7 @@ const searchedExerciseInfo = record({ id: requiredId, ...exerciseInfoEntries });
 
 const targetSet = record({
   id: text,
-  setNumber: whole(0, MAX_SETS * 10),
+  setNumber: whole(0, MAX_SET_NUMBER),
   targetReps: lenient(
     v.union([v.string(), v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(MAX_REPS))]),
   ),

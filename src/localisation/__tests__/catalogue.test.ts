@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 550 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 596 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(550);
-      expect(new Set(keys).size).toBe(550);
+      expect(keys).toHaveLength(596);
+      expect(new Set(keys).size).toBe(596);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -71,7 +71,7 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(6);
+    expect(keysHolding('{count}')).toHaveLength(12);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
@@ -126,6 +126,7 @@ describe('the catalogue', () => {
       [['enum.equipment.'], 72],
       [['enum.muscle.'], 16],
       [['enum.type.'], 6],
+      [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

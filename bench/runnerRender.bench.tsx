@@ -13,6 +13,7 @@ import { TestIdentityProvider } from '../src/identity/testing';
 import { PreferencesProvider } from '../src/preferences';
 import { ActiveSessionScreen } from '../src/runner/ActiveSessionScreen';
 import { createApiService } from '../src/services/api';
+import { appServices, ServicesProvider } from '../src/services/ServicesProvider';
 import { createMemoryStore } from '../src/services/keyValueStore';
 import { createStorageService, draftKey } from '../src/services/storage';
 import { atMost, exactly, median, ratio, reported, writeFigures, type Figure } from './figures';
@@ -117,7 +118,7 @@ test('runner render cost per keystroke and per toggle', async () => {
   };
   const runner = (shape: WorkoutShape) => (
     <Profiler id={shape.label} onRender={onRender}>
-      <ActiveSessionScreen sessionId={sessionIdOf(shape)} storage={storage} api={api} />
+      <ActiveSessionScreen sessionId={sessionIdOf(shape)} />
     </Profiler>
   );
 
@@ -125,11 +126,13 @@ test('runner render cost per keystroke and per toggle', async () => {
   renderRouter(
     {
       _layout: () => (
-        <TestIdentityProvider signedIn token="bench-token">
-          <PreferencesProvider storage={storage} api={api}>
-            <Slot />
-          </PreferencesProvider>
-        </TestIdentityProvider>
+        <ServicesProvider services={{ ...appServices, storage, api }}>
+          <TestIdentityProvider signedIn token="bench-token">
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        </ServicesProvider>
       ),
       'session/active': () => (
         <View style={{ flex: 1 }}>

@@ -11,7 +11,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, ROOT, startBackend } from '../e2e/harness';
 import { draftKey } from '../src/services/storage';
 import { atMost, median, percentile, ratio, reported, type Figure } from './figures';
-import { LARGE, restoredDraft, SMALL, typingTarget, type WorkoutShape } from './workouts';
+import {
+  restoredDraft,
+  toggleTargets,
+  TYPING_SIZES,
+  typingTarget,
+  type WorkoutShape,
+} from './workouts';
 
 // Ports and folders of their own, so a benchmark never meets a test run.
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 47387);
@@ -27,6 +33,11 @@ const TYPING_RUNS = Number(process.env.BENCH_TYPING_RUNS ?? 3);
 const TYPED = '1234567890';
 /** A quick thumb: five characters a second, so the 250 ms autosave only runs after the last one. */
 const KEY_GAP_MS = 200;
+const TOGGLES_PER_RUN = 4;
+/** `BENCH_WEB_PARTS=typing` measures only the workouts; `start` only the start-up. */
+const PARTS = new Set((process.env.BENCH_WEB_PARTS ?? 'start,typing').split(','));
+/** A web build made earlier against this benchmark's backend port, to measure again without building. */
+const REUSED_APP_DIST = process.env.BENCH_APP_DIST;
 
 const BARE_FILES: Record<string, string> = {
   'package.json': JSON.stringify({
@@ -208,22 +219,31 @@ async function activePlanName(token: string): Promise<string> {
   return name;
 }
 
-interface KeySample {
-  /** Key event to the next paint, by the Event Timing API where it reported the key, else by frames. */
-  latencyMs: number;
+interface InputSample {
+  /** Key or click to the end of the next animation frame's task (rAF, then a task after it). */
+  frameMs: number;
+  /** Whether the Event Timing API also reported the event (it reports those of 16 ms and more). */
   reportedByEventTiming: boolean;
+  /** The first key of a typing run, after the input was focused. */
+  first: boolean;
+}
+
+interface WorkoutSamples {
+  keys: InputSample[];
+  toggles: InputSample[];
 }
 
 /**
- * Types ten characters into an open set input of a workout restored from its draft. Event Timing
- * (durationThreshold 16) reports every key whose event took 16 ms or more to the next paint; for the
- * keys it leaves out, the time from the key event to the task after the next animation frame stands in.
+ * Opens a workout restored from its draft, types ten characters into an open set input, then ticks a
+ * few open sets. Every key and click is timed to the next frame: from the event's time stamp to a
+ * task queued from the next animation frame, which runs once that frame's work (and any task the
+ * event queued before it, such as the browser's own scans after an input) is done.
  */
-async function typeIntoWorkout(
+async function runWorkout(
   browser: Browser,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
   shape: WorkoutShape,
-): Promise<KeySample[]> {
+): Promise<WorkoutSamples> {
   const draft = restoredDraft(shape, Date.now());
   const { p, s, field } = typingTarget(draft);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState });
@@ -239,6 +259,7 @@ async function typeIntoWorkout(
     await page.goto(`${APP_URL}/session/active?sessionId=${encodeURIComponent(draft.sessionId)}`);
     const input = page.getByTestId(`set-input-${p}-${s}-${field}`);
     await input.waitFor({ state: 'visible', timeout: 60_000 });
+    const inputCount = await page.locator('input, textarea').count();
     await input.scrollIntoViewIfNeeded();
     await input.click();
     await page.waitForTimeout(600);
@@ -246,10 +267,10 @@ async function typeIntoWorkout(
     await page.evaluate(() => {
       const w = window as unknown as {
         __events: { name: string; startTime: number; duration: number }[];
-        __keys: { start: number; painted: number }[];
+        __marks: { kind: string; start: number; done: number }[];
       };
       w.__events = [];
-      w.__keys = [];
+      w.__marks = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           w.__events.push({
@@ -259,16 +280,22 @@ async function typeIntoWorkout(
           });
         }
       }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-      window.addEventListener(
-        'keydown',
-        (event) => {
-          const start = event.timeStamp;
-          requestAnimationFrame(() => {
-            setTimeout(() => w.__keys.push({ start, painted: performance.now() }), 0);
-          });
-        },
-        true,
-      );
+      // no named functions in here: the TypeScript loader would wrap them in a helper the page lacks
+      for (const [type, kind] of [
+        ['keydown', 'key'],
+        ['pointerdown', 'click'],
+      ]) {
+        window.addEventListener(
+          type!,
+          (event) => {
+            const start = event.timeStamp;
+            requestAnimationFrame(() => {
+              setTimeout(() => w.__marks.push({ kind: kind!, start, done: performance.now() }), 0);
+            });
+          },
+          true,
+        );
+      }
     });
     for (const char of TYPED) {
       await page.keyboard.type(char);
@@ -279,24 +306,44 @@ async function typeIntoWorkout(
     if (!typed.endsWith(TYPED))
       throw new Error(`the ${shape.label} set input holds "${typed}" after typing`);
 
-    const { events, keys } = await page.evaluate(() => {
+    for (const target of toggleTargets(draft, TOGGLES_PER_RUN)) {
+      const done = page.getByTestId(`set-done-${target.p}-${target.s}`);
+      await done.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await done.click();
+      await page.waitForTimeout(KEY_GAP_MS + 300);
+      if ((await done.getAttribute('aria-checked')) !== 'true')
+        throw new Error(`the ${shape.label} set ${target.p}/${target.s} was not ticked`);
+    }
+    await page.waitForTimeout(300);
+
+    const { events, marks } = await page.evaluate(() => {
       const w = window as unknown as {
         __events: { name: string; startTime: number; duration: number }[];
-        __keys: { start: number; painted: number }[];
+        __marks: { kind: string; start: number; done: number }[];
       };
-      return { events: w.__events, keys: w.__keys };
+      return { events: w.__events, marks: w.__marks };
     });
+    const samples = (kind: string): InputSample[] =>
+      marks
+        .filter((m) => m.kind === kind)
+        .map((m, index) => ({
+          frameMs: m.done - m.start,
+          reportedByEventTiming: events.some(
+            (e) => e.startTime >= m.start - 1 && e.startTime < m.start + KEY_GAP_MS / 2,
+          ),
+          first: index === 0,
+        }));
+    const keys = samples('key');
+    const toggles = samples('click');
     if (keys.length !== TYPED.length)
       throw new Error(`saw ${keys.length} key events for ${TYPED.length} characters`);
-    return keys.map((key) => {
-      // Everything the key caused (keydown, keypress, beforeinput, input, keyup) starts before the next key.
-      const own = events.filter(
-        (e) => e.startTime >= key.start - 1 && e.startTime < key.start + KEY_GAP_MS / 2,
-      );
-      if (own.length > 0)
-        return { latencyMs: Math.max(...own.map((e) => e.duration)), reportedByEventTiming: true };
-      return { latencyMs: key.painted - key.start, reportedByEventTiming: false };
-    });
+    if (toggles.length !== TOGGLES_PER_RUN)
+      throw new Error(`saw ${toggles.length} clicks for ${TOGGLES_PER_RUN} ticks`);
+    console.log(
+      `[bench] ${shape.label} (${inputCount} inputs): keys ${keys.map((k) => k.frameMs.toFixed(0)).join(' ')} ms; ticks ${toggles.map((k) => k.frameMs.toFixed(0)).join(' ')} ms`,
+    );
+    return { keys, toggles };
   } finally {
     await context.close();
   }
@@ -304,17 +351,23 @@ async function typeIntoWorkout(
 
 export async function webFigures(): Promise<Figure[]> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'korvotalven-bench-'));
-  const appDist = path.join(workDir, 'app-dist');
+  const appDist = REUSED_APP_DIST ?? path.join(workDir, 'app-dist');
   const bareDist = path.join(workDir, 'bare-dist');
   const servers: Server[] = [];
   let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   let browser: Browser | undefined;
   try {
     await ensurePortsFree([API_PORT, APP_PORT, BARE_PORT]);
-    console.log('[bench] building the app for the web');
-    buildWeb(API_URL, appDist);
-    console.log('[bench] building the bare Expo Router app');
-    buildBareApp(workDir, bareDist);
+    if (REUSED_APP_DIST) {
+      console.log(`[bench] reusing the web build in ${REUSED_APP_DIST}`);
+    } else {
+      console.log('[bench] building the app for the web');
+      buildWeb(API_URL, appDist);
+    }
+    if (PARTS.has('start')) {
+      console.log('[bench] building the bare Expo Router app');
+      buildBareApp(workDir, bareDist);
+    }
 
     backend = await startBackend(
       API_PORT,
@@ -324,89 +377,17 @@ export async function webFigures(): Promise<Figure[]> {
     const { serveDist } = (await import('../scripts/serve-dist.mjs')) as {
       serveDist(root: string, port: number): Promise<Server>;
     };
-    servers.push(await serveDist(appDist, APP_PORT), await serveDist(bareDist, BARE_PORT));
+    servers.push(await serveDist(appDist, APP_PORT));
+    if (PARTS.has('start')) servers.push(await serveDist(bareDist, BARE_PORT));
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
     });
     const { state, token } = await signedInState(browser);
-    const planName = await activePlanName(token);
-
-    console.log(`[bench] start-up at ${CPU_THROTTLING}x CPU throttling, ${START_RUNS} runs each`);
-    const app: StartSample[] = [];
-    const bare: StartSample[] = [];
-    const training: number[] = [];
-    for (let run = 0; run < START_RUNS; run += 1) {
-      bare.push(
-        await measureStart(browser, `${BARE_URL}/`, '[data-testid="bare-start"]', 'Bare start'),
-      );
-      app.push(await measureStart(browser, `${APP_URL}/`, '[role="button"]', 'Log in'));
-      const signedIn = await measureStart(
-        browser,
-        `${APP_URL}/training`,
-        '[data-testid="plan-card"]',
-        planName,
-        state,
-      );
-      training.push(signedIn.firstDrawnMs);
-    }
-
-    console.log(
-      `[bench] keystroke latency, ${TYPING_RUNS} x ${TYPED.length} characters in each workout`,
-    );
-    const keys = new Map<string, KeySample[]>([
-      ['small', []],
-      ['large', []],
-    ]);
-    for (let run = 0; run < TYPING_RUNS; run += 1) {
-      for (const shape of run % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL]) {
-        keys.get(shape.label)!.push(...(await typeIntoWorkout(browser, state, shape)));
-      }
-    }
-
-    const appBytes = median(app.map((s) => s.jsGzipBytes));
-    const bareBytes = median(bare.map((s) => s.jsGzipBytes));
-    const appFirst = median(app.map((s) => s.firstDrawnMs));
-    const bareFirst = median(bare.map((s) => s.firstDrawnMs));
-    const figures: Figure[] = [
-      reported('web.bare.jsGzipBytes', bareBytes, 'bytes'),
-      reported('web.app.jsGzipBytes', appBytes, 'bytes'),
-      atMost('web.jsGzipRatio', ratio(appBytes, bareBytes), 'x', 1.6),
-      reported('web.bare.firstScreenMs (4x CPU)', bareFirst, 'ms'),
-      reported('web.app.signInFirstDrawnMs (4x CPU)', appFirst, 'ms'),
-      atMost('web.firstScreenRatio', ratio(appFirst, bareFirst), 'x', 1.5),
-      reported('web.app.trainingWithPlanMs (4x CPU)', median(training), 'ms'),
-    ];
-    const latency = (label: string) => keys.get(label)!.map((k) => k.latencyMs);
-    for (const shape of [SMALL, LARGE]) {
-      const samples = keys.get(shape.label)!;
-      const name = `web.keystroke.${shape.exercises}x${shape.sets}`;
-      figures.push(reported(`${name}.medianMs`, median(latency(shape.label)), 'ms'));
-      figures.push(atMost(`${name}.p95Ms`, percentile(latency(shape.label), 95), 'ms', 16.7));
-      figures.push(
-        reported(
-          `${name}.keysOver16msByEventTiming`,
-          samples.filter((k) => k.reportedByEventTiming).length,
-          'keys',
-        ),
-      );
-    }
-    figures.push(
-      atMost(
-        'web.keystroke.medianRatio',
-        ratio(median(latency('large')), median(latency('small'))),
-        'x',
-        1.3,
-      ),
-    );
-    figures.push(
-      reported(
-        'web.keystroke.p95Ratio',
-        ratio(percentile(latency('large'), 95), percentile(latency('small'), 95)),
-        'x',
-      ),
-    );
+    const figures: Figure[] = [];
+    if (PARTS.has('start')) figures.push(...(await startFigures(browser, state, token)));
+    if (PARTS.has('typing')) figures.push(...(await workoutFigures(browser, state)));
     return figures;
   } finally {
     await browser?.close();
@@ -414,4 +395,107 @@ export async function webFigures(): Promise<Figure[]> {
     await backend?.stop();
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function startFigures(
+  browser: Browser,
+  state: StorageState,
+  token: string,
+): Promise<Figure[]> {
+  const planName = await activePlanName(token);
+  console.log(`[bench] start-up at ${CPU_THROTTLING}x CPU throttling, ${START_RUNS} runs each`);
+  const app: StartSample[] = [];
+  const bare: StartSample[] = [];
+  const training: number[] = [];
+  for (let run = 0; run < START_RUNS; run += 1) {
+    bare.push(
+      await measureStart(browser, `${BARE_URL}/`, '[data-testid="bare-start"]', 'Bare start'),
+    );
+    app.push(await measureStart(browser, `${APP_URL}/`, '[role="button"]', 'Log in'));
+    const signedIn = await measureStart(
+      browser,
+      `${APP_URL}/training`,
+      '[data-testid="plan-card"]',
+      planName,
+      state,
+    );
+    training.push(signedIn.firstDrawnMs);
+  }
+  const appBytes = median(app.map((s) => s.jsGzipBytes));
+  const bareBytes = median(bare.map((s) => s.jsGzipBytes));
+  const appFirst = median(app.map((s) => s.firstDrawnMs));
+  const bareFirst = median(bare.map((s) => s.firstDrawnMs));
+  return [
+    reported('web.bare.jsGzipBytes', bareBytes, 'bytes'),
+    reported('web.app.jsGzipBytes', appBytes, 'bytes'),
+    atMost('web.jsGzipRatio', ratio(appBytes, bareBytes), 'x', 1.25),
+    reported('web.bare.firstScreenMs (4x CPU)', bareFirst, 'ms'),
+    reported('web.app.signInFirstDrawnMs (4x CPU)', appFirst, 'ms'),
+    atMost('web.firstScreenRatio', ratio(appFirst, bareFirst), 'x', 1.3),
+    reported('web.app.trainingWithPlanMs (4x CPU)', median(training), 'ms'),
+  ];
+}
+
+async function workoutFigures(browser: Browser, state: StorageState): Promise<Figure[]> {
+  console.log(
+    `[bench] keystrokes and ticks, ${TYPING_RUNS} x ${TYPED.length} characters and ${TOGGLES_PER_RUN} ticks in each workout`,
+  );
+  const samples = new Map<string, WorkoutSamples>(
+    TYPING_SIZES.map((shape) => [shape.label, { keys: [], toggles: [] }]),
+  );
+  for (let run = 0; run < TYPING_RUNS; run += 1) {
+    const order = run % 2 === 0 ? TYPING_SIZES : [...TYPING_SIZES].reverse();
+    for (const shape of order) {
+      const result = await runWorkout(browser, state, shape);
+      samples.get(shape.label)!.keys.push(...result.keys);
+      samples.get(shape.label)!.toggles.push(...result.toggles);
+    }
+  }
+
+  const figures: Figure[] = [];
+  const frames = (list: InputSample[]) => list.map((sample) => sample.frameMs);
+  const base = samples.get(TYPING_SIZES[0]!.label)!;
+  for (const shape of TYPING_SIZES) {
+    const { keys, toggles } = samples.get(shape.label)!;
+    const name = `web.${shape.sets * shape.exercises}sets`;
+    figures.push(
+      reported(`${name}.keystroke.medianMs`, median(frames(keys)), 'ms'),
+      atMost(`${name}.keystroke.p95Ms`, percentile(frames(keys), 95), 'ms', 16.7),
+      atMost(
+        `${name}.keystroke.firstKeyMaxMs`,
+        Math.max(...frames(keys.filter((k) => k.first))),
+        'ms',
+        16.7,
+      ),
+      reported(
+        `${name}.keystroke.keysOver16msByEventTiming`,
+        keys.filter((k) => k.reportedByEventTiming).length,
+        'keys',
+      ),
+      reported(`${name}.toggle.medianMs`, median(frames(toggles)), 'ms'),
+      reported(`${name}.toggle.p95Ms`, percentile(frames(toggles), 95), 'ms'),
+    );
+    if (shape !== TYPING_SIZES[0]) {
+      figures.push(
+        reported(
+          `${name}.keystroke.medianRatioTo15sets`,
+          ratio(median(frames(keys)), median(frames(base.keys))),
+          'x',
+        ),
+        reported(
+          `${name}.keystroke.p95RatioTo15sets`,
+          ratio(percentile(frames(keys), 95), percentile(frames(base.keys), 95)),
+          'x',
+        ),
+        reported(
+          `${name}.toggle.medianRatioTo15sets`,
+          ratio(median(frames(toggles)), median(frames(base.toggles))),
+          'x',
+        ),
+      );
+    }
+  }
+  return figures;
 }

@@ -8,13 +8,25 @@ import {
 } from '../src/services/records';
 
 export interface WorkoutShape {
-  label: 'small' | 'large';
+  label: string;
   exercises: number;
   sets: number;
 }
 
 export const SMALL: WorkoutShape = { label: 'small', exercises: 8, sets: 4 };
 export const LARGE: WorkoutShape = { label: 'large', exercises: 40, sets: 8 };
+
+/**
+ * The sizes lifters use, by total sets. Chromium's autofill treats 200 inputs as a limit, and the
+ * mid sizes (96 and 120 sets, about 170 and 210 inputs) sit on either side of it.
+ */
+export const TYPING_SIZES: WorkoutShape[] = [
+  { label: '15 sets', exercises: 5, sets: 3 },
+  { label: '30 sets', exercises: 10, sets: 3 },
+  { label: '96 sets', exercises: 24, sets: 4 },
+  { label: '120 sets', exercises: 30, sets: 4 },
+  { label: '320 sets', exercises: 40, sets: 8 },
+];
 
 const MUSCLES = ['CHEST', 'BACK', 'QUADRICEPS', 'SHOULDERS', 'HAMSTRINGS', 'GLUTES', 'BICEPS'];
 const EQUIPMENT = ['BARBELL', 'DUMBBELL', 'CABLE', 'MACHINE', 'KETTLEBELL'];
@@ -32,7 +44,7 @@ const UNITS: (MeasurementUnit | undefined)[] = [
 const EXERCISES_PER_BLOCK = 4;
 
 export function sessionIdOf(shape: WorkoutShape): string {
-  return `bench-${shape.label}-${shape.exercises}x${shape.sets}`;
+  return `bench-${shape.exercises}x${shape.sets}`;
 }
 
 export function plannedSession(shape: WorkoutShape): SessionDetails {
@@ -109,4 +121,18 @@ export function typingTarget(draft: SessionDraft): { p: number; s: number; field
     if (unit === 'REPS_AND_WEIGHT') return { p, s: row.sets.length - 1, field: 'actualWeight' };
   }
   throw new Error('the workout has no weighted exercise');
+}
+
+/** Open sets to tick, one in each of the first exercises (the typing target's row left alone). */
+export function toggleTargets(draft: SessionDraft, count: number): { p: number; s: number }[] {
+  const typed = typingTarget(draft);
+  const targets: { p: number; s: number }[] = [];
+  for (let p = 0; p < draft.exercises.length && targets.length < count; p += 1) {
+    const sets = draft.exercises[p]!.sets;
+    const s = sets.findIndex(
+      (set, index) => !set.isCompleted && !(p === typed.p && index === typed.s),
+    );
+    if (s >= 0) targets.push({ p, s });
+  }
+  return targets;
 }

@@ -1,5 +1,5 @@
 // The app in a browser: builds the web bundle, starts the development backend (demo data is loaded
-// for every new account) and serves the build. Stop with Ctrl+C.
+// for every new account) and serves the build. Stop with Ctrl+C (or SIGTERM): the backend stops too.
 import { spawn, spawnSync } from 'node:child_process';
 import { serveDist } from './serve-dist.mjs';
 
@@ -26,21 +26,38 @@ if (!process.argv.includes('--no-build')) {
 const redirects =
   process.env.DEV_IDENTITY_REDIRECTS ??
   `http://127.0.0.1:${webPort},http://localhost:${webPort},korvotalven://,exp://`;
-const backend = spawn('npx', ['tsx', 'server/index.ts'], {
+// node itself runs the backend (not npx, which would stand between) so a signal reaches it
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: String(apiPort), DEV_IDENTITY_REDIRECTS: redirects },
 });
-backend.on('exit', (code) => {
-  console.log(`Backend stopped (${code})`);
-  process.exit(code ?? 1);
+
+let stopping = false;
+backend.on('exit', (code, signal) => {
+  if (!stopping) console.log(`Backend stopped (${code ?? signal})`);
+  process.exit(stopping ? 0 : (code ?? 1));
+});
+// whatever ends this process, the backend does not outlive it
+process.on('exit', () => {
+  if (backend.exitCode === null && backend.signalCode === null) backend.kill('SIGTERM');
 });
 
-await serveDist('dist', webPort);
-console.log(`\nKorvoTalven is running: open http://127.0.0.1:${webPort} (backend ${apiUrl})\n`);
-
-const stop = () => {
+/** Asks the backend to stop and exits when it has; a backend that hangs is killed after 5 s. */
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  if (backend.exitCode !== null || backend.signalCode !== null) process.exit(0);
   backend.kill('SIGTERM');
-  process.exit(0);
-};
+  setTimeout(() => backend.kill('SIGKILL'), 5000).unref();
+}
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+try {
+  const server = await serveDist('dist', webPort);
+  const { port } = server.address();
+  console.log(`\nKorvoTalven is running: open http://127.0.0.1:${port} (backend ${apiUrl})\n`);
+} catch (error) {
+  console.error(`Could not serve the web build on port ${webPort}: ${error.message}`);
+  stop();
+}

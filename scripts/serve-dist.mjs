@@ -16,26 +16,70 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+function answer(res, status, text) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+/** The request's path, decoded; null when it holds a malformed percent-escape. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
 export function serveDist(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  function handle(req, res) {
+    const pathname = decodedPath(req.url);
+    if (pathname === null || pathname.includes('\0')) {
+      answer(res, 400, 'Bad request path');
+      return;
+    }
     let file = path.resolve(base, '.' + pathname);
     // nothing outside the build folder is ever served
     if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
+      answer(res, 403, 'Forbidden');
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
       const index = path.join(file, 'index.html');
       file = existsSync(index) ? index : path.join(base, 'index.html');
     }
+    if (!existsSync(file)) {
+      answer(res, 404, 'Not found');
+      return;
+    }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.once('error', () => answer(res, 500, 'Could not read the file'));
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+      stream.pipe(res);
+    });
+  }
+  const server = createServer((req, res) => {
+    // one bad request answers with an error; it never ends the server
+    try {
+      handle(req, res);
+    } catch (error) {
+      console.error('[serve-dist]', error);
+      answer(res, 500, 'Internal error');
+    }
   });
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

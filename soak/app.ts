@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 export const PENDING_QUEUE_KEY = 'korvotalven_pending_sessions';
+export const UNSENDABLE_KEY = 'korvotalven_unsendable_sessions';
 const TOKEN_KEY = 'secure:korvotalven_dev_session_token';
 const LONG = 45_000;
 
@@ -86,6 +87,26 @@ export class AppPage {
     }, PENDING_QUEUE_KEY);
   }
 
+  /** The number of workouts kept apart as refused for good. */
+  unsendableCount(): Promise<number> {
+    return this.page.evaluate((key) => {
+      try {
+        const kept: unknown = JSON.parse(window.localStorage.getItem(key) ?? '[]');
+        return Array.isArray(kept) ? kept.length : 0;
+      } catch {
+        return 0;
+      }
+    }, UNSENDABLE_KEY);
+  }
+
+  /** Taps "try again" on the training tab's notice of workouts that could not be sent. */
+  async retryUnsendable(): Promise<void> {
+    const notice = this.shown('unsendable-notice');
+    if (!(await notice.isVisible())) return;
+    await this.shown('unsendable-retry').click();
+    await notice.waitFor({ state: 'hidden', timeout: LONG }).catch(() => undefined);
+  }
+
   /** The app's own records still on the device, apart from the preferences. */
   leftovers(): Promise<string[]> {
     return this.page.evaluate(() =>
@@ -94,6 +115,8 @@ export class AppPage {
           key.includes('korvotalven_') &&
           !key.includes('_prefs') &&
           !key.includes('_dev_session_') &&
+          // the ids of accepted workouts, kept on purpose
+          !key.includes('_uploaded_completions') &&
           window.localStorage.getItem(key) !== '[]',
       ),
     );

@@ -4,7 +4,19 @@
 // whether the backend stored one and whether the answer reached the app.
 import type { BrowserContext, Request, Route } from 'playwright-core';
 
-export type NetworkFaultKind = 'drop' | 'error500' | 'delay' | 'answerLost';
+export type NetworkFaultKind =
+  | 'drop'
+  | 'error500'
+  | 'delay'
+  | 'answerLost'
+  | 'parallelRepeat'
+  | 'refusedForGood';
+
+/** Statuses with which the backend refuses a workout for good; the app must set it aside. */
+export const REFUSED_FOR_GOOD_STATUSES = [400, 404, 409, 410, 413, 422] as const;
+
+/** How many copies of one upload `parallelRepeat` sends at once. */
+export const PARALLEL_REPEATS = 50;
 
 /** Which requests a fault hits. */
 export type Target = 'any' | 'complete' | 'logSet' | 'overview' | 'details' | 'search';
@@ -25,6 +37,8 @@ export interface CompleteAttempt {
   /** The answer was handed to the page. */
   delivered: boolean;
   fault: NetworkFaultKind | null;
+  /** The upload's Idempotency-Key, when it carried one. */
+  key: string | null;
 }
 
 const PATHS: Record<Exclude<Target, 'any'>, { method: string; path: string }> = {
@@ -64,8 +78,12 @@ export class Network {
     error500: 0,
     delay: 0,
     answerLost: 0,
+    parallelRepeat: 0,
+    refusedForGood: 0,
     offline: 0,
   };
+  /** Copies of parallel repeats that the backend did not answer with a success. */
+  parallelRepeatFailures = 0;
   private inFlight = 0;
   private readonly requestOf = new Map<CompleteAttempt, Request>();
   // what the page itself saw: a request whose page went away in the meantime gets no response
@@ -114,6 +132,25 @@ export class Network {
     }
   }
 
+  private async repeatInParallel(request: Request, copies: number): Promise<void> {
+    const headers = { ...request.headers() };
+    const body = request.postData() ?? undefined;
+    const answers = await Promise.all(
+      Array.from({ length: copies }, () =>
+        fetch(request.url(), { method: request.method(), headers, body }).then(
+          async (response) => {
+            await response.arrayBuffer().catch(() => undefined);
+            return response.status;
+          },
+          () => null,
+        ),
+      ),
+    );
+    this.parallelRepeatFailures += answers.filter(
+      (status) => status === null || status < 200 || status > 299,
+    ).length;
+  }
+
   private async handle(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
@@ -131,6 +168,18 @@ export class Network {
     const fault = this.take(method, url.pathname);
     if (fault) this.hits[fault.kind] += 1;
     if (fault?.kind === 'drop') return route.abort('failed').catch(() => undefined);
+    if (fault?.kind === 'refusedForGood') {
+      const status =
+        REFUSED_FOR_GOOD_STATUSES[this.hits.refusedForGood % REFUSED_FOR_GOOD_STATUSES.length]!;
+      return route
+        .fulfill({
+          status,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ error: 'refused', message: 'refused for good by the soak' }),
+        })
+        .catch(() => undefined);
+    }
     if (fault?.kind === 'error500') {
       return route
         .fulfill({
@@ -151,15 +200,22 @@ export class Network {
             status: null,
             delivered: false,
             fault: fault?.kind ?? null,
+            key: request.headers()['idempotency-key'] ?? null,
           }
         : null;
       if (attempt) {
         this.attempts.push(attempt);
         this.requestOf.set(attempt, request);
       }
+      // the same upload many times at once besides the page's own: the backend must store it once
+      const repeats =
+        fault?.kind === 'parallelRepeat'
+          ? this.repeatInParallel(request, PARALLEL_REPEATS - 1)
+          : null;
       let response;
       try {
         response = await route.fetch({ timeout: 60_000 });
+        await repeats;
       } catch {
         // the backend is down, or it went down while answering
         return await route.abort('connectionrefused').catch(() => undefined);

@@ -30,6 +30,8 @@ const FAULT_KINDS = [
   'error500',
   'delay',
   'answerLost',
+  'parallelRepeat',
+  'refusedForGood',
   'offline',
   'reloadMidWorkout',
   'reloadAutosaveWindow',
@@ -252,6 +254,10 @@ class Soak {
   private async runWorkout(workout: ExpectedWorkout) {
     const { app, random } = this;
     if ((await app.screen()) !== 'training') await app.gotoTraining();
+    if ((await app.unsendableCount()) > 0 && random.chance(0.5)) {
+      this.log('the training tab shows workouts that could not be sent; trying them again');
+      await app.retryUnsendable();
+    }
     if (await app.hasResumeBanner()) {
       this.log('a workout was left running; cancelling it');
       await app.resume();
@@ -485,7 +491,14 @@ class Soak {
       ] as const);
       if (kind === 'network')
         this.armNetwork(
-          random.pick(['drop', 'error500', 'delay', 'answerLost'] as const),
+          random.pick([
+            'drop',
+            'error500',
+            'delay',
+            'answerLost',
+            'parallelRepeat',
+            'refusedForGood',
+          ] as const),
           'complete',
           1,
         );
@@ -544,6 +557,8 @@ class Soak {
       'reload',
       'answerLost',
       'network',
+      'parallelRepeat',
+      'refusedForGood',
       'backendRestart',
     ] as const);
     if (kind === 'reload') {
@@ -557,6 +572,12 @@ class Soak {
       await app.closeSummary();
     } else if (kind === 'network') {
       this.armNetwork(random.pick(['drop', 'error500'] as const), 'complete', 1);
+      await app.closeSummary();
+    } else if (kind === 'parallelRepeat') {
+      this.armNetwork('parallelRepeat', 'complete', random.int(1, 2));
+      await app.closeSummary();
+    } else if (kind === 'refusedForGood') {
+      this.armNetwork('refusedForGood', 'complete', 1);
       await app.closeSummary();
     } else {
       this.armNetwork('delay', 'complete', 1);
@@ -573,8 +594,10 @@ class Soak {
     let queued = await this.app.queueLength();
     while (Date.now() < deadline) {
       await this.app.gotoTraining();
+      // workouts refused for good were refused by the soak's faults: the lifter sends them again
+      if ((await this.app.unsendableCount()) > 0) await this.app.retryUnsendable();
       for (let waited = 0; waited < 10_000; waited += 250) {
-        queued = await this.app.queueLength();
+        queued = (await this.app.queueLength()) + (await this.app.unsendableCount());
         if (queued === 0 && this.network.pending() === 0) return 0;
         await sleep(250);
       }
@@ -657,6 +680,8 @@ async function main() {
       duplicates: figures.duplicates,
       duplicatesAfterLostAnswer: figures.duplicatesAfterLostAnswer,
       faults: soak.faults,
+      uploadsWithoutKey: soak.network.attempts.filter((attempt) => attempt.key === null).length,
+      parallelRepeatFailures: soak.network.parallelRepeatFailures,
       workoutsStarted: soak.expected.length,
       setsCompleted: soak.expected
         .filter((workout) => workout.finished)
@@ -694,6 +719,8 @@ async function main() {
     console.log(`sets lost                     ${results.setsLost}`);
     console.log(`duplicates                    ${results.duplicates}`);
     console.log(`duplicates after lost answer  ${results.duplicatesAfterLostAnswer}`);
+    console.log(`uploads without a key         ${results.uploadsWithoutKey}`);
+    console.log(`parallel copies not accepted  ${results.parallelRepeatFailures}`);
     console.log(`sets completed unasked        ${results.setsUnexpected}`);
     console.log(`unknown workouts on backend   ${results.unknownWorkouts}`);
     console.log(`left in the device queue      ${results.queueLeftOnDevice}`);
@@ -710,6 +737,7 @@ async function main() {
       results.workoutsLost === 0 &&
       results.setsLost === 0 &&
       results.duplicates === 0 &&
+      results.duplicatesAfterLostAnswer === 0 &&
       left === 0 &&
       results.driverFailures === 0 &&
       results.pageErrors.length === 0;

@@ -1,1 +1,1 @@
-export { OverviewScreen as default } from '../../src/screens/OverviewScreen';
+export { OverviewScreen as default } from '../../src/screens/tabScreens';

@@ -1,1 +1,1 @@
-export { SettingsTabScreen as default } from '../../src/screens/SettingsTabScreen';
+export { SettingsTabScreen as default } from '../../src/screens/tabScreens';

@@ -1,1 +1,1 @@
-export { TrainingScreen as default } from '../../src/screens/TrainingScreen';
+export { TrainingScreen as default } from '../../src/screens/tabScreens';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 // React Native's opener: on the web it opens a new tab instead of navigating the app away
 import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
-import { apiService } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import {
   isOpenableDownloadUrl,
   isUpdateOffered,
@@ -29,13 +29,14 @@ export function currentBuildInfo(): { version: string; code: number } {
 /** Offers a newer build announced by the backend; a forced update cannot be dismissed. */
 export function AppUpdateModal() {
   const { colors, t } = usePreferences();
+  const { api } = useServices();
   const [info, setInfo] = useState<AppVersionInfo | null>(null);
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const answer = await apiService.checkAppVersion();
+      const answer = await api.checkAppVersion();
       if (!answer || !shown) return;
       const build = currentBuildInfo();
       if (!isUpdateOffered(answer, build.version, build.code)) return;
@@ -45,7 +46,7 @@ export function AppUpdateModal() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [api]);
 
   if (!info || !visible) return null;
   const forced = info.forceUpdate === true;

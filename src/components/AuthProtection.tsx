@@ -2,6 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useIdentity } from '../identity';
+import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
 import {
   decideAuthRoute,
@@ -15,9 +16,16 @@ export function AuthProtection() {
   const { isLoaded, isSignedIn } = useIdentity();
   const segments = useSegments();
   const router = useRouter();
+  const { deviceCopy } = useServices();
   const firstSegment = segments[0];
   // the joined path stands for the segment list, so a new array with the same segments is no change
   const segmentKey = segments.join('/');
+
+  // The device's copy of the backend's answers belongs to the signed-in user: a sign-out, a
+  // refused token or a start without a session removes it.
+  useEffect(() => {
+    if (isLoaded && !isSignedIn) void deviceCopy.clear();
+  }, [isLoaded, isSignedIn, deviceCopy]);
 
   useEffect(() => {
     const decision = decideAuthRoute({ isLoaded, isSignedIn, firstSegment });

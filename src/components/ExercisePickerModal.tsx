@@ -23,14 +23,15 @@ import {
   getLocalizedExerciseName,
 } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
-import { apiService } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import { resolveImageUrl, type ExerciseInfo } from '../services/records';
-import type { ExerciseSearchApi } from '../runner/runnerServices';
 import { COLORS, primaryTint } from '../ui/palette';
 import { sheetStyles } from './sheetStyles';
 
 export const SEARCH_DELAY_MS = 300;
 export const SEARCH_LIMIT = 30;
+/** A search the backend has not answered by then shows the device's results meanwhile. */
+export const SLOW_SEARCH_MS = 2500;
 
 export interface ExercisePickerModalProps {
   visible: boolean;
@@ -38,7 +39,6 @@ export interface ExercisePickerModalProps {
   onSelect: (exercise: ExerciseInfo) => void;
   /** Already translated by the caller. */
   titleText: string;
-  api?: ExerciseSearchApi;
 }
 
 interface PickerColors {
@@ -114,14 +114,19 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
-  api = apiService,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
+  const { api, deviceCopy: offlineCatalogue } = useServices();
   const { getToken } = useIdentity();
   const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<ExerciseInfo[]>([]);
   const [searching, setSearching] = useState(false);
+  // the results shown come from the device's catalogue, not from the backend
+  const [offlineResults, setOfflineResults] = useState(false);
+  // each search's number; a search's late answer does not replace a newer search's results
+  const latestSearch = useRef(0);
+  const shownSearch = useRef(0);
 
   // The token is fetched when the search runs, not when the sheet first showed.
   const tokenSource = useRef(getToken);
@@ -138,23 +143,47 @@ export function ExercisePickerModal({
 
   const search = useCallback(
     async (text: string, lang: string) => {
+      const number = ++latestSearch.current;
+      const params = { search: text.trim(), limit: SEARCH_LIMIT, lang };
+      const show = (exercises: ExerciseInfo[], offline: boolean) => {
+        if (!mounted.current || number < shownSearch.current) return;
+        shownSearch.current = number;
+        setResults(exercises);
+        setOfflineResults(offline);
+      };
+      let answered = false;
+      const fromDevice = async () => {
+        const found = await offlineCatalogue.searchExercises(params);
+        if (!answered) show(found, true);
+      };
       setSearching(true);
+      let slowTimer: ReturnType<typeof setTimeout> | undefined;
       try {
         const token = await tokenSource.current();
-        const answer = await api.searchExercises(
-          { search: text.trim(), limit: SEARCH_LIMIT, lang },
-          token,
-        );
-        // a body without a list of exercises shows as no results
-        if (answer !== null && mounted.current)
-          setResults(Array.isArray(answer.exercises) ? answer.exercises : []);
+        // a slow backend: the device's results meanwhile, the backend's when they come
+        slowTimer = setTimeout(() => {
+          void fromDevice().finally(() => {
+            if (mounted.current && number === latestSearch.current) setSearching(false);
+          });
+        }, SLOW_SEARCH_MS);
+        const answer = await api.searchExercises(params, token);
+        clearTimeout(slowTimer);
+        if (answer !== null) {
+          answered = true;
+          // a body without a list of exercises shows as no results
+          show(Array.isArray(answer.exercises) ? answer.exercises : [], false);
+        } else {
+          await fromDevice();
+        }
       } catch (error) {
+        clearTimeout(slowTimer);
         console.error('[ExercisePicker] Fetch error:', error);
+        await fromDevice().catch(() => undefined);
       } finally {
         if (mounted.current) setSearching(false);
       }
     },
-    [api],
+    [api, offlineCatalogue],
   );
 
   useEffect(() => {
@@ -239,6 +268,19 @@ export function ExercisePickerModal({
             ) : null}
           </View>
 
+          {offlineResults && !searching ? (
+            <View
+              testID="picker-offline-notice"
+              style={[styles.offlineNotice, { borderColor: colors.border }]}
+              accessibilityLiveRegion="polite"
+            >
+              <Ionicons name="cloud-offline-outline" size={14} color={colors.textMuted} />
+              <Text style={[styles.offlineText, { color: colors.textMuted }]}>
+                {t('offline.picker.results', 'Offline — results from this device')}
+              </Text>
+            </View>
+          ) : null}
+
           {searching ? (
             <View style={styles.centered}>
               <ActivityIndicator testID="picker-searching" size="small" color={COLORS.primary} />
@@ -278,6 +320,17 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   searchInput: { flex: 1, fontSize: 15, height: 44 },
+  offlineNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  offlineText: { fontSize: 12, flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, textAlign: 'center' },

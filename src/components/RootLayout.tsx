@@ -5,7 +5,7 @@ import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity'
 import { PreferencesProvider } from '../preferences';
 import { secureStore } from '../services/platformStores';
 import { AlertHost } from '../ui/showAlert';
-import { AppUpdateModal } from './AppUpdateModal';
+import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -28,7 +28,7 @@ export function RootLayout() {
               <AuthProtection />
               <NavigationStack />
               {/* drawn last, so the dialog lies above every screen */}
-              <AppUpdateModal />
+              <DeferredAppUpdateModal />
               {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
               <AlertHost />
             </PreferencesProvider>

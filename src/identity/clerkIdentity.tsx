@@ -1,11 +1,21 @@
 import { ClerkLoaded, ClerkProvider, useAuth, useSSO, useUser } from '@clerk/expo';
+import { resourceCache } from '@clerk/expo/resource-cache';
 import { useCallback, useMemo } from 'react';
 import { CLERK_PUBLISHABLE_KEY } from '../config';
 import type { GoogleOAuth, Identity, IdentityImplementation, IdentityProviderProps } from './types';
 
+// With the resource cache (Android and iOS; the SDK ignores it on the web) the SDK keeps its
+// environment, client and last session token in the secure store. A cold start whose first load
+// fails on the network, or gets no answer within the SDK's 7 s, then loads from those copies
+// ("degraded", which counts as loaded) and keeps retrying behind it; getToken() answers the cached
+// token when the network fails.
 function IdentityProvider({ tokenCache, children }: IdentityProviderProps) {
   return (
-    <ClerkProvider publishableKey={CLERK_PUBLISHABLE_KEY} tokenCache={tokenCache}>
+    <ClerkProvider
+      publishableKey={CLERK_PUBLISHABLE_KEY}
+      tokenCache={tokenCache}
+      __experimental_resourceCache={resourceCache}
+    >
       {children}
     </ClerkProvider>
   );

@@ -1,6 +1,4 @@
-import * as Crypto from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
-import { makeRedirectUri } from 'expo-auth-session';
 import {
   createContext,
   useCallback,
@@ -11,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { API_URL } from '../config';
+import { loadOAuthHelpers } from './oauthHelpers';
 import { createDevIdentityClient, parseRedirect, type DevSession } from './devIdentityClient';
 import type {
   GoogleOAuth,
@@ -52,8 +51,12 @@ function parseStoredUser(text: string | null): IdentityUser | null {
   }
 }
 
-export function createDevIdentityProvider(apiUrl: string, fetchFn?: typeof fetch) {
-  const client = createDevIdentityClient(apiUrl, fetchFn);
+export function createDevIdentityProvider(
+  apiUrl: string,
+  fetchFn?: typeof fetch,
+  timeoutMs?: number,
+) {
+  const client = createDevIdentityClient(apiUrl, fetchFn, timeoutMs);
 
   return function DevIdentityProvider({ tokenCache, children }: IdentityProviderProps) {
     const [state, setState] = useState<DevIdentityState>({
@@ -65,21 +68,31 @@ export function createDevIdentityProvider(apiUrl: string, fetchFn?: typeof fetch
     const pending = useRef(new Map<string, DevSession>());
     const cache = useRef<TokenCache>(tokenCache);
 
+    // The signed-in user comes from the device at once; the backend's check of the token runs
+    // behind it and only a definite refusal (401) signs out, never a timeout or a refused connection.
     useEffect(() => {
       let live = true;
       (async () => {
         const token = await cache.current.getToken(DEV_TOKEN_KEY);
-        let user = parseStoredUser(await cache.current.getToken(DEV_USER_KEY));
-        let keep = Boolean(token);
-        if (token) {
-          const check = await client.me(token);
-          if (check.status === 'revoked') keep = false;
-          if (check.status === 'valid') user = check.user;
-        }
-        if (!keep && token) await cache.current.clearToken?.(DEV_TOKEN_KEY);
+        const user = token ? parseStoredUser(await cache.current.getToken(DEV_USER_KEY)) : null;
         if (!live) return;
-        tokenRef.current = keep ? token : null;
-        setState({ isLoaded: true, token: keep ? token : null, user: keep ? user : null });
+        tokenRef.current = token || null;
+        setState({ isLoaded: true, token: token || null, user });
+        if (!token) return;
+        const check = await client.me(token);
+        // a sign-out or a new sign-in made meanwhile stands
+        if (!live || tokenRef.current !== token) return;
+        if (check.status === 'revoked') {
+          tokenRef.current = null;
+          setState({ isLoaded: true, token: null, user: null });
+          await cache.current.clearToken?.(DEV_TOKEN_KEY);
+          await cache.current.clearToken?.(DEV_USER_KEY);
+        } else if (check.status === 'valid') {
+          const fresh = check.user;
+          if (JSON.stringify(fresh) === JSON.stringify(user)) return;
+          setState({ isLoaded: true, token, user: fresh });
+          await cache.current.saveToken(DEV_USER_KEY, JSON.stringify(fresh));
+        }
       })();
       return () => {
         live = false;
@@ -110,8 +123,9 @@ export function createDevIdentityProvider(apiUrl: string, fetchFn?: typeof fetch
     const oauth = useMemo<GoogleOAuth>(
       () => ({
         async startOAuthFlow(options) {
+          const { makeRedirectUri, randomUUID } = await loadOAuthHelpers();
           const redirectUrl = options?.redirectUrl ?? makeRedirectUri();
-          const expectedState = Crypto.randomUUID();
+          const expectedState = randomUUID();
           const result = await WebBrowser.openAuthSessionAsync(
             client.authorizeUrl(redirectUrl, expectedState),
             redirectUrl,

@@ -23,11 +23,38 @@ function toIdentityUser(user: WireUser | undefined): IdentityUser {
   };
 }
 
+/** How long a request of the development identity may take; a stored token's check then counts as unreachable. */
+export const IDENTITY_REQUEST_TIMEOUT_MS = 10_000;
+
 /** HTTP side of the development identity served by the project's own backend. */
 export function createDevIdentityClient(
   apiUrl: string,
   fetchFn: typeof fetch = (...a) => fetch(...a),
+  timeoutMs = IDENTITY_REQUEST_TIMEOUT_MS,
 ) {
+  /** A request whose answer is read within the time limit, else aborted with an error. */
+  async function timed<T>(
+    url: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new Error(`no answer within ${timeoutMs} ms`));
+        controller.abort();
+      }, timeoutMs);
+    });
+    const answered = fetchFn(url, { ...init, signal: controller.signal }).then(read);
+    answered.catch(() => undefined);
+    try {
+      return await Promise.race([answered, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
     authorizeUrl(redirectUri: string, state: string): string {
       const query = new URLSearchParams({ redirect_uri: redirectUri, state }).toString();
@@ -35,12 +62,16 @@ export function createDevIdentityClient(
     },
 
     async exchangeCode(code: string, redirectUri: string): Promise<DevSession> {
-      const response = await fetchFn(`${apiUrl}/dev-identity/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ code, redirect_uri: redirectUri }),
-      });
-      const body = (await response.json().catch(() => null)) as {
+      const [response, answer] = await timed(
+        `${apiUrl}/dev-identity/token`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ code, redirect_uri: redirectUri }),
+        },
+        async (answered) => [answered, await answered.json().catch(() => null)] as const,
+      );
+      const body = answer as {
         token?: unknown;
         sessionId?: unknown;
         user?: WireUser;
@@ -57,13 +88,18 @@ export function createDevIdentityClient(
     /** Asks whether a stored token is still live; offline answers "unreachable", not "revoked". */
     async me(token: string): Promise<MeResult> {
       try {
-        const response = await fetchFn(`${apiUrl}/dev-identity/me`, {
-          headers: { Authorization: `Bearer ${token}` },
-        });
-        if (response.status === 401) return { status: 'revoked' };
-        if (!response.ok) return { status: 'unreachable' };
-        const body = (await response.json()) as { user?: WireUser };
-        return { status: 'valid', user: toIdentityUser(body.user) };
+        return await timed(
+          `${apiUrl}/dev-identity/me`,
+          {
+            headers: { Authorization: `Bearer ${token}` },
+          },
+          async (response): Promise<MeResult> => {
+            if (response.status === 401) return { status: 'revoked' };
+            if (!response.ok) return { status: 'unreachable' };
+            const body = (await response.json()) as { user?: WireUser };
+            return { status: 'valid', user: toIdentityUser(body.user) };
+          },
+        );
       } catch {
         return { status: 'unreachable' };
       }
@@ -71,10 +107,11 @@ export function createDevIdentityClient(
 
     async signOut(token: string): Promise<void> {
       try {
-        await fetchFn(`${apiUrl}/dev-identity/sign-out`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${token}` },
-        });
+        await timed(
+          `${apiUrl}/dev-identity/sign-out`,
+          { method: 'POST', headers: { Authorization: `Bearer ${token}` } },
+          async () => undefined,
+        );
       } catch {
         // offline: the token is forgotten on the device all the same
       }

@@ -1,6 +1,4 @@
-import { en, type Messages } from './en';
-import { es } from './es';
-import { ptBR } from './ptBR';
+import { loadCatalogue, loadedCatalogues } from './catalogues';
 
 export type { MessageKey, Messages } from './en';
 
@@ -9,11 +7,8 @@ export type Language = 'en' | 'es' | 'pt-BR';
 /** The languages the app writes, in the order the settings tab offers them. */
 export const LANGUAGES: readonly Language[] = ['en', 'es', 'pt-BR'];
 
-export const dictionaries: Record<Language, Record<string, string>> = {
-  en: Object.freeze<Messages>(en),
-  es: Object.freeze(es),
-  'pt-BR': Object.freeze(ptBR),
-};
+/** The catalogues by language; in the browser a catalogue other than English is here once loaded. */
+export const dictionaries = loadedCatalogues as Readonly<Record<Language, Record<string, string>>>;
 
 const hasOwn = (record: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, key);
@@ -37,4 +32,15 @@ export function catalogueText(
   key: string,
 ): string | undefined {
   return map !== undefined && hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** Whether the texts of a language can be looked up now (unknown languages read English). */
+export function isCatalogueLoaded(language: string): boolean {
+  const catalogue = catalogueLanguage(language);
+  return !(LANGUAGES as readonly string[]).includes(catalogue) || hasOwn(dictionaries, catalogue);
+}
+
+/** Loads the catalogue of a language where it is not loaded yet. */
+export function loadCatalogueOf(language: string): Promise<void> {
+  return loadCatalogue(catalogueLanguage(language));
 }

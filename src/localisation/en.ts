@@ -545,6 +545,13 @@ export const en = {
   'exercise.dashboard.browsePool': 'Browse Exercise Pool',
   'exercise.dashboard.managePlans': 'Manage Programs',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Offline — your plan as of {time}',
+  'offline.runner.fromDevice': 'Offline — session as saved on this device ({time})',
+  'offline.runner.noDetails':
+    "This session's exercises could not be loaded: there is no connection and no copy of them on this device. Add exercises with the button below.",
+  'offline.picker.results': 'Offline — results from this device',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abductors',
   'enum.muscle.abs': 'Abs',
@@ -644,6 +651,13 @@ export const en = {
   'enum.equipment.wall': 'Wall',
   'enum.equipment.weight_plate': 'Weight Plate',
   'enum.equipment.wrist_roller': 'Wrist Roller',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Workouts not sent',
+  'training.unsendable.messageOne':
+    'The server refused 1 finished workout. It stays saved on this phone.',
+  'training.unsendable.messageMany':
+    'The server refused {count} finished workouts. They stay saved on this phone.',
+  'training.unsendable.retry': 'Try again',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'No workouts yet',

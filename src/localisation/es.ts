@@ -551,6 +551,13 @@ export const es: Messages = {
   'exercise.dashboard.browsePool': 'Explorar el banco de ejercicios',
   'exercise.dashboard.managePlans': 'Gestionar programas',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Sin conexión — tu plan guardado ({time})',
+  'offline.runner.fromDevice': 'Sin conexión — sesión guardada en este dispositivo ({time})',
+  'offline.runner.noDetails':
+    'No se pudieron cargar los ejercicios de esta sesión: no hay conexión ni una copia guardada en este dispositivo. Añade ejercicios con el botón de abajo.',
+  'offline.picker.results': 'Sin conexión — resultados de este dispositivo',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abductores',
   'enum.muscle.abs': 'Abdominales',
@@ -650,6 +657,13 @@ export const es: Messages = {
   'enum.equipment.wall': 'Pared',
   'enum.equipment.weight_plate': 'Disco de Peso',
   'enum.equipment.wrist_roller': 'Rodillo de Muñeca',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Entrenamientos sin enviar',
+  'training.unsendable.messageOne':
+    'El servidor rechazó 1 entrenamiento terminado. Sigue guardado en este teléfono.',
+  'training.unsendable.messageMany':
+    'El servidor rechazó {count} entrenamientos terminados. Siguen guardados en este teléfono.',
+  'training.unsendable.retry': 'Reintentar',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'Aún no hay entrenamientos',

@@ -8,7 +8,9 @@ export type LocalizedText = string | Readonly<Record<string, string | null | und
 
 export type ExerciseTagKind = 'muscle' | 'equipment' | 'type';
 
-type Absent = null | undefined;
+/** A language as given, or English for anything that is not a language code. */
+const languageOf = (language: unknown): string =>
+  typeof language === 'string' && language !== '' ? language : 'en';
 
 const nonEmptyEntry = (
   texts: Readonly<Record<string, unknown>>,
@@ -23,31 +25,27 @@ const nonEmptyEntry = (
  * The best text of a name for a language: the normalised language, the language as given, "pt"
  * for Portuguese, English, Spanish, then the first entry. Empty entries count as missing.
  */
-export function getLocalizedExerciseName(
-  value: LocalizedText | Absent,
-  language: string | Absent,
-): string {
+export function getLocalizedExerciseName(value: unknown, language: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   if (typeof value === 'string') return value;
-  if (typeof value !== 'object') return '';
-  const given = language ?? 'en';
+  // numbers, flags and lists are no names, wherever they came from
+  if (typeof value !== 'object' || Array.isArray(value)) return '';
+  const texts = value as Readonly<Record<string, unknown>>;
+  const given = languageOf(language);
   const normalised = catalogueLanguage(given);
   const codes = [normalised, given];
   if (normalised === 'pt-BR') codes.push('pt');
   codes.push('en', 'es');
   for (const code of codes) {
-    const text = nonEmptyEntry(value, code);
+    const text = nonEmptyEntry(texts, code);
     if (text !== undefined) return text;
   }
-  const first = Object.values(value)[0];
+  const first = Object.values(texts)[0];
   return typeof first === 'string' ? first : '';
 }
 
 /** Descriptions follow the same rule as names. */
-export function getLocalizedExerciseDescription(
-  value: LocalizedText | Absent,
-  language: string | Absent,
-): string {
+export function getLocalizedExerciseDescription(value: unknown, language: unknown): string {
   return getLocalizedExerciseName(value, language);
 }
 
@@ -55,8 +53,8 @@ export function getLocalizedExerciseDescription(
  * Lower-cases the text and turns every underscore into a blank, capitalising the first character
  * of each piece. Nothing is trimmed, and existing blanks are not word boundaries.
  */
-export function toTitleCase(text: string | Absent): string {
-  if (!text) return '';
+export function toTitleCase(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '';
   return text
     .toLowerCase()
     .split('_')
@@ -74,32 +72,27 @@ export function toTitleCase(text: string | Absent): string {
  */
 export function formatExerciseTag(
   kind: ExerciseTagKind,
-  value: string | Absent,
-  language: string | Absent = 'en',
+  value: unknown,
+  language: unknown = 'en',
 ): string {
-  if (!value) return '';
+  // a tag that is not a text (a number or an object from a damaged record) shows no tag
+  if (typeof value !== 'string' || value === '') return '';
   const key = `enum.${kind}.${value.trim().toLowerCase()}`;
-  const own = catalogueText(catalogueFor(catalogueLanguage(language ?? 'en')), key);
+  const own = catalogueText(catalogueFor(catalogueLanguage(languageOf(language))), key);
   if (own) return own;
   const english = catalogueText(dictionaries.en, key);
   if (english) return english;
   return toTitleCase(value);
 }
 
-export function formatMuscleGroup(
-  value: string | Absent,
-  language: string | Absent = 'en',
-): string {
+export function formatMuscleGroup(value: unknown, language: unknown = 'en'): string {
   return formatExerciseTag('muscle', value, language);
 }
 
-export function formatEquipment(value: string | Absent, language: string | Absent = 'en'): string {
+export function formatEquipment(value: unknown, language: unknown = 'en'): string {
   return formatExerciseTag('equipment', value, language);
 }
 
-export function formatExerciseType(
-  value: string | Absent,
-  language: string | Absent = 'en',
-): string {
+export function formatExerciseType(value: unknown, language: unknown = 'en'): string {
   return formatExerciseTag('type', value, language);
 }

@@ -550,6 +550,13 @@ export const ptBR: Messages = {
   'exercise.dashboard.browsePool': 'Explorar o banco de exercícios',
   'exercise.dashboard.managePlans': 'Gerenciar programas',
 
+  // Offline: what the device keeps of the backend's answers
+  'offline.training.planAsOf': 'Sem conexão — seu plano salvo ({time})',
+  'offline.runner.fromDevice': 'Sem conexão — sessão salva neste aparelho ({time})',
+  'offline.runner.noDetails':
+    'Não foi possível carregar os exercícios desta sessão: não há conexão nem uma cópia deles neste aparelho. Adicione exercícios com o botão abaixo.',
+  'offline.picker.results': 'Sem conexão — resultados deste aparelho',
+
   // Muscle groups
   'enum.muscle.abductors': 'Abdutores',
   'enum.muscle.abs': 'Abdominais',
@@ -649,6 +656,13 @@ export const ptBR: Messages = {
   'enum.equipment.wall': 'Parede',
   'enum.equipment.weight_plate': 'Anilha',
   'enum.equipment.wrist_roller': 'Rolo para Pulso',
+  // Finished workouts the server refused for good, on the training tab.
+  'training.unsendable.title': 'Treinos não enviados',
+  'training.unsendable.messageOne':
+    'O servidor recusou 1 treino concluído. Ele continua salvo neste celular.',
+  'training.unsendable.messageMany':
+    'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
+  'training.unsendable.retry': 'Tentar novamente',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'Nenhum treino ainda',

@@ -8,14 +8,16 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { useColorScheme } from 'react-native';
 import { useIdentity } from '../identity';
+import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries';
 import { createTranslator, type Translate } from '../localisation/translate';
-import { apiService, storageService, type ApiService, type StorageService } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import {
   DEFAULT_PREFERENCES,
   isDarkTheme,
@@ -42,14 +44,8 @@ export interface PreferencesContextValue {
   updatePreference(changes: Partial<Preferences>): Promise<void>;
 }
 
-export type PreferencesStorage = Pick<StorageService, 'getPreferences' | 'savePreferences'>;
-export type SettingsApi = Pick<ApiService, 'getSettings' | 'syncSettings'>;
-
 export interface PreferencesProviderProps {
   children: ReactNode;
-  /** The app's services unless given; tests hand in services over their own stores and server. */
-  storage?: PreferencesStorage;
-  api?: SettingsApi;
 }
 
 const PreferencesContext = createContext<PreferencesContextValue | null>(null);
@@ -66,11 +62,8 @@ function givenFields(changes: Partial<Preferences>): ServerSettings {
   return given;
 }
 
-export function PreferencesProvider({
-  children,
-  storage = storageService,
-  api = apiService,
-}: PreferencesProviderProps) {
+export function PreferencesProvider({ children }: PreferencesProviderProps) {
+  const { storage, api } = useServices();
   const identity = useIdentity();
   const systemScheme = useColorScheme();
   const [prefs, setPrefs] = useState<Preferences>(() => ({ ...DEFAULT_PREFERENCES }));
@@ -148,7 +141,18 @@ export function PreferencesProvider({
 
   const isDark = isDarkTheme(prefs.theme, systemScheme);
   const colors = themeColors(isDark);
-  const t = useMemo(() => createTranslator(prefs.language), [prefs.language]);
+  // In the browser a catalogue may still be on its way: English stands in until it is there.
+  // the render after a load finds the catalogue there
+  const [, noteCatalogueLoaded] = useReducer((count: number) => count + 1, 0);
+  const catalogueReady = isCatalogueLoaded(prefs.language);
+  useEffect(() => {
+    if (catalogueReady) return;
+    loadCatalogueOf(prefs.language).then(noteCatalogueLoaded, (error: unknown) =>
+      console.warn('[PreferencesContext] Catalogue load error:', error),
+    );
+  }, [prefs.language, catalogueReady]);
+  const textLanguage = catalogueReady ? prefs.language : 'en';
+  const t = useMemo(() => createTranslator(textLanguage), [textLanguage]);
   const loadingSync = pushesRunning > 0;
 
   const value = useMemo<PreferencesContextValue>(

@@ -6,7 +6,5 @@ export {
   useTranslation,
   type PreferencesContextValue,
   type PreferencesProviderProps,
-  type PreferencesStorage,
-  type SettingsApi,
 } from './PreferencesProvider';
 export type { Translate } from '../localisation/translate';

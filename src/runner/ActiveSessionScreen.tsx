@@ -9,8 +9,8 @@ import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import { apiService, storageService, workoutLog as deviceWorkoutLog } from '../services';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
+import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
 import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
@@ -19,12 +19,6 @@ import { RunnerBottomBar } from './RunnerBottomBar';
 import { RunnerHeader } from './RunnerHeader';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap } from './runnerReducer';
-import type {
-  ExerciseSearchApi,
-  RunnerApi,
-  RunnerStorage,
-  RunnerWorkoutLog,
-} from './runnerServices';
 import { runnerStyles, type RunnerColors, type RunnerStyles } from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
 
@@ -35,9 +29,6 @@ export interface ActiveSessionScreenProps {
   sessionId?: string;
   /** Route parameter: the name shown until the details or a draft give another. */
   sessionName?: string;
-  storage?: RunnerStorage;
-  api?: RunnerApi & ExerciseSearchApi;
-  workoutLog?: RunnerWorkoutLog;
 }
 
 interface BodyProps {
@@ -184,14 +175,9 @@ const SessionNotes = memo(function SessionNotes({
   );
 });
 
-export function ActiveSessionScreen({
-  sessionId,
-  sessionName,
-  storage = storageService,
-  api = apiService,
-  workoutLog = deviceWorkoutLog,
-}: ActiveSessionScreenProps) {
+export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
+  const { storage, api, workoutLog } = useServices();
   const identity = useIdentity();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -317,7 +303,6 @@ export function ActiveSessionScreen({
             ? t('training.runner.replaceExerciseModalTitle', 'Replace Exercise')
             : t('training.runner.addExerciseModalTitle', 'Add Exercise')
         }
-        api={api}
       />
       <FinishSummaryModal
         visible={state.summaryVisible}

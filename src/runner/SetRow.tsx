@@ -13,6 +13,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { RunnerSet } from '../services/records';
+import { InputGroup } from '../ui/InputGroup';
 import { decimalInputText, type SetInputColumn } from './runnerModel';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
@@ -104,31 +105,33 @@ function SetRowBody() {
           {target}
         </Text>
       </Pressable>
-      <View style={styles.inputsColumn}>
-        {columns.map((column) => (
-          <View key={column.field} style={styles.setInputCell}>
-            <TextInput
-              testID={`set-input-${p}-${s}-${column.field}`}
-              accessibilityLabel={`${label}, ${column.header}`}
-              style={[styles.input, locked && styles.inputLocked]}
-              value={set[column.field]}
-              onChangeText={(text) =>
-                actions.editSetValue(
-                  p,
-                  s,
-                  column.field,
-                  column.decimal ? decimalInputText(text) : text,
-                )
-              }
-              editable={!locked}
-              keyboardType={column.keyboard}
-              placeholder={column.placeholder}
-              placeholderTextColor={mutedColor}
-              selectTextOnFocus
-            />
-          </View>
-        ))}
-      </View>
+      <InputGroup>
+        <View style={styles.inputsColumn}>
+          {columns.map((column) => (
+            <View key={column.field} style={styles.setInputCell}>
+              <TextInput
+                testID={`set-input-${p}-${s}-${column.field}`}
+                accessibilityLabel={`${label}, ${column.header}`}
+                style={[styles.input, locked && styles.inputLocked]}
+                value={set[column.field]}
+                onChangeText={(text) =>
+                  actions.editSetValue(
+                    p,
+                    s,
+                    column.field,
+                    column.decimal ? decimalInputText(text) : text,
+                  )
+                }
+                editable={!locked}
+                keyboardType={column.keyboard}
+                placeholder={column.placeholder}
+                placeholderTextColor={mutedColor}
+                selectTextOnFocus
+              />
+            </View>
+          ))}
+        </View>
+      </InputGroup>
       <View style={styles.doneColumn}>
         <Pressable
           testID={`set-done-${p}-${s}`}

@@ -1,10 +1,8 @@
-// What the runner and its sheets need from the storage service and the API client. The screen takes
-// them as inputs (the app's singletons by default) so tests can run it over in-memory stores and a
-// local server.
+// What the runner's controller needs from the storage service and the API client. The screen takes
+// them from `useServices()` and hands them over, so the controller sees only these operations.
 import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
 import type { WorkoutLog } from '../services/workoutLog';
-import type { ExerciseSearchParams, ExerciseSearchResponse } from '../services/wireTypes';
 
 export interface RunnerApi {
   getSessionDetails(
@@ -13,13 +11,6 @@ export interface RunnerApi {
   ): Promise<SessionDetails | null>;
   logSet(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
   completeSession(session: CompletedSession, token: string | null | undefined): Promise<boolean>;
-}
-
-export interface ExerciseSearchApi {
-  searchExercises(
-    params: ExerciseSearchParams,
-    token: string | null | undefined,
-  ): Promise<ExerciseSearchResponse | null>;
 }
 
 export type RunnerStorage = Pick<

@@ -16,15 +16,9 @@ import { getLocalizedExerciseName } from '../localisation/exerciseText';
 import type { Translate } from '../localisation/translate';
 import { usePreferences } from '../preferences';
 import type { ThemeColors } from '../preferences/preferences';
-import { apiService, workoutLog as deviceWorkoutLog } from '../services';
-import type { ApiService } from '../services/api';
+import { useServices } from '../services/ServicesProvider';
 import { formatNumber } from '../services/records';
-import {
-  completedSetCount,
-  workoutVolume,
-  type LoggedWorkout,
-  type WorkoutLog,
-} from '../services/workoutLog';
+import { completedSetCount, workoutVolume, type LoggedWorkout } from '../services/workoutLog';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
@@ -48,11 +42,6 @@ import {
 const COMPLETED_GREEN = '#10B981';
 const LATEST_PAGE = 10;
 const SWIPE_DISTANCE = 40;
-
-export interface OverviewScreenProps {
-  workoutLog?: Pick<WorkoutLog, 'getWorkouts' | 'fillFromHistory'>;
-  api?: Pick<ApiService, 'getOverview' | 'getHistory'>;
-}
 
 const counted = (t: Translate, key: string, fallback: string, count: number) =>
   t(key, fallback).replace('{count}', String(count));
@@ -78,10 +67,8 @@ const workoutName = (t: Translate, workout: LoggedWorkout) =>
   workout.name || t('training.runner.quickSession', 'Quick Workout');
 
 /** The landing tab: the week, the streak, the month calendar and the latest workouts of the log. */
-export function OverviewScreen({
-  workoutLog = deviceWorkoutLog,
-  api = apiService,
-}: OverviewScreenProps = {}) {
+export function OverviewScreen() {
+  const { workoutLog, api } = useServices();
   const { colors, t } = usePreferences();
   const { isLoaded, isSignedIn, getToken } = useIdentity();
   const router = useRouter();

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import { workoutLog } from '../services';
+import { useServices } from '../services/ServicesProvider';
 import type { Preferences } from '../services/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -69,6 +69,7 @@ export function SettingsTabScreen() {
   const { prefs, updatePreference, colors, t, loadingSync } = usePreferences();
   const { user, signOut } = useIdentity();
   const router = useRouter();
+  const { workoutLog } = useServices();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(10));
 

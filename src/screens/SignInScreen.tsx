@@ -1,4 +1,3 @@
-import { makeRedirectUri } from 'expo-auth-session';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
@@ -14,7 +13,9 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGoogleOAuth } from '../identity';
-import { plainStore } from '../services/platformStores';
+import { loadOAuthHelpers } from '../identity/oauthHelpers';
+import type { KeyValueStore } from '../services/keyValueStore';
+import { useServices } from '../services/ServicesProvider';
 import { Button } from '../ui/Button';
 import { COLORS, primaryTint } from '../ui/palette';
 
@@ -38,7 +39,7 @@ export function isMarkerFresh(marker: string, now: number): boolean {
   return now - startedAt < OAUTH_MARKER_FRESH_MS;
 }
 
-async function removeMarkerQuietly(): Promise<void> {
+async function removeMarkerQuietly(plainStore: KeyValueStore): Promise<void> {
   try {
     await plainStore.removeItem(OAUTH_MARKER_KEY);
   } catch {
@@ -48,6 +49,7 @@ async function removeMarkerQuietly(): Promise<void> {
 
 export function SignInScreen() {
   const { startOAuthFlow } = useGoogleOAuth();
+  const { plainStore } = useServices();
   const [authenticating, setAuthenticating] = useState(false);
   const [success, setSuccess] = useState(false);
   const [pendingAction, setPendingAction] = useState<PendingAction>(null);
@@ -71,7 +73,7 @@ export function SignInScreen() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [plainStore]);
 
   useEffect(() => {
     if (authenticating && !success) {
@@ -107,7 +109,7 @@ export function SignInScreen() {
     ]).start();
     // Not tied to the screen: the tabs are entered even if the screen has gone meanwhile.
     setTimeout(() => {
-      void removeMarkerQuietly().then(() => router.replace('/(tabs)'));
+      void removeMarkerQuietly(plainStore).then(() => router.replace('/(tabs)'));
     }, SIGN_IN_SUCCESS_DELAY_MS);
   };
 
@@ -117,17 +119,17 @@ export function SignInScreen() {
     try {
       await plainStore.setItem(OAUTH_MARKER_KEY, String(Date.now()));
       const { createdSessionId, setActive } = await startOAuthFlow({
-        redirectUrl: makeRedirectUri(),
+        redirectUrl: (await loadOAuthHelpers()).makeRedirectUri(),
       });
       if (createdSessionId && setActive) {
         await setActive({ session: createdSessionId });
         runSuccessSequence();
         return;
       }
-      await removeMarkerQuietly();
+      await removeMarkerQuietly(plainStore);
     } catch (error) {
       console.error('Google OAuth error', error);
-      await removeMarkerQuietly();
+      await removeMarkerQuietly(plainStore);
     }
     setAuthenticating(false);
     setPendingAction(null);

@@ -22,8 +22,21 @@ export interface WeekGroup {
   sessions: AvailableSession[];
 }
 
+/** A figure the tab prints: a whole number of at least 1, else the default. */
+function countOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1
+    ? Math.floor(value)
+    : fallback;
+}
+
 export function weekOf(session: AvailableSession): number {
-  return session.weekNumber || 1;
+  return countOr(session.weekNumber, 1);
+}
+
+/** Completed ÷ total as a whole percentage from 0 to 100, halves upward. */
+export function progressPercent(completed: number, total: number): number {
+  const percent = Math.floor((completed / total) * 100 + 0.5);
+  return Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
 }
 
 export function deriveTrainingFigures(
@@ -31,15 +44,15 @@ export function deriveTrainingFigures(
   selectedId: string | null,
 ): TrainingFigures {
   const details = overview?.nextSessionDetails;
-  const sessions = details?.availableSessions || [];
+  const sessions = Array.isArray(details?.availableSessions) ? details.availableSessions : [];
   const shownSession =
     sessions.find((session) => session.planSessionId === selectedId) ?? sessions[0] ?? null;
-  const total = details?.totalSessionsInPlan || sessions.length || 1;
+  const total = countOr(details?.totalSessionsInPlan, countOr(sessions.length, 1));
   const completed = sessions.filter((session) => session.isCompleted === true).length;
-  const percent = Math.min(100, Math.round((completed / total) * 100));
-  const week = shownSession?.weekNumber || details?.weekNumber || 1;
-  const weeks = overview?.activePlan?.durationWeeks || DEFAULT_PROGRAM_WEEKS;
-  const perWeek = overview?.activePlan?.sessionsPerWeek || DEFAULT_SESSIONS_PER_WEEK;
+  const percent = progressPercent(completed, total);
+  const week = countOr(shownSession?.weekNumber, countOr(details?.weekNumber, 1));
+  const weeks = countOr(overview?.activePlan?.durationWeeks, DEFAULT_PROGRAM_WEEKS);
+  const perWeek = countOr(overview?.activePlan?.sessionsPerWeek, DEFAULT_SESSIONS_PER_WEEK);
   return { sessions, shownSession, total, completed, percent, week, weeks, perWeek };
 }
 

@@ -5,7 +5,16 @@
 // Plain TypeScript over an injected fetch: no React Native or Expo import.
 
 import {
+  decodeExerciseSearch,
+  decodeOverview,
+  decodeSessionDetails,
+  decodeSettings,
+  decodeVersionInfo,
+  type Decoded,
+} from './answerDecoders';
+import {
   completionBody,
+  type ExerciseInfo,
   type PendingCompletedSession,
   type SessionDetails,
   type SetLog,
@@ -39,6 +48,8 @@ export type Token = string | null | undefined;
 
 export interface ApiService {
   getOverview(token: Token): Promise<OverviewData>;
+  /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
+  fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
   /** Writes the set into the session's local list first, then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
@@ -80,6 +91,13 @@ export const DEFAULT_TIMEOUTS: Readonly<RequestTimeouts> = Object.freeze({
   finishMs: 20_000,
 });
 
+/** Told of every good answer, so that the device can keep a copy of it. Must not throw. */
+export interface ApiAnswers {
+  overview?(overview: OverviewData): void;
+  sessionDetails?(planSessionId: string, session: SessionDetails): void;
+  exercises?(exercises: ExerciseInfo[]): void;
+}
+
 export interface ApiServiceOptions {
   /** Scheme, host and port. */
   baseUrl: string;
@@ -87,6 +105,7 @@ export interface ApiServiceOptions {
   fetch?: typeof globalThis.fetch;
   log?: Logger;
   timeouts?: Partial<RequestTimeouts>;
+  answers?: ApiAnswers;
 }
 
 /** The header that names a finished workout's upload, so the backend stores a repeat only once. */
@@ -174,6 +193,7 @@ export function createApiService({
   fetch: fetchFn = (input, init) => globalThis.fetch(input, init),
   log = console,
   timeouts,
+  answers = {},
 }: ApiServiceOptions): ApiService {
   const base = baseUrl.replace(/\/+$/, '');
   const limits: RequestTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
@@ -216,6 +236,29 @@ export function createApiService({
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * The decoded answer, or the neutral result with one warning naming the field that made the
+   * answer unusable (`member` is where the decoded value sits in the body).
+   */
+  function usable<T>(operation: string, member: string, decoded: Decoded<T>, neutral: T): T {
+    if (decoded.ok) return decoded.value;
+    const field = [member, decoded.path].filter(Boolean).join('.') || 'body';
+    log.warn(`[API] ${operation} answer ignored, unusable field:`, field);
+    return neutral;
+  }
+
+  /** Absent and null members read as none without a log line; anything else is decoded. */
+  function member<T>(
+    operation: string,
+    body: Record<string, unknown>,
+    name: string,
+    decode: (value: unknown) => Decoded<T>,
+  ): T | null {
+    const value = body[name];
+    if (value === undefined || value === null) return null;
+    return usable<T | null>(operation, name, decode(value), null);
   }
 
   /** GET and parse a JSON object; throws on a refused status, a network failure or a bad body. */
@@ -370,6 +413,28 @@ export function createApiService({
 
   let runningUpload: Promise<number> | null = null;
 
+  /** Hands a good answer to the listener; its failure is not the request's. */
+  function report(deliver: () => void) {
+    try {
+      deliver();
+    } catch (error) {
+      log.warn('[API] answer listener error:', error);
+    }
+  }
+
+  const fetchOverview = (token: Token) =>
+    authorisedGet<OverviewData | null>(
+      LOG_LINES.getOverview,
+      () => null,
+      API_PATHS.overview,
+      token,
+      (body) => {
+        const overview = usable<OverviewData | null>('getOverview', '', decodeOverview(body), null);
+        if (overview) report(() => answers.overview?.(overview));
+        return overview;
+      },
+    );
+
   return {
     async getHistory(token) {
       if (!hasToken(token)) return { status: 'failed' };
@@ -382,14 +447,9 @@ export function createApiService({
       }
     },
 
-    getOverview: (token) =>
-      authorisedGet(
-        LOG_LINES.getOverview,
-        neutralOverview,
-        API_PATHS.overview,
-        token,
-        (body) => body,
-      ),
+    getOverview: async (token) => (await fetchOverview(token)) ?? neutralOverview(),
+
+    fetchOverview,
 
     getSessionDetails: (planSessionId, token) =>
       authorisedGet(
@@ -397,7 +457,16 @@ export function createApiService({
         () => null,
         `${API_PATHS.sessionDetails}?planSessionId=${encodeURIComponent(planSessionId)}`,
         token,
-        (body) => (isObject(body.session) ? (body.session as SessionDetails) : null),
+        (body) => {
+          const session = member<SessionDetails>(
+            'getSessionDetails',
+            body,
+            'session',
+            decodeSessionDetails,
+          );
+          if (session) report(() => answers.sessionDetails?.(planSessionId, session));
+          return session;
+        },
       ),
 
     async logSet(sessionId, setLog, token) {
@@ -421,7 +490,7 @@ export function createApiService({
         () => null,
         API_PATHS.settings,
         token,
-        (body) => (isObject(body.settings) ? (body.settings as ServerSettings) : null),
+        (body) => member<ServerSettings>('getSettings', body, 'settings', decodeSettings),
       ),
 
     syncSettings: (settings, token) =>
@@ -445,12 +514,23 @@ export function createApiService({
         () => null,
         `${API_PATHS.exercises}?${exerciseSearchQuery(params ?? {})}`,
         token,
-        (body) => body as ExerciseSearchResponse,
+        (body) => {
+          const response = usable<ExerciseSearchResponse | null>(
+            'searchExercises',
+            '',
+            decodeExerciseSearch(body),
+            null,
+          );
+          if (Array.isArray(response?.exercises))
+            report(() => answers.exercises?.(response.exercises!));
+          return response;
+        },
       ),
 
     async checkAppVersion() {
       try {
-        return (await getJson(API_PATHS.version)) as unknown as AppVersionInfo;
+        const body = await getJson(API_PATHS.version);
+        return usable<AppVersionInfo | null>('checkAppVersion', '', decodeVersionInfo(body), null);
       } catch (failure) {
         if (!(failure instanceof HttpStatusError))
           log.info(LOG_LINES.checkAppVersion, describe(failure));

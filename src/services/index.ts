@@ -1,8 +1,10 @@
-// The two service singletons the screens use, bound to the platform's stores, the console and the
-// backend address given at build time.
+// The app's two service singletons, bound to the platform's stores, the console and the backend
+// address given at build time. Screens reach them through `useServices()` (ServicesProvider.tsx),
+// which answers these unless a provider hands in others.
 
 import { API_URL } from '../config';
 import { createApiService } from './api';
+import { createDeviceCopy } from './deviceCopy';
 import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createStorageService } from './storage';
@@ -15,6 +17,18 @@ export const storageService = createStorageService({
   newCompletionId,
 });
 
+/** What the backend last said, kept on the device; the API client reports every good answer to it. */
+export const deviceCopy = createDeviceCopy({
+  store: {
+    getItem: (key) => storageService.safeAsyncGetItem(key),
+    setItem: (key, value) => storageService.safeAsyncSetItem(key, value),
+    removeItem: (key) => storageService.safeAsyncRemoveItem(key),
+    keys: async () => (plainStore.keys ? await plainStore.keys() : []),
+  },
+  api: () => apiService,
+  log: console,
+});
+
 /** Every finished workout, kept on the device in the plain store. */
 export const workoutLog = createWorkoutLog({ store: storageService, log: console });
 
@@ -22,10 +36,16 @@ export const apiService = createApiService({
   baseUrl: API_URL,
   storage: storageService,
   log: console,
+  answers: {
+    overview: (overview) => void deviceCopy.rememberOverview(overview),
+    sessionDetails: (id, session) => void deviceCopy.rememberSessionDetails(id, session),
+    exercises: (exercises) => void deviceCopy.rememberExercises(exercises),
+  },
 });
 
 export * from './records';
 export * from './wireTypes';
 export type { ApiService, ApiStorage, Token } from './api';
+export type { DeviceCopy, Stored } from './deviceCopy';
 export type { KeyValueStore, Logger, StorageService } from './storage';
 export type { LoggedExercise, LoggedSet, LoggedWorkout, WorkoutLog } from './workoutLog';

@@ -15,6 +15,14 @@ function localStorageStore(prefix: string): KeyValueStore {
     async removeItem(key) {
       window.localStorage.removeItem(prefix + key);
     },
+    async keys() {
+      const found: string[] = [];
+      for (let index = 0; index < window.localStorage.length; index += 1) {
+        const key = window.localStorage.key(index);
+        if (key !== null && key.startsWith(prefix)) found.push(key.slice(prefix.length));
+      }
+      return found;
+    },
   };
 }
 

@@ -472,7 +472,8 @@ function rowFromSessionExercise(
     notes: exercise.notes ?? null,
     restTimeSecs: restTime !== undefined && restTime !== 0 ? restTime : DEFAULT_REST_TIME_SECS,
     blockId: block ? block.id : DIRECT_BLOCK_ID,
-    blockName: block ? block.name : directBlockName,
+    // a block sent without a usable name shows an empty label
+    blockName: block ? (block.name ?? '') : directBlockName,
     order: position + 1,
     sets:
       targets.length > 0

@@ -6,20 +6,18 @@ import {
   startScriptedBackend,
   type ScriptedBackend,
 } from '../../screens/__tests__/scriptedBackend';
-import { bindApiTo } from '../../screens/__tests__/servicesForTests';
+import { servicesAt } from '../../screens/__tests__/servicesForTests';
+import { ServicesProvider, type Services } from '../../services/ServicesProvider';
 import type { AppVersionInfo } from '../../services';
 import { AppUpdateModal, currentBuildInfo } from '../AppUpdateModal';
 
-jest.mock('../../services', () =>
-  require('../../screens/__tests__/servicesForTests').servicesModule(),
-);
-
 let backend: ScriptedBackend;
+let services: Services;
 const build = currentBuildInfo();
 
 beforeAll(async () => {
   backend = await startScriptedBackend();
-  bindApiTo(backend.url);
+  services = servicesAt(backend.url);
 });
 afterAll(() => backend.close());
 
@@ -36,11 +34,13 @@ async function renderWithVersion(answer: Partial<AppVersionInfo> | { status: num
     backend.answer('GET /api/mobile/version', { status: answer.status, body: {} });
   else backend.answer('GET /api/mobile/version', { body: answer });
   render(
-    <TestIdentityProvider signedIn={false}>
-      <PreferencesProvider>
-        <AppUpdateModal />
-      </PreferencesProvider>
-    </TestIdentityProvider>,
+    <ServicesProvider services={services}>
+      <TestIdentityProvider signedIn={false}>
+        <PreferencesProvider>
+          <AppUpdateModal />
+        </PreferencesProvider>
+      </TestIdentityProvider>
+    </ServicesProvider>,
   );
   await waitFor(() => expect(backend.requestsTo('GET /api/mobile/version')).toHaveLength(1));
   await act(async () => {

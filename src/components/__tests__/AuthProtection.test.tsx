@@ -2,6 +2,7 @@ import { Slot, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TestIdentityProvider } from '../../identity/testing';
 import { AuthProtection } from '../AuthProtection';
 
@@ -135,5 +136,26 @@ describe('AuthProtection', () => {
     // nothing is decided while not loaded, even when signed out
     act(() => setIdentity({ signedIn: false }));
     expect(screen).toHavePathname('/training');
+  });
+
+  it("removes the device's copy of the backend's answers when the user is signed out", async () => {
+    const copied = { korvotalven_cache_overview: '{}', korvotalven_cache_session_a: '{}' };
+    await AsyncStorage.multiSet([
+      ...Object.entries(copied),
+      ['korvotalven_pending_sessions', '[]'],
+    ]);
+    setIdentity({ signedIn: true });
+    renderRouter(routes, { initialUrl: '/training' });
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('korvotalven_cache_overview')).toBe('{}');
+
+    act(() => setIdentity({ signedIn: false }));
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((key) => key.startsWith('korvotalven_cache_'))).toEqual([]);
+    // the queue of finished workouts is no copy: it stays
+    expect(keys).toContain('korvotalven_pending_sessions');
   });
 });

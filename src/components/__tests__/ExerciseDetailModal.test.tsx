@@ -8,6 +8,7 @@ import { createMemoryStore } from '../../services/keyValueStore';
 import type { RunnerExercise } from '../../services/records';
 import { createStorageService } from '../../services/storage';
 import { ExerciseDetailModal } from '../ExerciseDetailModal';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 900 },
@@ -53,9 +54,11 @@ async function renderSheet(exercise: RunnerExercise | null, language = 'en') {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <TestIdentityProvider signedIn={false}>
-        <PreferencesProvider storage={storage} api={api}>
-          <ExerciseDetailModal exercise={exercise} visible onClose={onClose} />
-        </PreferencesProvider>
+        <ServicesProvider services={{ ...appServices, storage, api }}>
+          <PreferencesProvider>
+            <ExerciseDetailModal exercise={exercise} visible onClose={onClose} />
+          </PreferencesProvider>
+        </ServicesProvider>
       </TestIdentityProvider>
     </SafeAreaProvider>,
   );

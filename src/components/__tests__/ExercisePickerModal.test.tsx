@@ -5,11 +5,13 @@ import { API_URL } from '../../config';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider, usePreferences } from '../../preferences';
 import { createApiService } from '../../services/api';
+import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
 import type { ExerciseInfo } from '../../services/records';
 import { createStorageService } from '../../services/storage';
 import { startLocalServer, type LocalServer } from '../../../test-utils/localServer';
-import { ExercisePickerModal } from '../ExercisePickerModal';
+import { ExercisePickerModal, SLOW_SEARCH_MS } from '../ExercisePickerModal';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -40,12 +42,18 @@ let server: LocalServer;
 let status = 200;
 let answer: ExerciseInfo[] = CATALOGUE;
 let body: unknown = null;
+/** Set to hold every answer back, as a stalled network does, until `release` is called. */
+let stalled: Promise<void> | null = null;
+let release: () => void = () => undefined;
+function stallAnswers() {
+  stalled = new Promise((resolve) => (release = resolve));
+}
 
 beforeAll(async () => {
-  server = await startLocalServer(() => ({
-    status,
-    json: body ?? { exercises: answer, total: answer.length },
-  }));
+  server = await startLocalServer(async () => {
+    if (stalled) await stalled;
+    return { status, json: body ?? { exercises: answer, total: answer.length } };
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -54,7 +62,9 @@ beforeEach(() => {
   status = 200;
   answer = CATALOGUE;
   body = null;
+  stalled = null;
 });
+afterEach(() => release());
 
 async function settle() {
   for (let i = 0; i < 5; i += 1) {
@@ -83,18 +93,32 @@ function LanguageSwitch() {
   );
 }
 
-function renderPicker(props: { visible?: boolean; token?: string | null } = {}) {
+function renderPicker(
+  props: { visible?: boolean; token?: string | null; copy?: (copy: DeviceCopy) => void } = {},
+) {
+  const quiet = { info() {}, warn() {}, error() {} };
   const storage = createStorageService({
     secure: createMemoryStore(),
     plain: createMemoryStore(),
-    log: { info() {}, warn() {}, error() {} },
+    log: quiet,
   });
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  const copy = createDeviceCopy({
+    store: {
+      getItem: (key) => storage.safeAsyncGetItem(key),
+      setItem: (key, value) => storage.safeAsyncSetItem(key, value),
+      removeItem: (key) => storage.safeAsyncRemoveItem(key),
+    },
+    api: () => api,
+    log: quiet,
+  });
+  props.copy?.(copy);
   const api = createApiService({
     baseUrl: server.baseUrl,
     storage,
     fetch: nodeFetch,
-    log: { info() {}, warn() {}, error() {} },
+    log: quiet,
+    answers: { exercises: (seen) => void copy.rememberExercises(seen) },
   });
   const onSelect = jest.fn();
   const onClose = jest.fn();
@@ -104,16 +128,17 @@ function renderPicker(props: { visible?: boolean; token?: string | null } = {}) 
         signedIn
         token={props.token === undefined ? 'picker-token' : props.token}
       >
-        <PreferencesProvider storage={storage} api={api}>
-          <LanguageSwitch />
-          <ExercisePickerModal
-            visible={visible}
-            onClose={onClose}
-            onSelect={onSelect}
-            titleText="Add Exercise to Session"
-            api={api}
-          />
-        </PreferencesProvider>
+        <ServicesProvider services={{ ...appServices, storage, api, deviceCopy: copy }}>
+          <PreferencesProvider>
+            <LanguageSwitch />
+            <ExercisePickerModal
+              visible={visible}
+              onClose={onClose}
+              onSelect={onSelect}
+              titleText="Add Exercise to Session"
+            />
+          </PreferencesProvider>
+        </ServicesProvider>
       </TestIdentityProvider>
     </SafeAreaProvider>
   );
@@ -204,15 +229,82 @@ describe('searching', () => {
     expect(screen.getByText('Press de banca')).toBeTruthy();
   });
 
-  it('keeps the earlier results when a search is refused', async () => {
+  it('shows the results of the device, marked offline, when a search is refused', async () => {
     renderPicker();
     await advance(300);
+    expect(screen.queryByTestId('picker-offline-notice')).toBeNull();
     status = 500;
-    fireEvent.changeText(screen.getByTestId('picker-search'), 'x');
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'ÁN');
     await advance(300);
     expect(searches()).toHaveLength(2);
-    expect(screen.getAllByTestId(/^picker-result-/)).toHaveLength(4);
+    // the exercises seen in the first answer, searched with the backend's rules
+    expect(screen.getAllByTestId(/^picker-result-/).map((row) => row.props.testID)).toEqual([
+      'picker-result-band',
+      'picker-result-plank',
+    ]);
+    expect(screen.getByTestId('picker-offline-notice')).toHaveTextContent(
+      /Offline — results from this device/,
+    );
     expect(screen.queryByTestId('picker-searching')).toBeNull();
+
+    // the backend answers again: its results, and the mark goes
+    status = 200;
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'P');
+    await advance(300);
+    expect(screen.getAllByTestId(/^picker-result-/)).toHaveLength(4);
+    expect(screen.queryByTestId('picker-offline-notice')).toBeNull();
+  });
+
+  it('on a stalled network shows the device results after a while, then the late answer', async () => {
+    renderPicker();
+    await advance(300);
+    stallAnswers();
+    answer = [CATALOGUE[0]!];
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'bench');
+    await advance(300);
+    expect(screen.getByTestId('picker-searching')).toBeTruthy();
+    await advance(SLOW_SEARCH_MS);
+    expect(screen.queryByTestId('picker-searching')).toBeNull();
+    expect(screen.getAllByTestId(/^picker-result-/).map((row) => row.props.testID)).toEqual([
+      'picker-result-bench',
+    ]);
+    expect(screen.getByTestId('picker-offline-notice')).toBeTruthy();
+
+    release();
+    await settle();
+    expect(screen.queryByTestId('picker-offline-notice')).toBeNull();
+    expect(screen.getAllByTestId(/^picker-result-/)).toHaveLength(1);
+  });
+
+  it('a stalled answer to an older search does not replace a newer search', async () => {
+    renderPicker();
+    await advance(300);
+    stallAnswers();
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'plank');
+    await advance(300);
+    await advance(SLOW_SEARCH_MS);
+    expect(screen.getAllByTestId(/^picker-result-/)).toHaveLength(1);
+    // the older stalled answer (all four) comes after the newer search's device results
+    release();
+    stallAnswers();
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'band');
+    await advance(300);
+    await advance(SLOW_SEARCH_MS);
+    expect(screen.getAllByTestId(/^picker-result-/).map((row) => row.props.testID)).toEqual([
+      'picker-result-band',
+    ]);
+  });
+
+  it('searches the device without a session token', async () => {
+    const seen: DeviceCopy[] = [];
+    renderPicker({ token: null, copy: (copy) => seen.push(copy) });
+    await act(async () => {
+      await seen[0]!.rememberExercises(CATALOGUE);
+    });
+    await advance(300);
+    expect(searches()).toHaveLength(0);
+    expect(screen.getAllByTestId(/^picker-result-/)).toHaveLength(4);
+    expect(screen.getByTestId('picker-offline-notice')).toBeTruthy();
   });
 
   it.each([

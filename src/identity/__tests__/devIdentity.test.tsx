@@ -3,8 +3,14 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { startBackendProcess, type BackendProcess } from '../../../test-utils/backendProcess';
+import { startLocalServer, type Reply } from '../../../test-utils/localServer';
 import { createMemoryStore } from '../../services/keyValueStore';
-import { createDevIdentityProvider, DEV_TOKEN_KEY, devIdentity } from '../devIdentity';
+import {
+  createDevIdentityProvider,
+  DEV_TOKEN_KEY,
+  DEV_USER_KEY,
+  devIdentity,
+} from '../devIdentity';
 import { createTokenCache } from '../tokenCache';
 import type { GoogleOAuth, Identity } from '../types';
 
@@ -156,5 +162,83 @@ describe('development identity', () => {
       /did not match/,
     );
     expect(screen.getByText('out')).toBeOnTheScreen();
+  });
+
+  describe('a cold start with a stored session', () => {
+    const storedSession = () =>
+      createMemoryStore({
+        [DEV_TOKEN_KEY]: 'kept-token',
+        [DEV_USER_KEY]: JSON.stringify({ fullName: 'Gym Greta', primaryEmailAddress: 'g@x.test' }),
+      });
+
+    // what the token check gets: no answer at all, an error, a refusal
+    const checks: [string, Reply, string][] = [
+      ['a stalled network', 'hang', 'in:Gym Greta'],
+      ['a server error', { status: 503, json: {} }, 'in:Gym Greta'],
+      ['a definite refusal', { status: 401, json: {} }, 'out'],
+    ];
+
+    it.each(checks)(
+      'shows the user from the device at once; after %s it ends %s',
+      async (_label, reply, after) => {
+        // answers come a little late, so the screen is seen before them
+        const server = await startLocalServer(() =>
+          reply === 'hang'
+            ? reply
+            : new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 150)),
+        );
+        try {
+          const Provider = createDevIdentityProvider(server.baseUrl, nodeFetch, 300);
+          const store = storedSession();
+          render(
+            <Provider tokenCache={createTokenCache(store)}>
+              <Probe />
+            </Provider>,
+          );
+          // signed in before the backend has answered
+          await screen.findByText('in:Gym Greta');
+          expect(server.requests.length).toBeLessThanOrEqual(1);
+          await waitFor(() => expect(server.requests).toHaveLength(1));
+          await act(async () => {
+            await new Promise((resolve) => setTimeout(resolve, 400));
+          });
+          expect(screen.getByText(after)).toBeOnTheScreen();
+          expect(store.data.has(DEV_TOKEN_KEY)).toBe(after !== 'out');
+          expect(store.data.has(DEV_USER_KEY)).toBe(after !== 'out');
+        } finally {
+          await server.close();
+        }
+      },
+    );
+
+    it('a check answered after the user signed out does not touch the new state', async () => {
+      let answer: (reply: Reply) => void = () => undefined;
+      const server = await startLocalServer(
+        () => new Promise<Reply>((resolve) => (answer = resolve)),
+      );
+      try {
+        const Provider = createDevIdentityProvider(server.baseUrl, nodeFetch, 5000);
+        const store = storedSession();
+        render(
+          <Provider tokenCache={createTokenCache(store)}>
+            <Probe />
+          </Provider>,
+        );
+        await screen.findByText('in:Gym Greta');
+        await waitFor(() => expect(server.requests).toHaveLength(1));
+        server.setHandler(() => ({ status: 200, json: {} }));
+        await act(async () => {
+          await seen!.identity.signOut();
+        });
+        await act(async () => {
+          answer({ status: 200, json: { user: { fullName: 'Late Larry', email: 'l@x.test' } } });
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        });
+        expect(screen.getByText('out')).toBeOnTheScreen();
+        expect(store.data.has(DEV_USER_KEY)).toBe(false);
+      } finally {
+        await server.close();
+      }
+    });
   });
 });

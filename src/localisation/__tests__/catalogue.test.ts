@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 596 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 604 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(596);
-      expect(new Set(keys).size).toBe(596);
+      expect(keys).toHaveLength(604);
+      expect(new Set(keys).size).toBe(604);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -71,14 +71,18 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(12);
+    expect(keysHolding('{count}')).toHaveLength(13);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{time}')).toEqual([
+      'offline.training.planAsOf',
+      'offline.runner.fromDevice',
+    ]);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
-        expect(text.replace(/\{(count|name|current|total)\}/g, '')).not.toMatch(/[{}]/);
+        expect(text.replace(/\{(count|name|current|total|time)\}/g, '')).not.toMatch(/[{}]/);
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
         ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
@@ -126,6 +130,8 @@ describe('the catalogue', () => {
       [['enum.equipment.'], 72],
       [['enum.muscle.'], 16],
       [['enum.type.'], 6],
+      [['training.unsendable.'], 4],
+      [['offline.'], 4],
       [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);

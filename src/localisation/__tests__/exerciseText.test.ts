@@ -95,3 +95,26 @@ describe('formatExerciseTag', () => {
     expect(formatExerciseTag('muscle', 'mobility', 'es')).toBe('Mobility');
   });
 });
+
+test.each([
+  ['a number', 12],
+  ['an object', { kind: 'BARBELL' }],
+  ['a list', ['BARBELL']],
+  ['a flag', true],
+])('tags, names and title case of %s read as empty, never throw', (_name, value) => {
+  expect(formatMuscleGroup(value, 'es')).toBe('');
+  expect(formatEquipment(value)).toBe('');
+  expect(formatExerciseType(value, 'pt-BR')).toBe('');
+  expect(toTitleCase(value)).toBe('');
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    expect(getLocalizedExerciseName(value, 'en')).toBe('');
+    expect(getLocalizedExerciseDescription(value, 'en')).toBe('');
+  }
+});
+
+test('a name map with entries of the wrong types, in a language that is no text', () => {
+  const name = { 'pt-BR': 'Supino', en: 5, es: { a: 1 } } as unknown as LocalizedText;
+  expect(getLocalizedExerciseName(name, 3)).toBe('Supino');
+  expect(getLocalizedExerciseName({ en: 5 }, null)).toBe('');
+  expect(formatEquipment('BARBELL', { code: 'es' })).toBe('Barbell');
+});

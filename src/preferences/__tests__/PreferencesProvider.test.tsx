@@ -14,6 +14,7 @@ import {
   useTranslation,
   type PreferencesContextValue,
 } from '../PreferencesProvider';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const quietLog = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -100,9 +101,11 @@ function Probe() {
 function app(signedIn: boolean, { storage, api }: ReturnType<typeof services>) {
   return (
     <TestIdentityProvider signedIn={signedIn} token="token-of-the-lifter">
-      <PreferencesProvider storage={storage} api={api}>
-        <Probe />
-      </PreferencesProvider>
+      <ServicesProvider services={{ ...appServices, storage, api }}>
+        <PreferencesProvider>
+          <Probe />
+        </PreferencesProvider>
+      </ServicesProvider>
     </TestIdentityProvider>
   );
 }
@@ -386,9 +389,9 @@ describe('accessors', () => {
       {
         wrapper: ({ children }) => (
           <TestIdentityProvider signedIn={false}>
-            <PreferencesProvider storage={setup.storage} api={setup.api}>
-              {children}
-            </PreferencesProvider>
+            <ServicesProvider services={{ ...appServices, storage: setup.storage, api: setup.api }}>
+              <PreferencesProvider>{children}</PreferencesProvider>
+            </ServicesProvider>
           </TestIdentityProvider>
         ),
       },

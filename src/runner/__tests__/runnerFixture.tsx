@@ -17,6 +17,7 @@ import {
   type Reply,
 } from '../../../test-utils/localServer';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
@@ -100,24 +101,26 @@ export function renderRunner(
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
-    return (
-      <ActiveSessionScreen
-        sessionId={params.sessionId}
-        sessionName={params.sessionName}
-        storage={device.storage}
-        api={device.api}
-        workoutLog={device.workoutLog}
-      />
-    );
+    return <ActiveSessionScreen sessionId={params.sessionId} sessionName={params.sessionName} />;
   }
   const runnerUrl = `/session/active${query}`;
   const result = renderRouter(
     {
       _layout: () => (
         <TestIdentityProvider signedIn token={token}>
-          <PreferencesProvider storage={device.storage} api={device.api}>
-            <Slot />
-          </PreferencesProvider>
+          <ServicesProvider
+            services={{
+              ...appServices,
+              storage: device.storage,
+              api: device.api,
+              workoutLog: device.workoutLog,
+              plainStore: device.plain,
+            }}
+          >
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </ServicesProvider>
         </TestIdentityProvider>
       ),
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,

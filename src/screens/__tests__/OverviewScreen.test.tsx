@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService } from '../../services/api';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 import { createMemoryStore } from '../../services/keyValueStore';
 import { createStorageService } from '../../services/storage';
 import { DEFAULT_PREFERENCES, type Preferences } from '../../services/wireTypes';
@@ -103,12 +104,14 @@ async function renderOverview(
           signedIn
           token={options.token === undefined ? 'token-1' : options.token}
         >
-          <PreferencesProvider storage={storage} api={api}>
-            <Slot />
-          </PreferencesProvider>
+          <ServicesProvider services={{ ...appServices, storage, api, workoutLog }}>
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </ServicesProvider>
         </TestIdentityProvider>
       ),
-      '(tabs)/index': () => <OverviewScreen workoutLog={workoutLog} api={api} />,
+      '(tabs)/index': OverviewScreen,
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,
     },
     { initialUrl: '/' },

@@ -14,11 +14,11 @@ import {
 import { COLORS } from '../../ui/palette';
 import { SettingsTabScreen } from '../SettingsTabScreen';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
-import { bindApiTo } from './servicesForTests';
-
-jest.mock('../../services', () => require('./servicesForTests').servicesModule());
+import { servicesAt } from './servicesForTests';
+import { ServicesProvider, type Services } from '../../services/ServicesProvider';
 
 let backend: ScriptedBackend;
+let services: Services;
 let user: IdentityUser | null = {
   fullName: 'Dana Lifter',
   primaryEmailAddress: 'dana@example.test',
@@ -31,11 +31,13 @@ function renderSettings(stored: Partial<Preferences> = {}) {
     const view = renderRouter(
       {
         _layout: () => (
-          <TestIdentityProvider user={user} signOut={signOut} token="token-1">
-            <PreferencesProvider>
-              <Slot />
-            </PreferencesProvider>
-          </TestIdentityProvider>
+          <ServicesProvider services={services}>
+            <TestIdentityProvider user={user} signOut={signOut} token="token-1">
+              <PreferencesProvider>
+                <Slot />
+              </PreferencesProvider>
+            </TestIdentityProvider>
+          </ServicesProvider>
         ),
         '(tabs)/settings': SettingsTabScreen,
         '(auth)/sign-in': () => <Text>sign-in screen</Text>,
@@ -60,7 +62,7 @@ function pushes() {
 
 beforeAll(async () => {
   backend = await startScriptedBackend();
-  bindApiTo(backend.url);
+  services = servicesAt(backend.url);
 });
 afterAll(() => backend.close());
 afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import type { OAuthFlowResult } from '../../identity/types';
+import { createMemoryStore } from '../../services/keyValueStore';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 import { OAUTH_MARKER_KEY, SignInScreen } from '../SignInScreen';
 
 jest.mock('expo-web-browser', () => ({
@@ -12,6 +13,8 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 const NOW = new Date('2026-03-02T08:00:00Z').getTime();
+/** The device's plain store, where the marker lives. */
+let plain = createMemoryStore();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,9 +30,11 @@ function renderSignIn(startOAuthFlow?: () => Promise<OAuthFlowResult>) {
   return renderRouter(
     {
       '(auth)/sign-in': () => (
-        <TestIdentityProvider signedIn={false} startOAuthFlow={startOAuthFlow}>
-          <SignInScreen />
-        </TestIdentityProvider>
+        <ServicesProvider services={{ ...appServices, plainStore: plain }}>
+          <TestIdentityProvider signedIn={false} startOAuthFlow={startOAuthFlow}>
+            <SignInScreen />
+          </TestIdentityProvider>
+        </ServicesProvider>
       ),
       '(tabs)/index': () => <Text>tabs shown</Text>,
     },
@@ -45,7 +50,7 @@ async function settle() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  await AsyncStorage.clear();
+  plain = createMemoryStore();
 });
 
 test('the browser authentication session is completed once, when the module loads', () => {
@@ -66,7 +71,7 @@ describe('restoring an interrupted sign-in from the marker', () => {
     ['a marker that is not a number', 'soon', 'buttons', null],
     ['a marker that does not begin with its number', ` ${NOW}`, 'buttons', null],
   ])('%s', async (_name, marker, shown, left) => {
-    if (marker !== null) await AsyncStorage.setItem(OAUTH_MARKER_KEY, marker);
+    if (marker !== null) await plain.setItem(OAUTH_MARKER_KEY, marker);
     renderSignIn();
     await settle();
     if (shown === 'buttons') {
@@ -83,13 +88,13 @@ describe('restoring an interrupted sign-in from the marker', () => {
       });
     }
     if (shown === 'buttons') expect(screen.getByTestId('sign-in-logo').props.style).toBeUndefined();
-    expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBe(left);
+    expect(await plain.getItem(OAUTH_MARKER_KEY)).toBe(left);
   });
 
   test('a store that cannot be read is reported and the buttons show', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failure = new Error('store locked');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    jest.spyOn(plain, 'getItem').mockRejectedValueOnce(failure);
     renderSignIn();
     await settle();
     expect(warn).toHaveBeenCalledWith('Failed to inspect pending OAuth state', failure);
@@ -109,13 +114,13 @@ describe('signing in', () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await settle();
       expect(screen.getByText('Authenticating...')).toBeOnTheScreen();
-      expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBe(String(NOW));
+      expect(await plain.getItem(OAUTH_MARKER_KEY)).toBe(String(NOW));
       expect(startOAuthFlow).toHaveBeenCalledWith({ redirectUrl: expect.any(String) });
 
       await act(async () => flow.resolve({ createdSessionId: null }));
       expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
-      expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBeNull();
+      expect(await plain.getItem(OAUTH_MARKER_KEY)).toBeNull();
     },
   );
 
@@ -128,7 +133,7 @@ describe('signing in', () => {
     await settle();
     expect(error).toHaveBeenCalledWith('Google OAuth error', failure);
     expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
-    expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBeNull();
+    expect(await plain.getItem(OAUTH_MARKER_KEY)).toBeNull();
     error.mockRestore();
   });
 
@@ -155,7 +160,7 @@ describe('signing in', () => {
     expect(setActive).toHaveBeenCalledWith({ session: 'sess_1' });
     expect(screen.getByText('Welcome, Talven')).toBeOnTheScreen();
     expect(screen.getByText('Entering the temple...')).toBeOnTheScreen();
-    expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBe(String(NOW));
+    expect(await plain.getItem(OAUTH_MARKER_KEY)).toBe(String(NOW));
 
     await act(async () => {
       jest.advanceTimersByTime(849);
@@ -167,6 +172,6 @@ describe('signing in', () => {
     await settle();
     expect(await screen.findByText('tabs shown')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/');
-    expect(await AsyncStorage.getItem(OAUTH_MARKER_KEY)).toBeNull();
+    expect(await plain.getItem(OAUTH_MARKER_KEY)).toBeNull();
   });
 });

@@ -7,12 +7,12 @@ import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import type { AvailableSession, CompletedSession, OverviewData } from '../../services';
 import { TrainingScreen } from '../TrainingScreen';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
-import { bindApiTo } from './servicesForTests';
-
-jest.mock('../../services', () => require('./servicesForTests').servicesModule());
+import { servicesAt } from './servicesForTests';
+import { ServicesProvider, type Services } from '../../services/ServicesProvider';
 
 const NOW = new Date('2026-03-02T08:00:00Z').getTime();
 let backend: ScriptedBackend;
+let services: Services;
 let signedIn = true;
 
 function session(id: string, extra: Partial<AvailableSession> = {}): AvailableSession {
@@ -57,11 +57,13 @@ function renderTraining() {
   return renderRouter(
     {
       _layout: () => (
-        <TestIdentityProvider signedIn={signedIn} token="token-1">
-          <PreferencesProvider>
-            <Slot />
-          </PreferencesProvider>
-        </TestIdentityProvider>
+        <ServicesProvider services={services}>
+          <TestIdentityProvider signedIn={signedIn} token="token-1">
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        </ServicesProvider>
       ),
       '(tabs)/training': TrainingScreen,
       'session/active': Runner,
@@ -85,7 +87,7 @@ function advance(ms: number) {
 
 beforeAll(async () => {
   backend = await startScriptedBackend();
-  bindApiTo(backend.url);
+  services = servicesAt(backend.url);
 });
 afterAll(() => backend.close());
 

@@ -13,6 +13,7 @@ export interface RecordedRequest {
   method: string;
   path: string;
   authorization: string | undefined;
+  idempotencyKey: string | undefined;
   body: unknown;
 }
 
@@ -48,6 +49,7 @@ export async function startScriptedBackend(): Promise<ScriptedBackend> {
         method: req.method ?? '',
         path: req.url ?? '',
         authorization: req.headers.authorization,
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
         body,
       });
       const scripted = answers.get(route);

@@ -1,37 +1,34 @@
-// The app's real services for screen tests: storage over the in-memory stores of jest.setup, and
-// an API client that a test points at its own local server. Used as the factory of
-// jest.mock('<path to>/services', () => require('<path to>/servicesForTests').servicesModule()).
+// Services for screen tests: the app's storage service (over the in-memory stores of jest.setup) and
+// an API client that talks to the test's own local server, with a device copy of its answers. Hand
+// them to a `ServicesProvider`.
+import type { ApiService } from '../../services/api';
+import { createApiService } from '../../services/api';
+import { createDeviceCopy } from '../../services/deviceCopy';
+import { appServices, type Services } from '../../services/ServicesProvider';
 
-type ServicesModule = typeof import('../../services');
-
-const binding: { api: ServicesModule['apiService'] | null } = { api: null };
-
-export function servicesModule(): ServicesModule & { bindApiTo(url: string): void } {
-  const actual = jest.requireActual<ServicesModule>('../../services');
-  const { createApiService } =
-    jest.requireActual<typeof import('../../services/api')>('../../services/api');
+export function servicesAt(baseUrl: string, base: Services = appServices): Services {
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  const module = {
-    ...actual,
-    bindApiTo(url: string) {
-      binding.api = createApiService({
-        baseUrl: url,
-        storage: actual.storageService,
-        fetch: nodeFetch,
-        log: console,
-      });
+  const { storage } = base;
+  let api: ApiService | null = null;
+  const deviceCopy = createDeviceCopy({
+    store: {
+      getItem: (key) => storage.safeAsyncGetItem(key),
+      setItem: (key, value) => storage.safeAsyncSetItem(key, value),
+      removeItem: (key) => storage.safeAsyncRemoveItem(key),
     },
-  };
-  Object.defineProperty(module, 'apiService', {
-    enumerable: true,
-    get: () => {
-      if (!binding.api) throw new Error('bindApiTo(url) was not called');
-      return binding.api;
+    api: () => api!,
+    log: console,
+  });
+  api = createApiService({
+    baseUrl,
+    storage,
+    fetch: nodeFetch,
+    log: console,
+    answers: {
+      overview: (overview) => void deviceCopy.rememberOverview(overview),
+      sessionDetails: (id, session) => void deviceCopy.rememberSessionDetails(id, session),
+      exercises: (exercises) => void deviceCopy.rememberExercises(exercises),
     },
   });
-  return module as ServicesModule & { bindApiTo(url: string): void };
-}
-
-export function bindApiTo(url: string): void {
-  (jest.requireMock('../../services') as { bindApiTo(url: string): void }).bindApiTo(url);
+  return { ...base, api, deviceCopy };
 }

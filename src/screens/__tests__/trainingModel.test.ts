@@ -92,6 +92,32 @@ describe('figures of the plan card', () => {
     expect(deriveTrainingFigures(overview, 'a').week).toBe(expected);
   });
 
+  test.each([
+    ['a negative total', { totalSessionsInPlan: -1 }, '1 of 2 Sessions (50%)'],
+    ['a total that is not a number', { totalSessionsInPlan: 'many' }, '1 of 2 Sessions (50%)'],
+    ['a total of a half', { totalSessionsInPlan: 0.5 }, '1 of 2 Sessions (50%)'],
+    ['a total of NaN', { totalSessionsInPlan: NaN }, '1 of 2 Sessions (50%)'],
+    ['an infinite total', { totalSessionsInPlan: Infinity }, '1 of 2 Sessions (50%)'],
+    ['a total of 1e308', { totalSessionsInPlan: 1e308 }, `1 of ${1e308} Sessions (0%)`],
+    ['a fractional total', { totalSessionsInPlan: 3.7 }, '1 of 3 Sessions (33%)'],
+  ])('odd totals from a stored or damaged overview: %s', (_name, odd, text) => {
+    const overview = overviewWith([session('a', { isCompleted: true }), session('b')]);
+    Object.assign(overview.nextSessionDetails!, odd);
+    const figures = deriveTrainingFigures(overview, null);
+    expect(progressText(figures, TRAINING_TEXTS.en)).toBe(text);
+    expect(Number.isInteger(figures.percent)).toBe(true);
+  });
+
+  test('weeks and frequency that are not whole positive numbers take the defaults', () => {
+    const overview = overviewWith([session('a', { weekNumber: -3 })], {
+      activePlan: { name: 'P', durationWeeks: -2, sessionsPerWeek: NaN },
+    });
+    overview.nextSessionDetails!.weekNumber = Infinity;
+    expect(deriveTrainingFigures(overview, null)).toMatchObject({ week: 1, weeks: 8, perWeek: 4 });
+    const sessions = { ...overview.nextSessionDetails!, availableSessions: 'x' as never };
+    expect(deriveTrainingFigures({ nextSessionDetails: sessions }, null).sessions).toEqual([]);
+  });
+
   test('the shown session is the selected one, else the first', () => {
     const overview = overviewWith([session('a'), session('b')]);
     expect(deriveTrainingFigures(overview, 'b').shownSession?.planSessionId).toBe('b');

@@ -1,0 +1,133 @@
+// The web server of the builds and `npm run app`, run as the real processes they are.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const children: ChildProcess[] = [];
+const folders: string[] = [];
+
+afterEach(() => {
+  for (const child of children.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function tempFolder(): string {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'korvotalven-scripts-'));
+  folders.push(folder);
+  return folder;
+}
+
+function start(
+  args: string[],
+  env: Record<string, string>,
+): ChildProcess & { output: () => string } {
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += String(chunk)));
+  child.stderr!.on('data', (chunk) => (output += String(chunk)));
+  return Object.assign(child, { output: () => output });
+}
+
+async function waitFor<T>(read: () => T | undefined, what: string, ms = 30_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A GET with the path sent byte for byte, as a browser or a scanner might send it. */
+function get(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += String(chunk)));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<number | string | null>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null)
+      resolve(child.exitCode ?? child.signalCode);
+    else child.once('exit', (code, signal) => resolve(code ?? signal));
+  });
+
+const portIn = (output: string, pattern: RegExp) => {
+  const match = pattern.exec(output);
+  return match ? Number(match[1]) : undefined;
+};
+
+test('the build server answers a malformed percent-escape with 400 and goes on serving', async () => {
+  const dist = tempFolder();
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)');
+  const server = start(['scripts/serve-dist.mjs', dist], { WEB_PORT: '0' });
+  const port = await waitFor(
+    () => portIn(server.output(), /on http:\/\/127\.0\.0\.1:(\d+)/),
+    'the build server',
+  );
+
+  for (const bad of ['/%E0%A4%A', '/%', '/assets/%zz.js', '/%00']) {
+    expect(await get(port, bad)).toMatchObject({ status: 400 });
+  }
+  expect(await get(port, '/assets/a.js')).toEqual({ status: 200, body: 'console.log(1)' });
+  expect(await get(port, '/session/active?x=%E0%A4%A')).toMatchObject({
+    status: 200,
+    body: expect.stringContaining('<title>app</title>'),
+  });
+  expect(await get(port, '/..%2F..%2Fetc%2Fpasswd')).toMatchObject({ status: 403 });
+  expect(server.exitCode).toBeNull();
+});
+
+test('a build folder without index.html answers 404 instead of ending the server', async () => {
+  const server = start(['scripts/serve-dist.mjs', tempFolder()], { WEB_PORT: '0' });
+  const port = await waitFor(
+    () => portIn(server.output(), /on http:\/\/127\.0\.0\.1:(\d+)/),
+    'the build server',
+  );
+  expect(await get(port, '/')).toMatchObject({ status: 404 });
+  expect(await get(port, '/%E0%A4%A')).toMatchObject({ status: 400 });
+  expect(server.exitCode).toBeNull();
+});
+
+test.each(['SIGTERM', 'SIGINT'] as const)(
+  'npm run app stopped with %s stops the backend too',
+  async (signal) => {
+    const app = start(['scripts/run-app.mjs', '--no-build'], {
+      PORT: '0',
+      WEB_PORT: '0',
+      DATA_DIR: tempFolder(),
+      LOG_REQUESTS: '0',
+    });
+    const apiPort = await waitFor(
+      () => portIn(app.output(), /development backend on http:\/\/127\.0\.0\.1:(\d+)/),
+      'the backend',
+    );
+    await waitFor(
+      () => (app.output().includes('KorvoTalven is running') ? true : undefined),
+      'the web server',
+    );
+    expect(await get(apiPort, '/health')).toMatchObject({ status: 200 });
+
+    app.kill(signal);
+    expect(await exited(app)).toBe(0);
+    await expect(get(apiPort, '/health')).rejects.toThrow(/ECONNREFUSED/);
+  },
+);

@@ -1,0 +1,13 @@
+// The redirect address and random state of a sign-in. On Android they are part of the one bundle;
+// the web build fetches them at the first sign-in (oauthHelpers.web.ts).
+import { makeRedirectUri } from 'expo-auth-session';
+import { randomUUID } from 'expo-crypto';
+
+export interface OAuthHelpers {
+  makeRedirectUri: () => string;
+  randomUUID: () => string;
+}
+
+export async function loadOAuthHelpers(): Promise<OAuthHelpers> {
+  return { makeRedirectUri: () => makeRedirectUri(), randomUUID };
+}

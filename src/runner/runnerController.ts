@@ -1,0 +1,121 @@
+// The runner's handlers, made once per screen: the set table, the sheets, and finish and cancel. They
+// read the latest state from the store and the latest context (services, identity, navigation, the
+// message lookup) when they run, so the object handed to cards and rows never changes.
+import type { Translate } from '../localisation/translate';
+import type { ExerciseInfo, RunnerExercise } from '../services/records';
+import type { ElapsedClock } from './elapsedClock';
+import { createFinishActions } from './finishActions';
+import type { RunnerRoute } from './runnerModel';
+import type { DistOrTimeMode, SetValueField } from './runnerReducer';
+import type { RunnerApi, RunnerStorage, RunnerWorkoutLog } from './runnerServices';
+import type { RunnerStore } from './runnerStore';
+import { createSetActions } from './setActions';
+import { createSheetActions } from './sheetActions';
+
+export interface RunnerIdentity {
+  isLoaded: boolean;
+  isSignedIn: boolean;
+  getToken(): Promise<string | null>;
+}
+
+export interface RunnerNavigation {
+  /** Leaves a finished workout for the training tab, out of the back history. */
+  toTraining(): void;
+  /** Returns to the screen that opened the runner. */
+  back(): void;
+}
+
+/** What the runner takes from the screen on every render. */
+export interface RunnerContext {
+  route: RunnerRoute;
+  storage: RunnerStorage;
+  api: RunnerApi;
+  workoutLog: RunnerWorkoutLog;
+  identity: RunnerIdentity;
+  navigation: RunnerNavigation;
+  t: Translate;
+  language: string;
+}
+
+/** Everything a card, a set row or a sheet can ask of the runner; the object never changes. */
+export interface RunnerActions {
+  editSetValue(p: number, s: number, field: SetValueField, text: string): void;
+  handleToggleSet(p: number, s: number): void;
+  handleDeleteSet(p: number, s: number): void;
+  addSet(p: number): void;
+  switchMode(p: number, mode: DistOrTimeMode): void;
+  handleRemoveExercise(p: number): void;
+  showDetail(exercise: RunnerExercise): void;
+  closeDetail(): void;
+  openOptions(p: number): void;
+  closeOptions(): void;
+  requestReplace(p: number): void;
+  requestInfo(p: number): void;
+  requestRemove(p: number): void;
+  handleOpenAddExercisePicker(): void;
+  closePicker(): void;
+  handleSelectExerciseFromPicker(info: ExerciseInfo): void;
+  editNotes(text: string): void;
+  handlePromptFinishWorkout(): void;
+  executeFinishWorkout(): Promise<void>;
+  handleCancelSession(): void;
+  closeSummary(): void;
+}
+
+/** What every group of handlers is built from. */
+export interface RunnerActionDeps {
+  store: RunnerStore;
+  clock: ElapsedClock;
+  route: RunnerRoute;
+  /** The context of the latest render. */
+  context(): RunnerContext;
+  /** The message lookup of the latest render. */
+  tr: Translate;
+  /** Gives out increasing creation times for new rows. */
+  nextId(): number;
+  /** Set once the workout is finished or cancelled: from then on no draft may be written again. */
+  ended: { current: boolean };
+}
+
+export interface RunnerController {
+  actions: RunnerActions;
+  context(): RunnerContext;
+  updateContext(next: RunnerContext): void;
+  /** True once the workout is finished or cancelled: from then on no draft may be written again. */
+  isEnded(): boolean;
+}
+
+export function createRunnerController(deps: {
+  store: RunnerStore;
+  clock: ElapsedClock;
+  route: RunnerRoute;
+  context: RunnerContext;
+  nextId(): number;
+}): RunnerController {
+  let context = deps.context;
+  const getContext = () => context;
+  const ended = { current: false };
+  const actionDeps: RunnerActionDeps = {
+    store: deps.store,
+    clock: deps.clock,
+    route: deps.route,
+    context: getContext,
+    tr: (key, fallback) => getContext().t(key, fallback),
+    nextId: deps.nextId,
+    ended,
+  };
+  const setActions = createSetActions(actionDeps);
+  const actions: RunnerActions = {
+    ...setActions,
+    ...createSheetActions(actionDeps, setActions),
+    ...createFinishActions(actionDeps),
+  };
+  return {
+    actions,
+    context: getContext,
+    updateContext: (next) => {
+      context = next;
+    },
+    isEnded: () => ended.current,
+  };
+}

@@ -1,0 +1,77 @@
+// The runner's start routine: restore the draft of this session, or record the start and build the
+// rows (a quick workout starts empty; a planned one from the backend's details and the session's
+// local set list).
+import { applyLaterSetLogs, buildSessionRows, mergeLocalSets } from '../services/records';
+import type { RunnerContext } from './runnerController';
+import { fetchesSessionDetails, isUsableDraft } from './runnerModel';
+import type { RunnerAction } from './runnerReducer';
+
+export const AUTOSAVE_DELAY_MS = 250;
+
+export async function startOrRestoreSession({
+  context,
+  dispatch,
+  isLive,
+}: {
+  context: RunnerContext;
+  dispatch(action: RunnerAction): void;
+  /** False once the screen has gone or a newer start has begun: nothing more is dispatched. */
+  isLive(): boolean;
+}): Promise<void> {
+  const { route, storage, api, identity, t } = context;
+  const { sessionId, isQuickSession, initialName } = route;
+  try {
+    const draft = await storage.getActiveSessionDraft(sessionId);
+    if (isUsableDraft(draft, sessionId)) {
+      // toggles of the last autosave delay before the app closed are only in the set list
+      const logs = await storage.getLocalSets(sessionId);
+      if (!isLive()) return;
+      const since = (Number(draft.lastUpdated) || 0) - AUTOSAVE_DELAY_MS;
+      const exercises = applyLaterSetLogs(draft.exercises, logs, since);
+      dispatch({ type: 'draftRestored', draft: { ...draft, exercises }, initialName });
+      return;
+    }
+
+    const record = await storage.getActiveSession();
+    const startTime =
+      record && record.planSessionId === sessionId && record.startTime
+        ? record.startTime
+        : Date.now();
+    if (isLive()) dispatch({ type: 'startTimeResolved', startTime });
+    await storage.saveActiveSession({
+      planSessionId: sessionId,
+      sessionName: initialName,
+      startTime,
+    });
+
+    if (isQuickSession) {
+      if (!isLive()) return;
+      dispatch({
+        type: 'quickStarted',
+        sessionName: t('training.runner.quickSession', 'Quick Workout'),
+      });
+      return;
+    }
+    if (!identity.isLoaded || !identity.isSignedIn) return;
+
+    const token = await identity.getToken();
+    const details =
+      fetchesSessionDetails(sessionId) && token
+        ? await api.getSessionDetails(sessionId, token)
+        : null;
+    if (!details || !isLive()) return;
+    if (details.name) dispatch({ type: 'sessionNamed', sessionName: details.name });
+    const built = buildSessionRows(
+      details,
+      t('training.runner.directExercises', 'Direct Exercises'),
+    );
+    const logs = await storage.getLocalSets(sessionId);
+    const exercises = logs.length > 0 ? mergeLocalSets(built.exercises, logs) : built.exercises;
+    if (isLive())
+      dispatch({ type: 'rowsBuilt', exercises, distOrTimeModeMap: built.distOrTimeModeMap });
+  } catch (error) {
+    console.error('[ActiveRunner] Init error:', error);
+  } finally {
+    if (isLive()) dispatch({ type: 'loadingFinished' });
+  }
+}

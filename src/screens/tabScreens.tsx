@@ -1,0 +1,5 @@
+// The tab screens. On Android they are part of the one bundle; the web build loads them as chunks
+// of their own (tabScreens.web.tsx).
+export { OverviewScreen } from './OverviewScreen';
+export { SettingsTabScreen } from './SettingsTabScreen';
+export { TrainingScreen } from './TrainingScreen';

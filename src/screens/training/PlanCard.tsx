@@ -1,0 +1,102 @@
+// The active program: its name and description, the progress bar and the three figures (timeline,
+// frequency, duration).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+import type { Translate } from '../../localisation/translate';
+import type { ThemeColors } from '../../preferences';
+import type { ActivePlan } from '../../services/wireTypes';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/palette';
+import {
+  DEFAULT_PROGRAM_NAME,
+  progressText,
+  type TrainingFigures,
+  type TrainingTexts,
+} from '../trainingModel';
+import { trainingStyles as styles } from './trainingStyles';
+
+export function PlanCard({
+  plan,
+  figures,
+  texts,
+  t,
+  colors,
+}: {
+  plan: ActivePlan | null | undefined;
+  figures: TrainingFigures;
+  texts: TrainingTexts;
+  t: Translate;
+  colors: ThemeColors;
+}) {
+  return (
+    <Card testID="plan-card">
+      <View style={styles.labelRow}>
+        <Ionicons name="barbell-outline" size={16} color={COLORS.primary} />
+        <Text style={styles.sectionLabel}>
+          {t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}
+        </Text>
+      </View>
+      <Text style={[styles.planName, { color: colors.text }]}>
+        {plan?.name || DEFAULT_PROGRAM_NAME}
+      </Text>
+      {plan?.description ? (
+        <Text style={[styles.planDescription, { color: colors.textMuted }]}>
+          {plan.description}
+        </Text>
+      ) : null}
+      <View style={styles.progressRow}>
+        <Text style={[styles.progressLabel, { color: colors.textMuted }]}>
+          {t('dashboard.progress', 'Program Progress')}
+        </Text>
+        <Text style={[styles.progressValue, { color: colors.text }]}>
+          {progressText(figures, texts)}
+        </Text>
+      </View>
+      <View
+        style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: figures.percent }}
+      >
+        <View style={[styles.progressFill, { width: `${figures.percent}%` }]} />
+      </View>
+      <View style={styles.figures}>
+        <PlanFigure
+          value={`${texts.weekWord} ${figures.week}/${figures.weeks}`}
+          label={t('exercise.timeline', 'Timeline')}
+          colors={colors}
+        />
+        <PlanFigure
+          value={`${figures.perWeek} / ${texts.frequencyUnit}`}
+          label={t('exercise.frequency', 'Frequency')}
+          colors={colors}
+        />
+        <PlanFigure
+          value={`${figures.weeks} ${texts.durationUnit}`}
+          label={t('training.runner.duration', 'Duration')}
+          colors={colors}
+        />
+      </View>
+    </Card>
+  );
+}
+
+function PlanFigure({
+  value,
+  label,
+  colors,
+}: {
+  value: string;
+  label: string;
+  colors: Pick<ThemeColors, 'text' | 'textMuted' | 'cardElevated'>;
+}) {
+  return (
+    <View style={[styles.figure, { backgroundColor: colors.cardElevated }]}>
+      <Text style={[styles.figureValue, { color: colors.text }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={[styles.figureLabel, { color: colors.textMuted }]} numberOfLines={1}>
+        {label.toUpperCase()}
+      </Text>
+    </View>
+  );
+}

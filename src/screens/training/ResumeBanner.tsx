@@ -1,0 +1,56 @@
+// The banner of a workout still running on the device, with its clock and the resume button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+import type { Translate } from '../../localisation/translate';
+import type { ThemeColors } from '../../preferences';
+import type { ActiveSessionRecord } from '../../services/records';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/palette';
+import { formatElapsed } from '../trainingModel';
+import { trainingStyles as styles } from './trainingStyles';
+
+export function ResumeBanner({
+  activeSession,
+  elapsedSeconds,
+  t,
+  colors,
+  onResume,
+}: {
+  activeSession: ActiveSessionRecord;
+  elapsedSeconds: number;
+  t: Translate;
+  colors: ThemeColors;
+  onResume(): void;
+}) {
+  return (
+    <Card style={styles.banner} testID="resume-banner">
+      <View style={styles.bannerRow}>
+        <View style={styles.dot} />
+        <Text style={styles.bannerLabel} numberOfLines={1}>
+          {t('training.runner.activeSessionInProgress', 'ACTIVE SESSION IN PROGRESS').toUpperCase()}
+        </Text>
+        <Text
+          style={[styles.clock, { color: colors.text }]}
+          accessibilityLabel="Elapsed time"
+          testID="resume-clock"
+        >
+          {formatElapsed(elapsedSeconds)}
+        </Text>
+      </View>
+      <Text style={[styles.bannerName, { color: colors.text }]} numberOfLines={2}>
+        {activeSession.sessionName}
+      </Text>
+      <Button
+        variant="default"
+        onPress={onResume}
+        accessibilityLabel={t('training.runner.resumeWorkout', 'Resume Workout')}
+      >
+        <Ionicons name="play" size={16} color={COLORS.primaryForeground} />
+        <Text style={styles.filledLabel}>
+          {t('training.runner.resumeWorkout', 'Resume Workout')}
+        </Text>
+      </Button>
+    </Card>
+  );
+}

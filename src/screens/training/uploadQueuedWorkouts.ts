@@ -1,0 +1,23 @@
+// The upload of finished workouts queued on the device, started by each load of the training tab.
+import type { ApiService } from '../../services/api';
+import type { OverviewData } from '../../services/wireTypes';
+
+/** The upload joins one already running, so overlapping loads never send a workout twice; when a
+ *  workout went up, the overview is fetched again to count it. */
+export function uploadQueuedWorkouts(
+  api: Pick<ApiService, 'syncPendingSessions' | 'getOverview'>,
+  token: string,
+  onOverview: (overview: OverviewData) => void,
+  onUploadEnded: () => Promise<void> = async () => undefined,
+): void {
+  void (async () => {
+    try {
+      const uploaded = await api.syncPendingSessions(token);
+      // the upload may have set workouts the server refused aside
+      await onUploadEnded();
+      if (uploaded > 0) onOverview(await api.getOverview(token));
+    } catch {
+      // the workouts stay queued for the next load
+    }
+  })();
+}

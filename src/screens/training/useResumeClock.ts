@@ -1,0 +1,16 @@
+// The resume banner's clock: seconds since the stored workout started, ticking every second.
+import { useEffect, useState } from 'react';
+import type { ActiveSessionRecord } from '../../services/records';
+import { elapsedSecondsSince } from '../trainingModel';
+
+export function useResumeClock(activeSession: ActiveSessionRecord | null): number {
+  const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  useEffect(() => {
+    if (!activeSession) return undefined;
+    const tick = () => setElapsedSeconds(elapsedSecondsSince(activeSession.startTime, Date.now()));
+    tick();
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [activeSession]);
+  return elapsedSeconds;
+}

@@ -194,7 +194,30 @@ test('runner render cost per keystroke and per toggle', async () => {
     await settle();
   }
 
-  const figures: Figure[] = [];
+  // The rest timer: ticking a set starts it in both workouts; then ten of its seconds and a press
+  // of each of its buttons are counted the same way, and must redraw no card and no row.
+  for (const shape of shapes) {
+    const toggle = toggleOf(shape);
+    if (toggle.props['aria-checked'] !== true) fireEvent.press(toggle);
+  }
+  expect(screen.getAllByTestId('rest-timer-time')).toHaveLength(2);
+  const before = screen.getAllByTestId('rest-timer-time')[0]!.props.children as string;
+  const restTick = measure(SMALL, () => {
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+    });
+  });
+  expect(screen.getAllByTestId('rest-timer-time')[0]!.props.children).not.toBe(before);
+  const restButtons = measure(SMALL, () => {
+    for (const id of ['rest-plus', 'rest-minus']) fireEvent.press(screen.getAllByTestId(id)[0]!);
+  });
+
+  const figures: Figure[] = [
+    exactly('runner.restTimer.10s.exerciseCardRenders', restTick.cards, 'renders', 0),
+    exactly('runner.restTimer.10s.setRowRenders', restTick.rows, 'renders', 0),
+    exactly('runner.restTimer.buttons.exerciseCardRenders', restButtons.cards, 'renders', 0),
+    exactly('runner.restTimer.buttons.setRowRenders', restButtons.rows, 'renders', 0),
+  ];
   for (const kind of ['keystroke', 'toggle'] as const) {
     for (const shape of shapes) {
       const list = samples[kind].get(shape.label)!;

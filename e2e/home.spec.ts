@@ -150,8 +150,8 @@ test('theme, language and units chosen in settings apply to every screen at once
     )
     .toMatchObject({ theme: 'LIGHT', language: 'es', weightUnit: 'LBS', distanceUnit: 'MILES' });
 
-  // the other screens follow without a reload
-  await page.getByRole('button', { name: 'Settings' }).click();
+  // the other screens follow without a reload (the toggle's name too)
+  await page.getByRole('button', { name: 'Ajustes' }).click();
   await openTab(page, /Entrenamiento/);
   await expect(page.getByRole('button', { name: 'Iniciar Sesión de Entrenamiento' })).toBeVisible();
   await expect(page.getByText('Semana 1/8')).toBeVisible();

@@ -4,13 +4,14 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePreferences } from '../preferences';
+import { decorative, toggleButtonProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 
 const logo = require('../../assets/korvo_talven_logo.png');
 
 /** The brand row above every tab, with the toggle that opens and closes the settings tab. */
 export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
-  const { colors } = usePreferences();
+  const { colors, t } = usePreferences();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const pathname = usePathname();
@@ -36,22 +37,24 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
       testID="app-header"
     >
       <View style={styles.brand}>
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
-        <Text
-          style={[styles.brandText, { color: colors.text }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          KORVO<Text style={styles.brandAccent}>TALVEN</Text>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          alt=""
+          {...decorative}
+        />
+        {/* the brand is not a heading: each screen's own title is */}
+        <Text style={[styles.brandText, { color: colors.text }]} numberOfLines={1}>
+          KORVO<Text style={{ color: colors.primaryText }}>TALVEN</Text>
         </Text>
       </View>
       {rightAction ?? (
         <Pressable
           onPress={handleToggleSettings}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
-          aria-selected={onSettings}
+          {...toggleButtonProps(onSettings)}
+          accessibilityLabel={t('settings.title', 'Settings')}
           style={[
             styles.toggle,
             onSettings
@@ -64,6 +67,7 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
             name="settings-outline"
             size={18}
             color={onSettings ? COLORS.primary : colors.textMuted}
+            {...decorative}
           />
         </Pressable>
       )}
@@ -82,7 +86,6 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   logo: { width: 28, height: 28, borderRadius: 7 },
   brandText: { fontSize: 17, fontWeight: '900', letterSpacing: 3 },
-  brandAccent: { color: COLORS.primary },
   toggle: {
     width: 36,
     height: 36,

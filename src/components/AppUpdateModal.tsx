@@ -3,7 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 // React Native's opener: on the web it opens a new tab instead of navigating the app away
-import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
 import {
@@ -13,6 +13,8 @@ import {
   type AppVersionInfo,
 } from '../services/version';
 import { Button } from '../ui/Button';
+import { decorative, headingProps } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS, primaryTint } from '../ui/palette';
 
 /** The running build's version text and Android version code. */
@@ -78,31 +80,39 @@ export function AppUpdateModal() {
   };
 
   return (
-    <Modal
+    <AccessibleModal
       visible
       transparent
       animationType="fade"
       onRequestClose={handleClose}
       statusBarTranslucent
+      labelledBy="update-dialog-title"
+      describedBy="update-dialog-message"
     >
       <View style={styles.backdrop}>
         <View
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-          accessibilityViewIsModal
           testID="update-dialog"
         >
           <View style={styles.header}>
             <View style={styles.iconHolder}>
-              <Ionicons name="sparkles" size={20} color={COLORS.primary} />
+              <Ionicons name="sparkles" size={20} color={COLORS.primary} {...decorative} />
             </View>
-            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+            <Text
+              style={[styles.title, { color: colors.text }]}
+              nativeID="update-dialog-title"
+              {...headingProps(2)}
+            >
               {t('update.modal.title', 'App Update Available')}
             </Text>
             <View style={styles.versionBadge}>
               <Text style={styles.versionText}>{`v${info.latestVersion}`}</Text>
             </View>
           </View>
-          <Text style={[styles.description, { color: colors.textMuted }]}>
+          <Text
+            style={[styles.description, { color: colors.mutedText }]}
+            nativeID="update-dialog-message"
+          >
             {info.releaseNotes ||
               t(
                 'update.modal.desc',
@@ -115,7 +125,7 @@ export function AppUpdateModal() {
             style={styles.action}
             accessibilityLabel={t('update.modal.updateBtn', 'Download Update')}
           >
-            <Ionicons name="download-outline" size={18} color={COLORS.primaryForeground} />
+            <Ionicons name="download-outline" size={18} color={COLORS.onAccent} {...decorative} />
             <Text style={styles.downloadLabel}>
               {t('update.modal.updateBtn', 'Download Update')}
             </Text>
@@ -125,14 +135,14 @@ export function AppUpdateModal() {
               variant="ghost"
               onPress={handleClose}
               style={styles.action}
-              textStyle={{ color: colors.textMuted }}
+              textStyle={{ color: colors.mutedText }}
             >
               {t('update.modal.laterBtn', 'Later')}
             </Button>
           )}
         </View>
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 
@@ -161,12 +171,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  versionText: { color: COLORS.primaryForeground, fontWeight: '700', fontSize: 12 },
+  versionText: { color: COLORS.onAccent, fontWeight: '700', fontSize: 12 },
   description: { marginTop: 14, marginBottom: 8, fontSize: 14, lineHeight: 21 },
   action: { marginTop: 8, width: '100%' },
   downloadLabel: {
     marginLeft: 8,
-    color: COLORS.primaryForeground,
+    color: COLORS.onAccent,
     fontSize: 16,
     fontWeight: '600',
   },

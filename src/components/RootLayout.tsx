@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
 import { PreferencesProvider } from '../preferences';
 import { secureStore } from '../services/platformStores';
+import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
 import { AuthProtection } from './AuthProtection';
@@ -25,8 +26,11 @@ export function RootLayout() {
         <IdentityProvider tokenCache={tokenCache}>
           <IdentityLoaded>
             <PreferencesProvider>
-              <AuthProtection />
-              <NavigationStack />
+              {/* hidden from TalkBack while a dialog or sheet is open over it */}
+              <ModalBackground>
+                <AuthProtection />
+                <NavigationStack />
+              </ModalBackground>
               {/* drawn last, so the dialog lies above every screen */}
               <DeferredAppUpdateModal />
               {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}

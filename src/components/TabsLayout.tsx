@@ -10,6 +10,7 @@ import {
   loadActiveSessionScreen,
   RUNNER_PRELOAD_DELAY_MS,
 } from '../runner/loadActiveSessionScreen';
+import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { AppHeader } from './AppHeader';
 
@@ -34,7 +35,9 @@ export function TabsLayout() {
       backBehavior="history"
       screenOptions={{
         header: () => <AppHeader />,
-        tabBarActiveTintColor: COLORS.primary,
+        // the active label takes the brand's text shade (the orange itself is too faint on the light
+        // bar); the icons keep the brand colour
+        tabBarActiveTintColor: colors.primaryText,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: {
           backgroundColor: colors.background,
@@ -42,8 +45,14 @@ export function TabsLayout() {
           ...tabBarMetrics(insets.bottom),
         },
         // the bar's own inner spacing leaves room for the icon and its label only without the item's
+        // in the browser only the open tab is a Tab stop; Space and the arrow keys work the tab list
         tabBarButton: ({ style, ...props }) => (
-          <PlatformPressable {...props} style={[style, styles.tabButton]} />
+          <PlatformPressable
+            {...props}
+            {...rovingTabStop(props['aria-selected'] === true)}
+            {...tabKeyProps(props.onPress ? () => props.onPress?.(undefined as never) : undefined)}
+            style={[style, styles.tabButton]}
+          />
         ),
         tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.background },
@@ -53,8 +62,13 @@ export function TabsLayout() {
         name="index"
         options={{
           title: t('nav.overview', 'Overview'),
-          tabBarIcon: ({ color, size }) => (
-            <Ionicons name="grid-outline" size={size} color={color} />
+          tabBarIcon: ({ color, focused, size }) => (
+            <Ionicons
+              name="grid-outline"
+              size={size}
+              color={focused ? COLORS.primary : color}
+              {...decorative}
+            />
           ),
         }}
       />
@@ -62,8 +76,13 @@ export function TabsLayout() {
         name="training"
         options={{
           title: t('nav.exercise', 'Training'),
-          tabBarIcon: ({ color, size }) => (
-            <Ionicons name="barbell-outline" size={size} color={color} />
+          tabBarIcon: ({ color, focused, size }) => (
+            <Ionicons
+              name="barbell-outline"
+              size={size}
+              color={focused ? COLORS.primary : color}
+              {...decorative}
+            />
           ),
         }}
       />

@@ -288,6 +288,19 @@ export const en = {
   'training.runner.totalVolume': 'Total Volume',
   'training.runner.viewInfo': 'View Info',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Rest',
+  'training.runner.rest.over': 'Rest over',
+  'training.runner.rest.leftLabel': 'Rest, {time} left',
+  'training.runner.rest.overLabel': 'Rest over {time} ago',
+  'training.runner.rest.minusLabel': 'Take 15 seconds off the rest',
+  'training.runner.rest.plusLabel': 'Add 15 seconds to the rest',
+  'training.runner.rest.skip': 'Skip',
+  'training.runner.rest.skipLabel': 'Skip the rest',
+  'training.runner.last': 'Last: {value}',
+  'training.runner.lastReps': '{reps} reps',
+  'training.runner.lastCopyHint': "Copies last time's values into this set",
+
   // Web history of past sessions
   'training.dashboard.history': 'History',
   'training.history.title': 'Past Sessions',

@@ -292,6 +292,19 @@ export const es: Messages = {
   'training.runner.totalVolume': 'Volumen Total',
   'training.runner.viewInfo': 'Ver Información',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Descanso',
+  'training.runner.rest.over': 'Descanso terminado',
+  'training.runner.rest.leftLabel': 'Descanso, quedan {time}',
+  'training.runner.rest.overLabel': 'Descanso terminado hace {time}',
+  'training.runner.rest.minusLabel': 'Quitar 15 segundos al descanso',
+  'training.runner.rest.plusLabel': 'Añadir 15 segundos al descanso',
+  'training.runner.rest.skip': 'Saltar',
+  'training.runner.rest.skipLabel': 'Saltar el descanso',
+  'training.runner.last': 'Anterior: {value}',
+  'training.runner.lastReps': '{reps} rep.',
+  'training.runner.lastCopyHint': 'Copia los valores de la última vez en esta serie',
+
   // Web history of past sessions
   'training.dashboard.history': 'Historial',
   'training.history.title': 'Sesiones anteriores',

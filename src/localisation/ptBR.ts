@@ -291,6 +291,19 @@ export const ptBR: Messages = {
   'training.runner.totalVolume': 'Volume Total',
   'training.runner.viewInfo': 'Ver Informações',
 
+  // Runner: rest timer and last time's values
+  'training.runner.rest.title': 'Descanso',
+  'training.runner.rest.over': 'Descanso encerrado',
+  'training.runner.rest.leftLabel': 'Descanso, faltam {time}',
+  'training.runner.rest.overLabel': 'Descanso encerrado há {time}',
+  'training.runner.rest.minusLabel': 'Tirar 15 segundos do descanso',
+  'training.runner.rest.plusLabel': 'Adicionar 15 segundos ao descanso',
+  'training.runner.rest.skip': 'Pular',
+  'training.runner.rest.skipLabel': 'Pular o descanso',
+  'training.runner.last': 'Anterior: {value}',
+  'training.runner.lastReps': '{reps} rep.',
+  'training.runner.lastCopyHint': 'Copia os valores da última vez para esta série',
+
   // Web history of past sessions
   'training.dashboard.history': 'Histórico',
   'training.history.title': 'Sessões anteriores',

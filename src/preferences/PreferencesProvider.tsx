@@ -16,6 +16,7 @@ import {
 import { useColorScheme } from 'react-native';
 import { useIdentity } from '../identity';
 import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries';
+import { setDocumentLanguage } from '../localisation/documentLanguage';
 import { createTranslator, type Translate } from '../localisation/translate';
 import { useServices } from '../services/ServicesProvider';
 import {
@@ -153,6 +154,8 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
   }, [prefs.language, catalogueReady]);
   const textLanguage = catalogueReady ? prefs.language : 'en';
   const t = useMemo(() => createTranslator(textLanguage), [textLanguage]);
+  // the page is marked in the language its words are in
+  useEffect(() => setDocumentLanguage(textLanguage), [textLanguage]);
   const loadingSync = pushesRunning > 0;
 
   const value = useMemo<PreferencesContextValue>(

@@ -1,13 +1,13 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS } from '../ui/palette';
+import { COLORS, TEXT_SHADES, type TextShades } from '../ui/palette';
 import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
 
 export { DEFAULT_PREFERENCES };
 export type { Preferences, ServerSettings };
 
-/** The colour set every screen paints with. */
-export interface ThemeColors {
+/** The colour set every screen paints with: the palette's colours and the theme's text shades. */
+export interface ThemeColors extends TextShades {
   primary: string;
   primaryHover: string;
   primaryForeground: string;
@@ -57,8 +57,16 @@ const brand = {
   primaryGlow: 'rgba(249, 115, 22, 0.12)',
 };
 
-const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({ ...brand, ...COLORS.dark });
-const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({ ...brand, ...COLORS.light });
+const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({
+  ...brand,
+  ...COLORS.dark,
+  ...TEXT_SHADES.dark,
+});
+const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({
+  ...brand,
+  ...COLORS.light,
+  ...TEXT_SHADES.light,
+});
 
 /** One shared object per theme, so screens that cache styles by it keep them. */
 export function themeColors(isDark: boolean): ThemeColors {

@@ -16,10 +16,17 @@ import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
+import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap } from './runnerReducer';
-import { runnerStyles, type RunnerColors, type RunnerStyles } from './runnerStyles';
+import {
+  bottomBarHeight,
+  REST_BAR_HEIGHT,
+  runnerStyles,
+  type RunnerColors,
+  type RunnerStyles,
+} from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
 
 type Translate = (key: string, fallback?: string) => string;
@@ -193,7 +200,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     [router],
   );
 
-  const { state, actions, clock } = useActiveSession({
+  const { state, actions, clock, restCountdown } = useActiveSession({
     route,
     storage,
     api,
@@ -265,9 +272,18 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
           styles={styles}
           onChange={actions.editNotes}
         />
-        <View style={{ height: 110 + insets.bottom }} />
+        <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
       </ScrollView>
 
+      <RestTimerBar
+        countdown={restCountdown}
+        bottom={bottomBarHeight(insets.bottom)}
+        t={t}
+        colors={colors}
+        styles={styles}
+        onAdjust={actions.adjustRest}
+        onSkip={actions.skipRest}
+      />
       <RunnerBottomBar
         bottomInset={insets.bottom}
         isFinishing={state.isFinishing}

@@ -5,6 +5,7 @@ import type { Translate } from '../localisation/translate';
 import type { ExerciseInfo, RunnerExercise } from '../services/records';
 import type { ElapsedClock } from './elapsedClock';
 import { createFinishActions } from './finishActions';
+import { createRestActions } from './restActions';
 import type { RunnerRoute } from './runnerModel';
 import type { DistOrTimeMode, SetValueField } from './runnerReducer';
 import type { RunnerApi, RunnerStorage, RunnerWorkoutLog } from './runnerServices';
@@ -56,6 +57,9 @@ export interface RunnerActions {
   closePicker(): void;
   handleSelectExerciseFromPicker(info: ExerciseInfo): void;
   editNotes(text: string): void;
+  /** −15 s or +15 s on the rest countdown. */
+  adjustRest(direction: -1 | 1): void;
+  skipRest(): void;
   handlePromptFinishWorkout(): void;
   executeFinishWorkout(): Promise<void>;
   handleCancelSession(): void;
@@ -109,6 +113,7 @@ export function createRunnerController(deps: {
     ...setActions,
     ...createSheetActions(actionDeps, setActions),
     ...createFinishActions(actionDeps),
+    ...createRestActions(actionDeps),
   };
   return {
     actions,

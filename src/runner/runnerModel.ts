@@ -221,7 +221,8 @@ export function buildDraft(
   state: Pick<
     RunnerState,
     'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'
-  >,
+  > &
+    Partial<Pick<RunnerState, 'restTimer'>>,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
 ): SessionDraft {
@@ -234,6 +235,7 @@ export function buildDraft(
     sessionNotes: state.sessionNotes,
     distOrTimeModeMap: state.distOrTimeModeMap,
     lastUpdated,
+    ...(state.restTimer && { restTimer: state.restTimer }),
   };
 }
 

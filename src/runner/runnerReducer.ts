@@ -12,6 +12,7 @@ import {
   type SessionDraft,
   type WorkoutSummary,
 } from '../services/records';
+import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
 export type PickerMode = 'ADD' | 'REPLACE';
@@ -36,6 +37,8 @@ export interface RunnerState {
   pickerMode: PickerMode | null;
   replaceIndex: number | null;
   menuExerciseIndex: number | null;
+  /** The rest countdown started by the last tick; kept in the draft. */
+  restTimer: RestTimer | null;
 }
 
 export type RunnerAction =
@@ -49,6 +52,8 @@ export type RunnerAction =
   // set table
   | { type: 'setValueEdited'; p: number; s: number; field: SetValueField; text: string }
   | { type: 'setCompletionChanged'; p: number; s: number; isCompleted: boolean }
+  /** The done button: the completion changes and the rest timer follows it (`at`: ms). */
+  | { type: 'setToggled'; p: number; s: number; isCompleted: boolean; at: number }
   | { type: 'setAdded'; p: number; createdAt: number }
   | { type: 'setDeleted'; p: number; s: number; setId: string }
   | { type: 'modeSwitched'; p: number; mode: DistOrTimeMode }
@@ -56,6 +61,9 @@ export type RunnerAction =
   | { type: 'exerciseRemoved'; p: number; exerciseId: string }
   | { type: 'exercisePicked'; info: ExerciseInfo; directBlockName: string; createdAt: number }
   | { type: 'notesEdited'; text: string }
+  // rest timer
+  | { type: 'restAdjusted'; deltaSecs: number; at: number }
+  | { type: 'restSkipped' }
   // overlays
   | { type: 'optionsOpened'; p: number }
   | { type: 'optionsClosed' }
@@ -87,6 +95,7 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     pickerMode: null,
     replaceIndex: null,
     menuExerciseIndex: null,
+    restTimer: null,
   };
 }
 
@@ -160,6 +169,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         sessionNotes: draft.sessionNotes ?? '',
         distOrTimeModeMap: draft.distOrTimeModeMap ?? {},
         startTime: draft.startTime,
+        restTimer: draft.restTimer ?? null,
         isLoading: false,
         isInitialized: true,
       };
@@ -199,6 +209,24 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       return withSet(state, action.p, action.s, (set) =>
         set.isCompleted === action.isCompleted ? set : { ...set, isCompleted: action.isCompleted },
       );
+    case 'setToggled': {
+      const row = state.exercises[action.p];
+      const set = row?.sets[action.s];
+      if (!row || !set) return state;
+      const changed = withSet(state, action.p, action.s, (current) =>
+        current.isCompleted === action.isCompleted
+          ? current
+          : { ...current, isCompleted: action.isCompleted },
+      );
+      const restTimer = restAfterToggle(
+        state.restTimer,
+        set.id,
+        action.isCompleted,
+        row.restTimeSecs,
+        action.at,
+      );
+      return restTimer === state.restTimer ? changed : { ...changed, restTimer };
+    }
     case 'setAdded':
       return withRow(state, action.p, (row) => {
         const k = row.sets.length + 1;
@@ -279,6 +307,13 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
     case 'notesEdited':
       return state.sessionNotes === action.text ? state : { ...state, sessionNotes: action.text };
 
+    case 'restAdjusted':
+      return state.restTimer
+        ? { ...state, restTimer: adjustRest(state.restTimer, action.deltaSecs, action.at) }
+        : state;
+    case 'restSkipped':
+      return state.restTimer ? { ...state, restTimer: null } : state;
+
     case 'optionsOpened':
       return { ...state, menuExerciseIndex: action.p };
     case 'optionsClosed':
@@ -307,6 +342,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         savedOffline: action.savedOffline,
         summaryVisible: true,
         isFinishing: false,
+        restTimer: null,
       };
     case 'summaryClosed':
       return state.summaryVisible ? { ...state, summaryVisible: false } : state;

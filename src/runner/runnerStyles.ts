@@ -38,6 +38,14 @@ const SET_INPUT_WEB: TextStyle | null =
     ? ({ display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle)
     : null;
 
+/** The bottom bar's height over the bottom inset: padding above, the buttons, the top border. */
+export function bottomBarHeight(bottomInset: number): number {
+  return 12 + 50 + Math.max(14, bottomInset) + 1;
+}
+
+/** The rest timer bar, which sits on top of the bottom bar while a rest runs. */
+export const REST_BAR_HEIGHT = 52;
+
 /** Column proportions shared by the set table's header and rows. */
 export const COLUMN_FLEX = { target: 4, inputs: 6, done: 2 } as const;
 
@@ -376,6 +384,53 @@ function build(colors: RunnerColors) {
     },
     finishText: { color: '#000000', fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
     halfOpacity: { opacity: 0.5 },
+
+    restBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: REST_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 16,
+      backgroundColor: colors.cardElevated,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      overflow: 'hidden',
+    },
+    restProgress: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      height: 3,
+      backgroundColor: COLORS.primary,
+    },
+    restInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+    restLabel: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+    restTime: {
+      color: colors.text,
+      fontSize: 18,
+      fontWeight: '800',
+      fontVariant: ['tabular-nums'],
+    },
+    restTimeOver: { color: colors.textMuted },
+    restButton: {
+      minWidth: 44,
+      height: 36,
+      paddingHorizontal: 10,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    restButtonText: { color: colors.text, fontSize: 13, fontWeight: '700' },
+
+    lastButton: { alignSelf: 'flex-start', marginTop: 2 },
+    lastText: { color: colors.textMuted, fontSize: 11, fontWeight: '600', textAlign: 'left' },
+    lastTextCopyable: { textDecorationLine: 'underline' },
 
     sheetBackdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
     backdropTapArea: { flex: 1 },

@@ -81,8 +81,10 @@ export function createSetActions({
       const set = row?.sets[s];
       if (!row || !set) return;
       const isCompleted = !set.isCompleted;
-      dispatch({ type: 'setCompletionChanged', p, s, isCompleted });
-      void logSet(toSetLog(row, set, isCompleted, Date.now()));
+      const at = Date.now();
+      // the rest timer follows the tick in the same change
+      dispatch({ type: 'setToggled', p, s, isCompleted, at });
+      void logSet(toSetLog(row, set, isCompleted, at));
     },
 
     handleDeleteSet: (p, s) => {

@@ -4,6 +4,8 @@
 // made once, so memoised cards and rows never re-render because a callback changed.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createElapsedClock, type ElapsedClock } from './elapsedClock';
+import { vibrateRestOver } from './restAlert';
+import { createRestCountdown, type RestCountdown } from './restTimer';
 import { createRunnerController, type RunnerActions, type RunnerContext } from './runnerController';
 import { createIdClock } from './runnerModel';
 import { createInitialRunnerState, type RunnerState } from './runnerReducer';
@@ -25,6 +27,7 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   state: RunnerState;
   actions: RunnerActions;
   clock: ElapsedClock;
+  restCountdown: RestCountdown;
 } {
   const { route, storage, api, identity } = options;
   const { sessionId, isQuickSession, initialName } = route;
@@ -33,6 +36,7 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   );
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const [clock] = useState(() => createElapsedClock());
+  const [restCountdown] = useState(() => createRestCountdown({ onRestOver: vibrateRestOver }));
 
   const [controller] = useState(() =>
     createRunnerController({ store, clock, route, context: options, nextId: createIdClock() }),
@@ -75,7 +79,13 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   }, [clock, state.startTime]);
   useEffect(() => () => clock.stop(), [clock]);
 
+  // Rest countdown: the bar alone subscribes to its ticks.
+  useEffect(() => {
+    restCountdown.setTimer(state.restTimer);
+  }, [restCountdown, state.restTimer]);
+  useEffect(() => () => restCountdown.stop(), [restCountdown]);
+
   useDraftAutosave({ state, route, storage, isEnded: controller.isEnded });
 
-  return { state, actions: controller.actions, clock };
+  return { state, actions: controller.actions, clock, restCountdown };
 }

@@ -27,13 +27,14 @@ export function useDraftAutosave({
     exercises,
     sessionNotes,
     distOrTimeModeMap,
+    restTimer,
   } = state;
   useEffect(() => {
     if (!isInitialized || isLoading || isEnded()) return;
     const timer = setTimeout(() => {
       if (isEnded()) return;
       const draft = buildDraft(
-        { sessionName, startTime, exercises, sessionNotes, distOrTimeModeMap },
+        { sessionName, startTime, exercises, sessionNotes, distOrTimeModeMap, restTimer },
         { sessionId, isQuickSession },
         Date.now(),
       );
@@ -50,6 +51,7 @@ export function useDraftAutosave({
     exercises,
     sessionNotes,
     distOrTimeModeMap,
+    restTimer,
     storage,
     isEnded,
   ]);

@@ -22,7 +22,9 @@ import { completedSetCount, workoutVolume, type LoggedWorkout } from '../service
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
+import { headingProps } from '../ui/accessibility';
 import { TalvenStarAi } from '../ui/TalvenStarAi';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import {
   addMonths,
   calendarWeeks,
@@ -69,6 +71,7 @@ const workoutName = (t: Translate, workout: LoggedWorkout) =>
 /** The landing tab: the week, the streak, the month calendar and the latest workouts of the log. */
 export function OverviewScreen() {
   const { workoutLog, api } = useServices();
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   const { colors, t } = usePreferences();
   const { isLoaded, isSignedIn, getToken } = useIdentity();
   const router = useRouter();
@@ -122,19 +125,23 @@ export function OverviewScreen() {
   );
 
   const title = (
-    <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+    <Text style={[styles.title, { color: colors.text }]} {...headingProps(1)}>
       {t('nav.overview', 'OVERVIEW').toUpperCase()}
     </Text>
   );
   const sharing = (
-    <Text style={[styles.sharing, { color: colors.textMuted }]} testID="overview-sharing">
+    <Text style={[styles.sharing, { color: colors.mutedText }]} testID="overview-sharing">
       {t('overview.sharingSoon', 'Sharing coming soon')}
     </Text>
   );
 
   if (workouts === null) {
     return (
-      <View style={[styles.centred, { backgroundColor: colors.background }]}>
+      <View
+        ref={frameRef}
+        {...frameProps}
+        style={[styles.centred, { backgroundColor: colors.background }]}
+      >
         <ActivityIndicator size="large" color={COLORS.primary} />
       </View>
     );
@@ -142,38 +149,45 @@ export function OverviewScreen() {
 
   if (workouts.length === 0) {
     return (
-      <ScrollView
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={styles.emptyContent}
-        testID="overview-empty"
+      <View
+        ref={frameRef}
+        {...frameProps}
+        style={[styles.screen, { backgroundColor: colors.background }]}
       >
-        <View style={styles.badge}>
-          <TalvenStarAi size={32} color={COLORS.primary} />
-        </View>
-        {title}
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>
-          {t('overview.empty.title', 'No workouts yet')}
-        </Text>
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-          {t(
-            'overview.empty.text',
-            'Finish your first workout and your week, your streak and your calendar show up here.',
-          )}
-        </Text>
-        <Button
-          testID="overview-to-training"
-          style={styles.emptyButton}
-          onPress={() => router.navigate('/(tabs)/training')}
-        >
-          {t('overview.empty.action', 'Go to Training')}
-        </Button>
-        {sharing}
-      </ScrollView>
+        <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
+          <View style={styles.badge}>
+            <TalvenStarAi size={32} color={COLORS.primary} />
+          </View>
+          {title}
+          <Text style={[styles.emptyTitle, { color: colors.text }]}>
+            {t('overview.empty.title', 'No workouts yet')}
+          </Text>
+          <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+            {t(
+              'overview.empty.text',
+              'Finish your first workout and your week, your streak and your calendar show up here.',
+            )}
+          </Text>
+          <Button
+            testID="overview-to-training"
+            style={styles.emptyButton}
+            onPress={() => router.navigate('/(tabs)/training')}
+          >
+            {t('overview.empty.action', 'Go to Training')}
+          </Button>
+          {sharing}
+        </ScrollView>
+      </View>
     );
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="overview-screen">
+    <View
+      ref={frameRef}
+      {...frameProps}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      testID="overview-screen"
+    >
       <ScrollView contentContainerStyle={styles.content} testID="overview">
         {title}
         <Figures
@@ -185,7 +199,7 @@ export function OverviewScreen() {
         />
         <MonthCalendar workouts={workouts} now={now} colors={colors} t={t} />
         <Card>
-          <Text style={[styles.cardTitle, { color: colors.text }]} accessibilityRole="header">
+          <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
             {t('overview.latest.title', 'Latest Workouts').toUpperCase()}
           </Text>
           {workouts.slice(0, shown).map((workout) => (
@@ -204,7 +218,7 @@ export function OverviewScreen() {
               size="sm"
               testID="overview-show-more"
               onPress={() => setShown((count) => count + LATEST_PAGE)}
-              textStyle={{ color: COLORS.primary }}
+              textStyle={{ color: colors.primaryText }}
             >
               {t('overview.latest.showMore', 'Show more')}
             </Button>
@@ -246,7 +260,7 @@ function Figure({
       <Text style={[styles.figureValue, { color: colors.text }]} testID={testID}>
         {value}
       </Text>
-      <Text style={[styles.figureLabel, { color: colors.textMuted }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.figureLabel, { color: colors.mutedText }]}>{label.toUpperCase()}</Text>
     </View>
   );
 }
@@ -263,7 +277,7 @@ const Figures = memo(function Figures({
   return (
     <>
       <Card testID="overview-week">
-        <Text style={[styles.cardTitle, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
           {t('overview.week.title', 'This Week').toUpperCase()}
         </Text>
         <View style={styles.figures}>
@@ -309,7 +323,7 @@ const Figures = memo(function Figures({
                 ]}
               />
             </View>
-            <Text style={[styles.goalText, { color: colors.textMuted }]} testID="week-goal">
+            <Text style={[styles.goalText, { color: colors.mutedText }]} testID="week-goal">
               {counted(t, 'overview.week.goal', '{count} planned per week', sessionsPerWeek)}
             </Text>
           </>
@@ -317,7 +331,7 @@ const Figures = memo(function Figures({
       </Card>
       <Card testID="overview-streak">
         <View style={styles.rowBetween}>
-          <Text style={[styles.cardTitle, { color: colors.text }]} accessibilityRole="header">
+          <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
             {t('overview.streak.title', 'Streak').toUpperCase()}
           </Text>
           <Ionicons name="flame" size={20} color={COLORS.primary} />
@@ -406,7 +420,7 @@ const MonthCalendar = memo(function MonthCalendar({
         <Text
           style={[styles.monthTitle, { color: colors.text }]}
           testID="calendar-month"
-          accessibilityRole="header"
+          {...headingProps(3)}
           accessibilityLiveRegion="polite"
         >
           {monthTitle}
@@ -427,7 +441,7 @@ const MonthCalendar = memo(function MonthCalendar({
       <View {...swipe.panHandlers} style={styles.grid} testID="calendar-grid">
         <View style={styles.calendarRow} importantForAccessibility="no-hide-descendants">
           {[0, 1, 2, 3, 4, 5, 6].map((weekday) => (
-            <Text key={weekday} style={[styles.weekday, { color: colors.textMuted }]}>
+            <Text key={weekday} style={[styles.weekday, { color: colors.mutedText }]}>
               {weekdayName(t, weekday)}
             </Text>
           ))}
@@ -453,7 +467,7 @@ const MonthCalendar = memo(function MonthCalendar({
                     <Text
                       style={[
                         styles.dayText,
-                        { color: cell.workouts > 0 ? colors.text : colors.textMuted },
+                        { color: cell.workouts > 0 ? colors.text : colors.mutedText },
                         cell.workouts > 0 && styles.dayTextMarked,
                       ]}
                     >
@@ -506,11 +520,11 @@ const LatestRow = memo(function LatestRow({
         <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.latestMeta, { color: colors.textMuted }]} numberOfLines={1}>
+        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={1}>
           {date} · {details}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      <Ionicons name="chevron-forward" size={18} color={colors.mutedText} />
     </Pressable>
   );
 });
@@ -536,13 +550,10 @@ function WorkoutDetail({
           >
             <View style={styles.rowBetween}>
               <View style={styles.latestText}>
-                <Text
-                  style={[styles.sheetTitle, { color: colors.text }]}
-                  accessibilityRole="header"
-                >
+                <Text style={[styles.sheetTitle, { color: colors.text }]} {...headingProps(2)}>
                   {workoutName(t, workout)}
                 </Text>
-                <Text style={[styles.latestMeta, { color: colors.textMuted }]}>
+                <Text style={[styles.latestMeta, { color: colors.mutedText }]}>
                   {dayText(t, workout.startedAt, localDateOf(now).year)} · {workout.durationMins}{' '}
                   min · {formatNumber(workoutVolume(workout))} kg
                 </Text>
@@ -559,7 +570,7 @@ function WorkoutDetail({
             </View>
             <ScrollView style={styles.sheetBody}>
               {workout.notes ? (
-                <Text style={[styles.notes, { color: colors.textMuted }]}>
+                <Text style={[styles.notes, { color: colors.mutedText }]}>
                   {t('overview.detail.notes', 'Notes')}: {workout.notes}
                 </Text>
               ) : null}
@@ -581,13 +592,13 @@ function WorkoutDetail({
                         accessible
                         accessibilityLabel={`${setName}: ${value}, ${state}`}
                       >
-                        <Text style={[styles.setNumber, { color: colors.textMuted }]}>
+                        <Text style={[styles.setNumber, { color: colors.mutedText }]}>
                           {set.setNumber}
                         </Text>
                         <Text
                           style={[
                             styles.setValue,
-                            { color: set.isCompleted ? colors.text : colors.textMuted },
+                            { color: set.isCompleted ? colors.text : colors.mutedText },
                           ]}
                         >
                           {value}
@@ -595,7 +606,7 @@ function WorkoutDetail({
                         <Ionicons
                           name={set.isCompleted ? 'checkmark-circle' : 'ellipse-outline'}
                           size={18}
-                          color={set.isCompleted ? COMPLETED_GREEN : colors.textMuted}
+                          color={set.isCompleted ? COMPLETED_GREEN : colors.mutedText}
                         />
                       </View>
                     );

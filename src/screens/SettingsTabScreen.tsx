@@ -17,7 +17,15 @@ import { useServices } from '../services/ServicesProvider';
 import type { Preferences } from '../services/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import {
+  arrowKeyGroupProps,
+  decorative,
+  headingProps,
+  rovingTabStop,
+  spaceKeyProps,
+} from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -72,6 +80,7 @@ export function SettingsTabScreen() {
   const { workoutLog } = useServices();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(10));
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
 
   useEffect(() => {
     Animated.parallel([
@@ -98,22 +107,24 @@ export function SettingsTabScreen() {
 
   return (
     <Animated.View
+      ref={frameRef}
+      {...frameProps}
       style={[
         styles.screen,
         { backgroundColor: colors.background, opacity, transform: [{ translateY: offset }] },
       ]}
     >
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={[styles.pageTitle, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.pageTitle, { color: colors.text }]} {...headingProps(1)}>
           {t('settings.title', 'SETTINGS').toUpperCase()}
         </Text>
-        <Text style={[styles.pageSubtitle, { color: colors.textMuted }]}>
+        <Text style={[styles.pageSubtitle, { color: colors.mutedText }]}>
           {t('settings.subtitle', 'Manage preferences & sync seamlessly with KorvoTalven web app.')}
         </Text>
 
         <Card style={styles.profile} testID="profile-card">
           <View style={styles.avatar}>
-            <Ionicons name="person" size={22} color={COLORS.primary} />
+            <Ionicons name="person" size={22} color={COLORS.primary} {...decorative} />
           </View>
           <View style={styles.profileText}>
             <Text
@@ -124,7 +135,7 @@ export function SettingsTabScreen() {
               {displayName}
             </Text>
             <Text
-              style={[styles.profileEmail, { color: colors.textMuted }]}
+              style={[styles.profileEmail, { color: colors.mutedText }]}
               numberOfLines={1}
               testID="profile-email"
             >
@@ -136,21 +147,34 @@ export function SettingsTabScreen() {
           ) : null}
         </Card>
 
-        <Text style={[styles.heading, { color: colors.textMuted }]}>
+        <Text
+          style={[styles.heading, { color: colors.mutedText }]}
+          nativeID="settings-appearance"
+          {...headingProps(2)}
+        >
           {t('settings.appearance', 'APPEARANCE').toUpperCase()}
         </Text>
-        <Card style={styles.themeRow} accessibilityRole="radiogroup">
-          {THEME_CHOICES.map((choice) => {
+        <Card
+          style={styles.themeRow}
+          accessibilityRole="radiogroup"
+          aria-labelledby="settings-appearance"
+          {...arrowKeyGroupProps('radio', true)}
+        >
+          {THEME_CHOICES.map((choice, index) => {
             const marked = prefs.theme === choice.code;
-            const tint = marked ? COLORS.primary : colors.textMuted;
+            const anyMarked = THEME_CHOICES.some((other) => other.code === prefs.theme);
             const label = t(choice.key, choice.fallback);
+            const choose = () => updatePreference({ theme: choice.code });
             return (
               <Pressable
                 key={choice.code}
-                onPress={() => updatePreference({ theme: choice.code })}
+                onPress={choose}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
+                accessibilityState={{ checked: marked }}
                 aria-checked={marked}
+                {...rovingTabStop(marked || (!anyMarked && index === 0))}
+                {...spaceKeyProps(choose)}
                 style={[
                   styles.themeChoice,
                   marked
@@ -158,9 +182,18 @@ export function SettingsTabScreen() {
                     : { borderColor: colors.border, backgroundColor: colors.cardElevated },
                 ]}
               >
-                <Ionicons name={choice.icon} size={20} color={tint} />
+                <Ionicons
+                  name={choice.icon}
+                  size={20}
+                  color={marked ? COLORS.primary : colors.textMuted}
+                  {...decorative}
+                />
                 <Text
-                  style={[styles.themeLabel, { color: tint }, marked && styles.bold]}
+                  style={[
+                    styles.themeLabel,
+                    { color: marked ? colors.primaryText : colors.mutedText },
+                    marked && styles.bold,
+                  ]}
                   numberOfLines={1}
                 >
                   {label}
@@ -170,19 +203,35 @@ export function SettingsTabScreen() {
           })}
         </Card>
 
-        <Text style={[styles.heading, { color: colors.textMuted }]}>
+        <Text
+          style={[styles.heading, { color: colors.mutedText }]}
+          nativeID="settings-language"
+          {...headingProps(2)}
+        >
           {t('settings.language', 'LANGUAGE').toUpperCase()}
         </Text>
-        <Card style={styles.listCard} accessibilityRole="radiogroup">
+        <Card
+          style={styles.listCard}
+          accessibilityRole="radiogroup"
+          aria-labelledby="settings-language"
+          {...arrowKeyGroupProps('radio', true)}
+        >
           {LANGUAGE_CHOICES.map((choice, index) => {
             const marked = isLanguageMarked(prefs.language, choice.code);
+            const anyMarked = LANGUAGE_CHOICES.some((other) =>
+              isLanguageMarked(prefs.language, other.code),
+            );
+            const choose = () => updatePreference({ language: choice.code });
             return (
               <Pressable
                 key={choice.code}
-                onPress={() => updatePreference({ language: choice.code })}
+                onPress={choose}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.label}
+                accessibilityState={{ checked: marked }}
                 aria-checked={marked}
+                {...rovingTabStop(marked || (!anyMarked && index === 0))}
+                {...spaceKeyProps(choose)}
                 style={[
                   styles.languageRow,
                   index < LANGUAGE_CHOICES.length - 1 && {
@@ -191,28 +240,36 @@ export function SettingsTabScreen() {
                   },
                 ]}
               >
-                <Text style={styles.flag}>{choice.flag}</Text>
+                <Text style={styles.flag} {...decorative}>
+                  {choice.flag}
+                </Text>
                 <Text
                   style={[
                     styles.languageLabel,
-                    { color: marked ? COLORS.primary : colors.text },
+                    { color: marked ? colors.primaryText : colors.text },
                     marked && styles.bold,
                   ]}
                 >
                   {choice.label}
                 </Text>
-                {marked ? <Ionicons name="checkmark" size={18} color={COLORS.primary} /> : null}
+                {marked ? (
+                  <Ionicons name="checkmark" size={18} color={COLORS.primary} {...decorative} />
+                ) : null}
               </Pressable>
             );
           })}
         </Card>
 
-        <Text style={[styles.heading, { color: colors.textMuted }]}>
+        <Text style={[styles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
           {t('settings.units', 'UNITS OF MEASURE').toUpperCase()}
         </Text>
         <Card style={styles.unitsCard}>
-          <Ionicons name="scale-outline" size={20} color={colors.textMuted} />
-          <Text style={[styles.unitsLabel, { color: colors.text }]} numberOfLines={1}>
+          <Ionicons name="scale-outline" size={20} color={colors.textMuted} {...decorative} />
+          <Text
+            style={[styles.unitsLabel, { color: colors.text }]}
+            numberOfLines={1}
+            nativeID="settings-units"
+          >
             {t('settings.units', 'Units of Measure')}
           </Text>
           <View
@@ -221,23 +278,29 @@ export function SettingsTabScreen() {
               { borderColor: colors.border, backgroundColor: colors.background },
             ]}
             accessibilityRole="radiogroup"
+            aria-labelledby="settings-units"
+            {...arrowKeyGroupProps('radio', true)}
           >
             {UNIT_CHOICES.map((choice) => {
               const marked = choice.id === 'imperial' ? imperial : !imperial;
               const label = t(choice.key, choice.fallback);
+              const choose = () => updatePreference({ ...choice.writes });
               return (
                 <Pressable
                   key={choice.id}
-                  onPress={() => updatePreference({ ...choice.writes })}
+                  onPress={choose}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
+                  accessibilityState={{ checked: marked }}
                   aria-checked={marked}
+                  {...rovingTabStop(marked)}
+                  {...spaceKeyProps(choose)}
                   style={[styles.switchPart, marked && { backgroundColor: COLORS.primary }]}
                 >
                   <Text
                     style={[
                       styles.switchLabel,
-                      { color: marked ? COLORS.primaryForeground : colors.textMuted },
+                      { color: marked ? COLORS.onAccent : colors.mutedText },
                       marked && styles.bold,
                     ]}
                   >
@@ -256,7 +319,7 @@ export function SettingsTabScreen() {
           style={styles.signOut}
           accessibilityLabel={signOutLabel(prefs.language)}
         >
-          <Ionicons name="log-out-outline" size={18} color={COLORS.primaryForeground} />
+          <Ionicons name="log-out-outline" size={18} color={COLORS.onAccent} {...decorative} />
           <Text style={styles.signOutLabel}>{signOutLabel(prefs.language)}</Text>
         </Button>
       </ScrollView>
@@ -303,5 +366,5 @@ const styles = StyleSheet.create({
   switchPart: { paddingHorizontal: 12, paddingVertical: 8 },
   switchLabel: { fontSize: 13 },
   signOut: { marginTop: 12, width: '100%' },
-  signOutLabel: { marginLeft: 8, color: COLORS.primaryForeground, fontWeight: '700', fontSize: 16 },
+  signOutLabel: { marginLeft: 8, color: COLORS.onAccent, fontWeight: '700', fontSize: 16 },
 });

@@ -17,6 +17,7 @@ import { loadOAuthHelpers } from '../identity/oauthHelpers';
 import type { KeyValueStore } from '../services/keyValueStore';
 import { useServices } from '../services/ServicesProvider';
 import { Button } from '../ui/Button';
+import { headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
 
 // Once per process: a browser authentication session handed back by a redirect is completed here.
@@ -199,7 +200,7 @@ export function SignInScreen() {
             accessibilityRole="image"
           />
         </Animated.View>
-        <Text style={styles.brandTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.brandTitle} numberOfLines={1} {...headingProps(1)}>
           KORVO<Text style={styles.brandAccent}>TALVEN</Text>
         </Text>
       </View>

@@ -7,6 +7,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../services/wireTypes';
 import { COLORS } from '../ui/palette';
+import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
@@ -41,6 +42,7 @@ export function TrainingScreen() {
   } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
@@ -79,6 +81,8 @@ export function TrainingScreen() {
   if (loading) {
     return (
       <View
+        ref={frameRef}
+        {...frameProps}
         style={[styles.centered, { backgroundColor: colors.background }]}
         testID="training-loading"
       >
@@ -88,7 +92,11 @@ export function TrainingScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      ref={frameRef}
+      {...frameProps}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

@@ -225,6 +225,18 @@ export interface SessionDraft {
    * or uploaded is a workout finished before the app was closed, not one to resume.
    */
   completionId?: string;
+  /** The running rest countdown; absent when none runs (and in drafts of older versions). */
+  restTimer?: DraftRestTimer;
+}
+
+/** The rest countdown between sets, as kept in the draft. */
+export interface DraftRestTimer {
+  /** The set whose tick started it; unticking that set stops it. */
+  setId: string;
+  /** ms: when the rest is over. */
+  endsAt: number;
+  /** The length of the rest in seconds, adjustments included. */
+  durationSecs: number;
 }
 
 /** The one workout running on the device. */

@@ -19,6 +19,7 @@ import {
   type LocalizedText,
   type RunnerExercise,
   type RunnerSet,
+  type DraftRestTimer,
   type SessionDraft,
   type SetLog,
 } from './records';
@@ -138,6 +139,16 @@ function readModeMap(value: unknown): DistOrTimeModeMap {
   ) as DistOrTimeModeMap;
 }
 
+/** A draft's rest countdown; one without a set or an end time counts as none. */
+function readDraftRestTimer(value: unknown): DraftRestTimer | undefined {
+  if (!isObject(value) || !isText(value.setId) || !isFiniteNumber(value.endsAt)) return undefined;
+  const durationSecs =
+    isFiniteNumber(value.durationSecs) && value.durationSecs >= 0
+      ? value.durationSecs
+      : DEFAULT_REST_TIME_SECS;
+  return { setId: value.setId, endsAt: value.endsAt, durationSecs };
+}
+
 /**
  * A stored draft. Without a session id it is no draft; rows and sets that cannot be read are left
  * out, and a row list that is no list reads as missing (the runner then starts as if there were no
@@ -166,6 +177,9 @@ export function readSessionDraft(value: unknown): SessionDraft | null {
   const modes = draft.distOrTimeModeMap;
   if (modes !== undefined && JSON.stringify(readModeMap(modes)) !== JSON.stringify(modes))
     draft.distOrTimeModeMap = readModeMap(modes);
+  const restTimer = readDraftRestTimer(draft.restTimer);
+  if (restTimer) draft.restTimer = restTimer;
+  else delete draft.restTimer;
   return draft as unknown as SessionDraft;
 }
 

@@ -39,13 +39,14 @@ const sizeStyles: Record<ButtonSize, { container: ViewStyle; label: TextStyle }>
 
 // Variant colours come from the dark set in either theme; callers pass theme colours in `style`.
 const variantStyles: Record<ButtonVariant, { container: ViewStyle; label: TextStyle }> = {
+  // black words on the orange and the red: white reaches only 2.8:1 and 3.8:1 there
   default: {
     container: { backgroundColor: COLORS.primary },
-    label: { color: COLORS.primaryForeground },
+    label: { color: COLORS.onAccent },
   },
   destructive: {
-    container: { backgroundColor: '#EF4444' },
-    label: { color: COLORS.primaryForeground },
+    container: { backgroundColor: COLORS.danger },
+    label: { color: COLORS.onAccent },
   },
   outline: {
     container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.dark.border },
@@ -88,7 +89,7 @@ export function Button({
     content = (
       <ActivityIndicator
         size="small"
-        color={variant === 'default' ? COLORS.primaryForeground : COLORS.primary}
+        color={variant === 'default' ? COLORS.onAccent : COLORS.primary}
       />
     );
   } else if (typeof children === 'string' || typeof children === 'number') {

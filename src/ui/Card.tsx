@@ -23,7 +23,7 @@ export function CardTitle({ style, ...props }: TextProps) {
 
 export function CardDescription({ style, ...props }: TextProps) {
   const { colors } = usePreferences();
-  return <Text {...props} style={[styles.description, { color: colors.textMuted }, style]} />;
+  return <Text {...props} style={[styles.description, { color: colors.mutedText }, style]} />;
 }
 
 export function CardContent(props: ViewProps) {

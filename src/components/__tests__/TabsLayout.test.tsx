@@ -1,10 +1,11 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider, usePreferences } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import { COLORS } from '../../ui/palette';
+import { useBlurredScreenHidden } from '../../ui/useBlurredScreenHidden';
 import { tabBarMetrics, TabsLayout } from '../TabsLayout';
 
 function SpanishButton() {
@@ -44,8 +45,13 @@ function tabTitles(): string[] {
     .map((tab) => within(tab).getByText(/\w/).props.children as string);
 }
 
+/** The header's settings toggle: a toggle button for TalkBack, checked while settings show. */
+function toggle() {
+  return screen.getByRole('togglebutton', { name: 'Settings' });
+}
+
 function toggleStyle() {
-  return StyleSheet.flatten(screen.getByRole('button', { name: 'Settings' }).props.style);
+  return StyleSheet.flatten(toggle().props.style);
 }
 
 beforeEach(async () => {
@@ -67,16 +73,18 @@ test('two tabs in the bar; the toggle opens settings in the primary colour and g
     borderColor: COLORS.dark.border,
     backgroundColor: COLORS.dark.card,
   });
+  expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  fireEvent.press(toggle());
   expect(await screen.findByText('settings content')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/settings');
   expect(toggleStyle()).toMatchObject({
     borderColor: COLORS.primary,
     backgroundColor: 'rgba(249, 115, 22, 0.12)',
   });
+  expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  fireEvent.press(toggle());
   expect(await screen.findByText('training content')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/training');
 });
@@ -84,7 +92,7 @@ test('two tabs in the bar; the toggle opens settings in the primary colour and g
 test('opened directly, the settings toggle replaces the route with the training tab', async () => {
   const view = renderTabs('/settings');
   expect(await screen.findByText('settings content')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  fireEvent.press(toggle());
   expect(await screen.findByText('training content')).toBeOnTheScreen();
   expect(view.getPathname()).toBe('/training');
 });
@@ -96,4 +104,54 @@ test('the tab titles follow the language at once', async () => {
     fireEvent.press(screen.getByRole('button', { name: 'to Spanish' }));
   });
   expect(tabTitles()).toEqual(['Resumen', 'Entrenamiento']);
+  // the toggle's name is translated too
+  expect(screen.getByRole('togglebutton', { name: 'Ajustes' })).toBeOnTheScreen();
+});
+
+function FramedScreen({ name }: { name: string }) {
+  const { ref, frameProps } = useBlurredScreenHidden();
+  return (
+    <View ref={ref} {...frameProps} testID={`frame-${name}`}>
+      <Pressable accessibilityRole="button">
+        <Text>{`${name} action`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+test('a tab that is not showing is hidden from TalkBack until it shows again', async () => {
+  renderRouter(
+    {
+      _layout: () => (
+        <TestIdentityProvider signedIn={false}>
+          <PreferencesProvider>
+            <Slot />
+          </PreferencesProvider>
+        </TestIdentityProvider>
+      ),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => <FramedScreen name="overview" />,
+      '(tabs)/training': () => <FramedScreen name="training" />,
+      '(tabs)/settings': () => <FramedScreen name="settings" />,
+    },
+    { initialUrl: '/' },
+  );
+  const frame = (name: string) =>
+    screen.getByTestId(`frame-${name}`, { includeHiddenElements: true });
+  expect(await screen.findByText('overview action')).toBeOnTheScreen();
+  expect(frame('overview').props.importantForAccessibility).toBe('auto');
+
+  fireEvent.press(screen.getByRole('tab', { name: /Training/ }));
+  expect(await screen.findByText('training action')).toBeOnTheScreen();
+  expect(frame('training').props.importantForAccessibility).toBe('auto');
+  expect(frame('overview').props).toMatchObject({
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  });
+  // a hidden tab's controls are out of reach of the screen reader's queries
+  expect(screen.queryByRole('button', { name: 'overview action' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: /Overview/ }));
+  await waitFor(() => expect(frame('overview').props.importantForAccessibility).toBe('auto'));
+  expect(frame('training').props.importantForAccessibility).toBe('no-hide-descendants');
 });

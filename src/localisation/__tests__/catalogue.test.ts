@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 604 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 615 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(604);
-      expect(new Set(keys).size).toBe(604);
+      expect(keys).toHaveLength(615);
+      expect(new Set(keys).size).toBe(615);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -76,20 +76,39 @@ describe('the catalogue', () => {
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{time}')).toEqual([
+      'training.runner.rest.leftLabel',
+      'training.runner.rest.overLabel',
       'offline.training.planAsOf',
       'offline.runner.fromDevice',
     ]);
+    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
-        expect(text.replace(/\{(count|name|current|total|time)\}/g, '')).not.toMatch(/[{}]/);
+        expect(text.replace(/\{(count|name|current|total|time|value|reps)\}/g, '')).not.toMatch(
+          /[{}]/,
+        );
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
         ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
           key.startsWith(p),
         ),
       );
-      expect(appTexts.filter(([, text]) => text.includes('{'))).toEqual([]);
+      // the runner fills these itself; every other text of the app is shown as it stands
+      const filledByTheRunner: Record<string, string> = {
+        'training.runner.rest.leftLabel': '{time}',
+        'training.runner.rest.overLabel': '{time}',
+        'training.runner.last': '{value}',
+        'training.runner.lastReps': '{reps}',
+      };
+      expect(
+        appTexts.filter(([key, text]) =>
+          text.replace(filledByTheRunner[key] ?? '\u0000', '').includes('{'),
+        ),
+      ).toEqual([]);
+      for (const [key, placeholder] of Object.entries(filledByTheRunner))
+        expect(dictionaries[language][key]).toContain(placeholder);
     }
   });
 
@@ -119,7 +138,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 51],
+      [['training.runner.'], 62],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
       [['exercise.detail.'], 47],

@@ -1,4 +1,4 @@
-import { COLORS } from '../../ui/palette';
+import { COLORS, TEXT_SHADES } from '../../ui/palette';
 import {
   DEFAULT_PREFERENCES,
   isDarkTheme,
@@ -83,9 +83,9 @@ describe('themeColors', () => {
       primaryForeground: COLORS.primaryForeground,
       primaryGlow: 'rgba(249, 115, 22, 0.12)',
     };
-    expect(themeColors(true)).toEqual({ ...brand, ...COLORS.dark });
-    expect(themeColors(false)).toEqual({ ...brand, ...COLORS.light });
-    expect(Object.keys(themeColors(true))).toHaveLength(11);
+    expect(themeColors(true)).toEqual({ ...brand, ...COLORS.dark, ...TEXT_SHADES.dark });
+    expect(themeColors(false)).toEqual({ ...brand, ...COLORS.light, ...TEXT_SHADES.light });
+    expect(Object.keys(themeColors(true))).toHaveLength(16);
   });
 
   it('hands out the same object for the same theme', () => {

@@ -20,7 +20,7 @@ describe('Button', () => {
     expect(screen.getByText('Start')).toHaveStyle({
       fontSize: 16,
       fontWeight: '600',
-      color: COLORS.primaryForeground,
+      color: COLORS.onAccent,
       letterSpacing: 2,
     });
     expect(containerStyle()).toMatchObject({
@@ -34,7 +34,7 @@ describe('Button', () => {
   });
 
   test.each([
-    ['default', COLORS.primaryForeground],
+    ['default', COLORS.onAccent],
     ['destructive', COLORS.primary],
     ['outline', COLORS.primary],
     ['ai-glow', COLORS.primary],
@@ -96,7 +96,7 @@ describe('Button', () => {
     ],
     ['secondary', { backgroundColor: COLORS.dark.cardElevated }, COLORS.dark.text],
     ['ghost', { backgroundColor: 'transparent', borderWidth: 0 }, COLORS.dark.text],
-    ['destructive', { backgroundColor: '#EF4444' }, COLORS.primaryForeground],
+    ['destructive', { backgroundColor: '#EF4444' }, COLORS.onAccent],
     [
       'ai-outline',
       { backgroundColor: 'transparent', borderWidth: 1, borderColor: 'rgba(249, 115, 22, 0.5)' },

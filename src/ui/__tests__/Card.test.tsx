@@ -5,7 +5,7 @@ import { PreferencesProvider, usePreferences } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import { Button } from '../Button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '../Card';
-import { COLORS } from '../palette';
+import { COLORS, TEXT_SHADES } from '../palette';
 
 function LightSwitch() {
   const { updatePreference } = usePreferences();
@@ -67,7 +67,7 @@ test('switching the theme repaints the card family at once and leaves buttons al
     borderColor: COLORS.light.border,
   });
   expect(screen.getByText('Title')).toHaveStyle({ color: COLORS.light.text });
-  expect(screen.getByText('Description')).toHaveStyle({ color: COLORS.light.textMuted });
+  expect(screen.getByText('Description')).toHaveStyle({ color: TEXT_SHADES.light.mutedText });
   // buttons keep the dark set's colours in either theme
   expect(screen.getByText('Outline')).toHaveStyle({ color: COLORS.dark.text });
 });

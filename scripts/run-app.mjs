@@ -25,7 +25,7 @@ if (!process.argv.includes('--no-build')) {
 // the development sign-in may send its code back only to the web app served here (or the app's scheme)
 const redirects =
   process.env.DEV_IDENTITY_REDIRECTS ??
-  `http://127.0.0.1:${webPort},http://localhost:${webPort},korvotalven://,exp://`;
+  `http://127.0.0.1:${webPort},http://localhost:${webPort},korvotalven://`;
 // node itself runs the backend (not npx, which would stand between) so a signal reaches it
 const backend = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   stdio: 'inherit',

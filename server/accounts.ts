@@ -59,11 +59,19 @@ export function issueAuthCode(db: Db, userId: string, redirectUri: string, ttlMs
 }
 
 export type CodeExchange =
-  | { ok: true; token: string; sessionId: string; user: User }
+  | { ok: true; token: string; sessionId: string; user: User; createdAt: number }
   | { ok: false; reason: 'invalid_code' | 'code_used' | 'code_expired' | 'redirect_mismatch' };
 
-/** A code is good for one exchange only, for the redirect URI it was issued to, before it expires. */
-export function exchangeAuthCode(db: Db, code: string, redirectUri: string): CodeExchange {
+/**
+ * A code is good for one exchange only, for the redirect URI it was issued to, before it expires.
+ * An account keeps at most `maxSessions` live sessions: the oldest beyond them are revoked.
+ */
+export function exchangeAuthCode(
+  db: Db,
+  code: string,
+  redirectUri: string,
+  maxSessions = Number.POSITIVE_INFINITY,
+): CodeExchange {
   return db.transaction((): CodeExchange => {
     const row = db
       .prepare(
@@ -88,23 +96,32 @@ export function exchangeAuthCode(db: Db, code: string, redirectUri: string): Cod
     );
     const token = newSecret();
     const sessionId = newId();
+    const createdAt = Date.now();
     db.prepare(
       'INSERT INTO sessions (id, token_hash, user_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sessionId, hashSecret(token), row.user_id, Date.now());
+    ).run(sessionId, hashSecret(token), row.user_id, createdAt);
+    if (Number.isFinite(maxSessions)) {
+      db.prepare(
+        `UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id NOT IN (
+           SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL
+           ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(createdAt, row.user_id, row.user_id, maxSessions);
+    }
     const user = db
       .prepare('SELECT id, full_name, email FROM users WHERE id = ?')
       .get(row.user_id) as UserRow;
-    return { ok: true, token, sessionId, user: toUser(user) };
+    return { ok: true, token, sessionId, user: toUser(user), createdAt };
   })();
 }
 
-export function userForToken(db: Db, token: string): User | null {
+/** The user of a live token: one not revoked and younger than `ttlMs`. */
+export function userForToken(db: Db, token: string, ttlMs: number): User | null {
   const row = db
     .prepare(
       `SELECT u.id, u.full_name, u.email FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.created_at > ?`,
     )
-    .get(hashSecret(token)) as UserRow | undefined;
+    .get(hashSecret(token), Date.now() - ttlMs) as UserRow | undefined;
   return row ? toUser(row) : null;
 }
 

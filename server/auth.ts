@@ -11,12 +11,16 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /** Every protected request carries a live session token; anything else is 401. */
-export function requireUser(db: Db): MiddlewareHandler<{ Variables: AuthVariables }> {
+export function requireUser(
+  db: Db,
+  tokenTtlMs: number,
+): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
     const token = bearerToken(c.req.header('Authorization'));
     if (!token) return c.json({ error: 'unauthorized', message: 'Missing bearer token' }, 401);
-    const user = userForToken(db, token);
-    if (!user) return c.json({ error: 'unauthorized', message: 'Unknown or revoked token' }, 401);
+    const user = userForToken(db, token, tokenTtlMs);
+    if (!user)
+      return c.json({ error: 'unauthorized', message: 'Unknown, expired or revoked token' }, 401);
     c.set('user', user);
     c.set('token', token);
     await next();

@@ -17,6 +17,10 @@ export interface ServerConfig {
   allowedRedirectPrefixes: string[];
   /** Lifetime of an authorisation code, in milliseconds. */
   authCodeTtlMs: number;
+  /** Lifetime of a session token, in milliseconds. */
+  tokenTtlMs: number;
+  /** Live sessions one account may hold; signing in once more revokes the oldest. */
+  maxSessionsPerAccount: number;
   logRequests: boolean;
   /** Largest request body accepted under /api/mobile, in bytes. */
   maxBodyBytes: number;
@@ -32,8 +36,43 @@ const DEFAULT_REDIRECTS = [
   'http://localhost:8081',
   'http://127.0.0.1:18081',
   'korvotalven://',
-  'exp://',
+  'exp://127.0.0.1:8081',
+  'exp://localhost:8081',
 ];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A whole number from `min` to `max` read from the environment, or the default when unset. */
+function readWhole(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = env[name]?.trim() ?? '';
+  if (text === '') return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max)
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  return value;
+}
+
+function readRedirects(env: Record<string, string | undefined>): string[] {
+  if (!env.DEV_IDENTITY_REDIRECTS) return DEFAULT_REDIRECTS;
+  const entries = env.DEV_IDENTITY_REDIRECTS.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    // Expo Go's addresses name the machine it loads code from: a bare scheme would let any
+    // machine receive the sign-in code
+    if (/^exps?:\/\/\/*$/i.test(entry))
+      throw new ConfigError(
+        `DEV_IDENTITY_REDIRECTS: "${entry}" must name its host, such as exp://192.168.1.20:8081`,
+      );
+  }
+  return entries;
+}
 
 export class ConfigError extends Error {}
 
@@ -98,16 +137,33 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     host: env.HOST ?? '127.0.0.1',
     port: Number.isFinite(port) ? port : 8787,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', '.data')),
-    allowedRedirectPrefixes: env.DEV_IDENTITY_REDIRECTS
-      ? env.DEV_IDENTITY_REDIRECTS.split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-      : DEFAULT_REDIRECTS,
+    allowedRedirectPrefixes: readRedirects(env),
     authCodeTtlMs: 120_000,
+    tokenTtlMs: readWhole(env, 'DEV_IDENTITY_TOKEN_DAYS', 30, 1, 3650) * DAY_MS,
+    maxSessionsPerAccount: readWhole(env, 'DEV_IDENTITY_MAX_SESSIONS', 10, 1, 1000),
     logRequests: env.LOG_REQUESTS !== '0',
     maxBodyBytes: 256 * 1024,
     publicUrl,
     appVersion: readAppVersion(env),
     env,
   };
+}
+
+/** Whether the address is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** What the start prints when the backend can be reached from other machines. */
+export function exposureWarning(host: string): string | null {
+  if (isLoopbackHost(host)) return null;
+  return (
+    `WARNING: listening on ${host}, so other machines can reach this backend. Its development ` +
+    'sign-in lets anyone who reaches it sign in as any e-mail address and read or change that ' +
+    "account's workouts. Use it only on a network you trust, and never expose it to the internet."
+  );
 }

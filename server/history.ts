@@ -206,28 +206,44 @@ function formatSet(set: HistorySet): string {
   return `${set.isCompleted ? '[x]' : '[ ]'} set ${set.setNumber}: ${parts.join(', ') || 'nothing entered'}`;
 }
 
+const ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/**
+ * A stored text as it may reach a terminal: control characters (which could move the cursor, clear
+ * the screen or fake a line) and the marks that reorder text are written as escapes.
+ */
+export function printable(text: string): string {
+  return text.replace(
+    /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g,
+    (ch) => ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** The history as text for a person reading a terminal. */
 export function formatHistory(email: string, history: AccountHistory): string {
   const lines: string[] = [];
-  if (history.workouts.length === 0) lines.push(`${email} has no finished workouts.`);
-  else lines.push(`${email}: ${history.workouts.length} finished workout(s), newest first`);
+  if (history.workouts.length === 0) lines.push(`${printable(email)} has no finished workouts.`);
+  else
+    lines.push(`${printable(email)}: ${history.workouts.length} finished workout(s), newest first`);
   for (const workout of history.workouts) {
     const week = workout.weekNumber === null ? '' : ` (week ${workout.weekNumber})`;
     lines.push('');
-    lines.push(`${workout.finishedAt}  ${workout.sessionName}${week}  ${workout.durationMins} min`);
+    lines.push(
+      `${workout.finishedAt}  ${printable(workout.sessionName)}${week}  ${workout.durationMins} min`,
+    );
     lines.push(`  ${workout.completedSets} completed set(s), volume ${workout.volumeKg} kg`);
-    if (workout.notes) lines.push(`  notes: ${workout.notes}`);
+    if (workout.notes) lines.push(`  notes: ${printable(workout.notes)}`);
     for (const exercise of workout.exercises) {
-      lines.push(`  ${exercise.order}. ${exercise.name}`);
+      lines.push(`  ${exercise.order}. ${printable(exercise.name)}`);
       for (const set of exercise.sets) lines.push(`     ${formatSet(set)}`);
     }
   }
   for (const group of history.setsInProgress) {
     lines.push('');
-    lines.push(`Sets logged in an unfinished workout (session ${group.sessionId}):`);
+    lines.push(`Sets logged in an unfinished workout (session ${printable(group.sessionId)}):`);
     for (const set of group.sets) {
       lines.push(
-        `  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${set.id})`,
+        `  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${printable(set.id)})`,
       );
     }
   }

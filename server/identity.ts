@@ -7,6 +7,7 @@ import {
   revokeToken,
   type AccountCreatedHook,
 } from './accounts';
+import { bodyLimit } from 'hono/body-limit';
 import { requireUser, type AuthVariables } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -15,15 +16,28 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+/** C0 and C1 control characters, CR and LF among them: never part of an address to send a code to. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Schemes whose addresses name the host a development client loads its code from (Expo Go). */
+const HOST_SCHEMES = ['exp://', 'exps://'];
+
+/** An entry such as `korvotalven://`: the scheme alone, with nothing after it. */
+export function isSchemeOnly(entry: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/$/i.test(entry);
+}
+
 export function isAllowedRedirect(redirectUri: string, allowed: string[]): boolean {
-  if (!redirectUri) return false;
-  return allowed.some((prefix) => {
-    if (prefix.endsWith('://')) return redirectUri.startsWith(prefix);
+  if (!redirectUri || CONTROL_CHARACTERS.test(redirectUri)) return false;
+  return allowed.some((entry) => {
+    // an app's own scheme opens only that app; a host-naming scheme must match its host below
+    if (isSchemeOnly(entry))
+      return !HOST_SCHEMES.includes(entry.toLowerCase()) && redirectUri.startsWith(entry);
     // an origin matches itself and any path below it, never a longer host name
     return (
-      redirectUri === prefix ||
-      redirectUri.startsWith(`${prefix}/`) ||
-      redirectUri.startsWith(`${prefix}?`)
+      redirectUri === entry ||
+      redirectUri.startsWith(`${entry}/`) ||
+      redirectUri.startsWith(`${entry}?`)
     );
   });
 }
@@ -68,6 +82,9 @@ function authorizePage(redirectUri: string, state: string): string {
 </body></html>`;
 }
 
+/** Largest body the development identity reads, in bytes. */
+export const IDENTITY_MAX_BODY_BYTES = 16 * 1024;
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The development identity: a minimal OAuth authorisation-code round trip with opaque tokens. */
@@ -77,6 +94,23 @@ export function identityRoutes(
   onAccountCreated: AccountCreatedHook[],
 ) {
   const routes = new Hono<{ Variables: AuthVariables }>();
+
+  // a sign-in form or a code exchange is a few hundred bytes; nothing bigger is read
+  routes.use(
+    '*',
+    bodyLimit({
+      maxSize: IDENTITY_MAX_BODY_BYTES,
+      onError: (c) =>
+        c.json(
+          {
+            error: 'payload_too_large',
+            message: `The body may be at most ${IDENTITY_MAX_BODY_BYTES} bytes`,
+          },
+          413,
+          { Connection: 'close' },
+        ),
+    }),
+  );
 
   routes.get('/authorize', (c) => {
     const redirectUri = c.req.query('redirect_uri') ?? '';
@@ -136,14 +170,19 @@ export function identityRoutes(
         400,
       );
     }
-    const result = exchangeAuthCode(db, code, redirectUri);
+    const result = exchangeAuthCode(db, code, redirectUri, settings.maxSessionsPerAccount);
     if (!result.ok) return c.json({ error: 'invalid_grant', message: result.reason }, 400);
-    return c.json({ token: result.token, sessionId: result.sessionId, user: result.user });
+    return c.json({
+      token: result.token,
+      sessionId: result.sessionId,
+      user: result.user,
+      expiresAt: new Date(result.createdAt + settings.tokenTtlMs).toISOString(),
+    });
   });
 
-  routes.get('/me', requireUser(db), (c) => c.json({ user: c.get('user') }));
+  routes.get('/me', requireUser(db, settings.tokenTtlMs), (c) => c.json({ user: c.get('user') }));
 
-  routes.post('/sign-out', requireUser(db), (c) => {
+  routes.post('/sign-out', requireUser(db, settings.tokenTtlMs), (c) => {
     revokeToken(db, c.get('token'));
     return c.json({ success: true });
   });

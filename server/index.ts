@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { ConfigError, readConfig, type ServerConfig } from './config';
+import { ConfigError, exposureWarning, readConfig, type ServerConfig } from './config';
 import { openDatabase } from './db';
 import { seedAccountsWithoutProgram, seedDemoProgram } from './demoProgram';
 
@@ -24,6 +24,8 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
   console.log(
     `KorvoTalven development backend on http://${settings.host}:${info.port} (data in ${settings.dataDir})`,
   );
+  const warning = exposureWarning(settings.host);
+  if (warning) console.warn(warning);
 });
 
 function shutdown() {

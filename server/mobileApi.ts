@@ -16,6 +16,7 @@ import {
   type SetLog,
 } from './training';
 import {
+  BOUNDS,
   parseInput,
   pathOf,
   readArray,
@@ -27,6 +28,7 @@ import {
   readString,
   InvalidInput,
   isJsonObject,
+  timestampRules,
   type Parsed,
 } from './validation';
 import { EQUIPMENT, MUSCLE_GROUPS, normaliseLanguage } from './vocabulary';
@@ -88,13 +90,13 @@ function parseSetLogRequest(body: unknown): { sessionId: string; setLog: SetLog 
     setLog: {
       id: readString(set, 'id', 'setLog'),
       sessionExerciseId: readString(set, 'sessionExerciseId', 'setLog', { allowEmpty: true }),
-      setNumber: readNumber(set, 'setNumber', 'setLog', { integer: true, min: 1 }),
-      weight: readNumber(set, 'weight', 'setLog'),
-      reps: readNumber(set, 'reps', 'setLog', { integer: true }),
-      durationSecs: readNullableNumber(set, 'durationSecs', 'setLog'),
-      distance: readNullableNumber(set, 'distance', 'setLog'),
+      setNumber: readNumber(set, 'setNumber', 'setLog', BOUNDS.setNumber),
+      weight: readNumber(set, 'weight', 'setLog', BOUNDS.weightKg),
+      reps: readNumber(set, 'reps', 'setLog', BOUNDS.reps),
+      durationSecs: readNullableNumber(set, 'durationSecs', 'setLog', BOUNDS.durationSecs),
+      distance: readNullableNumber(set, 'distance', 'setLog', BOUNDS.distanceM),
       isCompleted: readBoolean(set, 'isCompleted', 'setLog'),
-      timestamp: readNumber(set, 'timestamp', 'setLog', { integer: true, min: 0 }),
+      timestamp: readNumber(set, 'timestamp', 'setLog', timestampRules()),
     },
   };
 }
@@ -110,17 +112,17 @@ function parseCompletedSession(body: unknown): CompletedSession {
       const setsPath = pathOf(path, 'sets');
       return {
         exerciseId: readString(exercise, 'exerciseId', path, { allowEmpty: true }),
-        order: readNumber(exercise, 'order', path),
+        order: readNumber(exercise, 'order', path, BOUNDS.order),
         sets: readArray(exercise.sets, setsPath, MAX_SETS_PER_EXERCISE).map(
           (setEntry, setIndex) => {
             const setPath = pathOf(setsPath, setIndex);
             const set = readObject(setEntry, setPath);
             return {
-              setNumber: readNumber(set, 'setNumber', setPath, { integer: true, min: 1 }),
-              weight: readNullableNumber(set, 'weight', setPath),
-              reps: readNullableNumber(set, 'reps', setPath, { integer: true }),
-              durationSecs: readNullableNumber(set, 'durationSecs', setPath),
-              distance: readNullableNumber(set, 'distance', setPath),
+              setNumber: readNumber(set, 'setNumber', setPath, BOUNDS.setNumber),
+              weight: readNullableNumber(set, 'weight', setPath, BOUNDS.weightKg),
+              reps: readNullableNumber(set, 'reps', setPath, BOUNDS.reps),
+              durationSecs: readNullableNumber(set, 'durationSecs', setPath, BOUNDS.durationSecs),
+              distance: readNullableNumber(set, 'distance', setPath, BOUNDS.distanceM),
               isCompleted: readBoolean(set, 'isCompleted', setPath),
             };
           },
@@ -130,7 +132,7 @@ function parseCompletedSession(body: unknown): CompletedSession {
   );
   return {
     ...(planSessionId ? { planSessionId } : {}),
-    durationMins: readNumber(object, 'durationMins', '', { integer: true, min: 0 }),
+    durationMins: readNumber(object, 'durationMins', '', BOUNDS.durationMins),
     ...(notes?.trim() ? { notes: notes.trim() } : {}),
     exercises,
   };
@@ -209,7 +211,7 @@ export function mobileRoutes(db: Db, config: ServerConfig) {
     return c.json(config.appVersion);
   });
 
-  routes.use('*', requireUser(db));
+  routes.use('*', requireUser(db, config.tokenTtlMs));
 
   routes.get('/overview', (c) => c.json(overview(db, c.get('user').id)));
 

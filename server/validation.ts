@@ -83,6 +83,29 @@ export function readOptionalString(
 interface NumberRules {
   integer?: boolean;
   min?: number;
+  max?: number;
+}
+
+// What one set or one workout can hold. A value past these is a typing slip or a forged request;
+// stored, it would pin a set for good (a timestamp of 1e300) or print "volume Infinity kg".
+export const BOUNDS = {
+  weightKg: { min: 0, max: 2000 },
+  reps: { integer: true, min: 0, max: 1000 },
+  /** one set: a day */
+  durationSecs: { min: 0, max: 86_400 },
+  /** one set: 500 km */
+  distanceM: { min: 0, max: 500_000 },
+  setNumber: { integer: true, min: 1, max: 1000 },
+  order: { min: -1_000_000, max: 1_000_000 },
+  /** a workout left running: 30 days */
+  durationMins: { integer: true, min: 0, max: 43_200 },
+} as const satisfies Record<string, NumberRules>;
+
+/** A timestamp may run ahead of the server's clock by at most this much (a phone's clock drifts). */
+export const MAX_CLOCK_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+export function timestampRules(now = Date.now()): NumberRules {
+  return { integer: true, min: 0, max: now + MAX_CLOCK_AHEAD_MS };
 }
 
 function checkNumber(value: unknown, path: string, rules: NumberRules): number {
@@ -92,6 +115,8 @@ function checkNumber(value: unknown, path: string, rules: NumberRules): number {
     throw new InvalidInput(path, `${path} must be a whole number`);
   if (rules.min !== undefined && value < rules.min)
     throw new InvalidInput(path, `${path} must be at least ${rules.min}`);
+  if (rules.max !== undefined && value > rules.max)
+    throw new InvalidInput(path, `${path} must be at most ${rules.max}`);
   return value;
 }
 

@@ -112,8 +112,9 @@ const localizedText = lenient(
   ]),
 );
 
-// Bounds. A count or week beyond these is no program a person follows; the list caps match what the
-// backend takes back in a finished workout.
+// Bounds. A count or week beyond these is no program a person follows; the planned figures and the
+// list caps match what the backend takes back in a finished workout, so a planned session can
+// always be finished.
 const MAX_WEEKS = 520;
 const MAX_SESSIONS_PER_WEEK = 50;
 const MAX_COUNT = 100_000;
@@ -124,13 +125,14 @@ const MAX_SETS = 100;
 const MAX_TAGS = 50;
 const MAX_SEARCH_RESULTS = 100;
 /** kg */
-const MAX_WEIGHT = 10_000;
-const MAX_REPS = 10_000;
+const MAX_WEIGHT = 2000;
+const MAX_REPS = 1000;
 /** seconds: one day */
 const MAX_SECONDS = 86_400;
-/** metres: 1000 km */
-const MAX_DISTANCE = 1_000_000;
+/** metres: 500 km */
+const MAX_DISTANCE = 500_000;
 const MAX_ORDER = 1_000_000;
+const MAX_SET_NUMBER = 1000;
 /** Android's largest version code. */
 const MAX_VERSION_CODE = 2_100_000_000;
 
@@ -158,7 +160,7 @@ const searchedExerciseInfo = record({ id: requiredId, ...exerciseInfoEntries });
 
 const targetSet = record({
   id: text,
-  setNumber: whole(0, MAX_SETS * 10),
+  setNumber: whole(0, MAX_SET_NUMBER),
   targetReps: lenient(
     v.union([v.string(), v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(MAX_REPS))]),
   ),

@@ -128,14 +128,14 @@ const BlockGroups = memo(function BlockGroups({
           {group.id !== DIRECT_BLOCK_ID ? (
             <BlockHeader name={group.name} notes={group.notes} styles={styles} />
           ) : null}
-          {group.positions.map((p) => {
-            const exercise = exercises[p]!;
+          {group.positions.map((exerciseIndex) => {
+            const exercise = exercises[exerciseIndex]!;
             return (
               <ExerciseCard
                 key={exercise.id}
                 exercise={exercise}
-                position={p}
-                mode={modeOf(distOrTimeModeMap, p)}
+                position={exerciseIndex}
+                mode={modeOf(distOrTimeModeMap, exerciseIndex)}
                 language={language}
                 t={t}
                 colors={colors}

@@ -1,15 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { API_URL } from '../config';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
+import { exerciseFacts } from '../components/exerciseFacts';
 import {
   effectiveMeasurementUnit,
-  resolveImageUrl,
   type DistOrTimeMode,
   type RunnerExercise,
 } from '../services/records';
@@ -78,10 +72,7 @@ function ExerciseCardView({
 }: ExerciseCardProps) {
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
   const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
 
   return (
@@ -162,15 +153,15 @@ function ExerciseCardView({
         </View>
       </View>
 
-      {exercise.sets.map((set, s) => (
+      {exercise.sets.map((set, setIndex) => (
         <SetRow
           key={set.id}
           set={set}
-          p={position}
-          s={s}
+          exerciseIndex={position}
+          setIndex={setIndex}
           target={targetText(unit, set, mode)}
           columns={columns}
-          label={`${name}, ${setWord} ${s + 1}`}
+          label={`${name}, ${setWord} ${setIndex + 1}`}
           mutedColor={colors.textMuted}
           styles={styles}
           actions={actions}

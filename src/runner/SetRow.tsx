@@ -20,8 +20,8 @@ import type { RunnerActions } from './useActiveSession';
 
 export interface SetRowProps {
   set: RunnerSet;
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   target: string;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
@@ -37,8 +37,8 @@ export interface SetRowProps {
 const RowContext = createContext<SetRowProps | null>(null);
 
 interface SwipeFrameProps {
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   label: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -46,8 +46,8 @@ interface SwipeFrameProps {
 }
 
 const SwipeFrame = memo(function SwipeFrame({
-  p,
-  s,
+  exerciseIndex,
+  setIndex,
   label,
   styles,
   actions,
@@ -58,19 +58,19 @@ const SwipeFrame = memo(function SwipeFrame({
   const renderDelete = useCallback(
     () => (
       <Pressable
-        testID={`set-delete-${p}-${s}`}
+        testID={`set-delete-${exerciseIndex}-${setIndex}`}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${label}`}
         style={styles.deleteAction}
         onPress={() => {
           swipeable.current?.close();
-          actions.handleDeleteSet(p, s);
+          actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [p, s, label, styles, actions],
+    [exerciseIndex, setIndex, label, styles, actions],
   );
 
   return (
@@ -89,17 +89,20 @@ const SwipeFrame = memo(function SwipeFrame({
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
+  const { set, exerciseIndex, setIndex, target, columns, label, mutedColor, styles, actions } = row;
   const locked = set.isCompleted;
   return (
-    <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
+    <View
+      testID={`set-row-${exerciseIndex}-${setIndex}`}
+      style={[styles.setRow, locked && styles.setRowCompleted]}
+    >
       <Pressable
-        testID={`set-target-${p}-${s}`}
+        testID={`set-target-${exerciseIndex}-${setIndex}`}
         accessibilityRole="button"
         accessibilityLabel={`${label}, target ${target}`}
         accessibilityHint="Opens the delete dialog"
         style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(p, s)}
+        onPress={() => actions.handleDeleteSet(exerciseIndex, setIndex)}
       >
         <Text style={styles.targetText} numberOfLines={1}>
           {target}
@@ -110,14 +113,14 @@ function SetRowBody() {
           {columns.map((column) => (
             <View key={column.field} style={styles.setInputCell}>
               <TextInput
-                testID={`set-input-${p}-${s}-${column.field}`}
+                testID={`set-input-${exerciseIndex}-${setIndex}-${column.field}`}
                 accessibilityLabel={`${label}, ${column.header}`}
                 style={[styles.input, locked && styles.inputLocked]}
                 value={set[column.field]}
                 onChangeText={(text) =>
                   actions.editSetValue(
-                    p,
-                    s,
+                    exerciseIndex,
+                    setIndex,
                     column.field,
                     column.decimal ? decimalInputText(text) : text,
                   )
@@ -134,13 +137,13 @@ function SetRowBody() {
       </InputGroup>
       <View style={styles.doneColumn}>
         <Pressable
-          testID={`set-done-${p}-${s}`}
+          testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
           accessibilityLabel={`${label} done`}
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => actions.handleToggleSet(p, s)}
+          onPress={() => actions.handleToggleSet(exerciseIndex, setIndex)}
         >
           <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
         </Pressable>
@@ -150,12 +153,18 @@ function SetRowBody() {
 }
 
 function SetRowView(props: SetRowProps) {
-  const { p, s, label, styles, actions } = props;
+  const { exerciseIndex, setIndex, label, styles, actions } = props;
   // One element for the row's life, so the memoised frame sees the same children on every key.
   const body = useMemo(() => <SetRowBody />, []);
   return (
     <RowContext.Provider value={props}>
-      <SwipeFrame p={p} s={s} label={label} styles={styles} actions={actions}>
+      <SwipeFrame
+        exerciseIndex={exerciseIndex}
+        setIndex={setIndex}
+        label={label}
+        styles={styles}
+        actions={actions}
+      >
         {body}
       </SwipeFrame>
     </RowContext.Provider>

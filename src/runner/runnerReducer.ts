@@ -2,6 +2,7 @@
 // draws the result. Rows are replaced only where they change, so a card whose row is untouched keeps
 // the same object and its memoised view skips the render.
 import {
+  DEFAULT_SET_VALUES,
   exerciseFromInfo,
   replaceExerciseInfo,
   type DistOrTimeMode,
@@ -50,28 +51,40 @@ export type RunnerAction =
   | { type: 'rowsBuilt'; exercises: RunnerExercise[]; distOrTimeModeMap: DistOrTimeModeMap }
   | { type: 'loadingFinished' }
   // set table
-  | { type: 'setValueEdited'; p: number; s: number; field: SetValueField; text: string }
-  | { type: 'setCompletionChanged'; p: number; s: number; isCompleted: boolean }
+  | {
+      type: 'setValueEdited';
+      exerciseIndex: number;
+      setIndex: number;
+      field: SetValueField;
+      text: string;
+    }
+  | { type: 'setCompletionChanged'; exerciseIndex: number; setIndex: number; isCompleted: boolean }
   /** The done button: the completion changes and the rest timer follows it (`at`: ms). */
-  | { type: 'setToggled'; p: number; s: number; isCompleted: boolean; at: number }
-  | { type: 'setAdded'; p: number; createdAt: number }
-  | { type: 'setDeleted'; p: number; s: number; setId: string }
-  | { type: 'modeSwitched'; p: number; mode: DistOrTimeMode }
+  | {
+      type: 'setToggled';
+      exerciseIndex: number;
+      setIndex: number;
+      isCompleted: boolean;
+      at: number;
+    }
+  | { type: 'setAdded'; exerciseIndex: number; createdAt: number }
+  | { type: 'setDeleted'; exerciseIndex: number; setIndex: number; setId: string }
+  | { type: 'modeSwitched'; exerciseIndex: number; mode: DistOrTimeMode }
   // exercises
-  | { type: 'exerciseRemoved'; p: number; exerciseId: string }
+  | { type: 'exerciseRemoved'; exerciseIndex: number; exerciseId: string }
   | { type: 'exercisePicked'; info: ExerciseInfo; directBlockName: string; createdAt: number }
   | { type: 'notesEdited'; text: string }
   // rest timer
   | { type: 'restAdjusted'; deltaSecs: number; at: number }
   | { type: 'restSkipped' }
   // overlays
-  | { type: 'optionsOpened'; p: number }
+  | { type: 'optionsOpened'; exerciseIndex: number }
   | { type: 'optionsClosed' }
   | { type: 'addPickerOpened' }
-  | { type: 'replacePickerOpened'; p: number }
+  | { type: 'replacePickerOpened'; exerciseIndex: number }
   | { type: 'pickerClosed' }
   | { type: 'detailOpened'; exercise: RunnerExercise }
-  | { type: 'infoRequested'; p: number }
+  | { type: 'infoRequested'; exerciseIndex: number }
   | { type: 'detailClosed' }
   // finish
   | { type: 'finishStarted' }
@@ -99,18 +112,6 @@ export function createInitialRunnerState(initialName: string, startTime: number)
   };
 }
 
-/** The values of a set that the "Add Set" row starts from when the row has no set at all. */
-const DEFAULT_SET_VALUES = {
-  targetReps: '8-12',
-  targetWeight: '',
-  targetDurationSec: null,
-  targetDistance: null,
-  actualWeight: '',
-  actualReps: '10',
-  actualDurationSec: '10',
-  actualDistance: '500',
-} satisfies Partial<RunnerSet>;
-
 function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
   const next = list.slice();
   next[index] = item;
@@ -119,28 +120,28 @@ function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
 
 function withRow(
   state: RunnerState,
-  p: number,
+  exerciseIndex: number,
   change: (row: RunnerExercise) => RunnerExercise,
 ): RunnerState {
-  const row = state.exercises[p];
+  const row = state.exercises[exerciseIndex];
   if (!row) return state;
   const next = change(row);
   if (next === row) return state;
-  return { ...state, exercises: replaceAt(state.exercises, p, next) };
+  return { ...state, exercises: replaceAt(state.exercises, exerciseIndex, next) };
 }
 
 function withSet(
   state: RunnerState,
-  p: number,
-  s: number,
+  exerciseIndex: number,
+  setIndex: number,
   change: (set: RunnerSet) => RunnerSet,
 ): RunnerState {
-  return withRow(state, p, (row) => {
-    const set = row.sets[s];
+  return withRow(state, exerciseIndex, (row) => {
+    const set = row.sets[setIndex];
     if (!set) return row;
     const next = change(set);
     if (next === set) return row;
-    return { ...row, sets: replaceAt(row.sets, s, next) };
+    return { ...row, sets: replaceAt(row.sets, setIndex, next) };
   });
 }
 
@@ -200,20 +201,20 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
 
     case 'setValueEdited':
       // A completed set is read-only until it is unticked.
-      return withSet(state, action.p, action.s, (set) =>
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) =>
         set.isCompleted || set[action.field] === action.text
           ? set
           : { ...set, [action.field]: action.text },
       );
     case 'setCompletionChanged':
-      return withSet(state, action.p, action.s, (set) =>
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) =>
         set.isCompleted === action.isCompleted ? set : { ...set, isCompleted: action.isCompleted },
       );
     case 'setToggled': {
-      const row = state.exercises[action.p];
-      const set = row?.sets[action.s];
+      const row = state.exercises[action.exerciseIndex];
+      const set = row?.sets[action.setIndex];
       if (!row || !set) return state;
-      const changed = withSet(state, action.p, action.s, (current) =>
+      const changed = withSet(state, action.exerciseIndex, action.setIndex, (current) =>
         current.isCompleted === action.isCompleted
           ? current
           : { ...current, isCompleted: action.isCompleted },
@@ -228,7 +229,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       return restTimer === state.restTimer ? changed : { ...changed, restTimer };
     }
     case 'setAdded':
-      return withRow(state, action.p, (row) => {
+      return withRow(state, action.exerciseIndex, (row) => {
         const k = row.sets.length + 1;
         const last = row.sets[row.sets.length - 1];
         const values = last
@@ -242,7 +243,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
               actualDurationSec: last.actualDurationSec,
               actualDistance: last.actualDistance,
             }
-          : DEFAULT_SET_VALUES;
+          : { ...DEFAULT_SET_VALUES, targetDurationSec: null, targetDistance: null };
         const set: RunnerSet = {
           id: `set_custom_${action.createdAt}_${k}`,
           setNumber: k,
@@ -252,33 +253,33 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         return { ...row, sets: [...row.sets, set] };
       });
     case 'setDeleted':
-      return withRow(state, action.p, (row) => {
-        const target = row.sets[action.s];
+      return withRow(state, action.exerciseIndex, (row) => {
+        const target = row.sets[action.setIndex];
         // Only an open set whose row keeps another set can go; the dialog may have been answered
         // after the rows changed, so the set is checked again by its id.
         if (!target || target.id !== action.setId || target.isCompleted || row.sets.length <= 1)
           return row;
         const sets = row.sets
-          .filter((_, index) => index !== action.s)
+          .filter((_, index) => index !== action.setIndex)
           .map((set, index) =>
             set.setNumber === index + 1 ? set : { ...set, setNumber: index + 1 },
           );
         return { ...row, sets };
       });
     case 'modeSwitched': {
-      const key = String(action.p);
+      const key = String(action.exerciseIndex);
       if (state.distOrTimeModeMap[key] === action.mode) return state;
       return { ...state, distOrTimeModeMap: { ...state.distOrTimeModeMap, [key]: action.mode } };
     }
 
     case 'exerciseRemoved': {
-      const row = state.exercises[action.p];
+      const row = state.exercises[action.exerciseIndex];
       if (!row || row.id !== action.exerciseId || row.sets.some((set) => set.isCompleted))
         return state;
       return {
         ...state,
-        exercises: state.exercises.filter((_, index) => index !== action.p),
-        distOrTimeModeMap: modesAfterRemoval(state.distOrTimeModeMap, action.p),
+        exercises: state.exercises.filter((_, index) => index !== action.exerciseIndex),
+        distOrTimeModeMap: modesAfterRemoval(state.distOrTimeModeMap, action.exerciseIndex),
       };
     }
     case 'exercisePicked': {
@@ -315,19 +316,24 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       return state.restTimer ? { ...state, restTimer: null } : state;
 
     case 'optionsOpened':
-      return { ...state, menuExerciseIndex: action.p };
+      return { ...state, menuExerciseIndex: action.exerciseIndex };
     case 'optionsClosed':
       return state.menuExerciseIndex === null ? state : { ...state, menuExerciseIndex: null };
     case 'addPickerOpened':
       return { ...state, menuExerciseIndex: null, replaceIndex: null, pickerMode: 'ADD' };
     case 'replacePickerOpened':
-      return { ...state, menuExerciseIndex: null, replaceIndex: action.p, pickerMode: 'REPLACE' };
+      return {
+        ...state,
+        menuExerciseIndex: null,
+        replaceIndex: action.exerciseIndex,
+        pickerMode: 'REPLACE',
+      };
     case 'pickerClosed':
       return { ...state, pickerMode: null, replaceIndex: null };
     case 'detailOpened':
       return { ...state, detailExercise: action.exercise };
     case 'infoRequested': {
-      const row = state.exercises[action.p];
+      const row = state.exercises[action.exerciseIndex];
       return { ...state, menuExerciseIndex: null, detailExercise: row ?? state.detailExercise };
     }
     case 'detailClosed':

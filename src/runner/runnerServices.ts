@@ -1,6 +1,6 @@
 // What the runner's controller needs from the storage service and the API client. The screen takes
 // them from `useServices()` and hands them over, so the controller sees only these operations.
-import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
+import type { PendingCompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
 import type { WorkoutLog } from '../services/workoutLog';
 
@@ -10,7 +10,11 @@ export interface RunnerApi {
     token: string | null | undefined,
   ): Promise<SessionDetails | null>;
   logSet(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
-  completeSession(session: CompletedSession, token: string | null | undefined): Promise<boolean>;
+  /** Sends the workout with its completion id as the Idempotency-Key. */
+  completeSession(
+    session: PendingCompletedSession,
+    token: string | null | undefined,
+  ): Promise<boolean>;
 }
 
 export type RunnerStorage = Pick<
@@ -24,6 +28,9 @@ export type RunnerStorage = Pick<
   | 'savePendingCompletedSession'
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
+  | 'discardFinishedDraft'
+  | 'recordUploadedCompletion'
+  | 'removePendingCompletion'
 >;
 
 /** Where the runner records every finished workout, uploaded or queued. */

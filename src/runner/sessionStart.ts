@@ -21,6 +21,9 @@ export async function startOrRestoreSession({
   const { route, storage, api, identity, t } = context;
   const { sessionId, isQuickSession, initialName } = route;
   try {
+    // a workout whose finish reached the queue or the backend before the app closed is not resumed
+    if (await storage.discardFinishedDraft(sessionId))
+      console.info('[ActiveRunner] The draft of a finished workout was removed');
     const draft = await storage.getActiveSessionDraft(sessionId);
     if (isUsableDraft(draft, sessionId)) {
       // toggles of the last autosave delay before the app closed are only in the set list

@@ -7,7 +7,7 @@ import { createElapsedClock, type ElapsedClock } from './elapsedClock';
 import { vibrateRestOver } from './restAlert';
 import { createRestCountdown, type RestCountdown } from './restTimer';
 import { createRunnerController, type RunnerActions, type RunnerContext } from './runnerController';
-import { createIdClock } from './runnerModel';
+import { createIncreasingClock } from './runnerModel';
 import { createInitialRunnerState, type RunnerState } from './runnerReducer';
 import { createRunnerStore } from './runnerStore';
 import { startOrRestoreSession } from './sessionStart';
@@ -39,7 +39,13 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   const [restCountdown] = useState(() => createRestCountdown({ onRestOver: vibrateRestOver }));
 
   const [controller] = useState(() =>
-    createRunnerController({ store, clock, route, context: options, nextId: createIdClock() }),
+    createRunnerController({
+      store,
+      clock,
+      route,
+      context: options,
+      nextCreatedAt: createIncreasingClock(),
+    }),
   );
   // Handlers read the context of the latest render when they run.
   useLayoutEffect(() => {

@@ -21,6 +21,7 @@ import {
   type RunnerExercise,
 } from './records';
 import type { Logger, StorageService } from './storage';
+import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
 
 export const MAX_LOGGED_WORKOUTS = 1000;
 
@@ -115,18 +116,11 @@ export interface WorkoutLogOptions {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isNonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
 
 function readName(value: unknown): LocalizedText {
   if (typeof value === 'string') return value;
-  if (isObject(value)) {
+  if (isRecord(value)) {
     const texts = Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     );
@@ -136,7 +130,7 @@ function readName(value: unknown): LocalizedText {
 }
 
 function readSet(value: unknown, position: number): LoggedSet | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     setNumber: isFiniteNumber(value.setNumber) ? value.setNumber : position + 1,
     weight: numberOrNull(value.weight),
@@ -148,7 +142,7 @@ function readSet(value: unknown, position: number): LoggedSet | null {
 }
 
 function readExercise(value: unknown): LoggedExercise | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const sets = Array.isArray(value.sets) ? value.sets : [];
   return {
     exerciseId: typeof value.exerciseId === 'string' ? value.exerciseId : '',
@@ -163,7 +157,7 @@ function readExercise(value: unknown): LoggedExercise | null {
 
 /** A stored workout; without an id or a start time it is no workout. */
 export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
-  if (!isObject(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
+  if (!isRecord(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
     return null;
   const exercises = Array.isArray(value.exercises) ? value.exercises : [];
   return {
@@ -219,10 +213,10 @@ export function loggedWorkoutFromFinish(input: {
 
 /** The backend's history answer as log entries; workouts it cannot read are left out. */
 export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
-  const list = isObject(body) && Array.isArray(body.workouts) ? body.workouts : [];
+  const list = isRecord(body) && Array.isArray(body.workouts) ? body.workouts : [];
   const workouts: LoggedWorkout[] = [];
   for (const item of list) {
-    if (!isObject(item) || !isNonEmptyText(item.id)) continue;
+    if (!isRecord(item) || !isNonEmptyText(item.id)) continue;
     const finishedAt =
       typeof item.finishedAt === 'string'
         ? Date.parse(item.finishedAt)
@@ -241,7 +235,7 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
       notes: item.notes,
       // the backend's names come in English, with every language it has beside them
       exercises: (Array.isArray(item.exercises) ? item.exercises : []).map((exercise: unknown) =>
-        isObject(exercise) && exercise.localizedName !== undefined
+        isRecord(exercise) && exercise.localizedName !== undefined
           ? { ...exercise, name: exercise.localizedName }
           : exercise,
       ),
@@ -347,7 +341,7 @@ interface LogIndex {
 const MONTH_PATTERN = /^\d{4}-\d{2}$/u;
 
 function readIndex(value: unknown): LogIndex | null {
-  if (!isObject(value) || !isObject(value.months)) return null;
+  if (!isRecord(value) || !isRecord(value.months)) return null;
   const months: Record<string, number> = {};
   for (const [month, count] of Object.entries(value.months)) {
     if (!MONTH_PATTERN.test(month) || !isFiniteNumber(count) || count < 0) return null;

@@ -46,7 +46,8 @@ export function useTrainingData(): TrainingData {
       if (!token) return;
       const [nextOverview, record] = await Promise.all([
         api.getOverview(token),
-        storage.getActiveSession(),
+        // a workout whose finish was cut off after it reached the queue is not offered for resumption
+        storage.discardFinishedDraft().then(() => storage.getActiveSession()),
       ]);
       setOverview(nextOverview);
       setActiveSession(record);

@@ -38,6 +38,11 @@ export interface RunnerState {
   pickerMode: PickerMode | null;
   replaceIndex: number | null;
   menuExerciseIndex: number | null;
+  /**
+   * Why a planned session's rows are not the backend's: they were built from the copy kept on the
+   * device (fetched at `fetchedAt`), or neither the backend nor the device had them.
+   */
+  detailsSource: { kind: 'device'; fetchedAt: number } | { kind: 'unavailable' } | null;
   /** The rest countdown started by the last tick; kept in the draft. */
   restTimer: RestTimer | null;
 }
@@ -48,7 +53,14 @@ export type RunnerAction =
   | { type: 'startTimeResolved'; startTime: number }
   | { type: 'quickStarted'; sessionName: string }
   | { type: 'sessionNamed'; sessionName: string }
-  | { type: 'rowsBuilt'; exercises: RunnerExercise[]; distOrTimeModeMap: DistOrTimeModeMap }
+  | {
+      type: 'rowsBuilt';
+      exercises: RunnerExercise[];
+      distOrTimeModeMap: DistOrTimeModeMap;
+      /** Set when the details came from the device's copy. */
+      fromDeviceAt?: number;
+    }
+  | { type: 'detailsUnavailable' }
   | { type: 'loadingFinished' }
   // set table
   | {
@@ -108,6 +120,7 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     pickerMode: null,
     replaceIndex: null,
     menuExerciseIndex: null,
+    detailsSource: null,
     restTimer: null,
   };
 }
@@ -195,7 +208,13 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         exercises: action.exercises,
         distOrTimeModeMap: action.distOrTimeModeMap,
         isInitialized: true,
+        detailsSource:
+          action.fromDeviceAt !== undefined
+            ? { kind: 'device', fetchedAt: action.fromDeviceAt }
+            : null,
       };
+    case 'detailsUnavailable':
+      return { ...state, detailsSource: { kind: 'unavailable' } };
     case 'loadingFinished':
       return state.isLoading ? { ...state, isLoading: false } : state;
 

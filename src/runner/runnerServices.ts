@@ -1,5 +1,6 @@
 // What the runner's controller needs from the storage service and the API client. The screen takes
 // them from `useServices()` and hands them over, so the controller sees only these operations.
+import type { DeviceCopy } from '../services/deviceCopy';
 import type { PendingCompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
 import type { WorkoutLog } from '../services/workoutLog';
@@ -35,3 +36,6 @@ export type RunnerStorage = Pick<
 
 /** Where the runner records every finished workout, uploaded or queued. */
 export type RunnerWorkoutLog = Pick<WorkoutLog, 'recordWorkout'>;
+
+/** The session details the device keeps from earlier answers of the backend. */
+export type RunnerSessionCopy = Pick<DeviceCopy, 'storedSessionDetails'>;

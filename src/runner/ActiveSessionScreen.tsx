@@ -25,6 +25,7 @@ import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
+import type { LastPerformanceLookup } from './previousPerformance';
 import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
@@ -50,6 +51,7 @@ export interface ActiveSessionScreenProps {
 interface BodyProps {
   exercises: RunnerExercise[];
   distOrTimeModeMap: DistOrTimeModeMap;
+  lastPerformanceOf: LastPerformanceLookup | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -173,6 +175,7 @@ const BlockHeader = memo(function BlockHeader({
 const BlockGroups = memo(function BlockGroups({
   exercises,
   distOrTimeModeMap,
+  lastPerformanceOf,
   language,
   t,
   colors,
@@ -195,6 +198,7 @@ const BlockGroups = memo(function BlockGroups({
                 exercise={exercise}
                 position={exerciseIndex}
                 mode={modeOf(distOrTimeModeMap, exerciseIndex)}
+                last={lastPerformanceOf?.(exercise.exerciseId) ?? null}
                 language={language}
                 t={t}
                 colors={colors}
@@ -308,6 +312,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         <BlockGroups
           exercises={exercises}
           distOrTimeModeMap={state.distOrTimeModeMap}
+          lastPerformanceOf={state.lastPerformanceOf}
           language={language}
           t={t}
           colors={colors}

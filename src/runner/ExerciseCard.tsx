@@ -8,6 +8,7 @@ import {
   type RunnerExercise,
 } from '../services/records';
 import { COLORS } from '../ui/palette';
+import { lastSetSummary, type LastPerformance } from './previousPerformance';
 import { setInputColumns, targetText } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
@@ -20,6 +21,8 @@ export interface ExerciseCardProps {
   position: number;
   /** This row's entry of the distance-or-time map. */
   mode: DistOrTimeMode | undefined;
+  /** Last time's sets of this exercise; null when it was never done (or the log is not read yet). */
+  last: LastPerformance | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -64,6 +67,7 @@ function ExerciseCardView({
   exercise,
   position,
   mode,
+  last,
   language,
   t,
   colors,
@@ -74,6 +78,7 @@ function ExerciseCardView({
   const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
+  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
     <View testID={`exercise-card-${position}`} style={styles.card}>
@@ -160,8 +165,10 @@ function ExerciseCardView({
           exerciseIndex={position}
           setIndex={setIndex}
           target={targetText(unit, set, mode)}
+          lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
           columns={columns}
           label={`${name}, ${setWord} ${setIndex + 1}`}
+          copyHint={copyHint}
           mutedColor={colors.textMuted}
           styles={styles}
           actions={actions}

@@ -23,9 +23,13 @@ export interface SetRowProps {
   exerciseIndex: number;
   setIndex: number;
   target: string;
+  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  lastText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
+  /** What a tap on the "Last: …" line does, for assistive technology. */
+  copyHint: string;
   mutedColor: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -89,25 +93,55 @@ const SwipeFrame = memo(function SwipeFrame({
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, exerciseIndex, setIndex, target, columns, label, mutedColor, styles, actions } = row;
+  const {
+    set,
+    exerciseIndex,
+    setIndex,
+    target,
+    lastText,
+    copyHint,
+    columns,
+    label,
+    mutedColor,
+    styles,
+    actions,
+  } = row;
   const locked = set.isCompleted;
   return (
     <View
       testID={`set-row-${exerciseIndex}-${setIndex}`}
       style={[styles.setRow, locked && styles.setRowCompleted]}
     >
-      <Pressable
-        testID={`set-target-${exerciseIndex}-${setIndex}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, target ${target}`}
-        accessibilityHint="Opens the delete dialog"
-        style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(exerciseIndex, setIndex)}
-      >
-        <Text style={styles.targetText} numberOfLines={1}>
-          {target}
-        </Text>
-      </Pressable>
+      <View style={styles.targetColumn}>
+        <Pressable
+          testID={`set-target-${exerciseIndex}-${setIndex}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, target ${target}`}
+          accessibilityHint="Opens the delete dialog"
+          onPress={() => actions.handleDeleteSet(exerciseIndex, setIndex)}
+        >
+          <Text style={styles.targetText} numberOfLines={1}>
+            {target}
+          </Text>
+        </Pressable>
+        {lastText ? (
+          <Pressable
+            testID={`set-last-${exerciseIndex}-${setIndex}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${lastText}`}
+            accessibilityHint={locked ? undefined : copyHint}
+            aria-disabled={locked}
+            disabled={locked}
+            hitSlop={{ top: 4, bottom: 6 }}
+            style={styles.lastButton}
+            onPress={() => actions.copyLastValues(exerciseIndex, setIndex)}
+          >
+            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
+              {lastText}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (

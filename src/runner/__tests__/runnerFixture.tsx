@@ -32,6 +32,8 @@ export interface Backend {
   /** Planned sessions served by the details endpoint, by id. */
   sessions: Map<string, SessionDetails>;
   completeStatus: number;
+  /** The body of the history endpoint; without one it answers 404 (no history kept). */
+  history?: unknown;
   logSetStatus: number;
   /** The body of the overview endpoint; without one it answers 404. */
   overview?: unknown;
@@ -63,6 +65,10 @@ export async function startBackend(): Promise<Backend> {
         return { status: backend.logSetStatus, json: { success: backend.logSetStatus < 300 } };
       case 'POST /api/mobile/session/complete':
         return { status: backend.completeStatus, json: { success: backend.completeStatus < 300 } };
+      case 'GET /api/mobile/history':
+        return backend.history
+          ? { json: backend.history }
+          : { status: 404, json: { error: 'unknown path' } };
       case 'GET /api/mobile/settings':
         return { json: { settings: {} } };
       case 'GET /api/mobile/overview':

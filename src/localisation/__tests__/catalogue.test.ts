@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 587 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 633 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(587);
-      expect(new Set(keys).size).toBe(587);
+      expect(keys).toHaveLength(633);
+      expect(new Set(keys).size).toBe(633);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,7 +72,7 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(7);
+    expect(keysHolding('{count}')).toHaveLength(13);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
@@ -154,6 +154,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -8,7 +8,12 @@ import { createFinishActions } from './finishActions';
 import { createRestActions } from './restActions';
 import type { RunnerRoute } from './runnerModel';
 import type { DistOrTimeMode, SetValueField } from './runnerReducer';
-import type { RunnerApi, RunnerStorage, RunnerWorkoutLog } from './runnerServices';
+import type {
+  RunnerApi,
+  RunnerSessionCopy,
+  RunnerStorage,
+  RunnerWorkoutLog,
+} from './runnerServices';
 import type { RunnerStore } from './runnerStore';
 import { createSetActions } from './setActions';
 import { createSheetActions } from './sheetActions';
@@ -31,6 +36,8 @@ export interface RunnerContext {
   route: RunnerRoute;
   storage: RunnerStorage;
   api: RunnerApi;
+  /** The session details kept on the device, for a start without the backend. */
+  sessionCopy?: RunnerSessionCopy;
   workoutLog: RunnerWorkoutLog;
   identity: RunnerIdentity;
   navigation: RunnerNavigation;
@@ -60,6 +67,8 @@ export interface RunnerActions {
   /** −15 s or +15 s on the rest countdown. */
   adjustRest(direction: -1 | 1): void;
   skipRest(): void;
+  /** A tap on "Last: …": last time's values into the open set. */
+  copyLastValues(exerciseIndex: number, setIndex: number): void;
   handlePromptFinishWorkout(): void;
   executeFinishWorkout(): Promise<void>;
   handleCancelSession(): void;

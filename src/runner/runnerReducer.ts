@@ -3,6 +3,7 @@
 // the same object and its memoised view skips the render.
 import {
   DEFAULT_SET_VALUES,
+  effectiveMeasurementUnit,
   exerciseFromInfo,
   replaceExerciseInfo,
   type DistOrTimeMode,
@@ -13,6 +14,7 @@ import {
   type SessionDraft,
   type WorkoutSummary,
 } from '../services/records';
+import { lastSetInputs, type LastPerformanceLookup } from './previousPerformance';
 import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
@@ -38,8 +40,15 @@ export interface RunnerState {
   pickerMode: PickerMode | null;
   replaceIndex: number | null;
   menuExerciseIndex: number | null;
+  /**
+   * Why a planned session's rows are not the backend's: they were built from the copy kept on the
+   * device (fetched at `fetchedAt`), or neither the backend nor the device had them.
+   */
+  detailsSource: { kind: 'device'; fetchedAt: number } | { kind: 'unavailable' } | null;
   /** The rest countdown started by the last tick; kept in the draft. */
   restTimer: RestTimer | null;
+  /** Last time's sets per exercise, once the workout log has been read; not kept in the draft. */
+  lastPerformanceOf: LastPerformanceLookup | null;
 }
 
 export type RunnerAction =
@@ -48,7 +57,14 @@ export type RunnerAction =
   | { type: 'startTimeResolved'; startTime: number }
   | { type: 'quickStarted'; sessionName: string }
   | { type: 'sessionNamed'; sessionName: string }
-  | { type: 'rowsBuilt'; exercises: RunnerExercise[]; distOrTimeModeMap: DistOrTimeModeMap }
+  | {
+      type: 'rowsBuilt';
+      exercises: RunnerExercise[];
+      distOrTimeModeMap: DistOrTimeModeMap;
+      /** Set when the details came from the device's copy. */
+      fromDeviceAt?: number;
+    }
+  | { type: 'detailsUnavailable' }
   | { type: 'loadingFinished' }
   // set table
   | {
@@ -77,6 +93,9 @@ export type RunnerAction =
   // rest timer
   | { type: 'restAdjusted'; deltaSecs: number; at: number }
   | { type: 'restSkipped' }
+  // last time's values
+  | { type: 'previousWorkoutsRead'; lookup: LastPerformanceLookup }
+  | { type: 'lastValuesCopied'; exerciseIndex: number; setIndex: number }
   // overlays
   | { type: 'optionsOpened'; exerciseIndex: number }
   | { type: 'optionsClosed' }
@@ -108,7 +127,9 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     pickerMode: null,
     replaceIndex: null,
     menuExerciseIndex: null,
+    detailsSource: null,
     restTimer: null,
+    lastPerformanceOf: null,
   };
 }
 
@@ -195,7 +216,13 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         exercises: action.exercises,
         distOrTimeModeMap: action.distOrTimeModeMap,
         isInitialized: true,
+        detailsSource:
+          action.fromDeviceAt !== undefined
+            ? { kind: 'device', fetchedAt: action.fromDeviceAt }
+            : null,
       };
+    case 'detailsUnavailable':
+      return { ...state, detailsSource: { kind: 'unavailable' } };
     case 'loadingFinished':
       return state.isLoading ? { ...state, isLoading: false } : state;
 
@@ -314,6 +341,28 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         : state;
     case 'restSkipped':
       return state.restTimer ? { ...state, restTimer: null } : state;
+
+    case 'previousWorkoutsRead':
+      return { ...state, lastPerformanceOf: action.lookup };
+    case 'lastValuesCopied': {
+      const row = state.exercises[action.exerciseIndex];
+      if (!row || !state.lastPerformanceOf) return state;
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) => {
+        // a completed set is read-only, like its inputs
+        if (set.isCompleted) return set;
+        const inputs = lastSetInputs(
+          state.lastPerformanceOf!(row.exerciseId),
+          set.setNumber,
+          effectiveMeasurementUnit(row.measurementUnit),
+          state.distOrTimeModeMap[String(action.exerciseIndex)],
+        );
+        if (!inputs) return set;
+        const changed = (Object.keys(inputs) as SetValueField[]).some(
+          (field) => set[field] !== inputs[field],
+        );
+        return changed ? { ...set, ...inputs } : set;
+      });
+    }
 
     case 'optionsOpened':
       return { ...state, menuExerciseIndex: action.exerciseIndex };

@@ -231,7 +231,7 @@ async function inBatches<T>(items: T[], atOnce: number, work: (item: T) => Promi
 export function createDeviceCopy({
   store,
   api,
-  now = Date.now,
+  now = () => Date.now(),
   log = console,
 }: DeviceCopyOptions): DeviceCopy {
   let overviewEntry: OverviewEntry | null | undefined;

@@ -8,7 +8,8 @@ import {
   type RunnerExercise,
 } from '../services/records';
 import { COLORS } from '../ui/palette';
-import { setInputColumns, targetText } from './runnerModel';
+import { lastSetSummary, type LastPerformance } from './previousPerformance';
+import { setInputColumns, targetText, translatedColumns } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
@@ -20,6 +21,8 @@ export interface ExerciseCardProps {
   position: number;
   /** This row's entry of the distance-or-time map. */
   mode: DistOrTimeMode | undefined;
+  /** Last time's sets of this exercise; null when it was never done (or the log is not read yet). */
+  last: LastPerformance | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -30,11 +33,13 @@ export interface ExerciseCardProps {
 function ModeSwitch({
   position,
   mode,
+  t,
   styles,
   actions,
 }: {
   position: number;
   mode: DistOrTimeMode | undefined;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }) {
@@ -55,7 +60,7 @@ function ModeSwitch({
   return (
     <View style={styles.modeSwitch}>
       {option('Dist (m)', !timeMode, 'DISTANCE')}
-      {option('Time (m)', timeMode, 'TIME')}
+      {option(t('training.runner.timeMode', 'Time (m)'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -64,6 +69,7 @@ function ExerciseCardView({
   exercise,
   position,
   mode,
+  last,
   language,
   t,
   colors,
@@ -71,9 +77,10 @@ function ExerciseCardView({
   actions,
 }: ExerciseCardProps) {
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
-  const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
+  const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
+  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
     <View testID={`exercise-card-${position}`} style={styles.card}>
@@ -111,7 +118,13 @@ function ExerciseCardView({
                 </Text>
               ) : null}
               {unit === 'DISTANCE_AND_TIME' ? (
-                <ModeSwitch position={position} mode={mode} styles={styles} actions={actions} />
+                <ModeSwitch
+                  position={position}
+                  mode={mode}
+                  t={t}
+                  styles={styles}
+                  actions={actions}
+                />
               ) : null}
             </View>
           </View>
@@ -160,8 +173,10 @@ function ExerciseCardView({
           exerciseIndex={position}
           setIndex={setIndex}
           target={targetText(unit, set, mode)}
+          lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
           columns={columns}
           label={`${name}, ${setWord} ${setIndex + 1}`}
+          copyHint={copyHint}
           mutedColor={colors.textMuted}
           styles={styles}
           actions={actions}

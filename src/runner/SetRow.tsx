@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ReactNode,
@@ -15,6 +16,8 @@ import ReanimatedSwipeable, {
 import type { RunnerSet } from '../services/records';
 import { InputGroup } from '../ui/InputGroup';
 import { decimalInputText, type SetInputColumn } from './runnerModel';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
 
@@ -23,9 +26,13 @@ export interface SetRowProps {
   exerciseIndex: number;
   setIndex: number;
   target: string;
+  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  lastText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
+  /** What a tap on the "Last: …" line does, for assistive technology. */
+  copyHint: string;
   mutedColor: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -35,6 +42,14 @@ export interface SetRowProps {
 // frame makes its gesture detectors reconfigure their handlers on every key, which costs a frame in
 // the browser.
 const RowContext = createContext<SetRowProps | null>(null);
+
+interface SwipeState {
+  guard: DragGuard;
+  /** Closes the open row of the runner, e.g. before a dialog opens. */
+  closeRows(): void;
+}
+// Stable for a row's life, so the row's buttons can ask it without redrawing.
+const SwipeContext = createContext<SwipeState | null>(null);
 
 interface SwipeFrameProps {
   exerciseIndex: number;
@@ -54,6 +69,13 @@ const SwipeFrame = memo(function SwipeFrame({
   children,
 }: SwipeFrameProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const group = useContext(OpenRowGroupContext);
+  const handle = useMemo<SwipeRowHandle>(() => ({ close: () => swipeable.current?.close() }), []);
+  const swipe = useMemo<SwipeState>(
+    () => ({ guard: createDragGuard(), closeRows: () => group.closeAll() }),
+    [group],
+  );
+  useEffect(() => () => group.closed(handle), [group, handle]);
 
   const renderDelete = useCallback(
     () => (
@@ -62,15 +84,17 @@ const SwipeFrame = memo(function SwipeFrame({
         accessibilityRole="button"
         accessibilityLabel={`Delete ${label}`}
         style={styles.deleteAction}
+        onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
-          swipeable.current?.close();
+          if (!swipe.guard.pressAllowed()) return;
+          group.closeAll();
           actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [exerciseIndex, setIndex, label, styles, actions],
+    [exerciseIndex, setIndex, label, styles, actions, swipe, group],
   );
 
   return (
@@ -81,33 +105,85 @@ const SwipeFrame = memo(function SwipeFrame({
       overshootRight={false}
       renderRightActions={renderDelete}
       containerStyle={styles.setRowSurface}
+      onSwipeableOpenStartDrag={() => {
+        swipe.guard.dragStarted();
+        group.opening(handle);
+      }}
+      onSwipeableCloseStartDrag={swipe.guard.dragStarted}
+      onSwipeableWillOpen={() => {
+        swipe.guard.dragEnded();
+        group.opening(handle);
+      }}
+      onSwipeableWillClose={swipe.guard.dragEnded}
+      onSwipeableClose={() => group.closed(handle)}
     >
-      {children}
+      <SwipeContext.Provider value={swipe}>{children}</SwipeContext.Provider>
     </ReanimatedSwipeable>
   );
 });
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, exerciseIndex, setIndex, target, columns, label, mutedColor, styles, actions } = row;
+  const { guard, closeRows } = useContext(SwipeContext)!;
+  const {
+    set,
+    exerciseIndex,
+    setIndex,
+    target,
+    lastText,
+    copyHint,
+    columns,
+    label,
+    mutedColor,
+    styles,
+    actions,
+  } = row;
   const locked = set.isCompleted;
   return (
     <View
       testID={`set-row-${exerciseIndex}-${setIndex}`}
       style={[styles.setRow, locked && styles.setRowCompleted]}
+      onStartShouldSetResponderCapture={guard.pointerDown}
     >
-      <Pressable
-        testID={`set-target-${exerciseIndex}-${setIndex}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, target ${target}`}
-        accessibilityHint="Opens the delete dialog"
-        style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(exerciseIndex, setIndex)}
-      >
-        <Text style={styles.targetText} numberOfLines={1}>
-          {target}
-        </Text>
-      </Pressable>
+      <View style={styles.targetColumn}>
+        <Pressable
+          testID={`set-target-${exerciseIndex}-${setIndex}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, target ${target}`}
+          accessibilityHint="Opens the delete dialog"
+          onPress={() => {
+            // a drag that began on the target is a swipe, not a request to delete
+            if (!guard.pressAllowed()) return;
+            closeRows();
+            actions.handleDeleteSet(exerciseIndex, setIndex);
+          }}
+        >
+          <Text style={styles.targetText} numberOfLines={1}>
+            {target}
+          </Text>
+        </Pressable>
+        {lastText ? (
+          <Pressable
+            testID={`set-last-${exerciseIndex}-${setIndex}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${lastText}`}
+            accessibilityHint={locked ? undefined : copyHint}
+            aria-disabled={locked}
+            disabled={locked}
+            hitSlop={{ top: 4, bottom: 6 }}
+            style={styles.lastButton}
+            onPress={() => {
+              if (!guard.pressAllowed()) return;
+              closeRows();
+              actions.copyLastValues(exerciseIndex, setIndex);
+            }}
+          >
+            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
+              {lastText}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
@@ -143,7 +219,11 @@ function SetRowBody() {
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => actions.handleToggleSet(exerciseIndex, setIndex)}
+          onPress={() => {
+            if (!guard.pressAllowed()) return;
+            closeRows();
+            actions.handleToggleSet(exerciseIndex, setIndex);
+          }}
         >
           <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
         </Pressable>

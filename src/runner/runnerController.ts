@@ -67,6 +67,8 @@ export interface RunnerActions {
   /** −15 s or +15 s on the rest countdown. */
   adjustRest(direction: -1 | 1): void;
   skipRest(): void;
+  /** A tap on "Last: …": last time's values into the open set. */
+  copyLastValues(exerciseIndex: number, setIndex: number): void;
   handlePromptFinishWorkout(): void;
   executeFinishWorkout(): Promise<void>;
   handleCancelSession(): void;

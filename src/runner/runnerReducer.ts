@@ -3,6 +3,7 @@
 // the same object and its memoised view skips the render.
 import {
   DEFAULT_SET_VALUES,
+  effectiveMeasurementUnit,
   exerciseFromInfo,
   replaceExerciseInfo,
   type DistOrTimeMode,
@@ -13,6 +14,7 @@ import {
   type SessionDraft,
   type WorkoutSummary,
 } from '../services/records';
+import { lastSetInputs, type LastPerformanceLookup } from './previousPerformance';
 import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
@@ -45,6 +47,8 @@ export interface RunnerState {
   detailsSource: { kind: 'device'; fetchedAt: number } | { kind: 'unavailable' } | null;
   /** The rest countdown started by the last tick; kept in the draft. */
   restTimer: RestTimer | null;
+  /** Last time's sets per exercise, once the workout log has been read; not kept in the draft. */
+  lastPerformanceOf: LastPerformanceLookup | null;
 }
 
 export type RunnerAction =
@@ -89,6 +93,9 @@ export type RunnerAction =
   // rest timer
   | { type: 'restAdjusted'; deltaSecs: number; at: number }
   | { type: 'restSkipped' }
+  // last time's values
+  | { type: 'previousWorkoutsRead'; lookup: LastPerformanceLookup }
+  | { type: 'lastValuesCopied'; exerciseIndex: number; setIndex: number }
   // overlays
   | { type: 'optionsOpened'; exerciseIndex: number }
   | { type: 'optionsClosed' }
@@ -122,6 +129,7 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     menuExerciseIndex: null,
     detailsSource: null,
     restTimer: null,
+    lastPerformanceOf: null,
   };
 }
 
@@ -333,6 +341,28 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         : state;
     case 'restSkipped':
       return state.restTimer ? { ...state, restTimer: null } : state;
+
+    case 'previousWorkoutsRead':
+      return { ...state, lastPerformanceOf: action.lookup };
+    case 'lastValuesCopied': {
+      const row = state.exercises[action.exerciseIndex];
+      if (!row || !state.lastPerformanceOf) return state;
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) => {
+        // a completed set is read-only, like its inputs
+        if (set.isCompleted) return set;
+        const inputs = lastSetInputs(
+          state.lastPerformanceOf!(row.exerciseId),
+          set.setNumber,
+          effectiveMeasurementUnit(row.measurementUnit),
+          state.distOrTimeModeMap[String(action.exerciseIndex)],
+        );
+        if (!inputs) return set;
+        const changed = (Object.keys(inputs) as SetValueField[]).some(
+          (field) => set[field] !== inputs[field],
+        );
+        return changed ? { ...set, ...inputs } : set;
+      });
+    }
 
     case 'optionsOpened':
       return { ...state, menuExerciseIndex: action.exerciseIndex };

@@ -3,7 +3,7 @@
 import type { DeviceCopy } from '../services/deviceCopy';
 import type { PendingCompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
-import type { WorkoutLog } from '../services/workoutLog';
+import type { HistoryAnswer, WorkoutLog } from '../services/workoutLog';
 
 export interface RunnerApi {
   getSessionDetails(
@@ -16,6 +16,8 @@ export interface RunnerApi {
     session: PendingCompletedSession,
     token: string | null | undefined,
   ): Promise<boolean>;
+  /** The account's finished workouts, for a device log that is still empty. */
+  getHistory(token: string | null | undefined): Promise<HistoryAnswer>;
 }
 
 export type RunnerStorage = Pick<
@@ -34,8 +36,14 @@ export type RunnerStorage = Pick<
   | 'removePendingCompletion'
 >;
 
-/** Where the runner records every finished workout, uploaded or queued. */
-export type RunnerWorkoutLog = Pick<WorkoutLog, 'recordWorkout'>;
+/**
+ * Where the runner records every finished workout, uploaded or queued, and reads last time's sets
+ * (filled once from the backend's history while it is empty).
+ */
+export type RunnerWorkoutLog = Pick<
+  WorkoutLog,
+  'recordWorkout' | 'getWorkouts' | 'fillFromHistory'
+>;
 
 /** The session details the device keeps from earlier answers of the backend. */
 export type RunnerSessionCopy = Pick<DeviceCopy, 'storedSessionDetails'>;

@@ -245,6 +245,51 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
   return workouts;
 }
 
+/** How much earlier than the device's finish the backend may have stamped the same workout (clocks). */
+const CLOCK_SLACK_MS = 10 * 60_000;
+
+const exerciseIds = (workout: LoggedWorkout) =>
+  workout.exercises.map((exercise) => exercise.exerciseId).join('\n');
+
+/**
+ * The history's workouts that the device log does not hold already. A workout is the same when its
+ * id or completion id is; without completion ids, when the plan session, the duration and the
+ * exercises agree and the backend stamped it no earlier than the device finished it (an upload from
+ * the queue comes later). Each logged workout stands for one workout of the history at most.
+ */
+export function workoutsNotLogged(
+  history: LoggedWorkout[],
+  logged: LoggedWorkout[],
+): LoggedWorkout[] {
+  const known = new Set<string>();
+  for (const workout of logged) {
+    known.add(workout.id);
+    if (workout.completionId) known.add(workout.completionId);
+  }
+  const fresh = history.filter(
+    (workout) =>
+      !known.has(workout.id) && !(workout.completionId && known.has(workout.completionId)),
+  );
+  // oldest first on both sides, so each logged workout takes the earliest upload that fits it
+  const unmatched = [...fresh].sort((a, b) => a.finishedAt - b.finishedAt);
+  const withoutId = logged
+    .filter((workout) => !workout.completionId)
+    .sort((a, b) => a.finishedAt - b.finishedAt);
+  for (const device of withoutId) {
+    const index = unmatched.findIndex(
+      (backend) =>
+        !backend.completionId &&
+        (backend.planSessionId ?? '') === (device.planSessionId ?? '') &&
+        backend.durationMins === device.durationMins &&
+        backend.finishedAt >= device.finishedAt - CLOCK_SLACK_MS &&
+        exerciseIds(backend) === exerciseIds(device),
+    );
+    if (index !== -1) unmatched.splice(index, 1);
+  }
+  const left = new Set(unmatched);
+  return fresh.filter((workout) => left.has(workout));
+}
+
 /** Sum of weight × reps over the completed sets, in kg. */
 export function workoutVolume(workout: LoggedWorkout): number {
   let volume = 0;
@@ -485,13 +530,7 @@ export function createWorkoutLog({
           const index = await loadIndex();
           let added: LoggedWorkout[] = [];
           if (answer.status === 'ok') {
-            const known = new Set<string>();
-            for (const workout of await readAll(index)) {
-              known.add(workout.id);
-              if (workout.completionId) known.add(workout.completionId);
-            }
-            added = loggedWorkoutsFromHistory(answer.body)
-              .filter((workout) => !known.has(workout.id))
+            added = workoutsNotLogged(loggedWorkoutsFromHistory(answer.body), await readAll(index))
               .sort((a, b) => b.startedAt - a.startedAt)
               .slice(0, maxWorkouts);
           }

@@ -32,7 +32,11 @@ export interface Backend {
   /** Planned sessions served by the details endpoint, by id. */
   sessions: Map<string, SessionDetails>;
   completeStatus: number;
+  /** The body of the history endpoint; without one it answers 404 (no history kept). */
+  history?: unknown;
   logSetStatus: number;
+  /** What the settings endpoint answers (the interface language comes from here). */
+  settings: Record<string, string>;
   /** The body of the overview endpoint; without one it answers 404. */
   overview?: unknown;
   /** The details endpoint takes the request and never answers, as on a stalled network. */
@@ -48,6 +52,7 @@ export async function startBackend(): Promise<Backend> {
     sessions: new Map(),
     completeStatus: 200,
     logSetStatus: 200,
+    settings: {},
     requestsTo: (path) => backend.server.requests.filter((r) => r.url.split('?')[0] === path),
   };
   backend.server = await startLocalServer((request): Reply => {
@@ -63,8 +68,12 @@ export async function startBackend(): Promise<Backend> {
         return { status: backend.logSetStatus, json: { success: backend.logSetStatus < 300 } };
       case 'POST /api/mobile/session/complete':
         return { status: backend.completeStatus, json: { success: backend.completeStatus < 300 } };
+      case 'GET /api/mobile/history':
+        return backend.history
+          ? { json: backend.history }
+          : { status: 404, json: { error: 'unknown path' } };
       case 'GET /api/mobile/settings':
-        return { json: { settings: {} } };
+        return { json: { settings: backend.settings } };
       case 'GET /api/mobile/overview':
         return backend.overview ? { json: backend.overview } : { status: 404, json: {} };
       case 'GET /api/mobile/exercises':

@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 569 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 574 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(569);
-      expect(new Set(keys).size).toBe(569);
+      expect(keys).toHaveLength(574);
+      expect(new Set(keys).size).toBe(574);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -151,6 +151,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['errorBoundary.'], 5],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -147,18 +147,53 @@ async function throttle(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Gzip size of every script the page loaded: what a compressing server would send. */
-function recordScripts(page: Page): () => Promise<number> {
-  const pending: Promise<number>[] = [];
+/** Gzip size of each script the page loaded, by address: what a compressing server would send. */
+function recordScripts(page: Page): () => Promise<Map<string, number>> {
+  const pending: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    pending.push(response.body().then((body) => gzipSync(body).length));
+    pending.push(response.body().then((body) => [response.url(), gzipSync(body).length]));
   });
-  return async () => (await Promise.all(pending)).reduce((sum, n) => sum + n, 0);
+  return async () => new Map(await Promise.all(pending));
+}
+
+/** How long after the load event the page is watched for scripts it fetches later. */
+const DEFERRED_WINDOW_MS = 2000;
+
+/**
+ * Splits the scripts into those requested before the page's load event (the first load) and those
+ * fetched later (deferred chunks), by the browser's own resource timing.
+ */
+async function splitByLoadEvent(
+  page: Page,
+  sizes: Map<string, number>,
+): Promise<{ first: number; deferred: number }> {
+  const { loadStart, scripts } = await page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    return {
+      loadStart: navigation?.loadEventStart ?? 0,
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    };
+  });
+  let first = 0;
+  let deferred = 0;
+  for (const [url, bytes] of sizes) {
+    const timing = scripts.find((entry) => entry.name === url);
+    if (!timing || timing.startTime < loadStart) first += bytes;
+    else deferred += bytes;
+  }
+  return { first, deferred };
 }
 
 interface StartSample {
+  /** Scripts requested before the load event. */
   jsGzipBytes: number;
+  /** Scripts fetched after it, within the deferred window. */
+  deferredJsGzipBytes: number;
   firstDrawnMs: number;
 }
 
@@ -178,7 +213,9 @@ async function measureStart(
     await page.goto(url, { waitUntil: 'commit' });
     const firstDrawnMs = await firstDrawnAt(page);
     await page.waitForLoadState('load');
-    return { jsGzipBytes: await scripts(), firstDrawnMs };
+    await page.waitForTimeout(DEFERRED_WINDOW_MS);
+    const { first, deferred } = await splitByLoadEvent(page, await scripts());
+    return { jsGzipBytes: first, deferredJsGzipBytes: deferred, firstDrawnMs };
   } finally {
     await context.close();
   }
@@ -430,6 +467,7 @@ async function startFigures(
   return [
     reported('web.bare.jsGzipBytes', bareBytes, 'bytes'),
     reported('web.app.jsGzipBytes', appBytes, 'bytes'),
+    reported('web.app.deferredJsGzipBytes', median(app.map((s) => s.deferredJsGzipBytes)), 'bytes'),
     atMost('web.jsGzipRatio', ratio(appBytes, bareBytes), 'x', 1.25),
     reported('web.bare.firstScreenMs (4x CPU)', bareFirst, 'ms'),
     reported('web.app.signInFirstDrawnMs (4x CPU)', appFirst, 'ms'),

@@ -123,9 +123,10 @@ function seedDraft(draft: SessionDraft) {
   device.plain.data.set(DRAFT_KEY(draft.sessionId), JSON.stringify(draft));
 }
 
-const input = (p: number, s: number, field: string) =>
-  screen.getByTestId(`set-input-${p}-${s}-${field}`);
-const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
+const input = (exerciseIndex: number, setIndex: number, field: string) =>
+  screen.getByTestId(`set-input-${exerciseIndex}-${setIndex}-${field}`);
+const done = (exerciseIndex: number, setIndex: number) =>
+  screen.getByTestId(`set-done-${exerciseIndex}-${setIndex}`);
 const runnerRequests = () =>
   backend.server.requests.filter((r) => !r.url.startsWith('/api/mobile/settings'));
 
@@ -509,7 +510,13 @@ describe('finishing', () => {
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('963 kg');
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('2');
     expect(screen.queryByTestId('summary-offline')).toBeNull();
-    expect(stored(device.plain, QUEUE_KEY)).toBeUndefined();
+    // queued before it was sent, and taken out once the backend accepted it
+    expect(stored(device.plain, QUEUE_KEY)).toEqual([]);
+    const completionId = request!.headers['idempotency-key'];
+    expect(completionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(await device.storage.isFinishedCompletion(completionId as string)).toBe(true);
     expectWorkoutCleared();
 
     // the device log keeps the workout with its names and units

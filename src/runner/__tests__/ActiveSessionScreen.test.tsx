@@ -509,6 +509,9 @@ describe('finishing', () => {
     expect(screen.getByTestId('summary-duration')).toHaveTextContent('20m');
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('963 kg');
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('2');
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
+      'Great effort! Session saved successfully.',
+    );
     expect(screen.queryByTestId('summary-offline')).toBeNull();
     // queued before it was sent, and taken out once the backend accepted it
     expect(stored(device.plain, QUEUE_KEY)).toEqual([]);
@@ -563,6 +566,10 @@ describe('finishing', () => {
     await finish(alerts);
 
     expect(backend.requestsTo('/api/mobile/session/complete')).toHaveLength(uploadAttempts);
+    // the subtitle does not claim a success the notice below it takes back
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
+      'Great effort! Saved on your phone; it will upload later.',
+    );
     expect(screen.getByTestId('summary-offline')).toHaveTextContent(
       'Workout saved offline. It will automatically sync once your connection is restored.',
     );

@@ -230,6 +230,19 @@ describe('start', () => {
       isQuickSession: true,
     });
   });
+  it("starts at 00:00 and now when the stored active workout is another one's", async () => {
+    device.secure.data.set(
+      ACTIVE_KEY,
+      JSON.stringify({ planSessionId: 'plan_9', sessionName: 'Other', startTime: NOW - 600_000 }),
+    );
+    renderRunner(device, '?sessionId=quick');
+    await runnerShown();
+    expect(screen.getByTestId('runner-clock')).toHaveTextContent('00:00');
+    expect(stored(device.secure, ACTIVE_KEY)).toMatchObject({
+      planSessionId: 'quick',
+      startTime: NOW,
+    });
+  });
 });
 
 describe('autosave', () => {

@@ -189,6 +189,23 @@ export function targetText(
   }
 }
 
+/** The sets not ticked done, over all rows; a finish sends them as open sets. */
+export function openSetsCount(exercises: readonly RunnerExercise[]): number {
+  return exercises.reduce(
+    (count, row) => count + row.sets.filter((set) => !set.isCompleted).length,
+    0,
+  );
+}
+
+/** The finish dialog's message: the question, and when some sets are still open, how many. */
+export function finishConfirmMessage(
+  question: string,
+  openSetsLabel: string,
+  openSets: number,
+): string {
+  return openSets > 0 ? `${question}\n\n${openSetsLabel}: ${openSets}` : question;
+}
+
 export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';
 
 export function deleteSetDecision(

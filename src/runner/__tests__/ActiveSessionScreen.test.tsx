@@ -567,6 +567,31 @@ describe('finishing', () => {
     expect(screen).toHavePathname('/training');
   });
 
+  it('says in the finish dialog how many sets are still open, and nothing of it when none is', async () => {
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+    const question = 'Are you sure you want to complete and save this workout session?';
+
+    // the draft has one of the bench's three sets done, and the row and the band open
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    expect(alerts.last().message).toBe(`${question}\n\nSets still open: 4`);
+    await alerts.press('Resume Workout');
+
+    for (const [p, s] of [
+      [0, 1],
+      [0, 2],
+      [1, 0],
+      [2, 0],
+    ] as const)
+      fireEvent.press(done(p, s));
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    expect(alerts.last().message).toBe(question);
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+    expect(screen.getByTestId('summary-sets')).toHaveTextContent('5');
+  });
+
   it.each([
     ['without a session token', null, 200, 0],
     ['when the backend refuses the upload', 'token-1', 500, 1],

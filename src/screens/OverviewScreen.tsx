@@ -508,7 +508,7 @@ const LatestRow = memo(function LatestRow({
     <Pressable
       testID={`latest-${workout.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${date}, ${details}`}
+      // named by its texts, so what is read out is what is shown
       style={({ pressed }) => [
         styles.latestRow,
         { borderColor: colors.border },

@@ -12,6 +12,7 @@ import {
 } from '../runner/loadActiveSessionScreen';
 import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
 import { AppHeader } from './AppHeader';
 
 export function tabBarMetrics(bottomInset: number): {
@@ -54,7 +55,7 @@ export function TabsLayout() {
             style={[style, styles.tabButton]}
           />
         ),
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >

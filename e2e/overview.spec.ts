@@ -2,7 +2,7 @@
 // backend.
 import type { Page } from '@playwright/test';
 import type { OverviewData } from '../src/services/wireTypes';
-import { expectNoSeriousViolations } from './axe';
+import { dialogOpened, expectNoSeriousViolations } from './axe';
 import { backendGet, backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
 interface History {
@@ -96,6 +96,8 @@ test('two finished workouts show on the calendar and in the list, open, and are 
   await expect(detail).toBeVisible();
   await expect(detail.getByText('Barbell Back Squat')).toBeVisible();
   await expect(detail.getByLabel('Set 1: 80 kg × 5, done')).toBeVisible();
+  await dialogOpened(page);
+  await expect(page.getByRole('dialog', { name: 'Quick Workout' })).toBeVisible();
   await expectNoSeriousViolations(page, 'workout detail');
   await detail.getByRole('button', { name: 'Close' }).click();
   await expect(detail).toBeHidden();

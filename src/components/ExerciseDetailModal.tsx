@@ -3,16 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL } from '../config';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseDescription,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
+import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
-import { resolveImageUrl, type RunnerExercise } from '../services/records';
+import type { RunnerExercise } from '../services/records';
 import { COLORS, primaryTint } from '../ui/palette';
+import { exerciseFacts } from './exerciseFacts';
+import { SheetHeader } from './SheetHeader';
 import { sheetStyles } from './sheetStyles';
 
 const AMBER = '#EAB308';
@@ -28,11 +24,8 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
   const insets = useSafeAreaInsets();
   if (!exercise) return null;
 
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const description = getLocalizedExerciseDescription(exercise.description, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
@@ -51,25 +44,13 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
             { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
           ]}
         >
-          <View style={[sheetStyles.header, styles.headerSpacing]}>
-            <Text
-              style={[sheetStyles.title, { color: colors.text }]}
-              numberOfLines={1}
-              role="heading"
-            >
-              {name.toUpperCase()}
-            </Text>
-            <Pressable
-              testID="detail-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={18} color={colors.text} />
-            </Pressable>
-          </View>
+          <SheetHeader
+            title={name.toUpperCase()}
+            onClose={onClose}
+            closeTestID="detail-close"
+            colors={colors}
+            style={styles.headerSpacing}
+          />
           <ScrollView showsVerticalScrollIndicator={false}>
             <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
               {imageUri ? (

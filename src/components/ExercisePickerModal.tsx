@@ -15,17 +15,13 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL } from '../config';
 import { useIdentity } from '../identity';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
-import { resolveImageUrl, type ExerciseInfo } from '../services/records';
+import type { ExerciseInfo } from '../services/records';
 import { COLORS, primaryTint } from '../ui/palette';
+import { exerciseFacts } from './exerciseFacts';
+import { SheetHeader } from './SheetHeader';
 import { sheetStyles } from './sheetStyles';
 
 export const SEARCH_DELAY_MS = 300;
@@ -61,10 +57,7 @@ const ResultRow = memo(function ResultRow({
   colors: PickerColors;
   onSelect: (exercise: ExerciseInfo) => void;
 }) {
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   return (
     <Pressable
       testID={`picker-result-${exercise.id}`}
@@ -216,25 +209,13 @@ export function ExercisePickerModal({
             { backgroundColor: colors.background, paddingBottom: insets.bottom },
           ]}
         >
-          <View style={[sheetStyles.header, styles.headerSpacing]}>
-            <Text
-              style={[sheetStyles.title, { color: colors.text }]}
-              numberOfLines={1}
-              role="heading"
-            >
-              {titleText.toUpperCase()}
-            </Text>
-            <Pressable
-              testID="picker-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={18} color={colors.text} />
-            </Pressable>
-          </View>
+          <SheetHeader
+            title={titleText.toUpperCase()}
+            onClose={onClose}
+            closeTestID="picker-close"
+            colors={colors}
+            style={styles.headerSpacing}
+          />
 
           <View
             style={[

@@ -3,11 +3,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
+import { withTime } from '../localisation/asOfTime';
 import { usePreferences } from '../preferences';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
 import { useServices } from '../services/ServicesProvider';
@@ -16,10 +25,11 @@ import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
+import type { LastPerformanceLookup } from './previousPerformance';
 import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
-import type { DistOrTimeModeMap } from './runnerReducer';
+import type { DistOrTimeModeMap, RunnerState } from './runnerReducer';
 import {
   bottomBarHeight,
   REST_BAR_HEIGHT,
@@ -41,12 +51,63 @@ export interface ActiveSessionScreenProps {
 interface BodyProps {
   exercises: RunnerExercise[];
   distOrTimeModeMap: DistOrTimeModeMap;
+  lastPerformanceOf: LastPerformanceLookup | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
+
+/** Says why a planned session's exercises are not the backend's: the device's copy, or none at all. */
+function DetailsSourceNotice({
+  source,
+  t,
+  colors,
+}: {
+  source: RunnerState['detailsSource'];
+  t: Translate;
+  colors: { border: string; textMuted: string; cardElevated: string };
+}) {
+  if (!source) return null;
+  const text =
+    source.kind === 'device'
+      ? withTime(
+          t('offline.runner.fromDevice', 'Offline — session as saved on this device ({time})'),
+          source.fetchedAt,
+        )
+      : t(
+          'offline.runner.noDetails',
+          "This session's exercises could not be loaded: there is no connection and no copy of them on this device. Add exercises with the button below.",
+        );
+  return (
+    <View
+      testID={source.kind === 'device' ? 'runner-details-from-device' : 'runner-details-missing'}
+      accessibilityLiveRegion="polite"
+      style={[
+        noticeStyles.notice,
+        { borderColor: colors.border, backgroundColor: colors.cardElevated },
+      ]}
+    >
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
+      <Text style={[noticeStyles.text, { color: colors.textMuted }]}>{text}</Text>
+    </View>
+  );
+}
+
+const noticeStyles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  text: { flex: 1, fontSize: 13, fontWeight: '600' },
+});
 
 function EmptyWorkoutCard({
   t,
@@ -114,6 +175,7 @@ const BlockHeader = memo(function BlockHeader({
 const BlockGroups = memo(function BlockGroups({
   exercises,
   distOrTimeModeMap,
+  lastPerformanceOf,
   language,
   t,
   colors,
@@ -128,14 +190,15 @@ const BlockGroups = memo(function BlockGroups({
           {group.id !== DIRECT_BLOCK_ID ? (
             <BlockHeader name={group.name} notes={group.notes} styles={styles} />
           ) : null}
-          {group.positions.map((p) => {
-            const exercise = exercises[p]!;
+          {group.positions.map((exerciseIndex) => {
+            const exercise = exercises[exerciseIndex]!;
             return (
               <ExerciseCard
                 key={exercise.id}
                 exercise={exercise}
-                position={p}
-                mode={modeOf(distOrTimeModeMap, p)}
+                position={exerciseIndex}
+                mode={modeOf(distOrTimeModeMap, exerciseIndex)}
+                last={lastPerformanceOf?.(exercise.exerciseId) ?? null}
                 language={language}
                 t={t}
                 colors={colors}
@@ -184,7 +247,7 @@ const SessionNotes = memo(function SessionNotes({
 
 export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
-  const { storage, api, workoutLog } = useServices();
+  const { storage, api, workoutLog, deviceCopy } = useServices();
   const identity = useIdentity();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -204,6 +267,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     route,
     storage,
     api,
+    sessionCopy: deviceCopy,
     workoutLog,
     identity,
     navigation,
@@ -241,12 +305,14 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
+        <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
         {exercises.length === 0 ? (
           <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
         ) : null}
         <BlockGroups
           exercises={exercises}
           distOrTimeModeMap={state.distOrTimeModeMap}
+          lastPerformanceOf={state.lastPerformanceOf}
           language={language}
           t={t}
           colors={colors}

@@ -1,19 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { API_URL } from '../config';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
+import { exerciseFacts } from '../components/exerciseFacts';
 import {
   effectiveMeasurementUnit,
-  resolveImageUrl,
   type DistOrTimeMode,
   type RunnerExercise,
 } from '../services/records';
 import { COLORS } from '../ui/palette';
+import { lastSetSummary, type LastPerformance } from './previousPerformance';
 import { setInputColumns, targetText } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
@@ -26,6 +21,8 @@ export interface ExerciseCardProps {
   position: number;
   /** This row's entry of the distance-or-time map. */
   mode: DistOrTimeMode | undefined;
+  /** Last time's sets of this exercise; null when it was never done (or the log is not read yet). */
+  last: LastPerformance | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -70,6 +67,7 @@ function ExerciseCardView({
   exercise,
   position,
   mode,
+  last,
   language,
   t,
   colors,
@@ -78,11 +76,9 @@ function ExerciseCardView({
 }: ExerciseCardProps) {
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
   const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
+  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
     <View testID={`exercise-card-${position}`} style={styles.card}>
@@ -162,15 +158,17 @@ function ExerciseCardView({
         </View>
       </View>
 
-      {exercise.sets.map((set, s) => (
+      {exercise.sets.map((set, setIndex) => (
         <SetRow
           key={set.id}
           set={set}
-          p={position}
-          s={s}
+          exerciseIndex={position}
+          setIndex={setIndex}
           target={targetText(unit, set, mode)}
+          lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
           columns={columns}
-          label={`${name}, ${setWord} ${s + 1}`}
+          label={`${name}, ${setWord} ${setIndex + 1}`}
+          copyHint={copyHint}
           mutedColor={colors.textMuted}
           styles={styles}
           actions={actions}

@@ -3,7 +3,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
-import { formatElapsed } from './runnerModel';
+import { formatElapsedClock } from './elapsedTime';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 
 /** The only view that redraws on every tick of the clock. */
@@ -13,7 +13,7 @@ function ClockChip({ clock, styles }: { clock: ElapsedClock; styles: RunnerStyle
     clock.getElapsedSeconds,
     clock.getElapsedSeconds,
   );
-  const text = formatElapsed(elapsed);
+  const text = formatElapsedClock(elapsed);
   return (
     <View style={styles.clockChip} accessibilityRole="timer" accessibilityLabel={`Elapsed ${text}`}>
       <Ionicons name="timer-outline" size={16} color={COLORS.primary} />

@@ -20,12 +20,16 @@ import type { RunnerActions } from './useActiveSession';
 
 export interface SetRowProps {
   set: RunnerSet;
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   target: string;
+  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  lastText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
+  /** What a tap on the "Last: …" line does, for assistive technology. */
+  copyHint: string;
   mutedColor: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -37,8 +41,8 @@ export interface SetRowProps {
 const RowContext = createContext<SetRowProps | null>(null);
 
 interface SwipeFrameProps {
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   label: string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -46,8 +50,8 @@ interface SwipeFrameProps {
 }
 
 const SwipeFrame = memo(function SwipeFrame({
-  p,
-  s,
+  exerciseIndex,
+  setIndex,
   label,
   styles,
   actions,
@@ -58,19 +62,19 @@ const SwipeFrame = memo(function SwipeFrame({
   const renderDelete = useCallback(
     () => (
       <Pressable
-        testID={`set-delete-${p}-${s}`}
+        testID={`set-delete-${exerciseIndex}-${setIndex}`}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${label}`}
         style={styles.deleteAction}
         onPress={() => {
           swipeable.current?.close();
-          actions.handleDeleteSet(p, s);
+          actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [p, s, label, styles, actions],
+    [exerciseIndex, setIndex, label, styles, actions],
   );
 
   return (
@@ -89,35 +93,68 @@ const SwipeFrame = memo(function SwipeFrame({
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
+  const {
+    set,
+    exerciseIndex,
+    setIndex,
+    target,
+    lastText,
+    copyHint,
+    columns,
+    label,
+    mutedColor,
+    styles,
+    actions,
+  } = row;
   const locked = set.isCompleted;
   return (
-    <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
-      <Pressable
-        testID={`set-target-${p}-${s}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, target ${target}`}
-        accessibilityHint="Opens the delete dialog"
-        style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(p, s)}
-      >
-        <Text style={styles.targetText} numberOfLines={1}>
-          {target}
-        </Text>
-      </Pressable>
+    <View
+      testID={`set-row-${exerciseIndex}-${setIndex}`}
+      style={[styles.setRow, locked && styles.setRowCompleted]}
+    >
+      <View style={styles.targetColumn}>
+        <Pressable
+          testID={`set-target-${exerciseIndex}-${setIndex}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, target ${target}`}
+          accessibilityHint="Opens the delete dialog"
+          onPress={() => actions.handleDeleteSet(exerciseIndex, setIndex)}
+        >
+          <Text style={styles.targetText} numberOfLines={1}>
+            {target}
+          </Text>
+        </Pressable>
+        {lastText ? (
+          <Pressable
+            testID={`set-last-${exerciseIndex}-${setIndex}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${lastText}`}
+            accessibilityHint={locked ? undefined : copyHint}
+            aria-disabled={locked}
+            disabled={locked}
+            hitSlop={{ top: 4, bottom: 6 }}
+            style={styles.lastButton}
+            onPress={() => actions.copyLastValues(exerciseIndex, setIndex)}
+          >
+            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
+              {lastText}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
             <View key={column.field} style={styles.setInputCell}>
               <TextInput
-                testID={`set-input-${p}-${s}-${column.field}`}
+                testID={`set-input-${exerciseIndex}-${setIndex}-${column.field}`}
                 accessibilityLabel={`${label}, ${column.header}`}
                 style={[styles.input, locked && styles.inputLocked]}
                 value={set[column.field]}
                 onChangeText={(text) =>
                   actions.editSetValue(
-                    p,
-                    s,
+                    exerciseIndex,
+                    setIndex,
                     column.field,
                     column.decimal ? decimalInputText(text) : text,
                   )
@@ -134,13 +171,13 @@ function SetRowBody() {
       </InputGroup>
       <View style={styles.doneColumn}>
         <Pressable
-          testID={`set-done-${p}-${s}`}
+          testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
           accessibilityLabel={`${label} done`}
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => actions.handleToggleSet(p, s)}
+          onPress={() => actions.handleToggleSet(exerciseIndex, setIndex)}
         >
           <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
         </Pressable>
@@ -150,12 +187,18 @@ function SetRowBody() {
 }
 
 function SetRowView(props: SetRowProps) {
-  const { p, s, label, styles, actions } = props;
+  const { exerciseIndex, setIndex, label, styles, actions } = props;
   // One element for the row's life, so the memoised frame sees the same children on every key.
   const body = useMemo(() => <SetRowBody />, []);
   return (
     <RowContext.Provider value={props}>
-      <SwipeFrame p={p} s={s} label={label} styles={styles} actions={actions}>
+      <SwipeFrame
+        exerciseIndex={exerciseIndex}
+        setIndex={setIndex}
+        label={label}
+        styles={styles}
+        actions={actions}
+      >
         {body}
       </SwipeFrame>
     </RowContext.Provider>

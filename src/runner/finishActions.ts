@@ -23,7 +23,7 @@ export function createFinishActions({
   clock,
   route,
   context,
-  tr,
+  t,
   ended,
 }: RunnerActionDeps): FinishActions {
   const { dispatch } = store;
@@ -82,15 +82,15 @@ export function createFinishActions({
   return {
     handlePromptFinishWorkout: () =>
       showAlert(
-        tr('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
-        tr(
+        t('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
+        t(
           'training.runner.finishConfirmDesc',
           'Are you sure you want to complete and save this workout session?',
         ),
         [
-          { text: tr('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
+          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
           {
-            text: tr('training.runner.confirmFinishAction', 'Finish Workout'),
+            text: t('training.runner.confirmFinishAction', 'Finish Workout'),
             onPress: () => void executeFinishWorkout(),
           },
         ],
@@ -99,15 +99,15 @@ export function createFinishActions({
 
     handleCancelSession: () =>
       showAlert(
-        tr('training.runner.cancelConfirmTitle', 'Cancel Workout Session?'),
-        tr(
+        t('training.runner.cancelConfirmTitle', 'Cancel Workout Session?'),
+        t(
           'training.runner.cancelConfirmDesc',
           'Are you sure you want to cancel? Unsaved session progress will be lost.',
         ),
         [
-          { text: tr('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
+          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
           {
-            text: tr('training.runner.cancelSession', 'Cancel Session'),
+            text: t('training.runner.cancelSession', 'Cancel Session'),
             style: 'destructive',
             onPress: () => {
               ended.current = true;

@@ -1,6 +1,7 @@
 // What the runner derives from its rows for drawing and for its decisions; plain functions so that
 // the screen stays a thin view and every rule can be checked without rendering.
 import {
+  DEFAULT_ACTUAL_DISTANCE,
   formatMinutes,
   formatNumber,
   isPlannedSessionId,
@@ -42,21 +43,6 @@ export function resolveRunnerRoute(
 
 /** Whether the planned session's details are fetched for this id (given a token). */
 export const fetchesSessionDetails = isPlannedSessionId;
-
-export function elapsedSecondsSince(startTime: number, now: number): number {
-  return Math.max(0, Math.floor((now - startTime) / 1000));
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** 65 → "01:05", 3725 → "1:02:05". */
-export function formatElapsed(elapsedSeconds: number): string {
-  const totalMinutes = Math.floor(elapsedSeconds / 60);
-  const seconds = elapsedSeconds % 60;
-  const hours = Math.floor(totalMinutes / 60);
-  if (hours > 0) return `${hours}:${twoDigits(totalMinutes % 60)}:${twoDigits(seconds)}`;
-  return `${twoDigits(totalMinutes)}:${twoDigits(seconds)}`;
-}
 
 export interface BlockGroup {
   id: string;
@@ -159,7 +145,7 @@ function plannedMinutes(set: RunnerSet, whenNone: string): string {
 }
 
 function plannedDistance(set: RunnerSet): string {
-  return set.targetDistance ? formatNumber(set.targetDistance) : '500';
+  return set.targetDistance ? formatNumber(set.targetDistance) : DEFAULT_ACTUAL_DISTANCE;
 }
 
 /** The muted target text of a set; "×" is U+00D7. */
@@ -191,11 +177,11 @@ export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';
 
 export function deleteSetDecision(
   exercises: readonly RunnerExercise[],
-  p: number,
-  s: number,
+  exerciseIndex: number,
+  setIndex: number,
 ): DeleteSetDecision {
-  const row = exercises[p];
-  const set = row?.sets[s];
+  const row = exercises[exerciseIndex];
+  const set = row?.sets[setIndex];
   if (!row || !set) return 'none';
   if (set.isCompleted) return 'completed';
   if (row.sets.length <= 1) return 'onlySet';
@@ -206,15 +192,15 @@ export type RemoveExerciseDecision = 'none' | 'hasCompleted' | 'confirm';
 
 export function removeExerciseDecision(
   exercises: readonly RunnerExercise[],
-  p: number,
+  exerciseIndex: number,
 ): RemoveExerciseDecision {
-  const row = exercises[p];
+  const row = exercises[exerciseIndex];
   if (!row) return 'none';
   return row.sets.some((set) => set.isCompleted) ? 'hasCompleted' : 'confirm';
 }
 
-export function modeOf(map: DistOrTimeModeMap, p: number): DistOrTimeMode | undefined {
-  return map[String(p)];
+export function modeOf(map: DistOrTimeModeMap, exerciseIndex: number): DistOrTimeMode | undefined {
+  return map[String(exerciseIndex)];
 }
 
 export function buildDraft(
@@ -250,8 +236,9 @@ export function isUsableDraft(
   return Boolean(draft) && draft!.sessionId === sessionId && Array.isArray(draft!.exercises);
 }
 
-/** Strictly increasing milliseconds, so ids made within one millisecond still differ. */
-export function createIdClock(now: () => number = Date.now): () => number {
+/** A clock of strictly increasing milliseconds: creation times of new rows and sets, so the ids made
+ *  from them within one millisecond still differ. */
+export function createIncreasingClock(now: () => number = Date.now): () => number {
   let last = 0;
   return () => {
     last = Math.max(now(), last + 1);

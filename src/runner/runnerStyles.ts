@@ -2,6 +2,7 @@
 // row, so that a re-render never rebuilds styles.
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { COLORS, primaryTint } from '../ui/palette';
+import { SHEET_BACKDROP } from '../components/sheetStyles';
 
 /** The theme colours the runner paints with (a subset of the preferences context's `colors`). */
 export interface RunnerColors {
@@ -20,7 +21,7 @@ export const SUCCESS = '#10B981';
 export const AMBER = '#EAB308';
 export const COMPLETED_ROW_TINT = 'rgba(16, 185, 129, 0.08)';
 export const AMBER_TINT = 'rgba(234, 179, 8, 0.15)';
-export const BACKDROP = 'rgba(0, 0, 0, 0.7)';
+export const BACKDROP = SHEET_BACKDROP;
 
 // In the browser a card out of view is neither laid out nor painted until it scrolls near, so typing
 // in one set does not lay out every card of a long workout again; its last drawn height holds its place.

@@ -7,6 +7,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../services/wireTypes';
 import { COLORS } from '../ui/palette';
+import { withTime } from '../localisation/asOfTime';
+import { OfflineNotice } from './training/OfflineNotice';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
@@ -33,6 +35,7 @@ export function TrainingScreen() {
     loading,
     refreshing,
     overview,
+    offlineSince,
     activeSession,
     selectedId,
     setSelectedId,
@@ -123,6 +126,15 @@ export function TrainingScreen() {
             t={t}
             colors={colors}
             onResume={handleResumeSession}
+          />
+        ) : null}
+        {offlineSince !== null ? (
+          <OfflineNotice
+            text={withTime(
+              t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
+              offlineSince,
+            )}
+            colors={colors}
           />
         ) : null}
         <PlanCard

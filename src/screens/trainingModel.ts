@@ -99,16 +99,6 @@ export function startTarget(
   };
 }
 
-/** Minutes (not folded into hours), then seconds as two digits: 75 min 3 s reads 75:03. */
-export function formatElapsed(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
-export function elapsedSecondsSince(startTime: number, now: number): number {
-  return Math.max(0, Math.floor((now - startTime) / 1000));
-}
-
 export type ScreenLanguage = 'en' | 'es' | 'pt';
 
 export function screenLanguage(language: string): ScreenLanguage {

@@ -23,6 +23,7 @@ import {
   readSetLogs,
 } from './storedRecords';
 import { DEFAULT_PREFERENCES, type Preferences } from './wireTypes';
+import { isRecord } from './valueChecks';
 
 export type { KeyValueStore } from './keyValueStore';
 export type { PendingQueue } from './records';
@@ -137,10 +138,6 @@ function parseStored(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function stringOr(value: unknown, fallback: string): string {

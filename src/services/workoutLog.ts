@@ -21,6 +21,7 @@ import {
   type RunnerExercise,
 } from './records';
 import type { Logger, StorageService } from './storage';
+import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
 
 export const MAX_LOGGED_WORKOUTS = 1000;
 
@@ -115,18 +116,11 @@ export interface WorkoutLogOptions {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isNonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
 
 function readName(value: unknown): LocalizedText {
   if (typeof value === 'string') return value;
-  if (isObject(value)) {
+  if (isRecord(value)) {
     const texts = Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     );
@@ -136,7 +130,7 @@ function readName(value: unknown): LocalizedText {
 }
 
 function readSet(value: unknown, position: number): LoggedSet | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     setNumber: isFiniteNumber(value.setNumber) ? value.setNumber : position + 1,
     weight: numberOrNull(value.weight),
@@ -148,7 +142,7 @@ function readSet(value: unknown, position: number): LoggedSet | null {
 }
 
 function readExercise(value: unknown): LoggedExercise | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const sets = Array.isArray(value.sets) ? value.sets : [];
   return {
     exerciseId: typeof value.exerciseId === 'string' ? value.exerciseId : '',
@@ -163,7 +157,7 @@ function readExercise(value: unknown): LoggedExercise | null {
 
 /** A stored workout; without an id or a start time it is no workout. */
 export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
-  if (!isObject(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
+  if (!isRecord(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
     return null;
   const exercises = Array.isArray(value.exercises) ? value.exercises : [];
   return {
@@ -219,10 +213,10 @@ export function loggedWorkoutFromFinish(input: {
 
 /** The backend's history answer as log entries; workouts it cannot read are left out. */
 export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
-  const list = isObject(body) && Array.isArray(body.workouts) ? body.workouts : [];
+  const list = isRecord(body) && Array.isArray(body.workouts) ? body.workouts : [];
   const workouts: LoggedWorkout[] = [];
   for (const item of list) {
-    if (!isObject(item) || !isNonEmptyText(item.id)) continue;
+    if (!isRecord(item) || !isNonEmptyText(item.id)) continue;
     const finishedAt =
       typeof item.finishedAt === 'string'
         ? Date.parse(item.finishedAt)
@@ -241,7 +235,7 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
       notes: item.notes,
       // the backend's names come in English, with every language it has beside them
       exercises: (Array.isArray(item.exercises) ? item.exercises : []).map((exercise: unknown) =>
-        isObject(exercise) && exercise.localizedName !== undefined
+        isRecord(exercise) && exercise.localizedName !== undefined
           ? { ...exercise, name: exercise.localizedName }
           : exercise,
       ),
@@ -249,6 +243,51 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
     if (entry) workouts.push(entry);
   }
   return workouts;
+}
+
+/** How much earlier than the device's finish the backend may have stamped the same workout (clocks). */
+const CLOCK_SLACK_MS = 10 * 60_000;
+
+const exerciseIds = (workout: LoggedWorkout) =>
+  workout.exercises.map((exercise) => exercise.exerciseId).join('\n');
+
+/**
+ * The history's workouts that the device log does not hold already. A workout is the same when its
+ * id or completion id is; without completion ids, when the plan session, the duration and the
+ * exercises agree and the backend stamped it no earlier than the device finished it (an upload from
+ * the queue comes later). Each logged workout stands for one workout of the history at most.
+ */
+export function workoutsNotLogged(
+  history: LoggedWorkout[],
+  logged: LoggedWorkout[],
+): LoggedWorkout[] {
+  const known = new Set<string>();
+  for (const workout of logged) {
+    known.add(workout.id);
+    if (workout.completionId) known.add(workout.completionId);
+  }
+  const fresh = history.filter(
+    (workout) =>
+      !known.has(workout.id) && !(workout.completionId && known.has(workout.completionId)),
+  );
+  // oldest first on both sides, so each logged workout takes the earliest upload that fits it
+  const unmatched = [...fresh].sort((a, b) => a.finishedAt - b.finishedAt);
+  const withoutId = logged
+    .filter((workout) => !workout.completionId)
+    .sort((a, b) => a.finishedAt - b.finishedAt);
+  for (const device of withoutId) {
+    const index = unmatched.findIndex(
+      (backend) =>
+        !backend.completionId &&
+        (backend.planSessionId ?? '') === (device.planSessionId ?? '') &&
+        backend.durationMins === device.durationMins &&
+        backend.finishedAt >= device.finishedAt - CLOCK_SLACK_MS &&
+        exerciseIds(backend) === exerciseIds(device),
+    );
+    if (index !== -1) unmatched.splice(index, 1);
+  }
+  const left = new Set(unmatched);
+  return fresh.filter((workout) => left.has(workout));
 }
 
 /** Sum of weight × reps over the completed sets, in kg. */
@@ -302,7 +341,7 @@ interface LogIndex {
 const MONTH_PATTERN = /^\d{4}-\d{2}$/u;
 
 function readIndex(value: unknown): LogIndex | null {
-  if (!isObject(value) || !isObject(value.months)) return null;
+  if (!isRecord(value) || !isRecord(value.months)) return null;
   const months: Record<string, number> = {};
   for (const [month, count] of Object.entries(value.months)) {
     if (!MONTH_PATTERN.test(month) || !isFiniteNumber(count) || count < 0) return null;
@@ -491,13 +530,7 @@ export function createWorkoutLog({
           const index = await loadIndex();
           let added: LoggedWorkout[] = [];
           if (answer.status === 'ok') {
-            const known = new Set<string>();
-            for (const workout of await readAll(index)) {
-              known.add(workout.id);
-              if (workout.completionId) known.add(workout.completionId);
-            }
-            added = loggedWorkoutsFromHistory(answer.body)
-              .filter((workout) => !known.has(workout.id))
+            added = workoutsNotLogged(loggedWorkoutsFromHistory(answer.body), await readAll(index))
               .sort((a, b) => b.startedAt - a.startedAt)
               .slice(0, maxWorkouts);
           }

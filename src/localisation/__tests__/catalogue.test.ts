@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 569 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 615 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(569);
-      expect(new Set(keys).size).toBe(569);
+      expect(keys).toHaveLength(615);
+      expect(new Set(keys).size).toBe(615);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -71,7 +71,7 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(7);
+    expect(keysHolding('{count}')).toHaveLength(13);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
@@ -151,6 +151,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -123,9 +123,10 @@ function seedDraft(draft: SessionDraft) {
   device.plain.data.set(DRAFT_KEY(draft.sessionId), JSON.stringify(draft));
 }
 
-const input = (p: number, s: number, field: string) =>
-  screen.getByTestId(`set-input-${p}-${s}-${field}`);
-const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
+const input = (exerciseIndex: number, setIndex: number, field: string) =>
+  screen.getByTestId(`set-input-${exerciseIndex}-${setIndex}-${field}`);
+const done = (exerciseIndex: number, setIndex: number) =>
+  screen.getByTestId(`set-done-${exerciseIndex}-${setIndex}`);
 const runnerRequests = () =>
   backend.server.requests.filter((r) => !r.url.startsWith('/api/mobile/settings'));
 

@@ -99,6 +99,7 @@ beforeEach(async () => {
   await storageService.clearActiveSession();
   await storageService.clearPendingCompletedSessions();
   await storageService.savePreferences({ ...DEFAULT_PREFERENCES });
+  await services.deviceCopy.clear();
 });
 
 describe('the plan and session cards', () => {
@@ -114,6 +115,9 @@ describe('the plan and session cards', () => {
     expect(screen.getByText('8 Wks')).toBeOnTheScreen();
     expect(screen.getByText('Select Upcoming Session')).toBeOnTheScreen();
     expect(backend.requestsTo('GET /api/mobile/overview')[0]?.authorization).toBe('Bearer token-1');
+
+    // nothing kept on the device either: no offline notice
+    expect(screen.queryByTestId('training-offline-notice')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Start Workout Session' }));
     expect(await screen.findByTestId('runner')).toHaveTextContent('runner:|Workout Session');
@@ -328,4 +332,90 @@ test.each([
   renderTraining();
   await shown();
   for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+});
+
+describe('offline: the plan kept on the device', () => {
+  const kept = planOverview([session('a', { isCompleted: true }), session('b'), session('c')]);
+
+  /** One online visit of the tab, which leaves the device its copy of the overview. */
+  async function visitOnline() {
+    backend.answer('GET /api/mobile/overview', { body: kept });
+    renderTraining();
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+    screen.unmount();
+  }
+
+  test('a refused overview shows the kept plan at once with the time it was fetched', async () => {
+    await visitOnline();
+    backend.answer('GET /api/mobile/overview', { status: 503 });
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 32 Sessions (3%)')).toBeOnTheScreen();
+    const fetched = new Date(NOW);
+    const time = `${String(fetched.getHours()).padStart(2, '0')}:${String(fetched.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByTestId('training-offline-notice')).toHaveTextContent(
+      new RegExp(`Offline — your plan as of ${time}`),
+    );
+    // the selection rules work on it: the first open session starts
+    fireEvent.press(screen.getByRole('button', { name: 'Start Workout Session' }));
+    expect(await screen.findByTestId('runner')).toHaveTextContent('runner:b|Session b');
+    info.mockRestore();
+  });
+
+  test('a stalled overview shows the kept plan after 3 s; the late answer replaces it', async () => {
+    await visitOnline();
+    let answerNow: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    const newer = planOverview([
+      session('a', { isCompleted: true }),
+      session('b', { isCompleted: true }),
+      session('c'),
+    ]);
+    backend.answer('GET /api/mobile/overview', { body: newer, hold: held });
+    renderTraining();
+    await act(async () => {
+      await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 30));
+    });
+    expect(screen.getByTestId('training-loading')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await shown();
+    expect(screen.getByText('1 of 32 Sessions (3%)')).toBeOnTheScreen();
+    expect(screen.getByTestId('training-offline-notice')).toBeOnTheScreen();
+
+    answerNow();
+    await waitFor(() => expect(screen.queryByTestId('training-offline-notice')).toBeNull());
+    expect(screen.getByText('2 of 32 Sessions (6%)')).toBeOnTheScreen();
+  });
+
+  test('a queued workout is uploaded from the kept plan once the backend answers again', async () => {
+    await visitOnline();
+    const queued: CompletedSession = { planSessionId: 'b', durationMins: 30, exercises: [] };
+    await storageService.savePendingCompletedSession(queued);
+    backend.answer('GET /api/mobile/overview', { status: 503 });
+    backend.answer('POST /api/mobile/session/complete', { status: 503 });
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    expect(screen.getByTestId('training-offline-notice')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(backend.requestsTo('POST /api/mobile/session/complete')).toHaveLength(1),
+    );
+    expect(await storageService.getPendingCompletedSessions()).toHaveLength(1);
+
+    backend.answer('GET /api/mobile/overview', { body: kept });
+    backend.answer('POST /api/mobile/session/complete', { status: 201, body: { success: true } });
+    await act(async () => {
+      await screen.getByTestId('training-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(async () =>
+      expect(await storageService.getPendingCompletedSessions()).toHaveLength(0),
+    );
+    expect(screen.queryByTestId('training-offline-notice')).toBeNull();
+    info.mockRestore();
+  });
 });

@@ -7,7 +7,7 @@ import type { ActiveSessionRecord } from '../../services/records';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/palette';
-import { formatElapsed } from '../trainingModel';
+import { formatElapsedMinutes } from '../../runner/elapsedTime';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function ResumeBanner({
@@ -35,7 +35,7 @@ export function ResumeBanner({
           accessibilityLabel="Elapsed time"
           testID="resume-clock"
         >
-          {formatElapsed(elapsedSeconds)}
+          {formatElapsedMinutes(elapsedSeconds)}
         </Text>
       </View>
       <Text style={[styles.bannerName, { color: colors.text }]} numberOfLines={2}>

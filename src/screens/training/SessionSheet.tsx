@@ -4,6 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { ThemeColors } from '../../preferences';
 import type { AvailableSession } from '../../services/wireTypes';
+import { SheetHeader } from '../../components/SheetHeader';
+import { sheetStyles } from '../../components/sheetStyles';
 import { COLORS, primaryTint } from '../../ui/palette';
 import type { TrainingTexts, WeekGroup } from '../trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
@@ -27,9 +29,9 @@ export function SessionSheet({
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={sheetStyles.backdrop}>
         <Pressable
-          style={styles.backdropTap}
+          style={sheetStyles.backdropTapArea}
           onPress={onClose}
           accessibilityLabel="Close"
           importantForAccessibility="no"
@@ -38,20 +40,12 @@ export function SessionSheet({
           style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
           testID="session-sheet"
         >
-          <View style={styles.sheetHeader}>
-            <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
-              {texts.sheetTitle}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={[styles.closeButton, { backgroundColor: colors.cardElevated }]}
-            >
-              <Ionicons name="close" size={18} color={colors.text} />
-            </Pressable>
-          </View>
+          <SheetHeader
+            title={texts.sheetTitle}
+            onClose={onClose}
+            colors={colors}
+            style={styles.sheetHeader}
+          />
           <ScrollView contentContainerStyle={styles.sheetList}>
             {weekGroups.map((group) => (
               <View key={group.week} style={styles.weekGroup}>

@@ -44,7 +44,8 @@ test('a ticked set starts the rest countdown, which goes on after a reload; the 
   await signIn(page, freshAccount('Rest'));
   const { id, details } = await firstPlannedSession(page);
   const rows = buildSessionRows(details, 'Direct Exercises').exercises;
-  const p = rows.findIndex((row) => row.sets.length > 1);
+  const p = rows.findIndex((row) => row.sets.length > 2);
+  expect(p).toBeGreaterThanOrEqual(0);
   const rest = rows[p]!.restTimeSecs;
 
   await page.goto(`/session/active?sessionId=${encodeURIComponent(id)}`);

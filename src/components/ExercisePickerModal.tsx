@@ -226,11 +226,11 @@ export function ExercisePickerModal({
             <Ionicons name="search" size={18} color={colors.textMuted} />
             <TextInput
               testID="picker-search"
-              accessibilityLabel={t('common.search', 'Search exercises...')}
+              accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
               style={[styles.searchInput, { color: colors.text }]}
               value={searchText}
               onChangeText={setSearchText}
-              placeholder={t('common.search', 'Search exercises...')}
+              placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
               placeholderTextColor={colors.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
@@ -276,7 +276,7 @@ export function ExercisePickerModal({
               contentContainerStyle={results.length === 0 ? styles.emptyList : undefined}
               ListEmptyComponent={
                 <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-                  {t('common.noResults', 'No exercises found.')}
+                  {t('exercise.picker.noResults', 'No exercises found.')}
                 </Text>
               }
             />

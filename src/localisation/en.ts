@@ -671,6 +671,14 @@ export const en = {
   'training.unsendable.messageMany':
     'The server refused {count} finished workouts. They stay saved on this phone.',
   'training.unsendable.retry': 'Try again',
+  // The calm screen shown when a screen cannot be drawn.
+  'errorBoundary.title': 'Something went wrong',
+  'errorBoundary.message':
+    'This screen could not be shown. Nothing you saved on this phone is lost.',
+  'errorBoundary.runnerMessage':
+    'The workout could not be shown. It stays saved on this phone and opens where you left it.',
+  'errorBoundary.tryAgain': 'Try again',
+  'errorBoundary.backToTraining': 'Back to Training',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'No workouts yet',
@@ -720,6 +728,29 @@ export const en = {
   'overview.detail.done': 'done',
   'overview.detail.open': 'not done',
   'overview.sharingSoon': 'Sharing coming soon',
+
+  // Screens: texts that showed in English in every language, the guard before a running workout is
+  // replaced, the subtitle of a queued workout and the count of open sets in the finish dialog
+  'training.tab.programProgress': 'Program Progress',
+  'training.tab.timeline': 'Timeline',
+  'training.tab.frequency': 'Frequency',
+  'training.tab.defaultProgramName': 'Workout Program',
+  'training.runner.defaultSessionName': 'Workout Session',
+  'training.tab.replaceTitle': 'Workout in Progress',
+  'training.tab.replaceDesc':
+    'This workout is still running. Resume it, or discard it and start the new one?',
+  'training.tab.replaceDiscard': 'Discard and Start New',
+  'exercise.picker.searchPlaceholder': 'Search exercises...',
+  'exercise.picker.noResults': 'No exercises found.',
+  'training.runner.ok': 'OK',
+  'training.runner.minutesColumn': 'TIME (MIN)',
+  'training.runner.minutesColumnShort': 'TIME (M)',
+  'training.runner.timeMode': 'Time (m)',
+  'training.runner.savedOnDeviceSubtitle':
+    'Great effort! Saved on your phone; it will upload later.',
+  'training.runner.openSetsLabel': 'Sets still open',
+  'settings.signedInWithGoogle': 'Signed in via Google',
+  'settings.defaultAthleteName': 'KorvoTalven Athlete',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

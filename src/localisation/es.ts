@@ -677,6 +677,14 @@ export const es: Messages = {
   'training.unsendable.messageMany':
     'El servidor rechazó {count} entrenamientos terminados. Siguen guardados en este teléfono.',
   'training.unsendable.retry': 'Reintentar',
+  // The calm screen shown when a screen cannot be drawn.
+  'errorBoundary.title': 'Algo salió mal',
+  'errorBoundary.message':
+    'No se pudo mostrar esta pantalla. No se ha perdido nada de lo guardado en este teléfono.',
+  'errorBoundary.runnerMessage':
+    'No se pudo mostrar el entrenamiento. Sigue guardado en este teléfono y se abre donde lo dejaste.',
+  'errorBoundary.tryAgain': 'Intentar de nuevo',
+  'errorBoundary.backToTraining': 'Volver a Entrenamiento',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'Aún no hay entrenamientos',
@@ -726,4 +734,27 @@ export const es: Messages = {
   'overview.detail.done': 'hecha',
   'overview.detail.open': 'sin hacer',
   'overview.sharingSoon': 'Compartir próximamente',
+
+  // Screens: texts that showed in English in every language, the guard before a running workout is
+  // replaced, the subtitle of a queued workout and the count of open sets in the finish dialog
+  'training.tab.programProgress': 'Progreso del Programa',
+  'training.tab.timeline': 'Cronograma',
+  'training.tab.frequency': 'Frecuencia',
+  'training.tab.defaultProgramName': 'Programa de Entrenamiento',
+  'training.runner.defaultSessionName': 'Sesión de Entrenamiento',
+  'training.tab.replaceTitle': 'Entrenamiento en Curso',
+  'training.tab.replaceDesc':
+    'Este entrenamiento sigue en curso. ¿Quieres reanudarlo, o descartarlo y empezar el nuevo?',
+  'training.tab.replaceDiscard': 'Descartar y Empezar Nuevo',
+  'exercise.picker.searchPlaceholder': 'Buscar ejercicios...',
+  'exercise.picker.noResults': 'No se encontraron ejercicios.',
+  'training.runner.ok': 'Aceptar',
+  'training.runner.minutesColumn': 'TIEMPO (MIN)',
+  'training.runner.minutesColumnShort': 'TIEMPO (M)',
+  'training.runner.timeMode': 'Tiempo (m)',
+  'training.runner.savedOnDeviceSubtitle':
+    '¡Gran esfuerzo! Guardado en tu teléfono; se subirá más tarde.',
+  'training.runner.openSetsLabel': 'Series aún abiertas',
+  'settings.signedInWithGoogle': 'Sesión iniciada con Google',
+  'settings.defaultAthleteName': 'Atleta de KorvoTalven',
 };

@@ -676,6 +676,14 @@ export const ptBR: Messages = {
   'training.unsendable.messageMany':
     'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
   'training.unsendable.retry': 'Tentar novamente',
+  // The calm screen shown when a screen cannot be drawn.
+  'errorBoundary.title': 'Algo deu errado',
+  'errorBoundary.message':
+    'Não foi possível mostrar esta tela. Nada do que está salvo neste celular foi perdido.',
+  'errorBoundary.runnerMessage':
+    'Não foi possível mostrar o treino. Ele continua salvo neste celular e abre onde você parou.',
+  'errorBoundary.tryAgain': 'Tentar novamente',
+  'errorBoundary.backToTraining': 'Voltar para Treino',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'Nenhum treino ainda',
@@ -725,4 +733,27 @@ export const ptBR: Messages = {
   'overview.detail.done': 'feita',
   'overview.detail.open': 'não feita',
   'overview.sharingSoon': 'Compartilhamento em breve',
+
+  // Screens: texts that showed in English in every language, the guard before a running workout is
+  // replaced, the subtitle of a queued workout and the count of open sets in the finish dialog
+  'training.tab.programProgress': 'Progresso do Programa',
+  'training.tab.timeline': 'Cronograma',
+  'training.tab.frequency': 'Frequência',
+  'training.tab.defaultProgramName': 'Programa de Treino',
+  'training.runner.defaultSessionName': 'Sessão de Treino',
+  'training.tab.replaceTitle': 'Treino em Andamento',
+  'training.tab.replaceDesc':
+    'Este treino ainda está em andamento. Deseja retomá-lo, ou descartá-lo e iniciar o novo?',
+  'training.tab.replaceDiscard': 'Descartar e Iniciar Novo',
+  'exercise.picker.searchPlaceholder': 'Buscar exercícios...',
+  'exercise.picker.noResults': 'Nenhum exercício encontrado.',
+  'training.runner.ok': 'OK',
+  'training.runner.minutesColumn': 'TEMPO (MIN)',
+  'training.runner.minutesColumnShort': 'TEMPO (M)',
+  'training.runner.timeMode': 'Tempo (m)',
+  'training.runner.savedOnDeviceSubtitle':
+    'Ótimo trabalho! Salvo no seu celular; será enviado mais tarde.',
+  'training.runner.openSetsLabel': 'Séries ainda em aberto',
+  'settings.signedInWithGoogle': 'Conectado com o Google',
+  'settings.defaultAthleteName': 'Atleta KorvoTalven',
 };

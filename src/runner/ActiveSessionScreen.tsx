@@ -28,6 +28,8 @@ import { RunnerBottomBar } from './RunnerBottomBar';
 import type { LastPerformanceLookup } from './previousPerformance';
 import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createOpenRowGroup } from './swipeRows';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
 import type { DistOrTimeModeMap, RunnerState } from './runnerReducer';
 import {
@@ -38,6 +40,7 @@ import {
   type RunnerStyles,
 } from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
+import { useRunnerBackAction } from './useRunnerBackAction';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -253,6 +256,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
   const insets = useSafeAreaInsets();
   // The quick-or-planned decision and the initial name are made once per screen.
   const [route] = useState(() => resolveRunnerRoute({ sessionId, sessionName }, t));
+  const [rowGroup] = useState(createOpenRowGroup);
 
   const navigation = useMemo<RunnerNavigation>(
     () => ({
@@ -275,6 +279,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     language,
   });
   const styles = runnerStyles(colors);
+  useRunnerBackAction(state, actions);
 
   if (state.isLoading) {
     return (
@@ -300,46 +305,48 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         colors={colors}
         styles={styles}
       />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
-        {exercises.length === 0 ? (
-          <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
-        ) : null}
-        <BlockGroups
-          exercises={exercises}
-          distOrTimeModeMap={state.distOrTimeModeMap}
-          lastPerformanceOf={state.lastPerformanceOf}
-          language={language}
-          t={t}
-          colors={colors}
-          styles={styles}
-          actions={actions}
-        />
-        <Pressable
-          testID="add-exercise"
-          accessibilityRole="button"
-          accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
-          style={styles.addExerciseButton}
-          onPress={actions.handleOpenAddExercisePicker}
+      <OpenRowGroupContext.Provider value={rowGroup}>
+        <ScrollView
+          contentContainerStyle={styles.body}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
         >
-          <Ionicons name="add" size={20} color={COLORS.primary} />
-          <Text style={styles.addExerciseText}>
-            {t('training.runner.addExercise', 'Add Exercise')}
-          </Text>
-        </Pressable>
-        <SessionNotes
-          value={state.sessionNotes}
-          t={t}
-          colors={colors}
-          styles={styles}
-          onChange={actions.editNotes}
-        />
-        <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
-      </ScrollView>
+          <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
+          {exercises.length === 0 ? (
+            <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
+          ) : null}
+          <BlockGroups
+            exercises={exercises}
+            distOrTimeModeMap={state.distOrTimeModeMap}
+            lastPerformanceOf={state.lastPerformanceOf}
+            language={language}
+            t={t}
+            colors={colors}
+            styles={styles}
+            actions={actions}
+          />
+          <Pressable
+            testID="add-exercise"
+            accessibilityRole="button"
+            accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
+            style={styles.addExerciseButton}
+            onPress={actions.handleOpenAddExercisePicker}
+          >
+            <Ionicons name="add" size={20} color={COLORS.primary} />
+            <Text style={styles.addExerciseText}>
+              {t('training.runner.addExercise', 'Add Exercise')}
+            </Text>
+          </Pressable>
+          <SessionNotes
+            value={state.sessionNotes}
+            t={t}
+            colors={colors}
+            styles={styles}
+            onChange={actions.editNotes}
+          />
+          <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
+        </ScrollView>
+      </OpenRowGroupContext.Provider>
 
       <RestTimerBar
         countdown={restCountdown}

@@ -9,7 +9,7 @@ import {
 } from '../services/records';
 import { COLORS } from '../ui/palette';
 import { lastSetSummary, type LastPerformance } from './previousPerformance';
-import { setInputColumns, targetText } from './runnerModel';
+import { setInputColumns, targetText, translatedColumns } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
@@ -33,11 +33,13 @@ export interface ExerciseCardProps {
 function ModeSwitch({
   position,
   mode,
+  t,
   styles,
   actions,
 }: {
   position: number;
   mode: DistOrTimeMode | undefined;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }) {
@@ -58,7 +60,7 @@ function ModeSwitch({
   return (
     <View style={styles.modeSwitch}>
       {option('Dist (m)', !timeMode, 'DISTANCE')}
-      {option('Time (m)', timeMode, 'TIME')}
+      {option(t('training.runner.timeMode', 'Time (m)'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -75,7 +77,7 @@ function ExerciseCardView({
   actions,
 }: ExerciseCardProps) {
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
-  const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
+  const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
   const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
@@ -116,7 +118,13 @@ function ExerciseCardView({
                 </Text>
               ) : null}
               {unit === 'DISTANCE_AND_TIME' ? (
-                <ModeSwitch position={position} mode={mode} styles={styles} actions={actions} />
+                <ModeSwitch
+                  position={position}
+                  mode={mode}
+                  t={t}
+                  styles={styles}
+                  actions={actions}
+                />
               ) : null}
             </View>
           </View>

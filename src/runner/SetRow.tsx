@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ReactNode,
@@ -15,6 +16,8 @@ import ReanimatedSwipeable, {
 import type { RunnerSet } from '../services/records';
 import { InputGroup } from '../ui/InputGroup';
 import { decimalInputText, type SetInputColumn } from './runnerModel';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
 
@@ -40,6 +43,14 @@ export interface SetRowProps {
 // the browser.
 const RowContext = createContext<SetRowProps | null>(null);
 
+interface SwipeState {
+  guard: DragGuard;
+  /** Closes the open row of the runner, e.g. before a dialog opens. */
+  closeRows(): void;
+}
+// Stable for a row's life, so the row's buttons can ask it without redrawing.
+const SwipeContext = createContext<SwipeState | null>(null);
+
 interface SwipeFrameProps {
   exerciseIndex: number;
   setIndex: number;
@@ -58,6 +69,13 @@ const SwipeFrame = memo(function SwipeFrame({
   children,
 }: SwipeFrameProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const group = useContext(OpenRowGroupContext);
+  const handle = useMemo<SwipeRowHandle>(() => ({ close: () => swipeable.current?.close() }), []);
+  const swipe = useMemo<SwipeState>(
+    () => ({ guard: createDragGuard(), closeRows: () => group.closeAll() }),
+    [group],
+  );
+  useEffect(() => () => group.closed(handle), [group, handle]);
 
   const renderDelete = useCallback(
     () => (
@@ -66,15 +84,17 @@ const SwipeFrame = memo(function SwipeFrame({
         accessibilityRole="button"
         accessibilityLabel={`Delete ${label}`}
         style={styles.deleteAction}
+        onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
-          swipeable.current?.close();
+          if (!swipe.guard.pressAllowed()) return;
+          group.closeAll();
           actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [exerciseIndex, setIndex, label, styles, actions],
+    [exerciseIndex, setIndex, label, styles, actions, swipe, group],
   );
 
   return (
@@ -85,14 +105,26 @@ const SwipeFrame = memo(function SwipeFrame({
       overshootRight={false}
       renderRightActions={renderDelete}
       containerStyle={styles.setRowSurface}
+      onSwipeableOpenStartDrag={() => {
+        swipe.guard.dragStarted();
+        group.opening(handle);
+      }}
+      onSwipeableCloseStartDrag={swipe.guard.dragStarted}
+      onSwipeableWillOpen={() => {
+        swipe.guard.dragEnded();
+        group.opening(handle);
+      }}
+      onSwipeableWillClose={swipe.guard.dragEnded}
+      onSwipeableClose={() => group.closed(handle)}
     >
-      {children}
+      <SwipeContext.Provider value={swipe}>{children}</SwipeContext.Provider>
     </ReanimatedSwipeable>
   );
 });
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
+  const { guard, closeRows } = useContext(SwipeContext)!;
   const {
     set,
     exerciseIndex,
@@ -111,6 +143,7 @@ function SetRowBody() {
     <View
       testID={`set-row-${exerciseIndex}-${setIndex}`}
       style={[styles.setRow, locked && styles.setRowCompleted]}
+      onStartShouldSetResponderCapture={guard.pointerDown}
     >
       <View style={styles.targetColumn}>
         <Pressable
@@ -118,7 +151,12 @@ function SetRowBody() {
           accessibilityRole="button"
           accessibilityLabel={`${label}, target ${target}`}
           accessibilityHint="Opens the delete dialog"
-          onPress={() => actions.handleDeleteSet(exerciseIndex, setIndex)}
+          onPress={() => {
+            // a drag that began on the target is a swipe, not a request to delete
+            if (!guard.pressAllowed()) return;
+            closeRows();
+            actions.handleDeleteSet(exerciseIndex, setIndex);
+          }}
         >
           <Text style={styles.targetText} numberOfLines={1}>
             {target}
@@ -134,7 +172,11 @@ function SetRowBody() {
             disabled={locked}
             hitSlop={{ top: 4, bottom: 6 }}
             style={styles.lastButton}
-            onPress={() => actions.copyLastValues(exerciseIndex, setIndex)}
+            onPress={() => {
+              if (!guard.pressAllowed()) return;
+              closeRows();
+              actions.copyLastValues(exerciseIndex, setIndex);
+            }}
           >
             <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
               {lastText}
@@ -177,7 +219,11 @@ function SetRowBody() {
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => actions.handleToggleSet(exerciseIndex, setIndex)}
+          onPress={() => {
+            if (!guard.pressAllowed()) return;
+            closeRows();
+            actions.handleToggleSet(exerciseIndex, setIndex);
+          }}
         >
           <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
         </Pressable>

@@ -11,7 +11,7 @@ import { buildCompletedSession, type PendingCompletedSession } from '../services
 import { loggedWorkoutFromFinish } from '../services/workoutLog';
 import { showAlert } from '../ui/showAlert';
 import type { RunnerActionDeps, RunnerActions } from './runnerController';
-import { buildDraft } from './runnerModel';
+import { buildDraft, finishConfirmMessage, openSetsCount } from './runnerModel';
 
 export type FinishActions = Pick<
   RunnerActions,
@@ -83,9 +83,14 @@ export function createFinishActions({
     handlePromptFinishWorkout: () =>
       showAlert(
         t('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
-        t(
-          'training.runner.finishConfirmDesc',
-          'Are you sure you want to complete and save this workout session?',
+        // the rules stay: open sets are sent as open and count for nothing, but the lifter knows
+        finishConfirmMessage(
+          t(
+            'training.runner.finishConfirmDesc',
+            'Are you sure you want to complete and save this workout session?',
+          ),
+          t('training.runner.openSetsLabel', 'Sets still open'),
+          openSetsCount(store.getState().exercises),
         ),
         [
           { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },

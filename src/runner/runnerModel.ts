@@ -37,7 +37,7 @@ export function resolveRunnerRoute(
       ? rawName
       : isQuickSession
         ? t('training.runner.quickSession', 'Quick Workout')
-        : 'Workout Session';
+        : t('training.runner.defaultSessionName', 'Workout Session');
   return { isQuickSession, sessionId, initialName };
 }
 
@@ -76,7 +76,9 @@ export type SetTableUnit = KnownMeasurementUnit;
 
 export interface SetInputColumn {
   field: SetValueField;
+  /** The header in English; `headerKey`, when given, names its text in the catalogue. */
   header: string;
+  headerKey?: string;
   keyboard: 'decimal-pad' | 'number-pad';
   placeholder: string;
   /** The value is a decimal number: a typed "," becomes "." as it is typed. */
@@ -93,6 +95,7 @@ const WEIGHT_INPUT: SetInputColumn = {
 const REPS_INPUT: SetInputColumn = {
   field: 'actualReps',
   header: 'REPS',
+  headerKey: 'training.runner.reps',
   keyboard: 'number-pad',
   placeholder: '0',
   decimal: false,
@@ -100,6 +103,7 @@ const REPS_INPUT: SetInputColumn = {
 const MINUTES_INPUT: SetInputColumn = {
   field: 'actualDurationSec',
   header: 'TIME (MIN)',
+  headerKey: 'training.runner.minutesColumn',
   keyboard: 'decimal-pad',
   placeholder: 'min',
   decimal: true,
@@ -132,7 +136,10 @@ export function setInputColumns(
     case 'DISTANCE':
       return [DISTANCE_INPUT];
     case 'TIME_AND_WEIGHT':
-      return [WEIGHT_INPUT, { ...MINUTES_INPUT, header: 'TIME (M)' }];
+      return [
+        WEIGHT_INPUT,
+        { ...MINUTES_INPUT, header: 'TIME (M)', headerKey: 'training.runner.minutesColumnShort' },
+      ];
     case 'DISTANCE_AND_TIME':
       return [mode === 'TIME' ? MINUTES_INPUT : DISTANCE_INPUT];
     case 'REPS_AND_WEIGHT':
@@ -146,6 +153,15 @@ function plannedMinutes(set: RunnerSet, whenNone: string): string {
 
 function plannedDistance(set: RunnerSet): string {
   return set.targetDistance ? formatNumber(set.targetDistance) : DEFAULT_ACTUAL_DISTANCE;
+}
+
+/** The columns with their headers in the interface language, in capitals. */
+export function translatedColumns(columns: SetInputColumn[], t: Translate): SetInputColumn[] {
+  return columns.map((column) =>
+    column.headerKey
+      ? { ...column, header: t(column.headerKey, column.header).toUpperCase() }
+      : column,
+  );
 }
 
 /** The muted target text of a set; "×" is U+00D7. */
@@ -171,6 +187,23 @@ export function targetText(
     case 'REPS_AND_WEIGHT':
       return set.targetWeight ? `${set.targetWeight}kg × ${set.targetReps}` : set.targetReps;
   }
+}
+
+/** The sets not ticked done, over all rows; a finish sends them as open sets. */
+export function openSetsCount(exercises: readonly RunnerExercise[]): number {
+  return exercises.reduce(
+    (count, row) => count + row.sets.filter((set) => !set.isCompleted).length,
+    0,
+  );
+}
+
+/** The finish dialog's message: the question, and when some sets are still open, how many. */
+export function finishConfirmMessage(
+  question: string,
+  openSetsLabel: string,
+  openSets: number,
+): string {
+  return openSets > 0 ? `${question}\n\n${openSetsLabel}: ${openSets}` : question;
 }
 
 export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';

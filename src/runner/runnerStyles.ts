@@ -39,6 +39,8 @@ const SET_INPUT_WEB: TextStyle | null =
     ? ({ display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle)
     : null;
 
+const SUMMARY_LABEL_LINE = 13;
+
 /** The bottom bar's height over the bottom inset: padding above, the buttons, the top border. */
 export function bottomBarHeight(bottomInset: number): number {
   return 12 + 50 + Math.max(14, bottomInset) + 1;
@@ -368,11 +370,20 @@ function build(colors: RunnerColors) {
       justifyContent: 'center',
       gap: 6,
       minHeight: 50,
+      paddingHorizontal: 8,
       borderRadius: 12,
       borderWidth: 1.5,
       borderColor: DANGER,
     },
-    cancelText: { color: DANGER, fontSize: 14, fontWeight: '700' },
+    // long labels ("Cancelar Sesión", "FINALIZAR ENTRENAMIENTO") take a second line rather than being cut
+    cancelText: {
+      flexShrink: 1,
+      color: DANGER,
+      fontSize: 14,
+      lineHeight: 17,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
     finishButton: {
       flex: 3,
       flexDirection: 'row',
@@ -380,10 +391,19 @@ function build(colors: RunnerColors) {
       justifyContent: 'center',
       gap: 6,
       minHeight: 50,
+      paddingHorizontal: 8,
       borderRadius: 12,
       backgroundColor: COLORS.primary,
     },
-    finishText: { color: '#000000', fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
+    finishText: {
+      flexShrink: 1,
+      color: '#000000',
+      fontSize: 15,
+      lineHeight: 18,
+      fontWeight: '800',
+      letterSpacing: 0.4,
+      textAlign: 'center',
+    },
     halfOpacity: { opacity: 0.5 },
 
     restBar: {
@@ -505,9 +525,17 @@ function build(colors: RunnerColors) {
       borderRadius: 12,
       backgroundColor: colors.cardElevated,
     },
+    // every label has room for two lines, so the values of the three columns stand on one line
+    summaryStatLabelBox: {
+      alignSelf: 'stretch',
+      height: 2 * SUMMARY_LABEL_LINE,
+      justifyContent: 'center',
+      paddingHorizontal: 4,
+    },
     summaryStatLabel: {
       color: colors.textMuted,
       fontSize: 10,
+      lineHeight: SUMMARY_LABEL_LINE,
       fontWeight: '700',
       letterSpacing: 0.5,
       textAlign: 'center',

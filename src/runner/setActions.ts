@@ -51,7 +51,7 @@ export function createSetActions({
           'training.runner.cannotDeleteExerciseWithCompletedSets',
           'Cannot remove exercise with completed sets. Uncheck all its sets first.',
         ),
-        [{ text: 'OK' }],
+        [{ text: t('training.runner.ok', 'OK') }],
       );
       return;
     }
@@ -100,7 +100,7 @@ export function createSetActions({
             'training.runner.cannotDeleteCompletedSet',
             'Cannot delete a completed set. Uncheck it first.',
           ),
-          [{ text: 'OK' }],
+          [{ text: t('training.runner.ok', 'OK') }],
         );
         return;
       }

@@ -107,8 +107,9 @@ export function useActiveSession(options: UseActiveSessionOptions): {
     };
   }, [isLoading, hasExercises, hasLookup, store, controller]);
 
-  // Rest countdown: the bar alone subscribes to its ticks.
-  useEffect(() => {
+  // Rest countdown: the bar alone subscribes to its ticks; it follows the timer before the frame is
+  // drawn, so a tick shows its bar in the same frame as the ticked set.
+  useLayoutEffect(() => {
     restCountdown.setTimer(state.restTimer);
   }, [restCountdown, state.restTimer]);
   useEffect(() => () => restCountdown.stop(), [restCountdown]);

@@ -92,10 +92,12 @@ export function startTarget(
   overview: OverviewData | null,
   selectedId: string | null,
   shownSession: AvailableSession | null,
+  /** The name when no session is shown, in the interface language. */
+  defaultName: string = DEFAULT_SESSION_NAME,
 ): { sessionId: string; sessionName: string } {
   return {
     sessionId: shownSession?.planSessionId || selectedId || overview?.activeSessionId || '',
-    sessionName: shownSession?.sessionName || DEFAULT_SESSION_NAME,
+    sessionName: shownSession?.sessionName || defaultName,
   };
 }
 

@@ -283,6 +283,11 @@ export interface CompletedSession {
   /** Trimmed; absent when empty. */
   notes?: string;
   exercises: CompletedExercise[];
+  /**
+   * Only without `planSessionId`: the ids of the workout's sets, under which it logged them. The
+   * backend drops exactly these set logs, not those of another quick workout of the account.
+   */
+  setLogIds?: string[];
 }
 
 /**
@@ -764,12 +769,15 @@ export function buildCompletedSession(input: {
   }));
 
   const notes = input.sessionNotes.trim();
+  const planned = !input.isQuickSession && isPlannedSessionId(input.sessionId);
   const session: CompletedSession = {
-    ...(!input.isQuickSession &&
-      isPlannedSessionId(input.sessionId) && { planSessionId: input.sessionId }),
+    ...(planned && { planSessionId: input.sessionId }),
     durationMins,
     ...(notes !== '' && { notes }),
     exercises,
+    ...(!planned && {
+      setLogIds: input.exercises.flatMap((row) => row.sets.map((set) => set.id)),
+    }),
   };
   return {
     session,

@@ -33,13 +33,14 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 615 keys in the same order in every language, with the same placeholders', () => {
+  // 550 keys of the service's copy, and the keys the app's screens added since
+  it('holds the same 638 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(615);
-      expect(new Set(keys).size).toBe(615);
+      expect(keys).toHaveLength(638);
+      expect(new Set(keys).size).toBe(638);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -138,12 +139,14 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 62],
+      [['training.runner.'], 69],
+      [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
       [['exercise.detail.'], 47],
       [['exercise.card.', 'exercise.dashboard.'], 4],
-      [['settings.'], 22],
+      [['exercise.picker.'], 2],
+      [['settings.'], 24],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],
@@ -151,6 +154,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['errorBoundary.'], 5],
       [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);

@@ -35,6 +35,8 @@ export interface Backend {
   /** The body of the history endpoint; without one it answers 404 (no history kept). */
   history?: unknown;
   logSetStatus: number;
+  /** What the settings endpoint answers (the interface language comes from here). */
+  settings: Record<string, string>;
   /** The body of the overview endpoint; without one it answers 404. */
   overview?: unknown;
   /** The details endpoint takes the request and never answers, as on a stalled network. */
@@ -50,6 +52,7 @@ export async function startBackend(): Promise<Backend> {
     sessions: new Map(),
     completeStatus: 200,
     logSetStatus: 200,
+    settings: {},
     requestsTo: (path) => backend.server.requests.filter((r) => r.url.split('?')[0] === path),
   };
   backend.server = await startLocalServer((request): Reply => {
@@ -70,7 +73,7 @@ export async function startBackend(): Promise<Backend> {
           ? { json: backend.history }
           : { status: 404, json: { error: 'unknown path' } };
       case 'GET /api/mobile/settings':
-        return { json: { settings: {} } };
+        return { json: { settings: backend.settings } };
       case 'GET /api/mobile/overview':
         return backend.overview ? { json: backend.overview } : { status: 404, json: {} };
       case 'GET /api/mobile/exercises':

@@ -227,6 +227,24 @@ describe('exercise actions', () => {
     expect(after.distOrTimeModeMap).toEqual({ '0': 'TIME', '1': 'TIME' });
   });
 
+  it.each([
+    ["the removed row's entry goes with it", { '0': 'TIME' }, 0, {}],
+    ['an entry of a row behind moves up with it', { '1': 'TIME' }, 0, { '0': 'TIME' }],
+    ['an entry of a row before stays', { '0': 'TIME' }, 1, { '0': 'TIME' }],
+  ] as const)('two distance-or-time rows, one removed: %s', (_label, modes, removed, expected) => {
+    const rows = ['d1', 'd2'].map((id) =>
+      row(id, [set(`${id}_1`, 1)], { measurementUnit: 'DISTANCE_AND_TIME' }),
+    );
+    const before = { ...workout(), exercises: rows, distOrTimeModeMap: { ...modes } };
+    const after = apply(before, {
+      type: 'exerciseRemoved',
+      exerciseIndex: removed,
+      exerciseId: rows[removed]!.id,
+    });
+    expect(after.exercises).toHaveLength(1);
+    expect(after.distOrTimeModeMap).toEqual(expected);
+  });
+
   it('adds a picked exercise to the direct group and closes the picker', () => {
     const after = apply(
       workout(),

@@ -27,7 +27,7 @@ export function ResumeBanner({
     <Card style={styles.banner} testID="resume-banner">
       <View style={styles.bannerRow}>
         <View style={styles.dot} />
-        <Text style={styles.bannerLabel} numberOfLines={1}>
+        <Text style={styles.bannerLabel} numberOfLines={2}>
           {t('training.runner.activeSessionInProgress', 'ACTIVE SESSION IN PROGRESS').toUpperCase()}
         </Text>
         <Text

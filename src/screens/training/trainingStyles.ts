@@ -11,10 +11,12 @@ export const trainingStyles = StyleSheet.create({
   banner: { borderColor: COLORS.primary, padding: 16, gap: 10 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
+  // a long label ("SESIÓN DE ENTRENAMIENTO ACTIVA EN PROGRESO") takes a second line
   bannerLabel: {
     flex: 1,
     color: COLORS.primary,
     fontSize: 11,
+    lineHeight: 15,
     fontWeight: '800',
     letterSpacing: 1,
   },
@@ -42,7 +44,7 @@ export const trainingStyles = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     alignItems: 'center',
   },
   figureValue: { fontSize: 15, fontWeight: '800' },

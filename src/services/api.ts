@@ -21,12 +21,13 @@ import {
 } from './records';
 import type { Logger, StorageService } from './storage';
 import type { HistoryAnswer } from './workoutLog';
-import type {
-  AppVersionInfo,
-  ExerciseSearchParams,
-  ExerciseSearchResponse,
-  OverviewData,
-  ServerSettings,
+import {
+  type AppVersionInfo,
+  type ExerciseSearchParams,
+  type ExerciseSearchResponse,
+  type OverviewData,
+  type ServerSettings,
+  neutralOverview,
 } from './wireTypes';
 import { isRecord } from './valueChecks';
 
@@ -142,10 +143,7 @@ const LOG_LINES = {
   getHistory: '[API] Error fetching history:',
 } as const;
 
-/** The overview the screens fall back to when the backend cannot be asked. */
-export function neutralOverview(): OverviewData {
-  return { activePlan: null, todaySession: null };
-}
+export { neutralOverview };
 
 const hasToken = (token: Token): token is string => typeof token === 'string' && token !== '';
 

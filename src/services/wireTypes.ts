@@ -61,6 +61,14 @@ export interface OverviewData {
   activeSessionId?: string | null;
 }
 
+/**
+ * The overview the screens fall back to when the backend cannot be asked. It lives here, not in the
+ * API client, so a screen can use it without bringing the client into its own code.
+ */
+export function neutralOverview(): OverviewData {
+  return { activePlan: null, todaySession: null };
+}
+
 /** Parameters of the exercise search; each one is sent only when it holds a value. */
 export interface ExerciseSearchParams {
   search?: string;

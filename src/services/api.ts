@@ -21,6 +21,7 @@ import {
 } from './records';
 import type { Logger, StorageService } from './storage';
 import type { HistoryAnswer } from './workoutLog';
+import { neutralOverview } from './wireTypes';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
@@ -142,10 +143,7 @@ const LOG_LINES = {
   getHistory: '[API] Error fetching history:',
 } as const;
 
-/** The overview the screens fall back to when the backend cannot be asked. */
-export function neutralOverview(): OverviewData {
-  return { activePlan: null, todaySession: null };
-}
+export { neutralOverview } from './wireTypes';
 
 const hasToken = (token: Token): token is string => typeof token === 'string' && token !== '';
 

@@ -90,3 +90,11 @@ export interface AppVersionInfo {
   forceUpdate?: boolean;
   releaseNotes?: string;
 }
+
+/**
+ * The overview the screens fall back to when the backend cannot be asked. It lives here, beside the
+ * types, so a screen can use it without pulling the API client (and its decoders) into its bundle.
+ */
+export function neutralOverview(): OverviewData {
+  return { activePlan: null, todaySession: null };
+}

@@ -67,3 +67,33 @@ test('a mouse drag opens a row without ticking or deleting, one row stays open, 
   await expect.poll(() => uncovered(deleteButton(2))).toBe(false);
   expect(pageErrors).toEqual([]);
 });
+
+test('after a finish the back action leaves the training tab as from the tabs, never to the runner or a copy', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, freshAccount('Back'));
+  await page.getByRole('tab', { name: /Training/ }).click();
+  await expect(page).toHaveURL(/\/training$/);
+  await page.getByRole('button', { name: 'Start Workout Session' }).click();
+  await expect(page.getByTestId('active-session')).toBeVisible();
+  await page.getByTestId('set-done-0-0').click();
+  await page.getByTestId('runner-finish').click();
+  await page
+    .getByRole('alertdialog', { name: 'Finish Workout Session?' })
+    .getByRole('button', { name: 'Finish Workout' })
+    .click();
+  await page.getByTestId('summary-close').click();
+  await expect(page).toHaveURL(/\/training$/);
+  await expect(page.getByTestId('plan-card')).toBeVisible();
+
+  // back goes where it would from the training tab: the overview tab it was opened from
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('active-session')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /Overview/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(pageErrors).toEqual([]);
+});

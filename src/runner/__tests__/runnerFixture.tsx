@@ -1,6 +1,6 @@
 // The runner on its real route, with the app's real storage service over in-memory stores and the
 // real API client talking to a local HTTP server that plays the backend.
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -17,6 +17,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test-utils/localServer';
+import { TabsLayout } from '../../components/TabsLayout';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
@@ -135,12 +136,14 @@ export interface RenderOptions {
   token?: string | null;
   /** Open the runner from the training tab (so that "back" returns there) rather than by address. */
   pushedFrom?: string;
+  /** The app's own frame: a root stack over the tab layout, instead of a bare training route. */
+  withTabs?: boolean;
 }
 
 export function renderRunner(
   device: Device,
   query: string,
-  { token = 'token-1', pushedFrom }: RenderOptions = {},
+  { token = 'token-1', pushedFrom, withTabs = false }: RenderOptions = {},
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
@@ -162,11 +165,18 @@ export function renderRunner(
             }}
           >
             <PreferencesProvider>
-              <Slot />
+              {withTabs ? <Stack screenOptions={{ headerShown: false }} /> : <Slot />}
             </PreferencesProvider>
           </ServicesProvider>
         </TestIdentityProvider>
       ),
+      ...(withTabs
+        ? {
+            '(tabs)/_layout': TabsLayout,
+            '(tabs)/index': () => <Text testID="overview-tab">overview</Text>,
+            '(tabs)/settings': () => <Text>settings</Text>,
+          }
+        : {}),
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,
       'session/active': RunnerRoute,
     },

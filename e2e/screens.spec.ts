@@ -97,3 +97,28 @@ test('after a finish the back action leaves the training tab as from the tabs, n
   );
   expect(pageErrors).toEqual([]);
 });
+
+test('an exercise added at the foot of a long workout is scrolled into view and marked for a moment', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, freshAccount('Added'));
+  await openFirstPlannedSession(page);
+  const before = await page.locator('[data-testid^="exercise-card-"]').count();
+  await page.getByTestId('add-exercise').scrollIntoViewIfNeeded();
+  await page.getByTestId('add-exercise').click();
+  const picker = page.getByTestId('exercise-picker');
+  await picker.getByTestId('picker-search').fill('curl');
+  await picker.locator('[data-testid^="picker-result-"]').first().click();
+  await expect(picker).toBeHidden();
+
+  // the new row is the last of the list but joins the direct group, which stands at the top
+  const added = page.getByTestId(`exercise-card-${before}`);
+  await expect(page.getByTestId('block-direct')).toContainText('Added');
+  await expect(added).toBeInViewport();
+  await expect(page.getByTestId(`exercise-added-${before}`)).toBeVisible();
+  await expect(page.getByTestId('add-exercise')).not.toBeInViewport();
+  // the mark goes after a moment
+  await expect(page.getByTestId(`exercise-added-${before}`)).toHaveCount(0, { timeout: 5000 });
+  expect(pageErrors).toEqual([]);
+});

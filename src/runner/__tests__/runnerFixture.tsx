@@ -8,7 +8,12 @@ import { PreferencesProvider } from '../../preferences';
 import { createApiService, type ApiService } from '../../services/api';
 import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
-import type { CompletedSession, SessionDetails, SetLog } from '../../services/records';
+import type {
+  CompletedSession,
+  ExerciseInfo,
+  SessionDetails,
+  SetLog,
+} from '../../services/records';
 import { createStorageService, type StorageService } from '../../services/storage';
 import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
@@ -38,6 +43,8 @@ export interface Backend {
   logSetStatus: number;
   /** What the settings endpoint answers (the interface language comes from here). */
   settings: Record<string, string>;
+  /** What the exercise search answers. */
+  exercises: ExerciseInfo[];
   /** The body of the overview endpoint; without one it answers 404. */
   overview?: unknown;
   /** The details endpoint takes the request and never answers, as on a stalled network. */
@@ -54,6 +61,7 @@ export async function startBackend(): Promise<Backend> {
     completeStatus: 200,
     logSetStatus: 200,
     settings: {},
+    exercises: [],
     requestsTo: (path) => backend.server.requests.filter((r) => r.url.split('?')[0] === path),
   };
   backend.server = await startLocalServer((request): Reply => {
@@ -78,7 +86,7 @@ export async function startBackend(): Promise<Backend> {
       case 'GET /api/mobile/overview':
         return backend.overview ? { json: backend.overview } : { status: 404, json: {} };
       case 'GET /api/mobile/exercises':
-        return { json: { exercises: [] } };
+        return { json: { exercises: backend.exercises } };
       default:
         return { status: 404, json: { error: 'unknown path' } };
     }

@@ -14,6 +14,7 @@ import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { FONT_FAMILY } from '../ui/typography';
 import { AppHeader } from './AppHeader';
+import { ErrorBoundary } from './ErrorBoundary';
 
 export function tabBarMetrics(bottomInset: number): {
   height: number;
@@ -106,7 +107,11 @@ export function SignedInTabsLayout() {
     }, RUNNER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isSignedIn]);
-  return isSignedIn ? <TabsLayout /> : null;
+  return isSignedIn ? (
+    <ErrorBoundary scope="tabs">
+      <TabsLayout />
+    </ErrorBoundary>
+  ) : null;
 }
 
 const styles = StyleSheet.create({ tabButton: { paddingVertical: 0 } });

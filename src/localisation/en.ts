@@ -671,6 +671,14 @@ export const en = {
   'training.unsendable.messageMany':
     'The server refused {count} finished workouts. They stay saved on this phone.',
   'training.unsendable.retry': 'Try again',
+  // The calm screen shown when a screen cannot be drawn.
+  'errorBoundary.title': 'Something went wrong',
+  'errorBoundary.message':
+    'This screen could not be shown. Nothing you saved on this phone is lost.',
+  'errorBoundary.runnerMessage':
+    'The workout could not be shown. It stays saved on this phone and opens where you left it.',
+  'errorBoundary.tryAgain': 'Try again',
+  'errorBoundary.backToTraining': 'Back to Training',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'No workouts yet',

@@ -677,6 +677,14 @@ export const es: Messages = {
   'training.unsendable.messageMany':
     'El servidor rechazó {count} entrenamientos terminados. Siguen guardados en este teléfono.',
   'training.unsendable.retry': 'Reintentar',
+  // The calm screen shown when a screen cannot be drawn.
+  'errorBoundary.title': 'Algo salió mal',
+  'errorBoundary.message':
+    'No se pudo mostrar esta pantalla. No se ha perdido nada de lo guardado en este teléfono.',
+  'errorBoundary.runnerMessage':
+    'No se pudo mostrar el entrenamiento. Sigue guardado en este teléfono y se abre donde lo dejaste.',
+  'errorBoundary.tryAgain': 'Intentar de nuevo',
+  'errorBoundary.backToTraining': 'Volver a Entrenamiento',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'Aún no hay entrenamientos',

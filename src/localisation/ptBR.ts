@@ -676,6 +676,14 @@ export const ptBR: Messages = {
   'training.unsendable.messageMany':
     'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
   'training.unsendable.retry': 'Tentar novamente',
+  // The calm screen shown when a screen cannot be drawn.
+  'errorBoundary.title': 'Algo deu errado',
+  'errorBoundary.message':
+    'Não foi possível mostrar esta tela. Nada do que está salvo neste celular foi perdido.',
+  'errorBoundary.runnerMessage':
+    'Não foi possível mostrar o treino. Ele continua salvo neste celular e abre onde você parou.',
+  'errorBoundary.tryAgain': 'Tentar novamente',
+  'errorBoundary.backToTraining': 'Voltar para Treino',
 
   // Overview tab: week, streak, calendar and the workout log
   'overview.empty.title': 'Nenhum treino ainda',

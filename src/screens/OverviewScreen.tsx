@@ -3,7 +3,6 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -23,6 +22,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
 import { headingProps } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
 import { TalvenStarAi } from '../ui/TalvenStarAi';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import {
@@ -42,6 +42,7 @@ import {
 } from './overviewModel';
 
 const COMPLETED_GREEN = '#10B981';
+const DETAIL_TITLE_ID = 'workout-detail-title';
 const LATEST_PAGE = 10;
 const SWIPE_DISTANCE = 40;
 
@@ -508,7 +509,7 @@ const LatestRow = memo(function LatestRow({
     <Pressable
       testID={`latest-${workout.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${date}, ${details}`}
+      // named by its texts, so what is read out is what is shown
       style={({ pressed }) => [
         styles.latestRow,
         { borderColor: colors.border },
@@ -538,19 +539,26 @@ function WorkoutDetail({
 }: PartProps & { workout: LoggedWorkout | null; onClose: () => void }) {
   const { language } = usePreferences();
   return (
-    <Modal visible={workout !== null} animationType="slide" transparent onRequestClose={onClose}>
+    <AccessibleModal
+      visible={workout !== null}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      labelledBy={DETAIL_TITLE_ID}
+    >
       <View style={styles.backdrop}>
         {workout && (
           <View
             style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
             testID="workout-detail"
-            aria-modal
-            role="dialog"
-            aria-label={workoutName(t, workout)}
           >
             <View style={styles.rowBetween}>
               <View style={styles.latestText}>
-                <Text style={[styles.sheetTitle, { color: colors.text }]} {...headingProps(2)}>
+                <Text
+                  style={[styles.sheetTitle, { color: colors.text }]}
+                  nativeID={DETAIL_TITLE_ID}
+                  {...headingProps(2)}
+                >
                   {workoutName(t, workout)}
                 </Text>
                 <Text style={[styles.latestMeta, { color: colors.mutedText }]}>
@@ -617,7 +625,7 @@ function WorkoutDetail({
           </View>
         )}
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 

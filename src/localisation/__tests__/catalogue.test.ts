@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 634 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 639 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(634);
-      expect(new Set(keys).size).toBe(634);
+      expect(keys).toHaveLength(639);
+      expect(new Set(keys).size).toBe(639);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -154,6 +154,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['errorBoundary.'], 5],
       [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);

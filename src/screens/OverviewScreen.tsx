@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -136,59 +136,56 @@ export function OverviewScreen() {
     </Text>
   );
 
-  if (workouts === null) {
-    return (
-      <View
-        ref={frameRef}
-        {...frameProps}
-        style={[styles.centred, { backgroundColor: colors.background }]}
-      >
-        <ActivityIndicator size="large" color={COLORS.primary} />
-      </View>
-    );
-  }
-
-  if (workouts.length === 0) {
-    return (
-      <View
-        ref={frameRef}
-        {...frameProps}
-        style={[styles.screen, { backgroundColor: colors.background }]}
-      >
-        <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
-          <View style={styles.badge}>
-            <TalvenStarAi size={32} color={COLORS.primary} />
-          </View>
-          {title}
-          <Text style={[styles.emptyTitle, { color: colors.text }]}>
-            {t('overview.empty.title', 'No workouts yet')}
-          </Text>
-          <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-            {t(
-              'overview.empty.text',
-              'Finish your first workout and your week, your streak and your calendar show up here.',
-            )}
-          </Text>
-          <Button
-            testID="overview-to-training"
-            style={styles.emptyButton}
-            onPress={() => router.navigate('/(tabs)/training')}
-          >
-            {t('overview.empty.action', 'Go to Training')}
-          </Button>
-          {sharing}
-        </ScrollView>
-      </View>
-    );
-  }
-
-  return (
+  // one frame for every state, so hiding it while the tab is not showing holds whatever it draws
+  const frame = (content: ReactNode) => (
     <View
       ref={frameRef}
       {...frameProps}
       style={[styles.screen, { backgroundColor: colors.background }]}
       testID="overview-screen"
     >
+      {content}
+    </View>
+  );
+
+  if (workouts === null) {
+    return frame(
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>,
+    );
+  }
+
+  if (workouts.length === 0) {
+    return frame(
+      <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
+        <View style={styles.badge}>
+          <TalvenStarAi size={32} color={COLORS.primary} />
+        </View>
+        {title}
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>
+          {t('overview.empty.title', 'No workouts yet')}
+        </Text>
+        <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+          {t(
+            'overview.empty.text',
+            'Finish your first workout and your week, your streak and your calendar show up here.',
+          )}
+        </Text>
+        <Button
+          testID="overview-to-training"
+          style={styles.emptyButton}
+          onPress={() => router.navigate('/(tabs)/training')}
+        >
+          {t('overview.empty.action', 'Go to Training')}
+        </Button>
+        {sharing}
+      </ScrollView>,
+    );
+  }
+
+  return frame(
+    <>
       <ScrollView contentContainerStyle={styles.content} testID="overview">
         {title}
         <Figures
@@ -234,7 +231,7 @@ export function OverviewScreen() {
         t={t}
         onClose={() => setOpened(null)}
       />
-    </View>
+    </>,
   );
 }
 

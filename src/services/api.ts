@@ -21,7 +21,6 @@ import {
 } from './records';
 import type { Logger, StorageService } from './storage';
 import type { HistoryAnswer } from './workoutLog';
-import { neutralOverview } from './wireTypes';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
@@ -29,6 +28,7 @@ import type {
   OverviewData,
   ServerSettings,
 } from './wireTypes';
+import { neutralOverview } from './wireTypes';
 import { isRecord } from './valueChecks';
 
 /**
@@ -143,7 +143,8 @@ const LOG_LINES = {
   getHistory: '[API] Error fetching history:',
 } as const;
 
-export { neutralOverview } from './wireTypes';
+/** The overview the screens fall back to when the backend cannot be asked. */
+export { neutralOverview };
 
 const hasToken = (token: Token): token is string => typeof token === 'string' && token !== '';
 

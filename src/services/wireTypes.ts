@@ -91,10 +91,7 @@ export interface AppVersionInfo {
   releaseNotes?: string;
 }
 
-/**
- * The overview the screens fall back to when the backend cannot be asked. It lives here, beside the
- * types, so a screen can use it without pulling the API client (and its decoders) into its bundle.
- */
+/** The overview the app goes on from when the backend gave no good one: no plan, no session. */
 export function neutralOverview(): OverviewData {
   return { activePlan: null, todaySession: null };
 }

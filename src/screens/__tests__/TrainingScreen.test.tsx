@@ -366,7 +366,7 @@ describe('offline: the plan kept on the device', () => {
     info.mockRestore();
   });
 
-  test('a stalled overview shows the kept plan after 2 s; the late answer replaces it', async () => {
+  test('a stalled overview shows the kept plan after a short wait; the late answer replaces it', async () => {
     await visitOnline();
     let answerNow: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answerNow = resolve));

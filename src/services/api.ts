@@ -21,14 +21,14 @@ import {
 } from './records';
 import type { Logger, StorageService } from './storage';
 import type { HistoryAnswer } from './workoutLog';
-import {
-  type AppVersionInfo,
-  type ExerciseSearchParams,
-  type ExerciseSearchResponse,
-  type OverviewData,
-  type ServerSettings,
-  neutralOverview,
+import type {
+  AppVersionInfo,
+  ExerciseSearchParams,
+  ExerciseSearchResponse,
+  OverviewData,
+  ServerSettings,
 } from './wireTypes';
+import { neutralOverview } from './wireTypes';
 import { isRecord } from './valueChecks';
 
 /**
@@ -143,6 +143,7 @@ const LOG_LINES = {
   getHistory: '[API] Error fetching history:',
 } as const;
 
+/** The overview the screens fall back to when the backend cannot be asked. */
 export { neutralOverview };
 
 const hasToken = (token: Token): token is string => typeof token === 'string' && token !== '';

@@ -61,14 +61,6 @@ export interface OverviewData {
   activeSessionId?: string | null;
 }
 
-/**
- * The overview the screens fall back to when the backend cannot be asked. It lives here, not in the
- * API client, so a screen can use it without bringing the client into its own code.
- */
-export function neutralOverview(): OverviewData {
-  return { activePlan: null, todaySession: null };
-}
-
 /** Parameters of the exercise search; each one is sent only when it holds a value. */
 export interface ExerciseSearchParams {
   search?: string;
@@ -97,4 +89,9 @@ export interface AppVersionInfo {
   downloadUrl?: string;
   forceUpdate?: boolean;
   releaseNotes?: string;
+}
+
+/** The overview the app goes on from when the backend gave no good one: no plan, no session. */
+export function neutralOverview(): OverviewData {
+  return { activePlan: null, todaySession: null };
 }

@@ -2,6 +2,7 @@
 // backend.
 import type { Page } from '@playwright/test';
 import type { OverviewData } from '../src/services/wireTypes';
+import { dialogOpened, expectNoSeriousViolations } from './axe';
 import { backendGet, backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
 interface History {
@@ -95,12 +96,16 @@ test('two finished workouts show on the calendar and in the list, open, and are 
   await expect(detail).toBeVisible();
   await expect(detail.getByText('Barbell Back Squat')).toBeVisible();
   await expect(detail.getByLabel('Set 1: 80 kg × 5, done')).toBeVisible();
+  await dialogOpened(page);
+  await expect(page.getByRole('dialog', { name: 'Quick Workout' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'workout detail');
   await detail.getByRole('button', { name: 'Close' }).click();
   await expect(detail).toBeHidden();
 
   await page.reload();
   await expect(visible(page, 'overview')).toBeVisible();
   await checkShown();
+  await expectNoSeriousViolations(page, 'overview with workouts');
 
   // the month before, by the arrow, and back by a swipe to the left
   const thisMonth = (await visible(page, 'calendar-month').textContent()) ?? '';
@@ -119,7 +124,7 @@ test('two finished workouts show on the calendar and in the list, open, and are 
   expect(pageErrors).toEqual([]);
 });
 
-test('in Spanish a weight typed as "62,5" reaches the backend as 62.5', async ({
+test('in Spanish (dark theme) a weight typed as "62,5" reaches the backend as 62.5', async ({
   page,
   pageErrors,
 }) => {
@@ -127,7 +132,7 @@ test('in Spanish a weight typed as "62,5" reaches the backend as 62.5', async ({
   const response = await fetch(`${backendUrl}/api/mobile/settings`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${await tokenOf(page)}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ language: 'es' }),
+    body: JSON.stringify({ language: 'es', theme: 'DARK' }),
   });
   expect(response.ok).toBe(true);
 
@@ -160,5 +165,6 @@ test('in Spanish a weight typed as "62,5" reaches the backend as 62.5', async ({
   await expect(visible(page, 'week-volume')).toHaveText('500 kg');
   await expect(visible(page, 'streak-current')).toHaveText('1 semana');
   await expect(page.getByText('Compartir próximamente')).toBeVisible();
+  await expectNoSeriousViolations(page, 'overview in Spanish, dark');
   expect(pageErrors).toEqual([]);
 });

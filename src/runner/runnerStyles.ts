@@ -176,6 +176,22 @@ function build(colors: RunnerColors) {
       overflow: 'hidden',
       ...OFFSCREEN_CARD_SKIPPED,
     },
+    // the card the picker has just added, for a moment
+    cardJustAdded: { borderColor: COLORS.primary, borderWidth: 2 },
+    justAddedBadge: {
+      alignSelf: 'flex-start',
+      marginTop: 10,
+      marginLeft: 12,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 6,
+      overflow: 'hidden',
+      backgroundColor: COLORS.primary,
+      color: '#000000',
+      fontSize: 11,
+      fontWeight: '800',
+      letterSpacing: 0.5,
+    },
     cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
     cardHeaderInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
     thumbnail: {

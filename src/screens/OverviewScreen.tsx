@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -23,6 +22,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
 import { headingProps } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
 import { TalvenStarAi } from '../ui/TalvenStarAi';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import {
@@ -42,6 +42,7 @@ import {
 } from './overviewModel';
 
 const COMPLETED_GREEN = '#10B981';
+const DETAIL_TITLE_ID = 'workout-detail-title';
 const LATEST_PAGE = 10;
 const SWIPE_DISTANCE = 40;
 
@@ -135,59 +136,56 @@ export function OverviewScreen() {
     </Text>
   );
 
-  if (workouts === null) {
-    return (
-      <View
-        ref={frameRef}
-        {...frameProps}
-        style={[styles.centred, { backgroundColor: colors.background }]}
-      >
-        <ActivityIndicator size="large" color={COLORS.primary} />
-      </View>
-    );
-  }
-
-  if (workouts.length === 0) {
-    return (
-      <View
-        ref={frameRef}
-        {...frameProps}
-        style={[styles.screen, { backgroundColor: colors.background }]}
-      >
-        <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
-          <View style={styles.badge}>
-            <TalvenStarAi size={32} color={COLORS.primary} />
-          </View>
-          {title}
-          <Text style={[styles.emptyTitle, { color: colors.text }]}>
-            {t('overview.empty.title', 'No workouts yet')}
-          </Text>
-          <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-            {t(
-              'overview.empty.text',
-              'Finish your first workout and your week, your streak and your calendar show up here.',
-            )}
-          </Text>
-          <Button
-            testID="overview-to-training"
-            style={styles.emptyButton}
-            onPress={() => router.navigate('/(tabs)/training')}
-          >
-            {t('overview.empty.action', 'Go to Training')}
-          </Button>
-          {sharing}
-        </ScrollView>
-      </View>
-    );
-  }
-
-  return (
+  // one frame for every state, so hiding it while the tab is not showing holds whatever it draws
+  const frame = (content: ReactNode) => (
     <View
       ref={frameRef}
       {...frameProps}
       style={[styles.screen, { backgroundColor: colors.background }]}
       testID="overview-screen"
     >
+      {content}
+    </View>
+  );
+
+  if (workouts === null) {
+    return frame(
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>,
+    );
+  }
+
+  if (workouts.length === 0) {
+    return frame(
+      <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
+        <View style={styles.badge}>
+          <TalvenStarAi size={32} color={COLORS.primary} />
+        </View>
+        {title}
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>
+          {t('overview.empty.title', 'No workouts yet')}
+        </Text>
+        <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+          {t(
+            'overview.empty.text',
+            'Finish your first workout and your week, your streak and your calendar show up here.',
+          )}
+        </Text>
+        <Button
+          testID="overview-to-training"
+          style={styles.emptyButton}
+          onPress={() => router.navigate('/(tabs)/training')}
+        >
+          {t('overview.empty.action', 'Go to Training')}
+        </Button>
+        {sharing}
+      </ScrollView>,
+    );
+  }
+
+  return frame(
+    <>
       <ScrollView contentContainerStyle={styles.content} testID="overview">
         {title}
         <Figures
@@ -233,7 +231,7 @@ export function OverviewScreen() {
         t={t}
         onClose={() => setOpened(null)}
       />
-    </View>
+    </>,
   );
 }
 
@@ -508,7 +506,7 @@ const LatestRow = memo(function LatestRow({
     <Pressable
       testID={`latest-${workout.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${date}, ${details}`}
+      // named by its texts, so what is read out is what is shown
       style={({ pressed }) => [
         styles.latestRow,
         { borderColor: colors.border },
@@ -538,19 +536,26 @@ function WorkoutDetail({
 }: PartProps & { workout: LoggedWorkout | null; onClose: () => void }) {
   const { language } = usePreferences();
   return (
-    <Modal visible={workout !== null} animationType="slide" transparent onRequestClose={onClose}>
+    <AccessibleModal
+      visible={workout !== null}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      labelledBy={DETAIL_TITLE_ID}
+    >
       <View style={styles.backdrop}>
         {workout && (
           <View
             style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
             testID="workout-detail"
-            aria-modal
-            role="dialog"
-            aria-label={workoutName(t, workout)}
           >
             <View style={styles.rowBetween}>
               <View style={styles.latestText}>
-                <Text style={[styles.sheetTitle, { color: colors.text }]} {...headingProps(2)}>
+                <Text
+                  style={[styles.sheetTitle, { color: colors.text }]}
+                  nativeID={DETAIL_TITLE_ID}
+                  {...headingProps(2)}
+                >
                   {workoutName(t, workout)}
                 </Text>
                 <Text style={[styles.latestMeta, { color: colors.mutedText }]}>
@@ -617,7 +622,7 @@ function WorkoutDetail({
           </View>
         )}
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 

@@ -118,9 +118,15 @@ export interface WorkoutLogOptions {
 
 const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
 
+// The readers below run over every set of the log at each read: they assign fields one by one and
+// keep well-formed values as they are, rather than spreading and copying.
+
 function readName(value: unknown): LocalizedText {
   if (typeof value === 'string') return value;
   if (isRecord(value)) {
+    let wellFormed = true;
+    for (const key in value) if (typeof value[key] !== 'string') wellFormed = false;
+    if (wellFormed) return value as Record<string, string>;
     const texts = Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     );
@@ -129,7 +135,41 @@ function readName(value: unknown): LocalizedText {
   return '';
 }
 
+/**
+ * A set as a piece stores it, in a quarter of the room of the record:
+ * [setNumber, weight, reps, durationSecs, distance, 1 when completed else 0].
+ */
+type StoredSet = [number, number | null, number | null, number | null, number | null, 0 | 1];
+
+const encodeSet = (set: LoggedSet): StoredSet => [
+  set.setNumber,
+  set.weight,
+  set.reps,
+  set.durationSecs,
+  set.distance,
+  set.isCompleted ? 1 : 0,
+];
+
+const encodeWorkout = (workout: LoggedWorkout) => ({
+  ...workout,
+  exercises: workout.exercises.map((exercise) => ({
+    ...exercise,
+    sets: exercise.sets.map(encodeSet),
+  })),
+});
+
 function readSet(value: unknown, position: number): LoggedSet | null {
+  if (Array.isArray(value)) {
+    const [setNumber, weight, reps, durationSecs, distance, completed] = value as unknown[];
+    return {
+      setNumber: isFiniteNumber(setNumber) ? setNumber : position + 1,
+      weight: numberOrNull(weight),
+      reps: numberOrNull(reps),
+      durationSecs: numberOrNull(durationSecs),
+      distance: numberOrNull(distance),
+      isCompleted: completed === 1,
+    };
+  }
   if (!isRecord(value)) return null;
   return {
     setNumber: isFiniteNumber(value.setNumber) ? value.setNumber : position + 1,
@@ -143,34 +183,46 @@ function readSet(value: unknown, position: number): LoggedSet | null {
 
 function readExercise(value: unknown): LoggedExercise | null {
   if (!isRecord(value)) return null;
-  const sets = Array.isArray(value.sets) ? value.sets : [];
-  return {
+  const stored: unknown[] = Array.isArray(value.sets) ? value.sets : [];
+  const sets: LoggedSet[] = [];
+  for (let position = 0; position < stored.length; position += 1) {
+    const set = readSet(stored[position], position);
+    if (set) sets.push(set);
+  }
+  const exercise: LoggedExercise = {
     exerciseId: typeof value.exerciseId === 'string' ? value.exerciseId : '',
     name: readName(value.name),
     measurementUnit: effectiveMeasurementUnit(
       typeof value.measurementUnit === 'string' ? value.measurementUnit : undefined,
     ),
-    ...((value.mode === 'DISTANCE' || value.mode === 'TIME') && { mode: value.mode }),
-    sets: sets.map(readSet).filter((set): set is LoggedSet => set !== null),
+    sets,
   };
+  if (value.mode === 'DISTANCE' || value.mode === 'TIME') exercise.mode = value.mode;
+  return exercise;
 }
 
 /** A stored workout; without an id or a start time it is no workout. */
 export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
   if (!isRecord(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
     return null;
-  const exercises = Array.isArray(value.exercises) ? value.exercises : [];
-  return {
+  const stored: unknown[] = Array.isArray(value.exercises) ? value.exercises : [];
+  const exercises: LoggedExercise[] = [];
+  for (const entry of stored) {
+    const exercise = readExercise(entry);
+    if (exercise) exercises.push(exercise);
+  }
+  const workout: LoggedWorkout = {
     id: value.id,
     startedAt: value.startedAt,
     finishedAt: isFiniteNumber(value.finishedAt) ? value.finishedAt : value.startedAt,
     durationMins: isFiniteNumber(value.durationMins) ? value.durationMins : 0,
     name: typeof value.name === 'string' ? value.name : '',
-    ...(isNonEmptyText(value.planSessionId) && { planSessionId: value.planSessionId }),
-    ...(isNonEmptyText(value.completionId) && { completionId: value.completionId }),
-    ...(isNonEmptyText(value.notes) && { notes: value.notes }),
-    exercises: exercises.map(readExercise).filter((entry): entry is LoggedExercise => !!entry),
+    exercises,
   };
+  if (isNonEmptyText(value.planSessionId)) workout.planSessionId = value.planSessionId;
+  if (isNonEmptyText(value.completionId)) workout.completionId = value.completionId;
+  if (isNonEmptyText(value.notes)) workout.notes = value.notes;
+  return workout;
 }
 
 /**
@@ -404,7 +456,7 @@ export function createWorkoutLog({
 
   async function writeMonth(month: string, workouts: LoggedWorkout[]) {
     if (workouts.length === 0) await store.safeAsyncRemoveItem(monthKey(month));
-    else await store.safeAsyncSetItem(monthKey(month), JSON.stringify(workouts));
+    else await store.safeAsyncSetItem(monthKey(month), JSON.stringify(workouts.map(encodeWorkout)));
   }
 
   const writeIndex = (index: LogIndex) =>

@@ -562,9 +562,8 @@ describe('finishing', () => {
     fireEvent.press(screen.getByTestId('summary-close'));
     await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
     expect(screen).toHavePathname('/training');
-    act(() => router.back());
-    await settle();
-    expect(screen).toHavePathname('/training');
+    // the runner left the history with its workout: there is nothing of it to go back to
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('says in the finish dialog how many sets are still open, and nothing of it when none is', async () => {

@@ -166,9 +166,11 @@ describe('the overview tab', () => {
     ]);
     expect(within(rows[0]!).getByText('Upper Strength')).toBeOnTheScreen();
     expect(within(rows[1]!).getByText('Quick Workout')).toBeOnTheScreen();
-    expect(rows[0]).toHaveAccessibleName(
-      'Upper Strength, Tue 22 December, 40 min · 3 sets · 1000 kg',
-    );
+    // the row is named by what it shows
+    expect(
+      within(rows[0]!).getByText('Tue 22 December · 40 min · 3 sets · 1000 kg'),
+    ).toBeOnTheScreen();
+    expect(rows[0]).not.toHaveProp('accessibilityLabel');
     expect(screen.getByText('Sharing coming soon')).toBeOnTheScreen();
   });
 

@@ -6,6 +6,7 @@ import { PreferencesProvider } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import type { AvailableSession, CompletedSession, OverviewData } from '../../services';
 import { TrainingScreen } from '../TrainingScreen';
+import { OVERVIEW_PATIENCE_MS } from '../training/useTrainingData';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 import { servicesAt } from './servicesForTests';
 import { ServicesProvider, type Services } from '../../services/ServicesProvider';
@@ -365,7 +366,7 @@ describe('offline: the plan kept on the device', () => {
     info.mockRestore();
   });
 
-  test('a stalled overview shows the kept plan after 3 s; the late answer replaces it', async () => {
+  test('a stalled overview shows the kept plan after a short wait; the late answer replaces it', async () => {
     await visitOnline();
     let answerNow: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answerNow = resolve));
@@ -381,7 +382,7 @@ describe('offline: the plan kept on the device', () => {
     });
     expect(screen.getByTestId('training-loading')).toBeOnTheScreen();
     await act(async () => {
-      jest.advanceTimersByTime(3000);
+      jest.advanceTimersByTime(OVERVIEW_PATIENCE_MS);
     });
     await shown();
     expect(screen.getByText('1 of 32 Sessions (3%)')).toBeOnTheScreen();

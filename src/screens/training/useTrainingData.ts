@@ -2,7 +2,7 @@
 // on every focus (and again when the sign-in state changes) and by pull-to-refresh; each load also
 // starts the upload of the queue. The picked session survives later loads.
 //
-// Without a good answer, or without one within 3 s, the last good overview kept on the device shows
+// Without a good answer, or without one within 1.5 s, the last good overview kept on the device shows
 // with the time it was fetched (`offlineSince`); a good answer that comes later replaces it.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
@@ -15,8 +15,11 @@ import { nextSelection } from '../trainingModel';
 import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
 
-/** A load that has no good answer by then shows the device's copy. */
-export const OVERVIEW_PATIENCE_MS = 3000;
+/**
+ * A load that has no good answer by then shows the device's copy: well inside 3 s, so that a cold
+ * start on a stalled network shows the plan within 3 s of opening the app.
+ */
+export const OVERVIEW_PATIENCE_MS = 1500;
 
 export interface TrainingData {
   loading: boolean;

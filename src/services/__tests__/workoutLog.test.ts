@@ -90,6 +90,12 @@ describe('workout log: pieces and order', () => {
     expect((await workoutLog.getWorkouts())[0]).toEqual(
       workout('dec-2', Date.UTC(2026, 11, 20, 9)),
     );
+    // a set is stored as a short list: number, weight, reps, seconds, metres, completed
+    const december = JSON.parse(data.get(monthKey('2026-12'))!) as LoggedWorkout[];
+    expect(december.map((entry) => entry.exercises[0]!.sets[0])).toEqual([
+      [1, 62.5, 8, 600, 500, 1],
+      [1, 62.5, 8, 600, 500, 1],
+    ]);
   });
 
   it('replaces a workout recorded again with the same id', async () => {

@@ -547,8 +547,10 @@ function build(colors: RunnerColors) {
       alignSelf: 'stretch',
       height: 2 * SUMMARY_LABEL_LINE,
       justifyContent: 'center',
-      paddingHorizontal: 4,
+      paddingHorizontal: 2,
     },
+    // a label whose longest word is long ("COMPLETADAS", "CONCLUÍDAS") takes smaller type
+    summaryStatLabelLong: { fontSize: 9, letterSpacing: 0.2 },
     summaryStatLabel: {
       color: colors.textMuted,
       fontSize: 10,

@@ -7,7 +7,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
-import { neutralOverview } from '../../services/api';
+import { neutralOverview } from '../../services/wireTypes';
 import type { ActiveSessionRecord } from '../../services/records';
 import { useServices } from '../../services/ServicesProvider';
 import type { OverviewData } from '../../services/wireTypes';

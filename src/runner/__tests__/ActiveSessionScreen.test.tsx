@@ -611,6 +611,10 @@ describe('finishing', () => {
     expect(sent.planSessionId).toBeUndefined();
     expect(sent.exercises[0]!.sets).toHaveLength(2);
     expect([...sent.setLogIds!].sort()).toEqual(['b1', 'b2', 'b3', 'r1', 'w1']);
+    // logged without the name of the language it was finished in: the overview names it
+    const [logged] = await device.workoutLog.getWorkouts();
+    expect(logged).toMatchObject({ name: '' });
+    expect(logged).not.toHaveProperty('planSessionId');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { AvailableSession } from '../../services/wireTypes';
 import { SheetHeader } from '../../components/SheetHeader';
 import { sheetStyles } from '../../components/sheetStyles';
 import { COLORS, primaryTint } from '../../ui/palette';
-import type { TrainingTexts, WeekGroup } from '../trainingModel';
+import { sessionCountsText, type TrainingTexts, type WeekGroup } from '../trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function SessionSheet({
@@ -86,7 +86,7 @@ export function SessionSheet({
                           {session.sessionName}
                         </Text>
                         <Text style={[styles.sessionMeta, { color: colors.textMuted }]}>
-                          {`${session.totalExercises} ${texts.exercisesWord} • ${session.totalSets} ${texts.setsWord}`}
+                          {sessionCountsText(session, texts)}
                         </Text>
                       </View>
                       {done ? (

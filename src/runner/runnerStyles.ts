@@ -465,7 +465,8 @@ function build(colors: RunnerColors) {
     },
     restButtonText: { color: colors.text, fontSize: 13, fontWeight: '700' },
 
-    lastButton: { alignSelf: 'flex-start', marginTop: 2 },
+    // within the target column; a long line (Spanish, heavy weights) wraps rather than losing the reps
+    lastButton: { alignSelf: 'flex-start', maxWidth: '100%', marginTop: 2 },
     lastText: { color: colors.textMuted, fontSize: 11, fontWeight: '600', textAlign: 'left' },
     lastTextCopyable: { textDecorationLine: 'underline' },
 

@@ -591,6 +591,28 @@ describe('finishing', () => {
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('5');
   });
 
+  it('names every set a quick workout logged, a deleted one too, so the backend drops their logs', async () => {
+    seedDraft({ ...draftOf(NOW - 20 * 60_000), sessionId: 'quick', isQuickSession: true });
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=quick');
+    await runnerShown();
+    // set 2 is ticked and unticked (both logged), then deleted
+    fireEvent.press(done(0, 1));
+    fireEvent.press(done(0, 1));
+    await eventually(() =>
+      expect(backend.requestsTo('/api/mobile/session/log-set')).toHaveLength(2),
+    );
+    fireEvent.press(screen.getByTestId('set-target-0-1'));
+    await alerts.press('Delete Set');
+    await finish(alerts);
+
+    const [request] = backend.requestsTo('/api/mobile/session/complete');
+    const sent = JSON.parse(request!.body) as CompletedSession;
+    expect(sent.planSessionId).toBeUndefined();
+    expect(sent.exercises[0]!.sets).toHaveLength(2);
+    expect([...sent.setLogIds!].sort()).toEqual(['b1', 'b2', 'b3', 'r1', 'w1']);
+  });
+
   it.each([
     ['without a session token', null, 200, 0],
     ['when the backend refuses the upload', 'token-1', 500, 1],

@@ -2,8 +2,16 @@
 // bar and the sheets. It draws the state of `useActiveSession` and dispatches nothing itself.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
@@ -11,6 +19,9 @@ import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
 import { useServices } from '../services/ServicesProvider';
+import { decorative, headingProps } from '../ui/accessibility';
+import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
+import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
@@ -61,9 +72,9 @@ function EmptyWorkoutCard({
   return (
     <View testID="empty-workout" style={styles.emptyCard}>
       <View style={styles.emptyIcon}>
-        <Ionicons name="barbell-outline" size={30} color={COLORS.primary} />
+        <Ionicons name="barbell-outline" size={30} color={COLORS.primary} {...decorative} />
       </View>
-      <Text style={styles.emptyTitle}>
+      <Text style={styles.emptyTitle} {...headingProps(2)}>
         {t('training.runner.emptySessionTitle', 'No Exercises Added Yet')}
       </Text>
       <Text style={styles.emptyText}>
@@ -78,7 +89,7 @@ function EmptyWorkoutCard({
         style={styles.primaryButton}
         onPress={onAdd}
       >
-        <Ionicons name="add" size={18} color="#000000" />
+        <Ionicons name="add" size={18} color="#000000" {...decorative} />
         <Text style={styles.primaryButtonText}>{addText}</Text>
       </Pressable>
     </View>
@@ -98,8 +109,10 @@ const BlockHeader = memo(function BlockHeader({
   return (
     <View style={styles.blockHeader}>
       <View style={styles.blockBadge}>
-        <Ionicons name="layers-outline" size={14} color="#000000" />
-        <Text style={styles.blockName}>{(name ?? '').toUpperCase()}</Text>
+        <Ionicons name="layers-outline" size={14} color="#000000" {...decorative} />
+        <Text style={styles.blockName} {...headingProps(2)}>
+          {(name ?? '').toUpperCase()}
+        </Text>
       </View>
       {notes ? (
         <Text style={styles.blockNotes} numberOfLines={1}>
@@ -211,11 +224,34 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     language,
   });
   const styles = runnerStyles(colors);
+  const titleRef = useRef<Text>(null);
+  const addExerciseRef = useRef<View>(null);
+
+  // Opened, the runner takes the focus to its title, so reading starts at the workout.
+  useEffect(() => {
+    if (!state.isLoading) moveAccessibilityFocus(titleRef.current);
+  }, [state.isLoading]);
+
+  // An exercise removed through its dialog took the focus with it: it goes to "Add Exercise".
+  const exerciseCount = state.exercises.length;
+  const shownCount = useRef(exerciseCount);
+  useEffect(() => {
+    const before = shownCount.current;
+    shownCount.current = exerciseCount;
+    if (exerciseCount >= before) return;
+    whenModalLayersClosed(() => {
+      if (accessibilityFocusIsLost()) moveAccessibilityFocus(addExerciseRef.current);
+    });
+  }, [exerciseCount]);
 
   if (state.isLoading) {
     return (
       <View style={styles.centered} testID="runner-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator
+          size="large"
+          color={COLORS.primary}
+          accessibilityLabel={t('common.loading', 'Loading...')}
+        />
       </View>
     );
   }
@@ -232,11 +268,22 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         topInset={insets.top}
         clock={clock}
         backLabel={t('common.back', 'Back')}
+        elapsedLabel={t('a11y.elapsedTime', 'Elapsed time')}
+        titleRef={titleRef}
         onBack={actions.handleCancelSession}
         colors={colors}
         styles={styles}
       />
       <ScrollView
+        // in the browser a control reached by Tab scrolls clear of the bars fixed over the body
+        style={
+          Platform.OS === 'web'
+            ? ({
+                scrollPaddingBottom:
+                  bottomBarHeight(insets.bottom) + (state.restTimer ? REST_BAR_HEIGHT : 0) + 12,
+              } as object)
+            : undefined
+        }
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -254,13 +301,14 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
           actions={actions}
         />
         <Pressable
+          ref={addExerciseRef}
           testID="add-exercise"
           accessibilityRole="button"
           accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
           style={styles.addExerciseButton}
           onPress={actions.handleOpenAddExercisePicker}
         >
-          <Ionicons name="add" size={20} color={COLORS.primary} />
+          <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
           <Text style={styles.addExerciseText}>
             {t('training.runner.addExercise', 'Add Exercise')}
           </Text>

@@ -13,6 +13,8 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { RunnerSet } from '../services/records';
+import { decorative, spaceKeyProps } from '../ui/accessibility';
+import { COLORS } from '../ui/palette';
 import { InputGroup } from '../ui/InputGroup';
 import { decimalInputText, type SetInputColumn } from './runnerModel';
 import type { RunnerStyles } from './runnerStyles';
@@ -26,7 +28,9 @@ export interface SetRowProps {
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
+  /** Secondary text: the placeholders and the open tick. */
   mutedColor: string;
+  t: (key: string, fallback?: string) => string;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -40,6 +44,7 @@ interface SwipeFrameProps {
   p: number;
   s: number;
   label: string;
+  t: (key: string, fallback?: string) => string;
   styles: RunnerStyles;
   actions: RunnerActions;
   children: ReactNode;
@@ -49,6 +54,7 @@ const SwipeFrame = memo(function SwipeFrame({
   p,
   s,
   label,
+  t,
   styles,
   actions,
   children,
@@ -59,8 +65,13 @@ const SwipeFrame = memo(function SwipeFrame({
     () => (
       <Pressable
         testID={`set-delete-${p}-${s}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${label}`}
+        // a pointer's shortcut, revealed by a swipe: the keyboard and screen readers delete through
+        // the set's target button, so this one takes no focus and is hidden from them
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityLabel={`${t('training.runner.removeSet', 'Delete Set')}: ${label}`}
         style={styles.deleteAction}
         onPress={() => {
           swipeable.current?.close();
@@ -70,7 +81,7 @@ const SwipeFrame = memo(function SwipeFrame({
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [p, s, label, styles, actions],
+    [p, s, label, t, styles, actions],
   );
 
   return (
@@ -89,15 +100,18 @@ const SwipeFrame = memo(function SwipeFrame({
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, p, s, target, columns, label, mutedColor, styles, actions } = row;
+  const { set, p, s, target, columns, label, mutedColor, t, styles, actions } = row;
+  const toggle = () => actions.handleToggleSet(p, s);
   const locked = set.isCompleted;
   return (
     <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
       <Pressable
         testID={`set-target-${p}-${s}`}
         accessibilityRole="button"
-        accessibilityLabel={`${label}, target ${target}`}
-        accessibilityHint="Opens the delete dialog"
+        accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
+          .replace('{set}', label)
+          .replace('{target}', target)}
+        accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
         style={styles.targetColumn}
         onPress={() => actions.handleDeleteSet(p, s)}
       >
@@ -136,13 +150,21 @@ function SetRowBody() {
         <Pressable
           testID={`set-done-${p}-${s}`}
           accessibilityRole="checkbox"
-          accessibilityLabel={`${label} done`}
+          accessibilityLabel={t('a11y.setDone', '{set} done').replace('{set}', label)}
+          accessibilityState={{ checked: set.isCompleted }}
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => actions.handleToggleSet(p, s)}
+          onPress={toggle}
+          {...spaceKeyProps(toggle)}
         >
-          <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
+          {/* black on the green: white reaches 2.5:1 there, below what a graphic needs */}
+          <Ionicons
+            name="checkmark"
+            size={20}
+            color={set.isCompleted ? COLORS.onAccent : mutedColor}
+            {...decorative}
+          />
         </Pressable>
       </View>
     </View>
@@ -150,12 +172,12 @@ function SetRowBody() {
 }
 
 function SetRowView(props: SetRowProps) {
-  const { p, s, label, styles, actions } = props;
+  const { p, s, label, t, styles, actions } = props;
   // One element for the row's life, so the memoised frame sees the same children on every key.
   const body = useMemo(() => <SetRowBody />, []);
   return (
     <RowContext.Provider value={props}>
-      <SwipeFrame p={p} s={s} label={label} styles={styles} actions={actions}>
+      <SwipeFrame p={p} s={s} label={label} t={t} styles={styles} actions={actions}>
         {body}
       </SwipeFrame>
     </RowContext.Provider>

@@ -13,6 +13,11 @@ export interface RunnerColors {
   text: string;
   textMuted: string;
   inputBg: string;
+  /** Text shades of the theme (the palette colours above stay for surfaces and icons). */
+  mutedText: string;
+  primaryText: string;
+  dangerText: string;
+  warningText: string;
 }
 
 export const DANGER = '#EF4444';
@@ -126,7 +131,7 @@ function build(colors: RunnerColors) {
     },
     emptyTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
     emptyText: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 14,
       textAlign: 'center',
       marginTop: 6,
@@ -162,7 +167,7 @@ function build(colors: RunnerColors) {
       paddingVertical: 5,
     },
     blockName: { color: '#000000', fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
-    blockNotes: { flex: 1, color: colors.textMuted, fontSize: 13, fontStyle: 'italic' },
+    blockNotes: { flex: 1, color: colors.mutedText, fontSize: 13, fontStyle: 'italic' },
 
     card: {
       backgroundColor: colors.card,
@@ -174,7 +179,10 @@ function build(colors: RunnerColors) {
       ...OFFSCREEN_CARD_SKIPPED,
     },
     cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
-    cardHeaderInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    cardHeaderMain: { flex: 1 },
+    cardHeaderInfo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    // under the tags, in line with them (past the thumbnail and its gap)
+    modeSwitchRow: { flexDirection: 'row', marginTop: 6, marginLeft: 64 },
     thumbnail: {
       width: 52,
       height: 52,
@@ -189,7 +197,7 @@ function build(colors: RunnerColors) {
     exerciseName: { color: colors.text, fontSize: 16, fontWeight: '700' },
     tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
     muscleTag: {
-      color: COLORS.primary,
+      color: colors.primaryText,
       backgroundColor: primaryTint(0.12),
       fontSize: 11,
       fontWeight: '700',
@@ -198,9 +206,9 @@ function build(colors: RunnerColors) {
       borderRadius: 6,
       overflow: 'hidden',
     },
-    equipmentTag: { color: colors.textMuted, fontSize: 11, fontWeight: '600' },
+    equipmentTag: { color: colors.mutedText, fontSize: 11, fontWeight: '600' },
     unilateralTag: {
-      color: AMBER,
+      color: colors.warningText,
       backgroundColor: AMBER_TINT,
       fontSize: 11,
       fontWeight: '700',
@@ -217,7 +225,7 @@ function build(colors: RunnerColors) {
       backgroundColor: colors.cardElevated,
     },
     modeButtonActive: { backgroundColor: COLORS.primary },
-    modeText: { fontSize: 11, fontWeight: '700', color: colors.textMuted },
+    modeText: { fontSize: 11, fontWeight: '700', color: colors.mutedText },
     modeTextActive: { color: '#000000' },
     optionsButton: {
       width: 32,
@@ -235,7 +243,7 @@ function build(colors: RunnerColors) {
       borderRadius: 10,
       backgroundColor: colors.cardElevated,
     },
-    notesText: { flex: 1, color: colors.textMuted, fontSize: 13, fontStyle: 'italic' },
+    notesText: { flex: 1, color: colors.mutedText, fontSize: 13, fontStyle: 'italic' },
 
     tableHeader: {
       flexDirection: 'row',
@@ -246,7 +254,7 @@ function build(colors: RunnerColors) {
       borderTopColor: colors.border,
     },
     columnLabel: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 11,
       fontWeight: '700',
       letterSpacing: 0.5,
@@ -267,7 +275,7 @@ function build(colors: RunnerColors) {
     },
     setRowCompleted: { backgroundColor: COMPLETED_ROW_TINT },
     setRowSurface: { backgroundColor: colors.card },
-    targetText: { color: colors.textMuted, fontSize: 13, fontWeight: '600', textAlign: 'left' },
+    targetText: { color: colors.mutedText, fontSize: 13, fontWeight: '600', textAlign: 'left' },
     input: {
       height: 38,
       borderRadius: 8,
@@ -306,7 +314,7 @@ function build(colors: RunnerColors) {
       borderTopWidth: 1,
       borderTopColor: colors.border,
     },
-    addSetText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+    addSetText: { color: colors.primaryText, fontSize: 14, fontWeight: '700' },
 
     addExerciseButton: {
       flexDirection: 'row',
@@ -321,7 +329,7 @@ function build(colors: RunnerColors) {
       paddingVertical: 16,
       marginBottom: 16,
     },
-    addExerciseText: { color: COLORS.primary, fontSize: 15, fontWeight: '700' },
+    addExerciseText: { color: colors.primaryText, fontSize: 15, fontWeight: '700' },
     sessionNotesCard: {
       backgroundColor: colors.card,
       borderRadius: 14,
@@ -330,7 +338,7 @@ function build(colors: RunnerColors) {
       padding: 14,
     },
     sessionNotesLabel: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 13,
       fontWeight: '700',
       marginBottom: 8,
@@ -371,7 +379,7 @@ function build(colors: RunnerColors) {
       borderWidth: 1.5,
       borderColor: DANGER,
     },
-    cancelText: { color: DANGER, fontSize: 14, fontWeight: '700' },
+    cancelText: { color: colors.dangerText, fontSize: 14, fontWeight: '700' },
     finishButton: {
       flex: 3,
       flexDirection: 'row',
@@ -407,14 +415,14 @@ function build(colors: RunnerColors) {
       backgroundColor: COLORS.primary,
     },
     restInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-    restLabel: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+    restLabel: { color: colors.mutedText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
     restTime: {
       color: colors.text,
       fontSize: 18,
       fontWeight: '800',
       fontVariant: ['tabular-nums'],
     },
-    restTimeOver: { color: colors.textMuted },
+    restTimeOver: { color: colors.mutedText },
     restButton: {
       minWidth: 44,
       height: 36,
@@ -429,7 +437,7 @@ function build(colors: RunnerColors) {
     restButtonText: { color: colors.text, fontSize: 13, fontWeight: '700' },
 
     lastButton: { alignSelf: 'flex-start', marginTop: 2 },
-    lastText: { color: colors.textMuted, fontSize: 11, fontWeight: '600', textAlign: 'left' },
+    lastText: { color: colors.mutedText, fontSize: 11, fontWeight: '600', textAlign: 'left' },
     lastTextCopyable: { textDecorationLine: 'underline' },
 
     sheetBackdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
@@ -494,7 +502,7 @@ function build(colors: RunnerColors) {
       marginBottom: 14,
     },
     summaryTitle: { color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-    summarySubtitle: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 6 },
+    summarySubtitle: { color: colors.mutedText, fontSize: 14, textAlign: 'center', marginTop: 6 },
     summaryStats: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20, gap: 8 },
     summaryStat: {
       flex: 1,
@@ -505,7 +513,7 @@ function build(colors: RunnerColors) {
       backgroundColor: colors.cardElevated,
     },
     summaryStatLabel: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 10,
       fontWeight: '700',
       letterSpacing: 0.5,
@@ -518,7 +526,7 @@ function build(colors: RunnerColors) {
       padding: 12,
       borderRadius: 10,
       backgroundColor: AMBER_TINT,
-      color: AMBER,
+      color: colors.warningText,
       fontSize: 13,
       textAlign: 'center',
       overflow: 'hidden',

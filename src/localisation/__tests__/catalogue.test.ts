@@ -33,13 +33,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 569 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 578 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(569);
-      expect(new Set(keys).size).toBe(569);
+      expect(keys).toHaveLength(578);
+      expect(new Set(keys).size).toBe(578);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -71,7 +71,9 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(7);
+    expect(keysHolding('{count}')).toHaveLength(8);
+    expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
+    expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
@@ -86,9 +88,9 @@ describe('the catalogue', () => {
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
-        expect(text.replace(/\{(count|name|current|total|time|value|reps)\}/g, '')).not.toMatch(
-          /[{}]/,
-        );
+        expect(
+          text.replace(/\{(count|name|current|total|time|value|reps|set|target)\}/g, ''),
+        ).not.toMatch(/[{}]/);
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
         ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
@@ -151,6 +153,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['a11y.'], 9],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -32,6 +32,8 @@ export interface Backend {
   sessions: Map<string, SessionDetails>;
   completeStatus: number;
   logSetStatus: number;
+  /** The settings the backend answers with (none by default). */
+  settings: Record<string, string>;
   /** Called while a log-set request is being answered, before the answer goes out. */
   onLogSet?: (request: RecordedRequest) => void;
   requestsTo(path: string): RecordedRequest[];
@@ -43,6 +45,7 @@ export async function startBackend(): Promise<Backend> {
     sessions: new Map(),
     completeStatus: 200,
     logSetStatus: 200,
+    settings: {},
     requestsTo: (path) => backend.server.requests.filter((r) => r.url.split('?')[0] === path),
   };
   backend.server = await startLocalServer((request): Reply => {
@@ -58,7 +61,7 @@ export async function startBackend(): Promise<Backend> {
       case 'POST /api/mobile/session/complete':
         return { status: backend.completeStatus, json: { success: backend.completeStatus < 300 } };
       case 'GET /api/mobile/settings':
-        return { json: { settings: {} } };
+        return { json: { settings: backend.settings } };
       case 'GET /api/mobile/exercises':
         return { json: { exercises: [] } };
       default:

@@ -242,6 +242,8 @@ test('exercises are added, replaced and removed through the picker and the optio
   );
   await answer(page, 'Remove Exercise?', 'Remove Exercise');
   await expect(card(page, 1)).toHaveCount(0);
+  // the focus the removed card held goes to "Add Exercise" (which scrolls into view)
+  await expect(page.getByTestId('add-exercise')).toBeFocused();
 
   // a row with a ticked set cannot go
   await page.getByTestId('exercise-options-0').click();

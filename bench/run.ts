@@ -11,20 +11,28 @@ import { webFigures } from './web';
 
 const RESULTS = path.join(__dirname, 'results.json');
 
-function runnerRenderFigures(): Figure[] {
+/** One Jest benchmark file under bench/ (jest.bench.config.js), its figures written to a file of its own. */
+function jestBenchFigures(file: string): Figure[] {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'korvotalven-bench-render-'));
   const out = path.join(dir, 'figures.json');
   try {
     const result = spawnSync(
       'npx',
-      ['jest', '-c', path.join(__dirname, 'jest.bench.config.js'), '--ci'],
+      [
+        'jest',
+        '-c',
+        path.join(__dirname, 'jest.bench.config.js'),
+        '--ci',
+        '--testPathPattern',
+        file,
+      ],
       {
         cwd: path.resolve(__dirname, '..'),
         stdio: 'inherit',
         env: { ...process.env, BENCH_OUT: out },
       },
     );
-    if (result.status !== 0) throw new Error(`the render benchmark failed (${result.status})`);
+    if (result.status !== 0) throw new Error(`the benchmark ${file} failed (${result.status})`);
     return readFigures(out);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -34,7 +42,8 @@ function runnerRenderFigures(): Figure[] {
 async function main() {
   const only = process.argv.slice(2);
   const parts: [string, () => Figure[] | Promise<Figure[]>][] = [
-    ['runner', runnerRenderFigures],
+    ['runner', () => jestBenchFigures('runnerRender')],
+    ['overview', () => jestBenchFigures('overviewRender')],
     ['autosave', autosaveFigures],
     ['web', webFigures],
     ['android', androidFigures],

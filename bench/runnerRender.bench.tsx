@@ -16,6 +16,7 @@ import { createApiService } from '../src/services/api';
 import { appServices, ServicesProvider } from '../src/services/ServicesProvider';
 import { createMemoryStore } from '../src/services/keyValueStore';
 import { createStorageService, draftKey } from '../src/services/storage';
+import { createWorkoutLog } from '../src/services/workoutLog';
 import { atMost, exactly, median, ratio, reported, writeFigures, type Figure } from './figures';
 import {
   LARGE,
@@ -111,6 +112,29 @@ test('runner render cost per keystroke and per toggle', async () => {
   const drafts = new Map(shapes.map((shape) => [shape.label, restoredDraft(shape, START)]));
   for (const draft of drafts.values())
     plain.data.set(draftKey(draft.sessionId), JSON.stringify(draft));
+  // Last week's workout held every exercise, so each set row also draws its "Last: …" line.
+  const workoutLog = createWorkoutLog({ store: storage, log });
+  await workoutLog.recordWorkout({
+    id: 'last-week',
+    startedAt: START - 7 * 86_400_000,
+    finishedAt: START - 7 * 86_400_000 + 3_600_000,
+    durationMins: 60,
+    name: 'Last week',
+    exercises: drafts.get(LARGE.label)!.exercises.map((row, p) => ({
+      exerciseId: row.exerciseId,
+      name: row.name,
+      measurementUnit: row.measurementUnit,
+      mode: drafts.get(LARGE.label)!.distOrTimeModeMap[String(p)],
+      sets: row.sets.map((set) => ({
+        setNumber: set.setNumber,
+        weight: 40,
+        reps: 8,
+        durationSecs: 60,
+        distance: 400,
+        isCompleted: true,
+      })),
+    })),
+  });
 
   let commitMs: Record<string, number> = { small: 0, large: 0 };
   const onRender: ProfilerOnRenderCallback = (id, _phase, actualDuration) => {
@@ -126,7 +150,7 @@ test('runner render cost per keystroke and per toggle', async () => {
   renderRouter(
     {
       _layout: () => (
-        <ServicesProvider services={{ ...appServices, storage, api }}>
+        <ServicesProvider services={{ ...appServices, storage, api, workoutLog }}>
           <TestIdentityProvider signedIn token="bench-token">
             <PreferencesProvider>
               <Slot />
@@ -146,6 +170,11 @@ test('runner render cost per keystroke and per toggle', async () => {
   for (let i = 0; i < 300 && screen.queryAllByTestId('active-session').length < 2; i += 1)
     await settle(10);
   expect(screen.getAllByTestId('active-session')).toHaveLength(2);
+  for (let i = 0; i < 300 && screen.queryAllByTestId(/^set-last-/).length === 0; i += 1)
+    await settle(10);
+  expect(screen.getAllByTestId(/^set-last-/)).toHaveLength(
+    screen.getAllByTestId(/^set-row-/).length,
+  );
   // Both workouts show every set of the draft.
   for (const shape of shapes) {
     const target = typingTarget(drafts.get(shape.label)!);
@@ -212,11 +241,19 @@ test('runner render cost per keystroke and per toggle', async () => {
     for (const id of ['rest-plus', 'rest-minus']) fireEvent.press(screen.getAllByTestId(id)[0]!);
   });
 
+  // A tap on "Last: …" of the set typed into copies last time's values into it.
+  const { p: typedP, s: typedS } = typingTarget(drafts.get(SMALL.label)!);
+  const copy = measure(SMALL, () =>
+    fireEvent.press(screen.getAllByTestId(`set-last-${typedP}-${typedS}`)[0]!),
+  );
+
   const figures: Figure[] = [
     exactly('runner.restTimer.10s.exerciseCardRenders', restTick.cards, 'renders', 0),
     exactly('runner.restTimer.10s.setRowRenders', restTick.rows, 'renders', 0),
     exactly('runner.restTimer.buttons.exerciseCardRenders', restButtons.cards, 'renders', 0),
     exactly('runner.restTimer.buttons.setRowRenders', restButtons.rows, 'renders', 0),
+    exactly('runner.copyLast.8x4.exerciseCardRenders', copy.cards, 'renders', 1),
+    exactly('runner.copyLast.8x4.setRowRenders', copy.rows, 'renders', 1),
   ];
   for (const kind of ['keystroke', 'toggle'] as const) {
     for (const shape of shapes) {

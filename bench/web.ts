@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, ROOT, startBackend } from '../e2e/harness';
 import { draftKey } from '../src/services/storage';
+import { deviceWithLog } from './workoutLogFixture';
 import { atMost, median, percentile, ratio, reported, type Figure } from './figures';
 import {
   restoredDraft,
@@ -35,7 +36,7 @@ const TYPED = '1234567890';
 const KEY_GAP_MS = 200;
 const TOGGLES_PER_RUN = 4;
 /** `BENCH_WEB_PARTS=typing` measures only the workouts; `start` only the start-up. */
-const PARTS = new Set((process.env.BENCH_WEB_PARTS ?? 'start,typing').split(','));
+const PARTS = new Set((process.env.BENCH_WEB_PARTS ?? 'start,typing,overview').split(','));
 /** A web build made earlier against this benchmark's backend port, to measure again without building. */
 const REUSED_APP_DIST = process.env.BENCH_APP_DIST;
 
@@ -147,18 +148,53 @@ async function throttle(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Gzip size of every script the page loaded: what a compressing server would send. */
-function recordScripts(page: Page): () => Promise<number> {
-  const pending: Promise<number>[] = [];
+/** Gzip size of each script the page loaded, by address: what a compressing server would send. */
+function recordScripts(page: Page): () => Promise<Map<string, number>> {
+  const pending: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    pending.push(response.body().then((body) => gzipSync(body).length));
+    pending.push(response.body().then((body) => [response.url(), gzipSync(body).length]));
   });
-  return async () => (await Promise.all(pending)).reduce((sum, n) => sum + n, 0);
+  return async () => new Map(await Promise.all(pending));
+}
+
+/** How long after the load event the page is watched for scripts it fetches later. */
+const DEFERRED_WINDOW_MS = 2000;
+
+/**
+ * Splits the scripts into those requested before the page's load event (the first load) and those
+ * fetched later (deferred chunks), by the browser's own resource timing.
+ */
+async function splitByLoadEvent(
+  page: Page,
+  sizes: Map<string, number>,
+): Promise<{ first: number; deferred: number }> {
+  const { loadStart, scripts } = await page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    return {
+      loadStart: navigation?.loadEventStart ?? 0,
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    };
+  });
+  let first = 0;
+  let deferred = 0;
+  for (const [url, bytes] of sizes) {
+    const timing = scripts.find((entry) => entry.name === url);
+    if (!timing || timing.startTime < loadStart) first += bytes;
+    else deferred += bytes;
+  }
+  return { first, deferred };
 }
 
 interface StartSample {
+  /** Scripts requested before the load event. */
   jsGzipBytes: number;
+  /** Scripts fetched after it, within the deferred window. */
+  deferredJsGzipBytes: number;
   firstDrawnMs: number;
 }
 
@@ -178,7 +214,9 @@ async function measureStart(
     await page.goto(url, { waitUntil: 'commit' });
     const firstDrawnMs = await firstDrawnAt(page);
     await page.waitForLoadState('load');
-    return { jsGzipBytes: await scripts(), firstDrawnMs };
+    await page.waitForTimeout(DEFERRED_WINDOW_MS);
+    const { first, deferred } = await splitByLoadEvent(page, await scripts());
+    return { jsGzipBytes: first, deferredJsGzipBytes: deferred, firstDrawnMs };
   } finally {
     await context.close();
   }
@@ -388,6 +426,7 @@ export async function webFigures(): Promise<Figure[]> {
     const figures: Figure[] = [];
     if (PARTS.has('start')) figures.push(...(await startFigures(browser, state, token)));
     if (PARTS.has('typing')) figures.push(...(await workoutFigures(browser, state)));
+    if (PARTS.has('overview')) figures.push(...(await overviewFigures(browser, state)));
     return figures;
   } finally {
     await browser?.close();
@@ -430,11 +469,54 @@ async function startFigures(
   return [
     reported('web.bare.jsGzipBytes', bareBytes, 'bytes'),
     reported('web.app.jsGzipBytes', appBytes, 'bytes'),
+    reported('web.app.deferredJsGzipBytes', median(app.map((s) => s.deferredJsGzipBytes)), 'bytes'),
     atMost('web.jsGzipRatio', ratio(appBytes, bareBytes), 'x', 1.25),
     reported('web.bare.firstScreenMs (4x CPU)', bareFirst, 'ms'),
     reported('web.app.signInFirstDrawnMs (4x CPU)', appFirst, 'ms'),
     atMost('web.firstScreenRatio', ratio(appFirst, bareFirst), 'x', 1.3),
     reported('web.app.trainingWithPlanMs (4x CPU)', median(training), 'ms'),
+  ];
+}
+
+/** The signed-in state with a workout log of `count` workouts in the app's plain store. */
+async function stateWithLog(state: StorageState, count: number): Promise<StorageState> {
+  const plain = await deviceWithLog(count, Date.now());
+  const entries = [...plain.data.entries()].map(([name, value]) => ({ name, value }));
+  return {
+    ...state,
+    origins: state.origins.map((origin) =>
+      origin.origin === APP_URL
+        ? {
+            ...origin,
+            localStorage: [
+              ...origin.localStorage.filter((item) => !item.name.startsWith('korvotalven_log_')),
+              ...entries,
+            ],
+          }
+        : origin,
+    ),
+  };
+}
+
+/** The overview tab, the landing screen, first drawn with its list over a log of 1,000 workouts. */
+async function overviewFigures(browser: Browser, state: StorageState): Promise<Figure[]> {
+  console.log(
+    `[bench] overview over the workout log at ${CPU_THROTTLING}x CPU, ${START_RUNS} runs`,
+  );
+  const [large, small] = [await stateWithLog(state, 1000), await stateWithLog(state, 10)];
+  const list = '[data-testid="latest-bench-0"]';
+  const largeRuns: number[] = [];
+  const smallRuns: number[] = [];
+  for (let run = 0; run < START_RUNS; run += 1) {
+    largeRuns.push((await measureStart(browser, `${APP_URL}/`, list, null, large)).firstDrawnMs);
+    smallRuns.push((await measureStart(browser, `${APP_URL}/`, list, null, small)).firstDrawnMs);
+  }
+  const largeMs = median(largeRuns);
+  const smallMs = median(smallRuns);
+  return [
+    atMost('web.app.overview1000FirstDrawnMs (4x CPU)', largeMs, 'ms', 3000),
+    reported('web.app.overview10FirstDrawnMs (4x CPU)', smallMs, 'ms'),
+    atMost('web.overview1000/10Ratio', ratio(largeMs, smallMs), 'x', 1.25),
   ];
 }
 

@@ -221,7 +221,8 @@ test('screens that are not showing are out of the Tab order and cannot be operat
   await page.getByRole('tab', { name: 'Overview' }).click();
   await expect(page.getByText('OVERVIEW', { exact: true })).toBeVisible();
 
-  // from the top of the overview the Tab order holds the header, the open tab and nothing else
+  // from the top of the overview the Tab order holds the header, the open tab and the overview's
+  // own control (a new account's empty state leads to training), and nothing else
   await page.getByRole('tab', { name: 'Overview' }).focus();
   const stops = await tabStops(page, 6);
   expect(stops.filter((stop) => /radio|Start Workout|Quick Workout|Sign Out/.test(stop))).toEqual(
@@ -229,7 +230,7 @@ test('screens that are not showing are out of the Tab order and cannot be operat
   );
   // (after the last stop the focus leaves the page and comes back round)
   expect(new Set(stops.filter((stop) => stop !== 'body'))).toEqual(
-    new Set(['button Settings', 'tab Overview']),
+    new Set(['button Settings', 'tab Overview', 'button Go to Training']),
   );
 
   // a hidden radio cannot be reached: Enter where the focus goes changes nothing

@@ -35,7 +35,8 @@ test('sign in lands on the overview; sign out from settings lands on the sign-in
   await signIn(page, freshAccount('Home'));
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   await expect(page.getByText('OVERVIEW', { exact: true })).toBeVisible();
-  await expect(page.getByText('Calendar, streaks & sharing coming soon')).toBeVisible();
+  await expect(page.getByText('No workouts yet')).toBeVisible();
+  await expect(page.getByText('Sharing coming soon')).toBeVisible();
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
@@ -157,7 +158,8 @@ test('theme, language and units chosen in settings apply to every screen at once
   expect(await backgroundsOf(page, 'plan-card')).toEqual(['rgb(244, 244, 245)']);
   await openTab(page, /Resumen/);
   await expect(page.getByText('RESUMEN', { exact: true })).toBeVisible();
-  await expect(page.getByText('Calendario, rachas y compartir próximamente')).toBeVisible();
+  await expect(page.getByText('Aún no hay entrenamientos')).toBeVisible();
+  await expect(page.getByText('Compartir próximamente')).toBeVisible();
 
   // a fresh start reads the settings back (device copy and backend agree)
   await page.reload();

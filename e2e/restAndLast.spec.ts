@@ -37,20 +37,25 @@ async function storedDraft(page: Page, sessionId: string): Promise<SessionDraft 
   return text ? (JSON.parse(text) as SessionDraft) : null;
 }
 
-test('a ticked set starts the rest countdown, which goes on after a reload and follows its buttons', async ({
+test('a ticked set starts the rest countdown, which goes on after a reload; the same session started again shows last time’s values', async ({
   page,
   pageErrors,
 }) => {
   await signIn(page, freshAccount('Rest'));
   const { id, details } = await firstPlannedSession(page);
   const rows = buildSessionRows(details, 'Direct Exercises').exercises;
-  const p = rows.findIndex((row) => row.sets.length > 1);
+  const p = rows.findIndex((row) => row.sets.length > 2);
+  expect(p).toBeGreaterThanOrEqual(0);
   const rest = rows[p]!.restTimeSecs;
 
   await page.goto(`/session/active?sessionId=${encodeURIComponent(id)}`);
   await expect(page.getByTestId('active-session')).toBeVisible();
   await expect(page.getByTestId('rest-timer')).toHaveCount(0);
+  // a first workout: nothing from last time yet
+  await expect(page.locator('[data-testid^="set-last-"]')).toHaveCount(0);
 
+  await setInput(page, p, 0, 'actualWeight').fill('61.5');
+  await setInput(page, p, 0, 'actualReps').fill('7');
   await done(page, p, 0).click();
   await expect(page.getByTestId('rest-timer')).toBeVisible();
   expect(await restSeconds(page)).toBeGreaterThan(rest - 3);
@@ -81,5 +86,25 @@ test('a ticked set starts the rest countdown, which goes on after a reload and f
   await page.getByRole('button', { name: 'Skip the rest' }).click();
   await expect(page.getByTestId('rest-timer')).toHaveCount(0);
   await expect(setInput(page, p, 0, 'actualWeight')).not.toBeEditable();
+
+  await page.getByTestId('runner-finish').click();
+  const finish = page.getByRole('alertdialog', { name: 'Finish Workout Session?' });
+  await finish.getByRole('button', { name: 'Finish Workout', exact: true }).click();
+  await expect(page.getByTestId('finish-summary')).toBeVisible();
+  await page.getByTestId('summary-close').click();
+  await expect(page).toHaveURL(/\/training$/);
+
+  // the same session again: last time's sets under the targets, and a tap copies one
+  await page.goto(`/session/active?sessionId=${encodeURIComponent(id)}`);
+  await expect(page.getByTestId('active-session')).toBeVisible();
+  await expect(page.getByTestId('rest-timer')).toHaveCount(0);
+  const last = page.getByTestId(`set-last-${p}-0`);
+  await expect(last).toHaveText('Last: 61.5 kg × 7');
+  await expect(setInput(page, p, 0, 'actualWeight')).not.toHaveValue('61.5');
+  await last.click();
+  await expect(setInput(page, p, 0, 'actualWeight')).toHaveValue('61.5');
+  await expect(setInput(page, p, 0, 'actualReps')).toHaveValue('7');
+  // a set left open last time shows nothing
+  await expect(page.getByTestId(`set-last-${p}-2`)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -130,12 +130,29 @@ function parseCompletedSession(body: unknown): CompletedSession {
       };
     },
   );
+  const setLogIds = readSetLogIds(object.setLogIds);
   return {
     ...(planSessionId ? { planSessionId } : {}),
     durationMins: readNumber(object, 'durationMins', '', BOUNDS.durationMins),
     ...(notes?.trim() ? { notes: notes.trim() } : {}),
     exercises,
+    ...(setLogIds ? { setLogIds } : {}),
   };
+}
+
+/** The ids of the set logs a workout without a planned session sent; absent from older apps. */
+function readSetLogIds(value: unknown): string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  return readArray(value, 'setLogIds', MAX_EXERCISES_PER_WORKOUT * MAX_SETS_PER_EXERCISE).map(
+    (entry, index) => {
+      const path = pathOf('setLogIds', index);
+      if (typeof entry !== 'string' || entry.trim() === '')
+        throw new InvalidInput(path, `${path} must be a set id`);
+      if (entry.length > 200)
+        throw new InvalidInput(path, `${path} may be at most 200 characters long`);
+      return entry;
+    },
+  );
 }
 
 function readEnumFilter(

@@ -328,6 +328,8 @@ export interface CompletedSession {
   durationMins: number;
   notes?: string;
   exercises: { exerciseId: string; order: number; sets: CompletedSet[] }[];
+  /** Without a planned session: the ids of the set logs the workout sent (absent from older apps). */
+  setLogIds?: string[];
 }
 
 export type CompleteOutcome =
@@ -412,10 +414,7 @@ export function completeSession(
         'UPDATE plan_sessions SET completed_at = coalesce(completed_at, ?) WHERE id = ?',
       ).run(now, planSessionId);
     }
-    db.prepare('DELETE FROM logged_sets WHERE user_id = ? AND session_id = ?').run(
-      userId,
-      planSessionId ?? 'quick',
-    );
+    dropLoggedSets(db, userId, planSessionId, workout.setLogIds);
     if (completionKey) {
       db.prepare(
         'INSERT INTO completion_keys (user_id, idempotency_key, body_digest, workout_id, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -423,4 +422,32 @@ export function completeSession(
     }
     return { ok: true, workoutId, replayed: false };
   })();
+}
+
+/**
+ * The set logs a finished workout replaces: every log of its planned session; for a workout without
+ * one, only the logs it names, so a quick workout running on another device keeps its own. An app
+ * that names none (an older build) drops the account's quick logs as before.
+ */
+function dropLoggedSets(
+  db: Db,
+  userId: string,
+  planSessionId: string | null,
+  setLogIds: string[] | undefined,
+): void {
+  if (planSessionId) {
+    db.prepare('DELETE FROM logged_sets WHERE user_id = ? AND session_id = ?').run(
+      userId,
+      planSessionId,
+    );
+    return;
+  }
+  if (!setLogIds) {
+    db.prepare('DELETE FROM logged_sets WHERE user_id = ? AND session_id = ?').run(userId, 'quick');
+    return;
+  }
+  const drop = db.prepare(
+    `DELETE FROM logged_sets WHERE user_id = ? AND set_id = ? AND session_id IN (${UNPLANNED_SESSION_IDS.map(() => '?').join(', ')})`,
+  );
+  for (const setId of setLogIds) drop.run(userId, setId, ...UNPLANNED_SESSION_IDS);
 }

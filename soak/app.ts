@@ -117,6 +117,8 @@ export class AppPage {
           !key.includes('_dev_session_') &&
           // the ids of accepted workouts, kept on purpose
           !key.includes('_uploaded_completions') &&
+          // the copy of the backend's answers, kept on purpose until sign-out
+          !key.includes('korvotalven_cache_') &&
           window.localStorage.getItem(key) !== '[]',
       ),
     );

@@ -68,12 +68,18 @@ export function tagOfBody(body: string | null, pattern: RegExp): string | null {
   }
 }
 
+/** The whole way to the backend cut, the sign-in check and the pictures included. */
+export type NetworkCut = 'refused' | 'stalled';
+
 export class Network {
   private armed: ArmedFault[] = [];
   offline = false;
+  private cut: NetworkCut | null = null;
+  /** Requests held by a stalled network, let go when it ends. */
+  private stalled: Route[] = [];
   readonly attempts: CompleteAttempt[] = [];
   /** Requests that met a fault, by fault kind. */
-  readonly hits: Record<NetworkFaultKind | 'offline', number> = {
+  readonly hits: Record<NetworkFaultKind | 'offline' | NetworkCut, number> = {
     drop: 0,
     error500: 0,
     delay: 0,
@@ -81,6 +87,8 @@ export class Network {
     parallelRepeat: 0,
     refusedForGood: 0,
     offline: 0,
+    refused: 0,
+    stalled: 0,
   };
   /** Copies of parallel repeats that the backend did not answer with a success. */
   parallelRepeatFailures = 0;
@@ -100,6 +108,19 @@ export class Network {
 
   disarmAll(): void {
     this.armed = [];
+  }
+
+  /** Cuts the way to the backend (refused or stalled), or gives it back with null. */
+  setCut(cut: NetworkCut | null): void {
+    this.cut = cut;
+    if (cut === 'stalled') return;
+    // the app gave up on these long ago; a real network would have dropped them too
+    for (const route of this.stalled) void route.abort('timedout').catch(() => undefined);
+    this.stalled = [];
+  }
+
+  cutNow(): NetworkCut | null {
+    return this.cut;
   }
 
   hasArmed(): boolean {
@@ -156,6 +177,16 @@ export class Network {
     const url = new URL(request.url());
     if (url.hostname !== '127.0.0.1') return route.abort('blockedbyclient');
     if (url.origin !== this.apiOrigin) return route.continue();
+    if (this.cut === 'refused') {
+      this.hits.refused += 1;
+      return route.abort('connectionrefused').catch(() => undefined);
+    }
+    if (this.cut === 'stalled') {
+      // never answered while the network stalls
+      this.hits.stalled += 1;
+      this.stalled.push(route);
+      return;
+    }
     const method = request.method();
     // the development sign-in and the pictures pass untouched
     if (method === 'OPTIONS' || !url.pathname.startsWith('/api/mobile/')) return route.continue();

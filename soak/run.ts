@@ -38,6 +38,8 @@ const FAULT_KINDS = [
   'reloadDuringFinish',
   'reloadDuringQueueUpload',
   'backendRestart',
+  'offlineFromLaunch',
+  'stalledNetwork',
 ] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -149,8 +151,9 @@ class Soak {
   async goOffline(ms: number) {
     this.count('offline');
     this.log(`offline for ${ms}ms`);
+    // only the backend goes away: a phone's app carries its own code, while the web build would
+    // fetch its screens' code over this same network and draw nothing
     this.network.offline = true;
-    await this.app.page.context().setOffline(true);
     if (this.offlineTimer) clearTimeout(this.offlineTimer);
     this.offlineTimer = setTimeout(() => void this.goOnline(), ms);
   }
@@ -181,6 +184,27 @@ class Soak {
   async settle() {
     await this.restarting;
     await this.goOnline();
+    this.restoreNetwork();
+  }
+
+  /**
+   * The app is opened (a cold start) with no way to the backend at all: every request refused, or
+   * every request left unanswered. The lifter works from what the device kept until the finish.
+   */
+  async cutFromLaunch(kind: 'offlineFromLaunch' | 'stalledNetwork') {
+    this.count(kind);
+    this.log(
+      `${kind}: the app starts with the backend ${kind === 'offlineFromLaunch' ? 'refused' : 'stalled'}`,
+    );
+    await this.goOnline();
+    this.network.setCut(kind === 'offlineFromLaunch' ? 'refused' : 'stalled');
+    await this.app.gotoTraining();
+  }
+
+  restoreNetwork() {
+    if (!this.network.cutNow()) return;
+    this.log('the way to the backend is back');
+    this.network.setCut(null);
   }
 
   /** A page reload: the app is killed and opened again at the same address. */
@@ -253,6 +277,7 @@ class Soak {
 
   private async runWorkout(workout: ExpectedWorkout) {
     const { app, random } = this;
+    this.restoreNetwork();
     if ((await app.screen()) !== 'training') await app.gotoTraining();
     if ((await app.unsendableCount()) > 0 && random.chance(0.5)) {
       this.log('the training tab shows workouts that could not be sent; trying them again');
@@ -263,7 +288,13 @@ class Soak {
       await app.resume();
       await app.cancelWorkout();
     }
-    if (random.chance(0.2))
+    // from the second workout on the device has kept the plan, the details and the catalogue
+    const cut =
+      workout.index > 0 && random.chance(0.25)
+        ? random.pick(['offlineFromLaunch', 'stalledNetwork'] as const)
+        : null;
+    if (cut) await this.cutFromLaunch(cut);
+    else if (random.chance(0.2))
       this.armNetwork(
         random.pick(['drop', 'error500', 'delay'] as const),
         random.pick(['overview', 'details'] as const),
@@ -519,6 +550,10 @@ class Soak {
     const { offline } = await app.waitForSummary();
     workout.finished = true;
     this.log(`workout ${workout.index} finished${offline ? ' offline' : ''}`);
+    if (this.network.cutNow() && !offline)
+      throw new Error('a workout finished without a way to the backend did not say it was queued');
+    // signal again before the training tab's upload
+    this.restoreNetwork();
     await this.leaveSummary(withFaults);
   }
 

@@ -16,6 +16,8 @@ export interface GatedStore extends KeyValueStore {
   held: HeldWrite[];
   /** Lets the oldest held write take effect and resolve. */
   releaseOne(): void;
+  /** Lets every held write that `match` accepts take effect and resolve, oldest first. */
+  releaseWhere(match: (write: HeldWrite) => boolean): void;
   /** Releases every held write, and from then on each new write at once (until `hold`). */
   releaseAll(): void;
   /** Holds new writes again. */
@@ -57,6 +59,13 @@ export function createGatedStore(initial: Record<string, string> = {}): GatedSto
       if (!next) return;
       apply(next.write);
       next.done();
+    },
+    releaseWhere(match) {
+      for (const entry of waiting.filter((w) => match(w.write))) {
+        waiting.splice(waiting.indexOf(entry), 1);
+        apply(entry.write);
+        entry.done();
+      }
     },
     releaseAll() {
       open = true;

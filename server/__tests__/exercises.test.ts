@@ -114,6 +114,20 @@ describe('exercise search', () => {
     expect((await search(`page=99&limit=30`)).exercises).toEqual([]);
   });
 
+  it('says there is more only while pages remain: an exactly full last page has none', async () => {
+    const { total } = await search('search=barbell&limit=1');
+    expect(total).toBeGreaterThan(2);
+    const pages: [string, boolean][] = [
+      [`limit=${total}`, false],
+      [`page=${total}&limit=1`, false],
+      [`page=${total - 1}&limit=1`, true],
+    ];
+    for (const [query, hasMore] of pages) {
+      const result = await search(`search=barbell&${query}`);
+      expect([query, result.hasMore]).toEqual([query, hasMore]);
+    }
+  });
+
   it.each([
     ['search=jalon&lang=es', ['lat-pulldown', 'close-grip-pulldown']],
     ['search=JAL%C3%93N+PECHO&lang=es', ['lat-pulldown']],

@@ -66,6 +66,22 @@ describe('authorisation', () => {
     }
   });
 
+  it('takes the token only from "Bearer <token>": any other Authorization header is refused', async () => {
+    const { token } = await server.signIn();
+    const withHeader = (header: string) =>
+      server.request('/api/mobile/overview', { headers: { Authorization: header } });
+    for (const header of [
+      `Token Bearer ${token}`,
+      `Basic ${token}`,
+      token,
+      `Bearer ${token} ${token}`,
+    ]) {
+      const response = await withHeader(header);
+      expect([header, response.status]).toEqual([header, 401]);
+    }
+    expect((await withHeader(`Bearer ${token}`)).status).toBe(200);
+  });
+
   it('logs each request as one line without its query', async () => {
     const { token } = await server.signIn();
     await server.request('/api/mobile/exercises?search=secret-word', { token });
@@ -265,6 +281,13 @@ describe('log-set', () => {
       400,
       'setLog.durationSecs',
     ],
+    ['a blank set id', { sessionId: 'quick', setLog: setLog({ id: '  ' }) }, 400, 'setLog.id'],
+    [
+      'a negative duration',
+      { sessionId: 'quick', setLog: setLog({ durationSecs: -1 }) },
+      400,
+      'setLog.durationSecs',
+    ],
     ['an unknown session', { sessionId: 'nope', setLog: setLog() }, 404, 'sessionId'],
   ])('refuses %s and stores nothing', async (_label, body, status, field) => {
     const before = server.db.prepare('SELECT count(*) AS n FROM logged_sets').get() as {
@@ -404,6 +427,38 @@ describe('finishing a workout', () => {
     expect(await overviewOf(token)).toEqual(before);
   });
 
+  it('drops only the set logs a quick workout names, not those of a quick workout on another device', async () => {
+    const { token: lifter } = await server.signIn();
+    const logQuick = (id: string) =>
+      server.request('/api/mobile/session/log-set', {
+        token: lifter,
+        json: { sessionId: 'quick', setLog: setLog({ id }) },
+      });
+    // this phone's workout logged two sets; another phone's running workout logged one
+    for (const id of ['add_s1_100', 'add_s2_100', 'add_s1_200']) await logQuick(id);
+    const response = await server.request('/api/mobile/session/complete', {
+      token: lifter,
+      json: { durationMins: 1, exercises: [], setLogIds: ['add_s1_100', 'add_s2_100'] },
+    });
+    expect(response.status).toBe(201);
+    expect((await historyOf(lifter)).setsInProgress).toEqual([
+      { sessionId: 'quick', sets: [expect.objectContaining({ id: 'add_s1_200' })] },
+    ]);
+  });
+
+  it('drops the quick set logs of an older app that names none, as before', async () => {
+    const { token: lifter } = await server.signIn();
+    await server.request('/api/mobile/session/log-set', {
+      token: lifter,
+      json: { sessionId: 'quick', setLog: setLog({ id: 'add_s1_1' }) },
+    });
+    await server.request('/api/mobile/session/complete', {
+      token: lifter,
+      json: { durationMins: 1, exercises: [] },
+    });
+    expect((await historyOf(lifter)).setsInProgress).toEqual([]);
+  });
+
   it('stores a second finish of a completed session (a re-sent queue entry) and keeps the plan as it was', async () => {
     const first = overview.nextSessionDetails!.availableSessions[0]!;
     const before = await overviewOf(token);
@@ -479,6 +534,8 @@ describe('finishing a workout', () => {
       'exercises[0].sets[0].isCompleted',
     ],
     ['notes as a number', { ...valid, notes: 5 }, 400, 'notes'],
+    ['set log ids that are not a list', { ...valid, setLogIds: 'add_s1_1' }, 400, 'setLogIds'],
+    ['a blank set log id', { ...valid, setLogIds: ['add_s1_1', ''] }, 400, 'setLogIds[1]'],
     [
       'an unknown planned session',
       { ...valid, planSessionId: 'no-such-session' },
@@ -589,6 +646,20 @@ describe('settings', () => {
     await postSettings(token, { theme: 'LIGHT' });
     expect(await getJson('/api/mobile/settings', token)).toEqual({
       settings: { weightUnit: 'LBS', distanceUnit: 'MILES', theme: 'LIGHT', language: 'pt-BR' },
+    });
+  });
+
+  it.each([
+    ['weightUnit', 'KG', 'LBS'],
+    ['distanceUnit', 'KM', 'METERS'],
+    ['theme', 'DARK', 'LIGHT'],
+    ['language', 'es', 'pt-BR'],
+  ])('a second change of %s stands over the first', async (field, first, second) => {
+    const { token } = await server.signIn();
+    await postSettings(token, { [field]: first });
+    await postSettings(token, { [field]: second });
+    expect(await getJson('/api/mobile/settings', token)).toEqual({
+      settings: { [field]: second },
     });
   });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePreferences } from '../preferences';
 import { decorative, toggleButtonProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
 
 const logo = require('../../assets/korvo_talven_logo.png');
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   logo: { width: 28, height: 28, borderRadius: 7 },
-  brandText: { fontSize: 17, fontWeight: '900', letterSpacing: 3 },
+  brandText: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: '900', letterSpacing: 3 },
   toggle: {
     width: 36,
     height: 36,

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useIdentity } from '../identity';
 import { useServices } from '../services/ServicesProvider';
+import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { COLORS } from '../ui/palette';
 import {
   decideAuthRoute,
@@ -23,8 +24,10 @@ export function AuthProtection() {
 
   // The device's copy of the backend's answers belongs to the signed-in user: a sign-out, a
   // refused token or a start without a session removes it.
+  // The sign-in screen does not wait for it; a sign-in before it ran cancels it.
   useEffect(() => {
-    if (isLoaded && !isSignedIn) void deviceCopy.clear();
+    if (!isLoaded || isSignedIn) return undefined;
+    return afterFirstScreen(() => void deviceCopy.clear());
   }, [isLoaded, isSignedIn, deviceCopy]);
 
   useEffect(() => {

@@ -2,21 +2,13 @@
 // of their own, fetched once the page has loaded, so they stay out of the first screen's work. The
 // backend is still asked once per launch, only a moment later.
 import { useEffect, useState, type ComponentType } from 'react';
-
-function afterPageLoad(run: () => void): () => void {
-  if (document.readyState === 'complete') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  window.addEventListener('load', run, { once: true });
-  return () => window.removeEventListener('load', run);
-}
+import { afterFirstScreen } from '../ui/afterFirstScreen';
 
 export function DeferredAppUpdateModal() {
   const [Dialog, setDialog] = useState<ComponentType | null>(null);
   useEffect(() => {
     let shown = true;
-    const cancel = afterPageLoad(() => {
+    const cancel = afterFirstScreen(() => {
       import('./AppUpdateModal')
         .then((module) => {
           if (shown) setDialog(() => module.AppUpdateModal);

@@ -1,21 +1,17 @@
 // The bottom sheet that tells the lifter what an exercise is: picture, muscle, equipment, whether it
 // is one side at a time, the plan's note and the instructions. It only displays.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL } from '../config';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseDescription,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
+import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
-import { resolveImageUrl, type RunnerExercise } from '../services/records';
+import type { RunnerExercise } from '../services/records';
 import { decorative, headingProps } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS, primaryTint } from '../ui/palette';
+import { exerciseFacts } from './exerciseFacts';
+import { SheetHeader } from './SheetHeader';
 import { sheetStyles } from './sheetStyles';
 
 export interface ExerciseDetailModalProps {
@@ -29,11 +25,8 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
   const insets = useSafeAreaInsets();
   if (!exercise) return null;
 
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const description = getLocalizedExerciseDescription(exercise.description, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
 
   return (
     <AccessibleModal
@@ -54,26 +47,14 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
             { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
           ]}
         >
-          <View style={[sheetStyles.header, styles.headerSpacing]}>
-            <Text
-              style={[sheetStyles.title, { color: colors.text }]}
-              numberOfLines={1}
-              nativeID="exercise-detail-title"
-              {...headingProps(2)}
-            >
-              {name.toUpperCase()}
-            </Text>
-            <Pressable
-              testID="detail-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y.close', 'Close')}
-              hitSlop={8}
-              style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={18} color={colors.text} {...decorative} />
-            </Pressable>
-          </View>
+          <SheetHeader
+            title={name.toUpperCase()}
+            titleId="exercise-detail-title"
+            onClose={onClose}
+            closeTestID="detail-close"
+            colors={colors}
+            style={styles.headerSpacing}
+          />
           <ScrollView showsVerticalScrollIndicator={false}>
             <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
               {imageUri ? (

@@ -14,20 +14,16 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { API_URL } from '../config';
 import { useIdentity } from '../identity';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
-import { resolveImageUrl, type ExerciseInfo } from '../services/records';
-import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
+import type { ExerciseInfo } from '../services/records';
+import { decorative, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS, primaryTint } from '../ui/palette';
+import { exerciseFacts } from './exerciseFacts';
+import { SheetHeader } from './SheetHeader';
 import { sheetStyles } from './sheetStyles';
 
 export const SEARCH_DELAY_MS = 300;
@@ -65,10 +61,7 @@ const ResultRow = memo(function ResultRow({
   colors: PickerColors;
   onSelect: (exercise: ExerciseInfo) => void;
 }) {
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   return (
     <Pressable
       testID={`picker-result-${exercise.id}`}
@@ -224,26 +217,14 @@ export function ExercisePickerModal({
             { backgroundColor: colors.background, paddingBottom: insets.bottom },
           ]}
         >
-          <View style={[sheetStyles.header, styles.headerSpacing]}>
-            <Text
-              style={[sheetStyles.title, { color: colors.text }]}
-              numberOfLines={1}
-              nativeID="exercise-picker-title"
-              {...headingProps(2)}
-            >
-              {titleText.toUpperCase()}
-            </Text>
-            <Pressable
-              testID="picker-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y.close', 'Close')}
-              hitSlop={8}
-              style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
-              onPress={onClose}
-            >
-              <Ionicons name="close" size={18} color={colors.text} {...decorative} />
-            </Pressable>
-          </View>
+          <SheetHeader
+            title={titleText.toUpperCase()}
+            titleId="exercise-picker-title"
+            onClose={onClose}
+            closeTestID="picker-close"
+            colors={colors}
+            style={styles.headerSpacing}
+          />
 
           <View
             style={[
@@ -254,11 +235,11 @@ export function ExercisePickerModal({
             <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
             <TextInput
               testID="picker-search"
-              accessibilityLabel={t('common.search', 'Search exercises...')}
+              accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
               style={[styles.searchInput, { color: colors.text }]}
               value={searchText}
               onChangeText={setSearchText}
-              placeholder={t('common.search', 'Search exercises...')}
+              placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
               placeholderTextColor={colors.mutedText}
               autoCapitalize="none"
               autoCorrect={false}
@@ -317,7 +298,7 @@ export function ExercisePickerModal({
               </>
             ) : results.length === 0 ? (
               <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-                {t('common.noResults', 'No exercises found.')}
+                {t('exercise.picker.noResults', 'No exercises found.')}
               </Text>
             ) : null}
           </View>

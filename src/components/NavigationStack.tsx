@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { usePreferences } from '../preferences';
+import { FONT_FAMILY } from '../ui/typography';
 
 /** The root stack; its colours and the status bar follow the theme. */
 export function NavigationStack() {
@@ -10,7 +11,7 @@ export function NavigationStack() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Stack
         screenOptions={{
-          headerTitleStyle: { fontWeight: '700' },
+          headerTitleStyle: { fontFamily: FONT_FAMILY, fontWeight: '700' },
           headerStyle: { backgroundColor: colors.background },
           headerTintColor: colors.text,
           contentStyle: { backgroundColor: colors.background },

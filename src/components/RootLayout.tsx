@@ -7,6 +7,7 @@ import { secureStore } from '../services/platformStores';
 import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
+import { ErrorBoundary } from './ErrorBoundary';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -26,15 +27,21 @@ export function RootLayout() {
         <IdentityProvider tokenCache={tokenCache}>
           <IdentityLoaded>
             <PreferencesProvider>
-              {/* hidden from TalkBack while a dialog or sheet is open over it */}
-              <ModalBackground>
-                <AuthProtection />
-                <NavigationStack />
-              </ModalBackground>
-              {/* drawn last, so the dialog lies above every screen */}
-              <DeferredAppUpdateModal />
-              {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
-              <AlertHost />
+              {/* a render error anywhere below, the update dialog included, shows a calm screen */}
+              <ErrorBoundary scope="root">
+                {/* hidden from TalkBack while a dialog or sheet is open over it */}
+                <ModalBackground>
+                  <AuthProtection />
+                  <NavigationStack />
+                </ModalBackground>
+                {/* drawn last, so the dialog lies above every screen; a dialog that cannot be
+                    drawn is left out rather than covering the app */}
+                <ErrorBoundary scope="root" fallback={() => null}>
+                  <DeferredAppUpdateModal />
+                </ErrorBoundary>
+                {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
+                <AlertHost />
+              </ErrorBoundary>
             </PreferencesProvider>
           </IdentityLoaded>
         </IdentityProvider>

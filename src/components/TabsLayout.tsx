@@ -12,7 +12,9 @@ import {
 } from '../runner/loadActiveSessionScreen';
 import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
 import { AppHeader } from './AppHeader';
+import { ErrorBoundary } from './ErrorBoundary';
 
 export function tabBarMetrics(bottomInset: number): {
   height: number;
@@ -54,7 +56,7 @@ export function TabsLayout() {
             style={[style, styles.tabButton]}
           />
         ),
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '600' },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
@@ -105,7 +107,11 @@ export function SignedInTabsLayout() {
     }, RUNNER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isSignedIn]);
-  return isSignedIn ? <TabsLayout /> : null;
+  return isSignedIn ? (
+    <ErrorBoundary scope="tabs">
+      <TabsLayout />
+    </ErrorBoundary>
+  ) : null;
 }
 
 const styles = StyleSheet.create({ tabButton: { paddingVertical: 0 } });

@@ -1,7 +1,6 @@
 // The redirect address and random state of a sign-in. On Android they are part of the one bundle;
 // the web build fetches them at the first sign-in (oauthHelpers.web.ts).
-import { makeRedirectUri } from 'expo-auth-session';
-import { randomUUID } from 'expo-crypto';
+import { makeRedirectUri, randomUUID } from './oauthModules';
 
 export interface OAuthHelpers {
   makeRedirectUri: () => string;

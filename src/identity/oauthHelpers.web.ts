@@ -3,9 +3,6 @@
 import type { OAuthHelpers } from './oauthHelpers';
 
 export async function loadOAuthHelpers(): Promise<OAuthHelpers> {
-  const [authSession, crypto] = await Promise.all([
-    import('expo-auth-session'),
-    import('expo-crypto'),
-  ]);
-  return { makeRedirectUri: () => authSession.makeRedirectUri(), randomUUID: crypto.randomUUID };
+  const modules = await import('./oauthModules');
+  return { makeRedirectUri: () => modules.makeRedirectUri(), randomUUID: modules.randomUUID };
 }

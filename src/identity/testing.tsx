@@ -7,6 +7,8 @@ export interface TestIdentityProps {
   isLoaded?: boolean;
   signedIn?: boolean;
   token?: string | null;
+  /** Answers in place of `token`, e.g. a token that arrives only when the test says so. */
+  getToken?: () => Promise<string | null>;
   user?: IdentityUser | null;
   signOut?: () => Promise<void>;
   startOAuthFlow?: GoogleOAuth['startOAuthFlow'];
@@ -22,6 +24,7 @@ export function TestIdentityProvider({
   isLoaded = true,
   signedIn = true,
   token = 'test-token',
+  getToken,
   user = DEFAULT_USER,
   signOut,
   startOAuthFlow,
@@ -31,7 +34,7 @@ export function TestIdentityProvider({
     const identity: Identity = {
       isLoaded,
       isSignedIn: signedIn,
-      getToken: async () => (signedIn ? token : null),
+      getToken: getToken ?? (async () => (signedIn ? token : null)),
       user: signedIn ? user : null,
       signOut: signOut ?? (async () => undefined),
     };
@@ -39,6 +42,6 @@ export function TestIdentityProvider({
       startOAuthFlow: startOAuthFlow ?? (async () => ({ createdSessionId: null })),
     };
     return { identity, oauth };
-  }, [isLoaded, signedIn, token, user, signOut, startOAuthFlow]);
+  }, [isLoaded, signedIn, token, getToken, user, signOut, startOAuthFlow]);
   return <DevIdentityContext.Provider value={value}>{children}</DevIdentityContext.Provider>;
 }

@@ -2,6 +2,7 @@
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
 import { COLORS, TEXT_SHADES, type TextShades } from '../ui/palette';
 import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
+import { isNonEmptyText } from '../services/valueChecks';
 
 export { DEFAULT_PREFERENCES };
 export type { Preferences, ServerSettings };
@@ -21,8 +22,6 @@ export interface ThemeColors extends TextShades {
   inputBg: string;
 }
 
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /**
  * The record after a signed-in start-up: the server's units and theme where it has a non-empty
  * value, the stored ones otherwise. The language is the server's alone, normalised to a language
@@ -31,11 +30,11 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 export function mergeServerSettings(stored: Preferences, server: ServerSettings): Preferences {
   const language = server.language;
   return {
-    weightUnit: nonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
-    distanceUnit: nonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
-    theme: nonEmptyText(server.theme) ? server.theme : stored.theme,
+    weightUnit: isNonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
+    distanceUnit: isNonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
+    theme: isNonEmptyText(server.theme) ? server.theme : stored.theme,
     language:
-      nonEmptyText(language) && language.startsWith('pt')
+      isNonEmptyText(language) && language.startsWith('pt')
         ? 'pt-BR'
         : language === 'es'
           ? 'es'

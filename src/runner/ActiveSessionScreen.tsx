@@ -8,6 +8,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
+import { withTime } from '../localisation/asOfTime';
 import { usePreferences } from '../preferences';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
 import { useServices } from '../services/ServicesProvider';
@@ -27,10 +29,13 @@ import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
+import type { LastPerformanceLookup } from './previousPerformance';
 import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createOpenRowGroup } from './swipeRows';
 import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
-import type { DistOrTimeModeMap } from './runnerReducer';
+import type { DistOrTimeModeMap, RunnerState } from './runnerReducer';
 import {
   bottomBarHeight,
   REST_BAR_HEIGHT,
@@ -39,6 +44,7 @@ import {
   type RunnerStyles,
 } from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
+import { useRunnerBackAction } from './useRunnerBackAction';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -52,12 +58,63 @@ export interface ActiveSessionScreenProps {
 interface BodyProps {
   exercises: RunnerExercise[];
   distOrTimeModeMap: DistOrTimeModeMap;
+  lastPerformanceOf: LastPerformanceLookup | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
+
+/** Says why a planned session's exercises are not the backend's: the device's copy, or none at all. */
+function DetailsSourceNotice({
+  source,
+  t,
+  colors,
+}: {
+  source: RunnerState['detailsSource'];
+  t: Translate;
+  colors: { border: string; textMuted: string; mutedText: string; cardElevated: string };
+}) {
+  if (!source) return null;
+  const text =
+    source.kind === 'device'
+      ? withTime(
+          t('offline.runner.fromDevice', 'Offline — session as saved on this device ({time})'),
+          source.fetchedAt,
+        )
+      : t(
+          'offline.runner.noDetails',
+          "This session's exercises could not be loaded: there is no connection and no copy of them on this device. Add exercises with the button below.",
+        );
+  return (
+    <View
+      testID={source.kind === 'device' ? 'runner-details-from-device' : 'runner-details-missing'}
+      accessibilityLiveRegion="polite"
+      style={[
+        noticeStyles.notice,
+        { borderColor: colors.border, backgroundColor: colors.cardElevated },
+      ]}
+    >
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} {...decorative} />
+      <Text style={[noticeStyles.text, { color: colors.mutedText }]}>{text}</Text>
+    </View>
+  );
+}
+
+const noticeStyles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  text: { flex: 1, fontSize: 13, fontWeight: '600' },
+});
 
 function EmptyWorkoutCard({
   t,
@@ -127,6 +184,7 @@ const BlockHeader = memo(function BlockHeader({
 const BlockGroups = memo(function BlockGroups({
   exercises,
   distOrTimeModeMap,
+  lastPerformanceOf,
   language,
   t,
   colors,
@@ -141,14 +199,15 @@ const BlockGroups = memo(function BlockGroups({
           {group.id !== DIRECT_BLOCK_ID ? (
             <BlockHeader name={group.name} notes={group.notes} styles={styles} />
           ) : null}
-          {group.positions.map((p) => {
-            const exercise = exercises[p]!;
+          {group.positions.map((exerciseIndex) => {
+            const exercise = exercises[exerciseIndex]!;
             return (
               <ExerciseCard
                 key={exercise.id}
                 exercise={exercise}
-                position={p}
-                mode={modeOf(distOrTimeModeMap, p)}
+                position={exerciseIndex}
+                mode={modeOf(distOrTimeModeMap, exerciseIndex)}
+                last={lastPerformanceOf?.(exercise.exerciseId) ?? null}
                 language={language}
                 t={t}
                 colors={colors}
@@ -187,7 +246,7 @@ const SessionNotes = memo(function SessionNotes({
         value={value}
         onChangeText={onChange}
         placeholder={label}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.mutedText}
         multiline
         numberOfLines={3}
       />
@@ -197,12 +256,13 @@ const SessionNotes = memo(function SessionNotes({
 
 export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScreenProps) {
   const { colors, t, language } = usePreferences();
-  const { storage, api, workoutLog } = useServices();
+  const { storage, api, workoutLog, deviceCopy } = useServices();
   const identity = useIdentity();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The quick-or-planned decision and the initial name are made once per screen.
   const [route] = useState(() => resolveRunnerRoute({ sessionId, sessionName }, t));
+  const [rowGroup] = useState(createOpenRowGroup);
 
   const navigation = useMemo<RunnerNavigation>(
     () => ({
@@ -217,6 +277,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     route,
     storage,
     api,
+    sessionCopy: deviceCopy,
     workoutLog,
     identity,
     navigation,
@@ -224,6 +285,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
     language,
   });
   const styles = runnerStyles(colors);
+  useRunnerBackAction(state, actions);
   const titleRef = useRef<Text>(null);
   const addExerciseRef = useRef<View>(null);
 
@@ -274,54 +336,58 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         colors={colors}
         styles={styles}
       />
-      <ScrollView
-        // in the browser a control reached by Tab scrolls clear of the bars fixed over the body
-        style={
-          Platform.OS === 'web'
-            ? ({
-                scrollPaddingBottom:
-                  bottomBarHeight(insets.bottom) + (state.restTimer ? REST_BAR_HEIGHT : 0) + 12,
-              } as object)
-            : undefined
-        }
-        contentContainerStyle={styles.body}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        {exercises.length === 0 ? (
-          <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
-        ) : null}
-        <BlockGroups
-          exercises={exercises}
-          distOrTimeModeMap={state.distOrTimeModeMap}
-          language={language}
-          t={t}
-          colors={colors}
-          styles={styles}
-          actions={actions}
-        />
-        <Pressable
-          ref={addExerciseRef}
-          testID="add-exercise"
-          accessibilityRole="button"
-          accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
-          style={styles.addExerciseButton}
-          onPress={actions.handleOpenAddExercisePicker}
+      <OpenRowGroupContext.Provider value={rowGroup}>
+        <ScrollView
+          // in the browser a control reached by Tab scrolls clear of the bars fixed over the body
+          style={
+            Platform.OS === 'web'
+              ? ({
+                  scrollPaddingBottom:
+                    bottomBarHeight(insets.bottom) + (state.restTimer ? REST_BAR_HEIGHT : 0) + 12,
+                } as object)
+              : undefined
+          }
+          contentContainerStyle={styles.body}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
         >
-          <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
-          <Text style={styles.addExerciseText}>
-            {t('training.runner.addExercise', 'Add Exercise')}
-          </Text>
-        </Pressable>
-        <SessionNotes
-          value={state.sessionNotes}
-          t={t}
-          colors={colors}
-          styles={styles}
-          onChange={actions.editNotes}
-        />
-        <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
-      </ScrollView>
+          <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
+          {exercises.length === 0 ? (
+            <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
+          ) : null}
+          <BlockGroups
+            exercises={exercises}
+            distOrTimeModeMap={state.distOrTimeModeMap}
+            lastPerformanceOf={state.lastPerformanceOf}
+            language={language}
+            t={t}
+            colors={colors}
+            styles={styles}
+            actions={actions}
+          />
+          <Pressable
+            ref={addExerciseRef}
+            testID="add-exercise"
+            accessibilityRole="button"
+            accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
+            style={styles.addExerciseButton}
+            onPress={actions.handleOpenAddExercisePicker}
+          >
+            <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
+            <Text style={styles.addExerciseText}>
+              {t('training.runner.addExercise', 'Add Exercise')}
+            </Text>
+          </Pressable>
+          <SessionNotes
+            value={state.sessionNotes}
+            t={t}
+            colors={colors}
+            styles={styles}
+            onChange={actions.editNotes}
+          />
+          <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
+        </ScrollView>
+      </OpenRowGroupContext.Provider>
 
       <RestTimerBar
         countdown={restCountdown}

@@ -1,15 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { API_URL } from '../config';
-import {
-  formatEquipment,
-  formatMuscleGroup,
-  getLocalizedExerciseName,
-} from '../localisation/exerciseText';
+import { exerciseFacts } from '../components/exerciseFacts';
 import {
   effectiveMeasurementUnit,
-  resolveImageUrl,
   type DistOrTimeMode,
   type RunnerExercise,
 } from '../services/records';
@@ -17,7 +11,8 @@ import { arrowKeyGroupProps, decorative, rovingTabStop, spaceKeyProps } from '..
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
 import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
-import { setInputColumns, targetText } from './runnerModel';
+import { lastSetSummary, type LastPerformance } from './previousPerformance';
+import { setInputColumns, targetText, translatedColumns } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
@@ -29,6 +24,8 @@ export interface ExerciseCardProps {
   position: number;
   /** This row's entry of the distance-or-time map. */
   mode: DistOrTimeMode | undefined;
+  /** Last time's sets of this exercise; null when it was never done (or the log is not read yet). */
+  last: LastPerformance | null;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -39,11 +36,13 @@ export interface ExerciseCardProps {
 function ModeSwitch({
   position,
   mode,
+  t,
   styles,
   actions,
 }: {
   position: number;
   mode: DistOrTimeMode | undefined;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }) {
@@ -72,7 +71,7 @@ function ModeSwitch({
       {...arrowKeyGroupProps('radio', true)}
     >
       {option('Dist (m)', !timeMode, 'DISTANCE')}
-      {option('Time (m)', timeMode, 'TIME')}
+      {option(t('training.runner.timeMode', 'Time (m)'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -81,6 +80,7 @@ function ExerciseCardView({
   exercise,
   position,
   mode,
+  last,
   language,
   t,
   colors,
@@ -88,11 +88,8 @@ function ExerciseCardView({
   actions,
 }: ExerciseCardProps) {
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
-  const columns = useMemo(() => setInputColumns(unit, mode), [unit, mode]);
-  const name = getLocalizedExerciseName(exercise.name, language);
-  const muscle = formatMuscleGroup(exercise.primaryMuscle, language);
-  const equipment = formatEquipment(exercise.equipment, language);
-  const imageUri = resolveImageUrl(exercise.imageUrl, API_URL);
+  const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
+  const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
   const addSetRef = useRef<View>(null);
 
@@ -107,8 +104,7 @@ function ExerciseCardView({
       if (accessibilityFocusIsLost()) moveAccessibilityFocus(addSetRef.current);
     });
   }, [setCount]);
-  const unilateral = exercise.isUnilateral === true;
-  const unilateralText = t('exercise.pool.unilateral', 'UNILATERAL');
+  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
     <View testID={`exercise-card-${position}`} style={styles.card}>
@@ -150,7 +146,11 @@ function ExerciseCardView({
               <View style={styles.tagRow}>
                 {muscle ? <Text style={styles.muscleTag}>{muscle}</Text> : null}
                 {equipment ? <Text style={styles.equipmentTag}>{equipment}</Text> : null}
-                {unilateral ? <Text style={styles.unilateralTag}>{unilateralText}</Text> : null}
+                {exercise.isUnilateral === true ? (
+                  <Text style={styles.unilateralTag}>
+                    {t('exercise.pool.unilateral', 'UNILATERAL')}
+                  </Text>
+                ) : null}
               </View>
             </View>
           </Pressable>
@@ -158,7 +158,7 @@ function ExerciseCardView({
             other control */}
           {unit === 'DISTANCE_AND_TIME' ? (
             <View style={styles.modeSwitchRow}>
-              <ModeSwitch position={position} mode={mode} styles={styles} actions={actions} />
+              <ModeSwitch position={position} mode={mode} t={t} styles={styles} actions={actions} />
             </View>
           ) : null}
         </View>
@@ -206,15 +206,17 @@ function ExerciseCardView({
         </View>
       </View>
 
-      {exercise.sets.map((set, s) => (
+      {exercise.sets.map((set, setIndex) => (
         <SetRow
           key={set.id}
           set={set}
-          p={position}
-          s={s}
+          exerciseIndex={position}
+          setIndex={setIndex}
           target={targetText(unit, set, mode)}
+          lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
           columns={columns}
-          label={`${name}, ${setWord} ${s + 1}`}
+          label={`${name}, ${setWord} ${setIndex + 1}`}
+          copyHint={copyHint}
           mutedColor={colors.mutedText}
           t={t}
           styles={styles}

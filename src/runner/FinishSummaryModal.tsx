@@ -34,7 +34,11 @@ function Stat({
   return (
     <View style={styles.summaryStat}>
       <Ionicons name={icon} size={16} color={COLORS.primary} {...decorative} />
-      <Text style={styles.summaryStatLabel}>{label.toUpperCase()}</Text>
+      <View style={styles.summaryStatLabelBox}>
+        <Text style={styles.summaryStatLabel} numberOfLines={2}>
+          {label.toUpperCase()}
+        </Text>
+      </View>
       <Text testID={testID} style={styles.summaryStatValue}>
         {value}
       </Text>
@@ -69,8 +73,17 @@ function FinishSummaryModalView({
           <Text style={styles.summaryTitle} nativeID="summary-title" {...headingProps(2)}>
             {t('training.runner.congratsTitle', 'WORKOUT COMPLETED!')}
           </Text>
-          <Text style={styles.summarySubtitle} nativeID="summary-subtitle">
-            {t('training.runner.congratsSubtitle', 'Great effort! Session saved successfully.')}
+          <Text
+            testID="summary-subtitle"
+            nativeID="summary-subtitle"
+            style={styles.summarySubtitle}
+          >
+            {savedOffline
+              ? t(
+                  'training.runner.savedOnDeviceSubtitle',
+                  'Great effort! Saved on your phone; it will upload later.',
+                )
+              : t('training.runner.congratsSubtitle', 'Great effort! Session saved successfully.')}
           </Text>
           {summary ? (
             <View style={styles.summaryStats}>

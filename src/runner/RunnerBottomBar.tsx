@@ -36,7 +36,7 @@ function RunnerBottomBarView({
         onPress={onCancel}
       >
         <Ionicons name="ban-outline" size={18} color={DANGER} {...decorative} />
-        <Text style={styles.cancelText} numberOfLines={1}>
+        <Text style={styles.cancelText} numberOfLines={2}>
           {cancelText}
         </Text>
       </Pressable>
@@ -55,7 +55,7 @@ function RunnerBottomBarView({
         ) : (
           <>
             <Ionicons name="checkmark" size={20} color="#000000" {...decorative} />
-            <Text style={styles.finishText} numberOfLines={1}>
+            <Text style={styles.finishText} numberOfLines={2}>
               {finishText}
             </Text>
           </>

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
-import { formatElapsed } from './runnerModel';
+import { formatElapsedClock } from './elapsedTime';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 
 /** The only view that redraws on every tick of the clock. */
@@ -22,7 +22,7 @@ function ClockChip({
     clock.getElapsedSeconds,
     clock.getElapsedSeconds,
   );
-  const text = formatElapsed(elapsed);
+  const text = formatElapsedClock(elapsed);
   return (
     <View
       style={styles.clockChip}

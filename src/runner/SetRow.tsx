@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ReactNode,
@@ -17,17 +18,23 @@ import { decorative, spaceKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { InputGroup } from '../ui/InputGroup';
 import { decimalInputText, type SetInputColumn } from './runnerModel';
+import { OpenRowGroupContext } from './openRowGroupContext';
+import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
 
 export interface SetRowProps {
   set: RunnerSet;
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   target: string;
+  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  lastText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
+  /** What a tap on the "Last: …" line does, for assistive technology. */
+  copyHint: string;
   /** Secondary text: the placeholders and the open tick. */
   mutedColor: string;
   t: (key: string, fallback?: string) => string;
@@ -40,9 +47,17 @@ export interface SetRowProps {
 // the browser.
 const RowContext = createContext<SetRowProps | null>(null);
 
+interface SwipeState {
+  guard: DragGuard;
+  /** Closes the open row of the runner, e.g. before a dialog opens. */
+  closeRows(): void;
+}
+// Stable for a row's life, so the row's buttons can ask it without redrawing.
+const SwipeContext = createContext<SwipeState | null>(null);
+
 interface SwipeFrameProps {
-  p: number;
-  s: number;
+  exerciseIndex: number;
+  setIndex: number;
   label: string;
   t: (key: string, fallback?: string) => string;
   styles: RunnerStyles;
@@ -51,8 +66,8 @@ interface SwipeFrameProps {
 }
 
 const SwipeFrame = memo(function SwipeFrame({
-  p,
-  s,
+  exerciseIndex,
+  setIndex,
   label,
   t,
   styles,
@@ -60,11 +75,18 @@ const SwipeFrame = memo(function SwipeFrame({
   children,
 }: SwipeFrameProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const group = useContext(OpenRowGroupContext);
+  const handle = useMemo<SwipeRowHandle>(() => ({ close: () => swipeable.current?.close() }), []);
+  const swipe = useMemo<SwipeState>(
+    () => ({ guard: createDragGuard(), closeRows: () => group.closeAll() }),
+    [group],
+  );
+  useEffect(() => () => group.closed(handle), [group, handle]);
 
   const renderDelete = useCallback(
     () => (
       <Pressable
-        testID={`set-delete-${p}-${s}`}
+        testID={`set-delete-${exerciseIndex}-${setIndex}`}
         // a pointer's shortcut, revealed by a swipe: the keyboard and screen readers delete through
         // the set's target button, so this one takes no focus and is hidden from them
         accessible={false}
@@ -73,15 +95,17 @@ const SwipeFrame = memo(function SwipeFrame({
         importantForAccessibility="no-hide-descendants"
         accessibilityLabel={`${t('training.runner.removeSet', 'Delete Set')}: ${label}`}
         style={styles.deleteAction}
+        onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
-          swipeable.current?.close();
-          actions.handleDeleteSet(p, s);
+          if (!swipe.guard.pressAllowed()) return;
+          group.closeAll();
+          actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [p, s, label, t, styles, actions],
+    [exerciseIndex, setIndex, label, t, styles, actions, swipe, group],
   );
 
   return (
@@ -92,46 +116,106 @@ const SwipeFrame = memo(function SwipeFrame({
       overshootRight={false}
       renderRightActions={renderDelete}
       containerStyle={styles.setRowSurface}
+      onSwipeableOpenStartDrag={() => {
+        swipe.guard.dragStarted();
+        group.opening(handle);
+      }}
+      onSwipeableCloseStartDrag={swipe.guard.dragStarted}
+      onSwipeableWillOpen={() => {
+        swipe.guard.dragEnded();
+        group.opening(handle);
+      }}
+      onSwipeableWillClose={swipe.guard.dragEnded}
+      onSwipeableClose={() => group.closed(handle)}
     >
-      {children}
+      <SwipeContext.Provider value={swipe}>{children}</SwipeContext.Provider>
     </ReanimatedSwipeable>
   );
 });
 
 function SetRowBody() {
   const row = useContext(RowContext)!;
-  const { set, p, s, target, columns, label, mutedColor, t, styles, actions } = row;
-  const toggle = () => actions.handleToggleSet(p, s);
+  const { guard, closeRows } = useContext(SwipeContext)!;
+  const {
+    set,
+    exerciseIndex,
+    setIndex,
+    target,
+    lastText,
+    copyHint,
+    columns,
+    label,
+    mutedColor,
+    t,
+    styles,
+    actions,
+  } = row;
   const locked = set.isCompleted;
+  const toggle = () => {
+    if (!guard.pressAllowed()) return;
+    closeRows();
+    actions.handleToggleSet(exerciseIndex, setIndex);
+  };
   return (
-    <View testID={`set-row-${p}-${s}`} style={[styles.setRow, locked && styles.setRowCompleted]}>
-      <Pressable
-        testID={`set-target-${p}-${s}`}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
-          .replace('{set}', label)
-          .replace('{target}', target)}
-        accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
-        style={styles.targetColumn}
-        onPress={() => actions.handleDeleteSet(p, s)}
-      >
-        <Text style={styles.targetText} numberOfLines={1}>
-          {target}
-        </Text>
-      </Pressable>
+    <View
+      testID={`set-row-${exerciseIndex}-${setIndex}`}
+      style={[styles.setRow, locked && styles.setRowCompleted]}
+      onStartShouldSetResponderCapture={guard.pointerDown}
+    >
+      <View style={styles.targetColumn}>
+        <Pressable
+          testID={`set-target-${exerciseIndex}-${setIndex}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
+            .replace('{set}', label)
+            .replace('{target}', target)}
+          accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
+          onPress={() => {
+            // a drag that began on the target is a swipe, not a request to delete
+            if (!guard.pressAllowed()) return;
+            closeRows();
+            actions.handleDeleteSet(exerciseIndex, setIndex);
+          }}
+        >
+          <Text style={styles.targetText} numberOfLines={1}>
+            {target}
+          </Text>
+        </Pressable>
+        {lastText ? (
+          <Pressable
+            testID={`set-last-${exerciseIndex}-${setIndex}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${lastText}`}
+            accessibilityHint={locked ? undefined : copyHint}
+            aria-disabled={locked}
+            disabled={locked}
+            hitSlop={{ top: 4, bottom: 6 }}
+            style={styles.lastButton}
+            onPress={() => {
+              if (!guard.pressAllowed()) return;
+              closeRows();
+              actions.copyLastValues(exerciseIndex, setIndex);
+            }}
+          >
+            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
+              {lastText}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
             <View key={column.field} style={styles.setInputCell}>
               <TextInput
-                testID={`set-input-${p}-${s}-${column.field}`}
+                testID={`set-input-${exerciseIndex}-${setIndex}-${column.field}`}
                 accessibilityLabel={`${label}, ${column.header}`}
                 style={[styles.input, locked && styles.inputLocked]}
                 value={set[column.field]}
                 onChangeText={(text) =>
                   actions.editSetValue(
-                    p,
-                    s,
+                    exerciseIndex,
+                    setIndex,
                     column.field,
                     column.decimal ? decimalInputText(text) : text,
                   )
@@ -148,7 +232,7 @@ function SetRowBody() {
       </InputGroup>
       <View style={styles.doneColumn}>
         <Pressable
-          testID={`set-done-${p}-${s}`}
+          testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
           accessibilityLabel={t('a11y.setDone', '{set} done').replace('{set}', label)}
           accessibilityState={{ checked: set.isCompleted }}
@@ -172,12 +256,19 @@ function SetRowBody() {
 }
 
 function SetRowView(props: SetRowProps) {
-  const { p, s, label, t, styles, actions } = props;
+  const { exerciseIndex, setIndex, label, t, styles, actions } = props;
   // One element for the row's life, so the memoised frame sees the same children on every key.
   const body = useMemo(() => <SetRowBody />, []);
   return (
     <RowContext.Provider value={props}>
-      <SwipeFrame p={p} s={s} label={label} t={t} styles={styles} actions={actions}>
+      <SwipeFrame
+        exerciseIndex={exerciseIndex}
+        setIndex={setIndex}
+        label={label}
+        t={t}
+        styles={styles}
+        actions={actions}
+      >
         {body}
       </SwipeFrame>
     </RowContext.Provider>

@@ -1,10 +1,17 @@
-// Finishing and cancelling a workout. A finish posts the workout, or queues it when there is no token
-// or the post fails, then removes the draft and the local set list and shows the summary; a cancel
-// removes them and goes back. Both end the autosave first.
-import { buildCompletedSession } from '../services/records';
+// Finishing and cancelling a workout. A finish names the workout with a new completion id, writes the
+// id into the draft and the workout into the queue, posts it (with the id as its Idempotency-Key) and
+// takes it out of the queue once the backend accepted it, then removes the draft and the local set
+// list and shows the summary; a cancel removes them and goes back. Both end the autosave first.
+//
+// The order keeps a close of the app at any moment harmless: before the queue write nothing was sent
+// and the draft is resumed; after it the draft's id is found in the queue (or among the accepted ids)
+// and the draft is removed on the next start, and every upload of the workout carries the same id.
+import { newCompletionId } from '../services/platformCompletionId';
+import { buildCompletedSession, type PendingCompletedSession } from '../services/records';
 import { loggedWorkoutFromFinish } from '../services/workoutLog';
 import { showAlert } from '../ui/showAlert';
 import type { RunnerActionDeps, RunnerActions } from './runnerController';
+import { buildDraft, finishConfirmMessage, openSetsCount } from './runnerModel';
 
 export type FinishActions = Pick<
   RunnerActions,
@@ -16,7 +23,7 @@ export function createFinishActions({
   clock,
   route,
   context,
-  tr,
+  t,
   ended,
 }: RunnerActionDeps): FinishActions {
   const { dispatch } = store;
@@ -34,20 +41,32 @@ export function createFinishActions({
       sessionNotes: current.sessionNotes,
       exercises: current.exercises,
     });
+    const completionId = newCompletionId();
+    const entry: PendingCompletedSession = { ...session, completionId };
+    const { storage } = context();
+    if (current.isInitialized) {
+      await storage.saveActiveSessionDraft(
+        buildDraft(current, { sessionId, isQuickSession }, Date.now(), completionId),
+      );
+    }
+    // The queue holds the workout before anything is sent: it is the only copy of a workout that
+    // does not reach the backend.
+    await storage.savePendingCompletedSession(entry);
     let uploaded = false;
     try {
       const token = await context().identity.getToken();
-      uploaded = token ? await context().api.completeSession(session, token) : false;
+      uploaded = token ? await context().api.completeSession(entry, token) : false;
+      if (uploaded) {
+        await storage.recordUploadedCompletion(completionId);
+        await storage.removePendingCompletion(completionId);
+      }
     } catch (error) {
       console.warn('[ActiveRunner] Save error, queuing offline:', error);
-      uploaded = false;
     }
-    // The queue is the only copy of a workout that did not reach the backend.
-    if (!uploaded) await context().storage.savePendingCompletedSession(session);
     // The log keeps it either way, for the overview tab; it never holds up the finish.
     await context().workoutLog.recordWorkout(
       loggedWorkoutFromFinish({
-        session,
+        session: entry,
         rows: current.exercises,
         distOrTimeModeMap: current.distOrTimeModeMap,
         sessionName: current.sessionName,
@@ -63,15 +82,20 @@ export function createFinishActions({
   return {
     handlePromptFinishWorkout: () =>
       showAlert(
-        tr('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
-        tr(
-          'training.runner.finishConfirmDesc',
-          'Are you sure you want to complete and save this workout session?',
+        t('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
+        // the rules stay: open sets are sent as open and count for nothing, but the lifter knows
+        finishConfirmMessage(
+          t(
+            'training.runner.finishConfirmDesc',
+            'Are you sure you want to complete and save this workout session?',
+          ),
+          t('training.runner.openSetsLabel', 'Sets still open'),
+          openSetsCount(store.getState().exercises),
         ),
         [
-          { text: tr('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
+          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
           {
-            text: tr('training.runner.confirmFinishAction', 'Finish Workout'),
+            text: t('training.runner.confirmFinishAction', 'Finish Workout'),
             onPress: () => void executeFinishWorkout(),
           },
         ],
@@ -80,15 +104,15 @@ export function createFinishActions({
 
     handleCancelSession: () =>
       showAlert(
-        tr('training.runner.cancelConfirmTitle', 'Cancel Workout Session?'),
-        tr(
+        t('training.runner.cancelConfirmTitle', 'Cancel Workout Session?'),
+        t(
           'training.runner.cancelConfirmDesc',
           'Are you sure you want to cancel? Unsaved session progress will be lost.',
         ),
         [
-          { text: tr('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
+          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
           {
-            text: tr('training.runner.cancelSession', 'Cancel Session'),
+            text: t('training.runner.cancelSession', 'Cancel Session'),
             style: 'destructive',
             onPress: () => {
               ended.current = true;

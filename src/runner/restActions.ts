@@ -1,10 +1,11 @@
-// The rest timer bar's buttons. Ticking a set starts and stops the timer (`setActions`).
+// The rest timer bar's buttons (ticking a set starts and stops the timer, in `setActions`), and the
+// copy of last time's values into a set.
 import type { RunnerActionDeps, RunnerActions } from './runnerController';
 import { REST_ADJUST_SECS } from './restTimer';
 
 export function createRestActions({
   store,
-}: RunnerActionDeps): Pick<RunnerActions, 'adjustRest' | 'skipRest'> {
+}: RunnerActionDeps): Pick<RunnerActions, 'adjustRest' | 'skipRest' | 'copyLastValues'> {
   return {
     adjustRest: (direction) =>
       store.dispatch({
@@ -13,5 +14,7 @@ export function createRestActions({
         at: Date.now(),
       }),
     skipRest: () => store.dispatch({ type: 'restSkipped' }),
+    copyLastValues: (exerciseIndex, setIndex) =>
+      store.dispatch({ type: 'lastValuesCopied', exerciseIndex, setIndex }),
   };
 }

@@ -8,7 +8,12 @@ import { createFinishActions } from './finishActions';
 import { createRestActions } from './restActions';
 import type { RunnerRoute } from './runnerModel';
 import type { DistOrTimeMode, SetValueField } from './runnerReducer';
-import type { RunnerApi, RunnerStorage, RunnerWorkoutLog } from './runnerServices';
+import type {
+  RunnerApi,
+  RunnerSessionCopy,
+  RunnerStorage,
+  RunnerWorkoutLog,
+} from './runnerServices';
 import type { RunnerStore } from './runnerStore';
 import { createSetActions } from './setActions';
 import { createSheetActions } from './sheetActions';
@@ -31,6 +36,8 @@ export interface RunnerContext {
   route: RunnerRoute;
   storage: RunnerStorage;
   api: RunnerApi;
+  /** The session details kept on the device, for a start without the backend. */
+  sessionCopy?: RunnerSessionCopy;
   workoutLog: RunnerWorkoutLog;
   identity: RunnerIdentity;
   navigation: RunnerNavigation;
@@ -40,19 +47,19 @@ export interface RunnerContext {
 
 /** Everything a card, a set row or a sheet can ask of the runner; the object never changes. */
 export interface RunnerActions {
-  editSetValue(p: number, s: number, field: SetValueField, text: string): void;
-  handleToggleSet(p: number, s: number): void;
-  handleDeleteSet(p: number, s: number): void;
-  addSet(p: number): void;
-  switchMode(p: number, mode: DistOrTimeMode): void;
-  handleRemoveExercise(p: number): void;
+  editSetValue(exerciseIndex: number, setIndex: number, field: SetValueField, text: string): void;
+  handleToggleSet(exerciseIndex: number, setIndex: number): void;
+  handleDeleteSet(exerciseIndex: number, setIndex: number): void;
+  addSet(exerciseIndex: number): void;
+  switchMode(exerciseIndex: number, mode: DistOrTimeMode): void;
+  handleRemoveExercise(exerciseIndex: number): void;
   showDetail(exercise: RunnerExercise): void;
   closeDetail(): void;
-  openOptions(p: number): void;
+  openOptions(exerciseIndex: number): void;
   closeOptions(): void;
-  requestReplace(p: number): void;
-  requestInfo(p: number): void;
-  requestRemove(p: number): void;
+  requestReplace(exerciseIndex: number): void;
+  requestInfo(exerciseIndex: number): void;
+  requestRemove(exerciseIndex: number): void;
   handleOpenAddExercisePicker(): void;
   closePicker(): void;
   handleSelectExerciseFromPicker(info: ExerciseInfo): void;
@@ -60,6 +67,8 @@ export interface RunnerActions {
   /** −15 s or +15 s on the rest countdown. */
   adjustRest(direction: -1 | 1): void;
   skipRest(): void;
+  /** A tap on "Last: …": last time's values into the open set. */
+  copyLastValues(exerciseIndex: number, setIndex: number): void;
   handlePromptFinishWorkout(): void;
   executeFinishWorkout(): Promise<void>;
   handleCancelSession(): void;
@@ -74,9 +83,9 @@ export interface RunnerActionDeps {
   /** The context of the latest render. */
   context(): RunnerContext;
   /** The message lookup of the latest render. */
-  tr: Translate;
-  /** Gives out increasing creation times for new rows. */
-  nextId(): number;
+  t: Translate;
+  /** The creation time of a new row or set, in ms: strictly increasing, so ids made from it differ. */
+  nextCreatedAt(): number;
   /** Set once the workout is finished or cancelled: from then on no draft may be written again. */
   ended: { current: boolean };
 }
@@ -94,7 +103,8 @@ export function createRunnerController(deps: {
   clock: ElapsedClock;
   route: RunnerRoute;
   context: RunnerContext;
-  nextId(): number;
+  /** The creation time of a new row or set, in ms: strictly increasing. */
+  nextCreatedAt(): number;
 }): RunnerController {
   let context = deps.context;
   const getContext = () => context;
@@ -104,8 +114,8 @@ export function createRunnerController(deps: {
     clock: deps.clock,
     route: deps.route,
     context: getContext,
-    tr: (key, fallback) => getContext().t(key, fallback),
-    nextId: deps.nextId,
+    t: (key, fallback) => getContext().t(key, fallback),
+    nextCreatedAt: deps.nextCreatedAt,
     ended,
   };
   const setActions = createSetActions(actionDeps);

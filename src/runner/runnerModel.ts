@@ -1,6 +1,7 @@
 // What the runner derives from its rows for drawing and for its decisions; plain functions so that
 // the screen stays a thin view and every rule can be checked without rendering.
 import {
+  DEFAULT_ACTUAL_DISTANCE,
   formatMinutes,
   formatNumber,
   isPlannedSessionId,
@@ -36,27 +37,12 @@ export function resolveRunnerRoute(
       ? rawName
       : isQuickSession
         ? t('training.runner.quickSession', 'Quick Workout')
-        : 'Workout Session';
+        : t('training.runner.defaultSessionName', 'Workout Session');
   return { isQuickSession, sessionId, initialName };
 }
 
 /** Whether the planned session's details are fetched for this id (given a token). */
 export const fetchesSessionDetails = isPlannedSessionId;
-
-export function elapsedSecondsSince(startTime: number, now: number): number {
-  return Math.max(0, Math.floor((now - startTime) / 1000));
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** 65 → "01:05", 3725 → "1:02:05". */
-export function formatElapsed(elapsedSeconds: number): string {
-  const totalMinutes = Math.floor(elapsedSeconds / 60);
-  const seconds = elapsedSeconds % 60;
-  const hours = Math.floor(totalMinutes / 60);
-  if (hours > 0) return `${hours}:${twoDigits(totalMinutes % 60)}:${twoDigits(seconds)}`;
-  return `${twoDigits(totalMinutes)}:${twoDigits(seconds)}`;
-}
 
 export interface BlockGroup {
   id: string;
@@ -90,7 +76,9 @@ export type SetTableUnit = KnownMeasurementUnit;
 
 export interface SetInputColumn {
   field: SetValueField;
+  /** The header in English; `headerKey`, when given, names its text in the catalogue. */
   header: string;
+  headerKey?: string;
   keyboard: 'decimal-pad' | 'number-pad';
   placeholder: string;
   /** The value is a decimal number: a typed "," becomes "." as it is typed. */
@@ -107,6 +95,7 @@ const WEIGHT_INPUT: SetInputColumn = {
 const REPS_INPUT: SetInputColumn = {
   field: 'actualReps',
   header: 'REPS',
+  headerKey: 'training.runner.reps',
   keyboard: 'number-pad',
   placeholder: '0',
   decimal: false,
@@ -114,6 +103,7 @@ const REPS_INPUT: SetInputColumn = {
 const MINUTES_INPUT: SetInputColumn = {
   field: 'actualDurationSec',
   header: 'TIME (MIN)',
+  headerKey: 'training.runner.minutesColumn',
   keyboard: 'decimal-pad',
   placeholder: 'min',
   decimal: true,
@@ -146,7 +136,10 @@ export function setInputColumns(
     case 'DISTANCE':
       return [DISTANCE_INPUT];
     case 'TIME_AND_WEIGHT':
-      return [WEIGHT_INPUT, { ...MINUTES_INPUT, header: 'TIME (M)' }];
+      return [
+        WEIGHT_INPUT,
+        { ...MINUTES_INPUT, header: 'TIME (M)', headerKey: 'training.runner.minutesColumnShort' },
+      ];
     case 'DISTANCE_AND_TIME':
       return [mode === 'TIME' ? MINUTES_INPUT : DISTANCE_INPUT];
     case 'REPS_AND_WEIGHT':
@@ -159,7 +152,16 @@ function plannedMinutes(set: RunnerSet, whenNone: string): string {
 }
 
 function plannedDistance(set: RunnerSet): string {
-  return set.targetDistance ? formatNumber(set.targetDistance) : '500';
+  return set.targetDistance ? formatNumber(set.targetDistance) : DEFAULT_ACTUAL_DISTANCE;
+}
+
+/** The columns with their headers in the interface language, in capitals. */
+export function translatedColumns(columns: SetInputColumn[], t: Translate): SetInputColumn[] {
+  return columns.map((column) =>
+    column.headerKey
+      ? { ...column, header: t(column.headerKey, column.header).toUpperCase() }
+      : column,
+  );
 }
 
 /** The muted target text of a set; "×" is U+00D7. */
@@ -187,15 +189,32 @@ export function targetText(
   }
 }
 
+/** The sets not ticked done, over all rows; a finish sends them as open sets. */
+export function openSetsCount(exercises: readonly RunnerExercise[]): number {
+  return exercises.reduce(
+    (count, row) => count + row.sets.filter((set) => !set.isCompleted).length,
+    0,
+  );
+}
+
+/** The finish dialog's message: the question, and when some sets are still open, how many. */
+export function finishConfirmMessage(
+  question: string,
+  openSetsLabel: string,
+  openSets: number,
+): string {
+  return openSets > 0 ? `${question}\n\n${openSetsLabel}: ${openSets}` : question;
+}
+
 export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';
 
 export function deleteSetDecision(
   exercises: readonly RunnerExercise[],
-  p: number,
-  s: number,
+  exerciseIndex: number,
+  setIndex: number,
 ): DeleteSetDecision {
-  const row = exercises[p];
-  const set = row?.sets[s];
+  const row = exercises[exerciseIndex];
+  const set = row?.sets[setIndex];
   if (!row || !set) return 'none';
   if (set.isCompleted) return 'completed';
   if (row.sets.length <= 1) return 'onlySet';
@@ -206,15 +225,15 @@ export type RemoveExerciseDecision = 'none' | 'hasCompleted' | 'confirm';
 
 export function removeExerciseDecision(
   exercises: readonly RunnerExercise[],
-  p: number,
+  exerciseIndex: number,
 ): RemoveExerciseDecision {
-  const row = exercises[p];
+  const row = exercises[exerciseIndex];
   if (!row) return 'none';
   return row.sets.some((set) => set.isCompleted) ? 'hasCompleted' : 'confirm';
 }
 
-export function modeOf(map: DistOrTimeModeMap, p: number): DistOrTimeMode | undefined {
-  return map[String(p)];
+export function modeOf(map: DistOrTimeModeMap, exerciseIndex: number): DistOrTimeMode | undefined {
+  return map[String(exerciseIndex)];
 }
 
 export function buildDraft(
@@ -225,8 +244,11 @@ export function buildDraft(
     Partial<Pick<RunnerState, 'restTimer'>>,
   route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
   lastUpdated: number,
+  /** Given once the finish has begun. */
+  completionId?: string,
 ): SessionDraft {
   return {
+    ...(completionId ? { completionId } : {}),
     sessionId: route.sessionId,
     sessionName: state.sessionName,
     isQuickSession: route.isQuickSession,
@@ -247,8 +269,9 @@ export function isUsableDraft(
   return Boolean(draft) && draft!.sessionId === sessionId && Array.isArray(draft!.exercises);
 }
 
-/** Strictly increasing milliseconds, so ids made within one millisecond still differ. */
-export function createIdClock(now: () => number = Date.now): () => number {
+/** A clock of strictly increasing milliseconds: creation times of new rows and sets, so the ids made
+ *  from them within one millisecond still differ. */
+export function createIncreasingClock(now: () => number = Date.now): () => number {
   let last = 0;
   return () => {
     last = Math.max(now(), last + 1);

@@ -2,6 +2,8 @@
 // draws the result. Rows are replaced only where they change, so a card whose row is untouched keeps
 // the same object and its memoised view skips the render.
 import {
+  DEFAULT_SET_VALUES,
+  effectiveMeasurementUnit,
   exerciseFromInfo,
   replaceExerciseInfo,
   type DistOrTimeMode,
@@ -12,6 +14,7 @@ import {
   type SessionDraft,
   type WorkoutSummary,
 } from '../services/records';
+import { lastSetInputs, type LastPerformanceLookup } from './previousPerformance';
 import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
@@ -37,8 +40,15 @@ export interface RunnerState {
   pickerMode: PickerMode | null;
   replaceIndex: number | null;
   menuExerciseIndex: number | null;
+  /**
+   * Why a planned session's rows are not the backend's: they were built from the copy kept on the
+   * device (fetched at `fetchedAt`), or neither the backend nor the device had them.
+   */
+  detailsSource: { kind: 'device'; fetchedAt: number } | { kind: 'unavailable' } | null;
   /** The rest countdown started by the last tick; kept in the draft. */
   restTimer: RestTimer | null;
+  /** Last time's sets per exercise, once the workout log has been read; not kept in the draft. */
+  lastPerformanceOf: LastPerformanceLookup | null;
 }
 
 export type RunnerAction =
@@ -47,31 +57,53 @@ export type RunnerAction =
   | { type: 'startTimeResolved'; startTime: number }
   | { type: 'quickStarted'; sessionName: string }
   | { type: 'sessionNamed'; sessionName: string }
-  | { type: 'rowsBuilt'; exercises: RunnerExercise[]; distOrTimeModeMap: DistOrTimeModeMap }
+  | {
+      type: 'rowsBuilt';
+      exercises: RunnerExercise[];
+      distOrTimeModeMap: DistOrTimeModeMap;
+      /** Set when the details came from the device's copy. */
+      fromDeviceAt?: number;
+    }
+  | { type: 'detailsUnavailable' }
   | { type: 'loadingFinished' }
   // set table
-  | { type: 'setValueEdited'; p: number; s: number; field: SetValueField; text: string }
-  | { type: 'setCompletionChanged'; p: number; s: number; isCompleted: boolean }
+  | {
+      type: 'setValueEdited';
+      exerciseIndex: number;
+      setIndex: number;
+      field: SetValueField;
+      text: string;
+    }
+  | { type: 'setCompletionChanged'; exerciseIndex: number; setIndex: number; isCompleted: boolean }
   /** The done button: the completion changes and the rest timer follows it (`at`: ms). */
-  | { type: 'setToggled'; p: number; s: number; isCompleted: boolean; at: number }
-  | { type: 'setAdded'; p: number; createdAt: number }
-  | { type: 'setDeleted'; p: number; s: number; setId: string }
-  | { type: 'modeSwitched'; p: number; mode: DistOrTimeMode }
+  | {
+      type: 'setToggled';
+      exerciseIndex: number;
+      setIndex: number;
+      isCompleted: boolean;
+      at: number;
+    }
+  | { type: 'setAdded'; exerciseIndex: number; createdAt: number }
+  | { type: 'setDeleted'; exerciseIndex: number; setIndex: number; setId: string }
+  | { type: 'modeSwitched'; exerciseIndex: number; mode: DistOrTimeMode }
   // exercises
-  | { type: 'exerciseRemoved'; p: number; exerciseId: string }
+  | { type: 'exerciseRemoved'; exerciseIndex: number; exerciseId: string }
   | { type: 'exercisePicked'; info: ExerciseInfo; directBlockName: string; createdAt: number }
   | { type: 'notesEdited'; text: string }
   // rest timer
   | { type: 'restAdjusted'; deltaSecs: number; at: number }
   | { type: 'restSkipped' }
+  // last time's values
+  | { type: 'previousWorkoutsRead'; lookup: LastPerformanceLookup }
+  | { type: 'lastValuesCopied'; exerciseIndex: number; setIndex: number }
   // overlays
-  | { type: 'optionsOpened'; p: number }
+  | { type: 'optionsOpened'; exerciseIndex: number }
   | { type: 'optionsClosed' }
   | { type: 'addPickerOpened' }
-  | { type: 'replacePickerOpened'; p: number }
+  | { type: 'replacePickerOpened'; exerciseIndex: number }
   | { type: 'pickerClosed' }
   | { type: 'detailOpened'; exercise: RunnerExercise }
-  | { type: 'infoRequested'; p: number }
+  | { type: 'infoRequested'; exerciseIndex: number }
   | { type: 'detailClosed' }
   // finish
   | { type: 'finishStarted' }
@@ -95,21 +127,11 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     pickerMode: null,
     replaceIndex: null,
     menuExerciseIndex: null,
+    detailsSource: null,
     restTimer: null,
+    lastPerformanceOf: null,
   };
 }
-
-/** The values of a set that the "Add Set" row starts from when the row has no set at all. */
-const DEFAULT_SET_VALUES = {
-  targetReps: '8-12',
-  targetWeight: '',
-  targetDurationSec: null,
-  targetDistance: null,
-  actualWeight: '',
-  actualReps: '10',
-  actualDurationSec: '10',
-  actualDistance: '500',
-} satisfies Partial<RunnerSet>;
 
 function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
   const next = list.slice();
@@ -119,28 +141,28 @@ function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
 
 function withRow(
   state: RunnerState,
-  p: number,
+  exerciseIndex: number,
   change: (row: RunnerExercise) => RunnerExercise,
 ): RunnerState {
-  const row = state.exercises[p];
+  const row = state.exercises[exerciseIndex];
   if (!row) return state;
   const next = change(row);
   if (next === row) return state;
-  return { ...state, exercises: replaceAt(state.exercises, p, next) };
+  return { ...state, exercises: replaceAt(state.exercises, exerciseIndex, next) };
 }
 
 function withSet(
   state: RunnerState,
-  p: number,
-  s: number,
+  exerciseIndex: number,
+  setIndex: number,
   change: (set: RunnerSet) => RunnerSet,
 ): RunnerState {
-  return withRow(state, p, (row) => {
-    const set = row.sets[s];
+  return withRow(state, exerciseIndex, (row) => {
+    const set = row.sets[setIndex];
     if (!set) return row;
     const next = change(set);
     if (next === set) return row;
-    return { ...row, sets: replaceAt(row.sets, s, next) };
+    return { ...row, sets: replaceAt(row.sets, setIndex, next) };
   });
 }
 
@@ -194,26 +216,32 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         exercises: action.exercises,
         distOrTimeModeMap: action.distOrTimeModeMap,
         isInitialized: true,
+        detailsSource:
+          action.fromDeviceAt !== undefined
+            ? { kind: 'device', fetchedAt: action.fromDeviceAt }
+            : null,
       };
+    case 'detailsUnavailable':
+      return { ...state, detailsSource: { kind: 'unavailable' } };
     case 'loadingFinished':
       return state.isLoading ? { ...state, isLoading: false } : state;
 
     case 'setValueEdited':
       // A completed set is read-only until it is unticked.
-      return withSet(state, action.p, action.s, (set) =>
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) =>
         set.isCompleted || set[action.field] === action.text
           ? set
           : { ...set, [action.field]: action.text },
       );
     case 'setCompletionChanged':
-      return withSet(state, action.p, action.s, (set) =>
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) =>
         set.isCompleted === action.isCompleted ? set : { ...set, isCompleted: action.isCompleted },
       );
     case 'setToggled': {
-      const row = state.exercises[action.p];
-      const set = row?.sets[action.s];
+      const row = state.exercises[action.exerciseIndex];
+      const set = row?.sets[action.setIndex];
       if (!row || !set) return state;
-      const changed = withSet(state, action.p, action.s, (current) =>
+      const changed = withSet(state, action.exerciseIndex, action.setIndex, (current) =>
         current.isCompleted === action.isCompleted
           ? current
           : { ...current, isCompleted: action.isCompleted },
@@ -228,7 +256,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
       return restTimer === state.restTimer ? changed : { ...changed, restTimer };
     }
     case 'setAdded':
-      return withRow(state, action.p, (row) => {
+      return withRow(state, action.exerciseIndex, (row) => {
         const k = row.sets.length + 1;
         const last = row.sets[row.sets.length - 1];
         const values = last
@@ -242,7 +270,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
               actualDurationSec: last.actualDurationSec,
               actualDistance: last.actualDistance,
             }
-          : DEFAULT_SET_VALUES;
+          : { ...DEFAULT_SET_VALUES, targetDurationSec: null, targetDistance: null };
         const set: RunnerSet = {
           id: `set_custom_${action.createdAt}_${k}`,
           setNumber: k,
@@ -252,33 +280,33 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         return { ...row, sets: [...row.sets, set] };
       });
     case 'setDeleted':
-      return withRow(state, action.p, (row) => {
-        const target = row.sets[action.s];
+      return withRow(state, action.exerciseIndex, (row) => {
+        const target = row.sets[action.setIndex];
         // Only an open set whose row keeps another set can go; the dialog may have been answered
         // after the rows changed, so the set is checked again by its id.
         if (!target || target.id !== action.setId || target.isCompleted || row.sets.length <= 1)
           return row;
         const sets = row.sets
-          .filter((_, index) => index !== action.s)
+          .filter((_, index) => index !== action.setIndex)
           .map((set, index) =>
             set.setNumber === index + 1 ? set : { ...set, setNumber: index + 1 },
           );
         return { ...row, sets };
       });
     case 'modeSwitched': {
-      const key = String(action.p);
+      const key = String(action.exerciseIndex);
       if (state.distOrTimeModeMap[key] === action.mode) return state;
       return { ...state, distOrTimeModeMap: { ...state.distOrTimeModeMap, [key]: action.mode } };
     }
 
     case 'exerciseRemoved': {
-      const row = state.exercises[action.p];
+      const row = state.exercises[action.exerciseIndex];
       if (!row || row.id !== action.exerciseId || row.sets.some((set) => set.isCompleted))
         return state;
       return {
         ...state,
-        exercises: state.exercises.filter((_, index) => index !== action.p),
-        distOrTimeModeMap: modesAfterRemoval(state.distOrTimeModeMap, action.p),
+        exercises: state.exercises.filter((_, index) => index !== action.exerciseIndex),
+        distOrTimeModeMap: modesAfterRemoval(state.distOrTimeModeMap, action.exerciseIndex),
       };
     }
     case 'exercisePicked': {
@@ -314,20 +342,47 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
     case 'restSkipped':
       return state.restTimer ? { ...state, restTimer: null } : state;
 
+    case 'previousWorkoutsRead':
+      return { ...state, lastPerformanceOf: action.lookup };
+    case 'lastValuesCopied': {
+      const row = state.exercises[action.exerciseIndex];
+      if (!row || !state.lastPerformanceOf) return state;
+      return withSet(state, action.exerciseIndex, action.setIndex, (set) => {
+        // a completed set is read-only, like its inputs
+        if (set.isCompleted) return set;
+        const inputs = lastSetInputs(
+          state.lastPerformanceOf!(row.exerciseId),
+          set.setNumber,
+          effectiveMeasurementUnit(row.measurementUnit),
+          state.distOrTimeModeMap[String(action.exerciseIndex)],
+        );
+        if (!inputs) return set;
+        const changed = (Object.keys(inputs) as SetValueField[]).some(
+          (field) => set[field] !== inputs[field],
+        );
+        return changed ? { ...set, ...inputs } : set;
+      });
+    }
+
     case 'optionsOpened':
-      return { ...state, menuExerciseIndex: action.p };
+      return { ...state, menuExerciseIndex: action.exerciseIndex };
     case 'optionsClosed':
       return state.menuExerciseIndex === null ? state : { ...state, menuExerciseIndex: null };
     case 'addPickerOpened':
       return { ...state, menuExerciseIndex: null, replaceIndex: null, pickerMode: 'ADD' };
     case 'replacePickerOpened':
-      return { ...state, menuExerciseIndex: null, replaceIndex: action.p, pickerMode: 'REPLACE' };
+      return {
+        ...state,
+        menuExerciseIndex: null,
+        replaceIndex: action.exerciseIndex,
+        pickerMode: 'REPLACE',
+      };
     case 'pickerClosed':
       return { ...state, pickerMode: null, replaceIndex: null };
     case 'detailOpened':
       return { ...state, detailExercise: action.exercise };
     case 'infoRequested': {
-      const row = state.exercises[action.p];
+      const row = state.exercises[action.exerciseIndex];
       return { ...state, menuExerciseIndex: null, detailExercise: row ?? state.detailExercise };
     }
     case 'detailClosed':

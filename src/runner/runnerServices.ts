@@ -1,8 +1,9 @@
 // What the runner's controller needs from the storage service and the API client. The screen takes
 // them from `useServices()` and hands them over, so the controller sees only these operations.
-import type { CompletedSession, SessionDetails, SetLog } from '../services/records';
+import type { DeviceCopy } from '../services/deviceCopy';
+import type { PendingCompletedSession, SessionDetails, SetLog } from '../services/records';
 import type { StorageService } from '../services/storage';
-import type { WorkoutLog } from '../services/workoutLog';
+import type { HistoryAnswer, WorkoutLog } from '../services/workoutLog';
 
 export interface RunnerApi {
   getSessionDetails(
@@ -10,7 +11,13 @@ export interface RunnerApi {
     token: string | null | undefined,
   ): Promise<SessionDetails | null>;
   logSet(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
-  completeSession(session: CompletedSession, token: string | null | undefined): Promise<boolean>;
+  /** Sends the workout with its completion id as the Idempotency-Key. */
+  completeSession(
+    session: PendingCompletedSession,
+    token: string | null | undefined,
+  ): Promise<boolean>;
+  /** The account's finished workouts, for a device log that is still empty. */
+  getHistory(token: string | null | undefined): Promise<HistoryAnswer>;
 }
 
 export type RunnerStorage = Pick<
@@ -24,7 +31,19 @@ export type RunnerStorage = Pick<
   | 'savePendingCompletedSession'
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
+  | 'discardFinishedDraft'
+  | 'recordUploadedCompletion'
+  | 'removePendingCompletion'
 >;
 
-/** Where the runner records every finished workout, uploaded or queued. */
-export type RunnerWorkoutLog = Pick<WorkoutLog, 'recordWorkout'>;
+/**
+ * Where the runner records every finished workout, uploaded or queued, and reads last time's sets
+ * (filled once from the backend's history while it is empty).
+ */
+export type RunnerWorkoutLog = Pick<
+  WorkoutLog,
+  'recordWorkout' | 'getWorkouts' | 'fillFromHistory'
+>;
+
+/** The session details the device keeps from earlier answers of the backend. */
+export type RunnerSessionCopy = Pick<DeviceCopy, 'storedSessionDetails'>;

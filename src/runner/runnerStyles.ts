@@ -2,6 +2,7 @@
 // row, so that a re-render never rebuilds styles.
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { COLORS, primaryTint } from '../ui/palette';
+import { SHEET_BACKDROP } from '../components/sheetStyles';
 
 /** The theme colours the runner paints with (a subset of the preferences context's `colors`). */
 export interface RunnerColors {
@@ -25,7 +26,7 @@ export const SUCCESS = '#10B981';
 export const AMBER = '#EAB308';
 export const COMPLETED_ROW_TINT = 'rgba(16, 185, 129, 0.08)';
 export const AMBER_TINT = 'rgba(234, 179, 8, 0.15)';
-export const BACKDROP = 'rgba(0, 0, 0, 0.7)';
+export const BACKDROP = SHEET_BACKDROP;
 
 // In the browser a card out of view is neither laid out nor painted until it scrolls near, so typing
 // in one set does not lay out every card of a long workout again; its last drawn height holds its place.
@@ -42,6 +43,8 @@ const SET_INPUT_WEB: TextStyle | null =
   Platform.OS === 'web'
     ? ({ display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle)
     : null;
+
+const SUMMARY_LABEL_LINE = 13;
 
 /** The bottom bar's height over the bottom inset: padding above, the buttons, the top border. */
 export function bottomBarHeight(bottomInset: number): number {
@@ -375,11 +378,20 @@ function build(colors: RunnerColors) {
       justifyContent: 'center',
       gap: 6,
       minHeight: 50,
+      paddingHorizontal: 8,
       borderRadius: 12,
       borderWidth: 1.5,
       borderColor: DANGER,
     },
-    cancelText: { color: colors.dangerText, fontSize: 14, fontWeight: '700' },
+    // long labels ("Cancelar Sesión", "FINALIZAR ENTRENAMIENTO") take a second line rather than being cut
+    cancelText: {
+      flexShrink: 1,
+      color: colors.dangerText,
+      fontSize: 14,
+      lineHeight: 17,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
     finishButton: {
       flex: 3,
       flexDirection: 'row',
@@ -387,10 +399,19 @@ function build(colors: RunnerColors) {
       justifyContent: 'center',
       gap: 6,
       minHeight: 50,
+      paddingHorizontal: 8,
       borderRadius: 12,
       backgroundColor: COLORS.primary,
     },
-    finishText: { color: '#000000', fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
+    finishText: {
+      flexShrink: 1,
+      color: '#000000',
+      fontSize: 15,
+      lineHeight: 18,
+      fontWeight: '800',
+      letterSpacing: 0.4,
+      textAlign: 'center',
+    },
     halfOpacity: { opacity: 0.5 },
 
     restBar: {
@@ -512,9 +533,17 @@ function build(colors: RunnerColors) {
       borderRadius: 12,
       backgroundColor: colors.cardElevated,
     },
+    // every label has room for two lines, so the values of the three columns stand on one line
+    summaryStatLabelBox: {
+      alignSelf: 'stretch',
+      height: 2 * SUMMARY_LABEL_LINE,
+      justifyContent: 'center',
+      paddingHorizontal: 4,
+    },
     summaryStatLabel: {
       color: colors.mutedText,
       fontSize: 10,
+      lineHeight: SUMMARY_LABEL_LINE,
       fontWeight: '700',
       letterSpacing: 0.5,
       textAlign: 'center',

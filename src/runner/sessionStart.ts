@@ -7,6 +7,21 @@ import { fetchesSessionDetails, isUsableDraft } from './runnerModel';
 import type { RunnerAction } from './runnerReducer';
 
 export const AUTOSAVE_DELAY_MS = 250;
+/** Details the backend has not sent by then are taken from the device's copy. */
+export const DETAILS_PATIENCE_MS = 4000;
+
+/** The backend's answer, or null when it fails or does not come within `patienceMs`. */
+async function withinPatience<T>(work: Promise<T | null>, patienceMs: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), patienceMs);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export async function startOrRestoreSession({
   context,
@@ -18,9 +33,12 @@ export async function startOrRestoreSession({
   /** False once the screen has gone or a newer start has begun: nothing more is dispatched. */
   isLive(): boolean;
 }): Promise<void> {
-  const { route, storage, api, identity, t } = context;
+  const { route, storage, api, sessionCopy, identity, t } = context;
   const { sessionId, isQuickSession, initialName } = route;
   try {
+    // a workout whose finish reached the queue or the backend before the app closed is not resumed
+    if (await storage.discardFinishedDraft(sessionId))
+      console.info('[ActiveRunner] The draft of a finished workout was removed');
     const draft = await storage.getActiveSessionDraft(sessionId);
     if (isUsableDraft(draft, sessionId)) {
       // toggles of the last autosave delay before the app closed are only in the set list
@@ -54,12 +72,25 @@ export async function startOrRestoreSession({
     }
     if (!identity.isLoaded || !identity.isSignedIn) return;
 
+    if (!fetchesSessionDetails(sessionId)) return;
     const token = await identity.getToken();
-    const details =
-      fetchesSessionDetails(sessionId) && token
-        ? await api.getSessionDetails(sessionId, token)
-        : null;
-    if (!details || !isLive()) return;
+    // No token, a failure or a stalled network: the details kept on the device, built the same way.
+    let details = token
+      ? await withinPatience(api.getSessionDetails(sessionId, token), DETAILS_PATIENCE_MS)
+      : null;
+    let fromDeviceAt: number | undefined;
+    if (!details) {
+      const stored = (await sessionCopy?.storedSessionDetails(sessionId)) ?? null;
+      if (stored) {
+        details = stored.value;
+        fromDeviceAt = stored.fetchedAt;
+      }
+    }
+    if (!isLive()) return;
+    if (!details) {
+      dispatch({ type: 'detailsUnavailable' });
+      return;
+    }
     if (details.name) dispatch({ type: 'sessionNamed', sessionName: details.name });
     const built = buildSessionRows(
       details,
@@ -68,7 +99,12 @@ export async function startOrRestoreSession({
     const logs = await storage.getLocalSets(sessionId);
     const exercises = logs.length > 0 ? mergeLocalSets(built.exercises, logs) : built.exercises;
     if (isLive())
-      dispatch({ type: 'rowsBuilt', exercises, distOrTimeModeMap: built.distOrTimeModeMap });
+      dispatch({
+        type: 'rowsBuilt',
+        exercises,
+        distOrTimeModeMap: built.distOrTimeModeMap,
+        ...(fromDeviceAt !== undefined ? { fromDeviceAt } : {}),
+      });
   } catch (error) {
     console.error('[ActiveRunner] Init error:', error);
   } finally {

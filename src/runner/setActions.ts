@@ -22,12 +22,12 @@ export function createSetActions({
   store,
   route,
   context,
-  tr,
-  nextId,
+  t,
+  nextCreatedAt,
 }: RunnerActionDeps): SetActions {
   const { dispatch } = store;
   const { sessionId } = route;
-  const keepTraining = () => tr('training.runner.keepTraining', 'Cancel');
+  const keepTraining = () => t('training.runner.keepTraining', 'Cancel');
 
   const logSet = async (log: ReturnType<typeof toSetLog>) => {
     try {
@@ -39,101 +39,103 @@ export function createSetActions({
     }
   };
 
-  const handleRemoveExercise = (p: number) => {
+  const handleRemoveExercise = (exerciseIndex: number) => {
     const rows = store.getState().exercises;
-    const row = rows[p];
-    const decision = removeExerciseDecision(rows, p);
+    const row = rows[exerciseIndex];
+    const decision = removeExerciseDecision(rows, exerciseIndex);
     if (decision === 'none' || !row) return;
     if (decision === 'hasCompleted') {
       showAlert(
-        tr('training.runner.removeExercise', 'Remove Exercise'),
-        tr(
+        t('training.runner.removeExercise', 'Remove Exercise'),
+        t(
           'training.runner.cannotDeleteExerciseWithCompletedSets',
           'Cannot remove exercise with completed sets. Uncheck all its sets first.',
         ),
-        [{ text: 'OK' }],
+        [{ text: t('training.runner.ok', 'OK') }],
       );
       return;
     }
     const name = getLocalizedExerciseName(row.name, context().language);
     showAlert(
-      tr('training.runner.removeExerciseConfirmTitle', 'Remove Exercise?'),
-      `${name}: ${tr(
+      t('training.runner.removeExerciseConfirmTitle', 'Remove Exercise?'),
+      `${name}: ${t(
         'training.runner.removeExerciseConfirmDesc',
         'Are you sure you want to remove this exercise from this session?',
       )}`,
       [
         { text: keepTraining(), style: 'cancel' },
         {
-          text: tr('training.runner.removeExercise', 'Remove Exercise'),
+          text: t('training.runner.removeExercise', 'Remove Exercise'),
           style: 'destructive',
-          onPress: () => dispatch({ type: 'exerciseRemoved', p, exerciseId: row.id }),
+          onPress: () => dispatch({ type: 'exerciseRemoved', exerciseIndex, exerciseId: row.id }),
         },
       ],
     );
   };
 
   return {
-    editSetValue: (p, s, field, text) => dispatch({ type: 'setValueEdited', p, s, field, text }),
+    editSetValue: (exerciseIndex, setIndex, field, text) =>
+      dispatch({ type: 'setValueEdited', exerciseIndex, setIndex, field, text }),
 
-    handleToggleSet: (p, s) => {
-      const row = store.getState().exercises[p];
-      const set = row?.sets[s];
+    handleToggleSet: (exerciseIndex, setIndex) => {
+      const row = store.getState().exercises[exerciseIndex];
+      const set = row?.sets[setIndex];
       if (!row || !set) return;
       const isCompleted = !set.isCompleted;
       const at = Date.now();
       // the rest timer follows the tick in the same change
-      dispatch({ type: 'setToggled', p, s, isCompleted, at });
+      dispatch({ type: 'setToggled', exerciseIndex, setIndex, isCompleted, at });
       void logSet(toSetLog(row, set, isCompleted, at));
     },
 
-    handleDeleteSet: (p, s) => {
+    handleDeleteSet: (exerciseIndex, setIndex) => {
       const rows = store.getState().exercises;
-      const decision = deleteSetDecision(rows, p, s);
-      const set = rows[p]?.sets[s];
+      const decision = deleteSetDecision(rows, exerciseIndex, setIndex);
+      const set = rows[exerciseIndex]?.sets[setIndex];
       if (decision === 'none' || !set) return;
       if (decision === 'completed') {
         showAlert(
-          tr('training.runner.removeSet', 'Delete Set'),
-          tr(
+          t('training.runner.removeSet', 'Delete Set'),
+          t(
             'training.runner.cannotDeleteCompletedSet',
             'Cannot delete a completed set. Uncheck it first.',
           ),
-          [{ text: 'OK' }],
+          [{ text: t('training.runner.ok', 'OK') }],
         );
         return;
       }
       if (decision === 'onlySet') {
         showAlert(
-          tr('training.runner.lastSetAlertTitle', 'Cannot Delete Only Set'),
-          tr(
+          t('training.runner.lastSetAlertTitle', 'Cannot Delete Only Set'),
+          t(
             'training.runner.lastSetAlertDesc',
             'An exercise must have at least one set. You can remove the exercise instead.',
           ),
           [
             { text: keepTraining(), style: 'cancel' },
             {
-              text: tr('training.runner.removeExercise', 'Remove Exercise'),
+              text: t('training.runner.removeExercise', 'Remove Exercise'),
               style: 'destructive',
-              onPress: () => handleRemoveExercise(p),
+              onPress: () => handleRemoveExercise(exerciseIndex),
             },
           ],
         );
         return;
       }
-      const deleteText = tr('training.runner.removeSet', 'Delete Set');
-      showAlert(deleteText, `${deleteText} #${s + 1}?`, [
+      const deleteText = t('training.runner.removeSet', 'Delete Set');
+      showAlert(deleteText, `${deleteText} #${setIndex + 1}?`, [
         { text: keepTraining(), style: 'cancel' },
         {
           text: deleteText,
           style: 'destructive',
-          onPress: () => dispatch({ type: 'setDeleted', p, s, setId: set.id }),
+          onPress: () => dispatch({ type: 'setDeleted', exerciseIndex, setIndex, setId: set.id }),
         },
       ]);
     },
 
-    addSet: (p) => dispatch({ type: 'setAdded', p, createdAt: nextId() }),
-    switchMode: (p, mode) => dispatch({ type: 'modeSwitched', p, mode }),
+    addSet: (exerciseIndex) =>
+      dispatch({ type: 'setAdded', exerciseIndex, createdAt: nextCreatedAt() }),
+    switchMode: (exerciseIndex, mode) => dispatch({ type: 'modeSwitched', exerciseIndex, mode }),
     handleRemoveExercise,
     editNotes: (text) => dispatch({ type: 'notesEdited', text }),
   };

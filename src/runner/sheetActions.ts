@@ -18,20 +18,20 @@ export type SheetActions = Pick<
 >;
 
 export function createSheetActions(
-  { store, tr, nextId }: RunnerActionDeps,
+  { store, t, nextCreatedAt }: RunnerActionDeps,
   setActions: Pick<SetActions, 'handleRemoveExercise'>,
 ): SheetActions {
   const { dispatch } = store;
   return {
     showDetail: (exercise) => dispatch({ type: 'detailOpened', exercise }),
     closeDetail: () => dispatch({ type: 'detailClosed' }),
-    openOptions: (p) => dispatch({ type: 'optionsOpened', p }),
+    openOptions: (exerciseIndex) => dispatch({ type: 'optionsOpened', exerciseIndex }),
     closeOptions: () => dispatch({ type: 'optionsClosed' }),
-    requestReplace: (p) => dispatch({ type: 'replacePickerOpened', p }),
-    requestInfo: (p) => dispatch({ type: 'infoRequested', p }),
-    requestRemove: (p) => {
+    requestReplace: (exerciseIndex) => dispatch({ type: 'replacePickerOpened', exerciseIndex }),
+    requestInfo: (exerciseIndex) => dispatch({ type: 'infoRequested', exerciseIndex }),
+    requestRemove: (exerciseIndex) => {
       dispatch({ type: 'optionsClosed' });
-      setActions.handleRemoveExercise(p);
+      setActions.handleRemoveExercise(exerciseIndex);
     },
     handleOpenAddExercisePicker: () => dispatch({ type: 'addPickerOpened' }),
     closePicker: () => dispatch({ type: 'pickerClosed' }),
@@ -39,8 +39,8 @@ export function createSheetActions(
       dispatch({
         type: 'exercisePicked',
         info,
-        directBlockName: tr('training.runner.directExercises', 'Direct Exercises'),
-        createdAt: nextId(),
+        directBlockName: t('training.runner.directExercises', 'Direct Exercises'),
+        createdAt: nextCreatedAt(),
       }),
   };
 }

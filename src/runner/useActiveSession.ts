@@ -4,10 +4,12 @@
 // made once, so memoised cards and rows never re-render because a callback changed.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createElapsedClock, type ElapsedClock } from './elapsedClock';
+import { createLastPerformanceLookup } from './previousPerformance';
+import { readPreviousWorkouts } from './previousWorkouts';
 import { vibrateRestOver } from './restAlert';
 import { createRestCountdown, type RestCountdown } from './restTimer';
 import { createRunnerController, type RunnerActions, type RunnerContext } from './runnerController';
-import { createIdClock } from './runnerModel';
+import { createIncreasingClock } from './runnerModel';
 import { createInitialRunnerState, type RunnerState } from './runnerReducer';
 import { createRunnerStore } from './runnerStore';
 import { startOrRestoreSession } from './sessionStart';
@@ -39,7 +41,13 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   const [restCountdown] = useState(() => createRestCountdown({ onRestOver: vibrateRestOver }));
 
   const [controller] = useState(() =>
-    createRunnerController({ store, clock, route, context: options, nextId: createIdClock() }),
+    createRunnerController({
+      store,
+      clock,
+      route,
+      context: options,
+      nextCreatedAt: createIncreasingClock(),
+    }),
   );
   // Handlers read the context of the latest render when they run.
   useLayoutEffect(() => {
@@ -79,8 +87,29 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   }, [clock, state.startTime]);
   useEffect(() => () => clock.stop(), [clock]);
 
-  // Rest countdown: the bar alone subscribes to its ticks.
+  // Last time's sets, read once the workout is up and has an exercise (its start time bounds what
+  // counts as earlier); an empty quick workout asks nothing until its first exercise is added.
+  const { isLoading } = state;
+  const hasExercises = state.exercises.length > 0;
+  const hasLookup = state.lastPerformanceOf !== null;
   useEffect(() => {
+    if (isLoading || !hasExercises || hasLookup) return;
+    let live = true;
+    readPreviousWorkouts(controller.context())
+      .then((workouts) => {
+        if (!live) return;
+        const lookup = createLastPerformanceLookup(workouts, store.getState().startTime);
+        store.dispatch({ type: 'previousWorkoutsRead', lookup });
+      })
+      .catch((error: unknown) => console.info('[ActiveRunner] Previous workouts error:', error));
+    return () => {
+      live = false;
+    };
+  }, [isLoading, hasExercises, hasLookup, store, controller]);
+
+  // Rest countdown: the bar alone subscribes to its ticks; it follows the timer before the frame is
+  // drawn, so a tick shows its bar in the same frame as the ticked set.
+  useLayoutEffect(() => {
     restCountdown.setTimer(state.restTimer);
   }, [restCountdown, state.restTimer]);
   useEffect(() => () => restCountdown.stop(), [restCountdown]);

@@ -102,7 +102,8 @@ export function SettingsTabScreen() {
   };
 
   const email = user?.primaryEmailAddress || null;
-  const displayName = user?.fullName || email || 'KorvoTalven Athlete';
+  const displayName =
+    user?.fullName || email || t('settings.defaultAthleteName', 'KorvoTalven Athlete');
   const imperial = prefs.weightUnit === 'LBS';
 
   return (
@@ -139,7 +140,7 @@ export function SettingsTabScreen() {
               numberOfLines={1}
               testID="profile-email"
             >
-              {email || 'Signed in via Google'}
+              {email || t('settings.signedInWithGoogle', 'Signed in via Google')}
             </Text>
           </View>
           {loadingSync ? (

@@ -19,6 +19,7 @@ import { useServices } from '../services/ServicesProvider';
 import { Button } from '../ui/Button';
 import { headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
 
 // Once per process: a browser authentication session handed back by a redirect is completed here.
 WebBrowser.maybeCompleteAuthSession();
@@ -221,6 +222,7 @@ const styles = StyleSheet.create({
   logo: { width: 112, height: 112, borderRadius: 24 },
   brandTitle: {
     marginTop: 20,
+    fontFamily: FONT_FAMILY,
     fontSize: 30,
     fontWeight: '900',
     letterSpacing: 6,

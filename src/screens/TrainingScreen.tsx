@@ -7,7 +7,11 @@ import { ActivityIndicator, Platform, RefreshControl, ScrollView, Text, View } f
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../services/wireTypes';
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
+import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
+import { showAlert } from '../ui/showAlert';
+import { withTime } from '../localisation/asOfTime';
+import { OfflineNotice } from './training/OfflineNotice';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
@@ -16,6 +20,12 @@ import { SessionSheet } from './training/SessionSheet';
 import { trainingStyles as styles } from './training/trainingStyles';
 import { UnsendableNotice } from './training/UnsendableNotice';
 import { useResumeClock } from './training/useResumeClock';
+import {
+  discardRunningWorkout,
+  replaceGuardDialog,
+  startDecision,
+  type RunnerTarget,
+} from './training/runningWorkoutGuard';
 import { useTrainingData } from './training/useTrainingData';
 import {
   deriveTrainingFigures,
@@ -30,10 +40,12 @@ const RUNNER_ROUTE = '/session/active';
 export function TrainingScreen() {
   const { colors, t, language } = usePreferences();
   const router = useRouter();
+  const { storage } = useServices();
   const {
     loading,
     refreshing,
     overview,
+    offlineSince,
     activeSession,
     selectedId,
     setSelectedId,
@@ -65,30 +77,47 @@ export function TrainingScreen() {
   const figures = deriveTrainingFigures(overview, selectedId);
   const weekGroups = useMemo(() => groupSessionsByWeek(figures.sessions), [figures.sessions]);
 
+  const openRunner = ({ sessionId, sessionName }: RunnerTarget) =>
+    router.push({ pathname: RUNNER_ROUTE, params: { sessionId, sessionName } });
+
   const handleResumeSession = () => {
     if (!activeSession) return;
-    router.push({
-      pathname: RUNNER_ROUTE,
-      params: { sessionId: activeSession.planSessionId, sessionName: activeSession.sessionName },
-    });
+    openRunner({ sessionId: activeSession.planSessionId, sessionName: activeSession.sessionName });
   };
 
-  const handleStartSession = () => {
-    router.push({
-      pathname: RUNNER_ROUTE,
-      params: startTarget(overview, selectedId, figures.shownSession),
+  // A start never replaces a running workout without asking; the record is read at the tap, so a
+  // workout started since the last load counts too.
+  const startGuarded = async (target: RunnerTarget) => {
+    const decision = startDecision(await storage.getActiveSession(), target);
+    if (decision.kind === 'open') {
+      openRunner(decision.target);
+      return;
+    }
+    const { running } = decision;
+    const dialog = replaceGuardDialog(running, t, {
+      resume: () =>
+        openRunner({ sessionId: running.planSessionId, sessionName: running.sessionName }),
+      discardAndStart: () =>
+        void discardRunningWorkout(storage, running).then(() => openRunner(target)),
     });
+    showAlert(dialog.title, dialog.message, dialog.buttons);
   };
 
-  const handleQuickWorkout = () => {
-    router.push({
-      pathname: RUNNER_ROUTE,
-      params: {
-        sessionId: 'quick',
-        sessionName: t('training.runner.quickSession', 'Quick Workout'),
-      },
+  const handleStartSession = () =>
+    void startGuarded(
+      startTarget(
+        overview,
+        selectedId,
+        figures.shownSession,
+        t('training.runner.defaultSessionName', 'Workout Session'),
+      ),
+    );
+
+  const handleQuickWorkout = () =>
+    void startGuarded({
+      sessionId: 'quick',
+      sessionName: t('training.runner.quickSession', 'Quick Workout'),
     });
-  };
 
   const handlePickSession = (session: AvailableSession) => {
     setSelectedId(session.planSessionId);
@@ -144,6 +173,15 @@ export function TrainingScreen() {
             t={t}
             colors={colors}
             onResume={handleResumeSession}
+          />
+        ) : null}
+        {offlineSince !== null ? (
+          <OfflineNotice
+            text={withTime(
+              t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
+              offlineSince,
+            )}
+            colors={colors}
           />
         ) : null}
         <PlanCard

@@ -92,21 +92,13 @@ export function startTarget(
   overview: OverviewData | null,
   selectedId: string | null,
   shownSession: AvailableSession | null,
+  /** The name when no session is shown, in the interface language. */
+  defaultName: string = DEFAULT_SESSION_NAME,
 ): { sessionId: string; sessionName: string } {
   return {
     sessionId: shownSession?.planSessionId || selectedId || overview?.activeSessionId || '',
-    sessionName: shownSession?.sessionName || DEFAULT_SESSION_NAME,
+    sessionName: shownSession?.sessionName || defaultName,
   };
-}
-
-/** Minutes (not folded into hours), then seconds as two digits: 75 min 3 s reads 75:03. */
-export function formatElapsed(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
-export function elapsedSecondsSince(startTime: number, now: number): number {
-  return Math.max(0, Math.floor((now - startTime) / 1000));
 }
 
 export type ScreenLanguage = 'en' | 'es' | 'pt';

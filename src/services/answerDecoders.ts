@@ -11,6 +11,7 @@
 
 import * as v from 'valibot';
 import type { SessionDetails } from './records';
+import { isRecord } from './valueChecks';
 import type {
   AppVersionInfo,
   ExerciseSearchResponse,
@@ -78,17 +79,14 @@ function listOf(entry: Schema, max: number) {
   );
 }
 
-const isObject = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A JSON object (never a list) with these fields; others are left behind. */
 function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isObject), v.object(entries));
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
 }
 
 /** The same, keeping the fields the app does not read as they came. */
 function wholeRecord<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isObject), v.looseObject(entries));
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
 }
 
 /** Required by the shape of an entry: the entry is dropped when the field cannot be used. */
@@ -100,7 +98,7 @@ const localizedText = lenient(
   v.union([
     v.string(),
     v.pipe(
-      v.custom<Record<string, unknown>>(isObject),
+      v.custom<Record<string, unknown>>(isRecord),
       v.transform((texts) => {
         const kept: Record<string, string> = {};
         for (const [code, entry] of Object.entries(texts)) {

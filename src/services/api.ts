@@ -28,6 +28,7 @@ import type {
   OverviewData,
   ServerSettings,
 } from './wireTypes';
+import { isRecord } from './valueChecks';
 
 /**
  * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`
@@ -178,10 +179,6 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The bodies of refused answers and of POST answers are never read; release them. */
 function discardBody(response: Response) {
   response.body?.cancel().catch(() => undefined);
@@ -273,7 +270,7 @@ export function createApiService({
           throw new HttpStatusError(response.status);
         }
         const body: unknown = JSON.parse(await response.text());
-        if (!isObject(body)) throw new Error('response body is not a JSON object');
+        if (!isRecord(body)) throw new Error('response body is not a JSON object');
         return body;
       },
     );

@@ -17,6 +17,7 @@ import type { ExerciseInfo, SessionDetails, SessionExercise } from './records';
 import { searchExercisesOnDevice } from './exerciseSearch';
 import type { Logger } from './storage';
 import type { ExerciseSearchParams, ExerciseSearchResponse, OverviewData } from './wireTypes';
+import { isRecord } from './valueChecks';
 
 export const CACHE_PREFIX = 'korvotalven_cache_';
 export const CACHE_KEYS = {
@@ -116,9 +117,6 @@ interface CatalogueIndex {
   parts: number;
   paging?: Paging;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -233,7 +231,7 @@ async function inBatches<T>(items: T[], atOnce: number, work: (item: T) => Promi
 export function createDeviceCopy({
   store,
   api,
-  now = Date.now,
+  now = () => Date.now(),
   log = console,
 }: DeviceCopyOptions): DeviceCopy {
   let overviewEntry: OverviewEntry | null | undefined;

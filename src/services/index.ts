@@ -3,12 +3,10 @@
 // which answers these unless a provider hands in others.
 
 import { API_URL } from '../config';
-import { createApiService } from './api';
-import { createDeviceCopy } from './deviceCopy';
 import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
+import { createApiService, createDeviceCopy, createWorkoutLog } from './serviceFactories';
 import { createStorageService } from './storage';
-import { createWorkoutLog } from './workoutLog';
 
 export const storageService = createStorageService({
   secure: secureStore,

@@ -11,6 +11,7 @@
 // whole milliseconds since the epoch. Everything the user types stays text until it leaves the runner.
 //
 // Plain TypeScript: no React Native or Expo import, so this runs under Node as well.
+import { nonEmptyTextOrUndefined } from './valueChecks';
 
 // ---------------------------------------------------------------------------------------------
 // Special ids and defaults
@@ -30,6 +31,16 @@ export const DEFAULT_ACTUAL_REPS = '10';
 export const DEFAULT_ACTUAL_DURATION = '10';
 /** Metres. */
 export const DEFAULT_ACTUAL_DISTANCE = '500';
+
+/** The values of a set made from no plan and no earlier set (it plans no duration or distance). */
+export const DEFAULT_SET_VALUES = {
+  targetReps: DEFAULT_TARGET_REPS,
+  targetWeight: '',
+  actualWeight: '',
+  actualReps: DEFAULT_ACTUAL_REPS,
+  actualDurationSec: DEFAULT_ACTUAL_DURATION,
+  actualDistance: DEFAULT_ACTUAL_DISTANCE,
+} as const satisfies Partial<RunnerSet>;
 
 // ---------------------------------------------------------------------------------------------
 // Exercise facts
@@ -272,6 +283,11 @@ export interface CompletedSession {
   /** Trimmed; absent when empty. */
   notes?: string;
   exercises: CompletedExercise[];
+  /**
+   * Only without `planSessionId`: the ids of the workout's sets, under which it logged them. The
+   * backend drops exactly these set logs, not those of another quick workout of the account.
+   */
+  setLogIds?: string[];
 }
 
 /**
@@ -366,10 +382,6 @@ function readNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function isPresentLocalizedText(value: unknown): value is LocalizedText {
   if (typeof value === 'string') return value !== '';
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
@@ -395,7 +407,7 @@ function copiedFacts(info: ExerciseInfo | null | undefined) {
   > = {
     name: info && isPresentLocalizedText(info.name) ? info.name : DEFAULT_EXERCISE_NAME,
     secondaryMuscles: Array.isArray(info?.secondaryMuscles) ? [...info.secondaryMuscles] : [],
-    measurementUnit: nonEmptyText(info?.measurementUnit) ?? 'REPS_AND_WEIGHT',
+    measurementUnit: nonEmptyTextOrUndefined(info?.measurementUnit) ?? 'REPS_AND_WEIGHT',
   };
   if (!info) return facts;
   if (info.primaryMuscle != null) facts.primaryMuscle = info.primaryMuscle;
@@ -413,7 +425,7 @@ function targetRepsText(targetReps: TargetSet['targetReps']): string | undefined
   if (typeof targetReps === 'number') {
     return Number.isFinite(targetReps) && targetReps !== 0 ? formatNumber(targetReps) : undefined;
   }
-  return nonEmptyText(targetReps);
+  return nonEmptyTextOrUndefined(targetReps);
 }
 
 /** C2: the target set at position `index` of a session exercise becomes a set row. */
@@ -425,7 +437,7 @@ function setFromTarget(target: TargetSet, index: number, sessionExerciseId: stri
   const setNumber = readNumber(target.setNumber);
   const weightText = weight !== undefined && weight !== 0 ? formatNumber(weight) : '';
   return {
-    id: nonEmptyText(target.id) ?? `set_${sessionExerciseId}_${index}`,
+    id: nonEmptyTextOrUndefined(target.id) ?? `set_${sessionExerciseId}_${index}`,
     setNumber: setNumber !== undefined && setNumber !== 0 ? setNumber : index + 1,
     targetReps: reps ?? DEFAULT_TARGET_REPS,
     targetWeight: weightText,
@@ -446,14 +458,9 @@ function defaultSet(sessionExerciseId: string, setNumber: number): RunnerSet {
   return {
     id: `set_${sessionExerciseId}_${setNumber}`,
     setNumber,
-    targetReps: DEFAULT_TARGET_REPS,
-    targetWeight: '',
+    ...DEFAULT_SET_VALUES,
     targetDurationSec: null,
     targetDistance: null,
-    actualWeight: '',
-    actualReps: DEFAULT_ACTUAL_REPS,
-    actualDurationSec: DEFAULT_ACTUAL_DURATION,
-    actualDistance: DEFAULT_ACTUAL_DISTANCE,
     isCompleted: false,
   };
 }
@@ -479,7 +486,10 @@ function rowFromSessionExercise(
   const restTime = readNumber(exercise.restTimeSecs);
   const row: RunnerExercise = {
     id: exercise.id,
-    exerciseId: nonEmptyText(exercise.exerciseId) ?? nonEmptyText(exercise.exercise?.id) ?? '',
+    exerciseId:
+      nonEmptyTextOrUndefined(exercise.exerciseId) ??
+      nonEmptyTextOrUndefined(exercise.exercise?.id) ??
+      '',
     ...facts,
     notes: exercise.notes ?? null,
     restTimeSecs: restTime !== undefined && restTime !== 0 ? restTime : DEFAULT_REST_TIME_SECS,
@@ -649,12 +659,7 @@ export function exerciseFromInfo(
   const sets: RunnerSet[] = [1, 2, 3].map((setNumber) => ({
     id: `add_s${setNumber}_${now()}`,
     setNumber,
-    targetReps: DEFAULT_TARGET_REPS,
-    targetWeight: '',
-    actualWeight: '',
-    actualReps: DEFAULT_ACTUAL_REPS,
-    actualDurationSec: DEFAULT_ACTUAL_DURATION,
-    actualDistance: DEFAULT_ACTUAL_DISTANCE,
+    ...DEFAULT_SET_VALUES,
     isCompleted: false,
   }));
   return {
@@ -764,12 +769,15 @@ export function buildCompletedSession(input: {
   }));
 
   const notes = input.sessionNotes.trim();
+  const planned = !input.isQuickSession && isPlannedSessionId(input.sessionId);
   const session: CompletedSession = {
-    ...(!input.isQuickSession &&
-      isPlannedSessionId(input.sessionId) && { planSessionId: input.sessionId }),
+    ...(planned && { planSessionId: input.sessionId }),
     durationMins,
     ...(notes !== '' && { notes }),
     exercises,
+    ...(!planned && {
+      setLogIds: input.exercises.flatMap((row) => row.sets.map((set) => set.id)),
+    }),
   };
   return {
     session,

@@ -23,6 +23,7 @@ import {
   readSetLogs,
 } from './storedRecords';
 import { DEFAULT_PREFERENCES, type Preferences } from './wireTypes';
+import { isRecord } from './valueChecks';
 
 export type { KeyValueStore } from './keyValueStore';
 export type { PendingQueue } from './records';
@@ -98,6 +99,12 @@ export interface StorageService {
   recordUploadedCompletion(completionId: string): Promise<void>;
   /** Whether the workout with this id is queued, kept apart or already accepted by the backend. */
   isFinishedCompletion(completionId: string): Promise<boolean>;
+  /**
+   * Removes the draft (same id rule as `getActiveSessionDraft`) when its finish had already reached the
+   * queue or the backend before the app closed, with its local set list and, when it names this
+   * workout, the active-session record; gives whether it did.
+   */
+  discardFinishedDraft(sessionId?: string | null): Promise<boolean>;
 
   saveLocalSets(sessionId: string, sets: SetLog[]): Promise<void>;
   /** Replaces the first set with the same id in place, or appends. */
@@ -131,10 +138,6 @@ function parseStored(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function stringOr(value: unknown, fallback: string): string {
@@ -376,6 +379,18 @@ export function createStorageService({
     );
   }
 
+  const isFinishedCompletion = (completionId: string) =>
+    guarded('isFinishedCompletion', false, async () => {
+      if ((await readUploadedCompletions()).includes(completionId)) return true;
+      const { queue } = await serialized(QUEUE_CHAIN, readStoredQueue);
+      if (queue.some((entry) => entry.completionId === completionId)) return true;
+      const kept = await serialized(QUEUE_CHAIN, readKeptList);
+      return kept.some((entry) => hasCompletionId(entry) && entry.completionId === completionId);
+    });
+
+  const clearLocalSets = (sessionId: string) =>
+    serialized(setsChain(sessionId), () => removeItem(localSetsKey(sessionId)));
+
   return {
     setItem,
     getItem,
@@ -511,13 +526,20 @@ export function createStorageService({
         }),
       ),
 
-    isFinishedCompletion: (completionId) =>
-      guarded('isFinishedCompletion', false, async () => {
-        if ((await readUploadedCompletions()).includes(completionId)) return true;
-        const { queue } = await serialized(QUEUE_CHAIN, readStoredQueue);
-        if (queue.some((entry) => entry.completionId === completionId)) return true;
-        const kept = await serialized(QUEUE_CHAIN, readKeptList);
-        return kept.some((entry) => hasCompletionId(entry) && entry.completionId === completionId);
+    isFinishedCompletion,
+
+    discardFinishedDraft: (sessionId) =>
+      guarded('discardFinishedDraft', false, async () => {
+        const id = await sessionIdOrActive(sessionId);
+        if (!id) return false;
+        const draft = readSessionDraft(parseStored(await safeAsyncGetItem(draftKey(id))));
+        const completionId = draft?.completionId;
+        if (typeof completionId !== 'string' || completionId === '') return false;
+        if (!(await isFinishedCompletion(completionId))) return false;
+        await safeAsyncRemoveItem(draftKey(id));
+        await clearLocalSets(id);
+        if ((await getActiveSession())?.planSessionId === id) await clearActiveSession();
+        return true;
       }),
 
     saveLocalSets: (sessionId, sets) =>
@@ -535,8 +557,7 @@ export function createStorageService({
     updateLocalSets,
     getLocalSets,
 
-    clearLocalSets: (sessionId) =>
-      serialized(setsChain(sessionId), () => removeItem(localSetsKey(sessionId))),
+    clearLocalSets,
 
     savePreferences: (prefs) =>
       guarded('savePreferences', undefined, () =>

@@ -23,18 +23,11 @@ import {
   type SessionDraft,
   type SetLog,
 } from './records';
+import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
 
 type Fields = Record<string, unknown>;
 
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isNonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 
 /** Replaces `fields[key]` by `fallback` (or removes it, for `undefined`) unless `valid` accepts it. */
 function keep(fields: Fields, key: string, valid: (value: unknown) => boolean, fallback?: unknown) {
@@ -57,7 +50,7 @@ function typedText(fields: Fields, key: string) {
 
 function readLocalizedText(value: unknown): LocalizedText | undefined {
   if (isNonEmptyText(value)) return value;
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const texts = Object.entries(value).filter((entry): entry is [string, string] =>
     isText(entry[1]),
   );
@@ -68,7 +61,7 @@ function readLocalizedText(value: unknown): LocalizedText | undefined {
 
 /** The running workout's record; without a session id or a start time there is nothing to resume. */
 export function readActiveSessionRecord(value: unknown): ActiveSessionRecord | null {
-  if (!isObject(value) || !isNonEmptyText(value.planSessionId) || !isFiniteNumber(value.startTime))
+  if (!isRecord(value) || !isNonEmptyText(value.planSessionId) || !isFiniteNumber(value.startTime))
     return null;
   const record = { ...value };
   keep(record, 'sessionName', isText, '');
@@ -80,12 +73,12 @@ export function readSetLogs(value: unknown): SetLog[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (log): log is SetLog =>
-      isObject(log) && isNonEmptyText(log.id) && typeof log.isCompleted === 'boolean',
+      isRecord(log) && isNonEmptyText(log.id) && typeof log.isCompleted === 'boolean',
   );
 }
 
 function readRunnerSet(value: unknown, index: number): RunnerSet | null {
-  if (!isObject(value) || !isNonEmptyText(value.id)) return null;
+  if (!isRecord(value) || !isNonEmptyText(value.id)) return null;
   const set = { ...value };
   keep(set, 'setNumber', (n) => isFiniteNumber(n) && n > 0, index + 1);
   keep(
@@ -105,7 +98,7 @@ function readRunnerSet(value: unknown, index: number): RunnerSet | null {
 }
 
 function readRunnerExercise(value: unknown, index: number): RunnerExercise | null {
-  if (!isObject(value) || !isNonEmptyText(value.id) || !Array.isArray(value.sets)) return null;
+  if (!isRecord(value) || !isNonEmptyText(value.id) || !Array.isArray(value.sets)) return null;
   const row: Fields = { ...value };
   row.sets = (value.sets as unknown[])
     .map((set, position) => readRunnerSet(set, position))
@@ -133,7 +126,7 @@ function readRunnerExercise(value: unknown, index: number): RunnerExercise | nul
 }
 
 function readModeMap(value: unknown): DistOrTimeModeMap {
-  if (!isObject(value)) return {};
+  if (!isRecord(value)) return {};
   return Object.fromEntries(
     Object.entries(value).filter(([, mode]) => mode === 'DISTANCE' || mode === 'TIME'),
   ) as DistOrTimeModeMap;
@@ -141,7 +134,7 @@ function readModeMap(value: unknown): DistOrTimeModeMap {
 
 /** A draft's rest countdown; one without a set or an end time counts as none. */
 function readDraftRestTimer(value: unknown): DraftRestTimer | undefined {
-  if (!isObject(value) || !isText(value.setId) || !isFiniteNumber(value.endsAt)) return undefined;
+  if (!isRecord(value) || !isText(value.setId) || !isFiniteNumber(value.endsAt)) return undefined;
   const durationSecs =
     isFiniteNumber(value.durationSecs) && value.durationSecs >= 0
       ? value.durationSecs
@@ -155,7 +148,7 @@ function readDraftRestTimer(value: unknown): DraftRestTimer | undefined {
  * draft). A start time that is no number falls back to the last save, else 0 (unknown).
  */
 export function readSessionDraft(value: unknown): SessionDraft | null {
-  if (!isObject(value) || !isNonEmptyText(value.sessionId)) return null;
+  if (!isRecord(value) || !isNonEmptyText(value.sessionId)) return null;
   const draft: Fields = { ...value };
   if (Array.isArray(value.exercises)) {
     draft.exercises = value.exercises
@@ -192,7 +185,7 @@ const nullOr = (value: unknown, check: (v: unknown) => boolean) =>
 
 function isSendableSet(value: unknown): boolean {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     isWhole(value.setNumber, 1) &&
     nullOr(value.weight, isFiniteNumber) &&
     nullOr(value.reps, Number.isInteger) &&
@@ -204,7 +197,7 @@ function isSendableSet(value: unknown): boolean {
 
 function isSendableExercise(value: unknown): boolean {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     isText(value.exerciseId) &&
     isFiniteNumber(value.order) &&
     Array.isArray(value.sets) &&
@@ -215,7 +208,7 @@ function isSendableExercise(value: unknown): boolean {
 /** Whether a queued entry is a finished workout in the form the complete endpoint accepts. */
 export function isSendableCompletedSession(value: unknown): value is CompletedSession {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     nullOr(value.planSessionId, isText) &&
     isWhole(value.durationMins, 0) &&
     nullOr(value.notes, isText) &&

@@ -21,6 +21,7 @@ import {
   type RunnerExercise,
 } from './records';
 import type { Logger, StorageService } from './storage';
+import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
 
 export const MAX_LOGGED_WORKOUTS = 1000;
 
@@ -115,18 +116,17 @@ export interface WorkoutLogOptions {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isNonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 const numberOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
+
+// The readers below run over every set of the log at each read: they assign fields one by one and
+// keep well-formed values as they are, rather than spreading and copying.
 
 function readName(value: unknown): LocalizedText {
   if (typeof value === 'string') return value;
-  if (isObject(value)) {
+  if (isRecord(value)) {
+    let wellFormed = true;
+    for (const key in value) if (typeof value[key] !== 'string') wellFormed = false;
+    if (wellFormed) return value as Record<string, string>;
     const texts = Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     );
@@ -135,8 +135,42 @@ function readName(value: unknown): LocalizedText {
   return '';
 }
 
+/**
+ * A set as a piece stores it, in a quarter of the room of the record:
+ * [setNumber, weight, reps, durationSecs, distance, 1 when completed else 0].
+ */
+type StoredSet = [number, number | null, number | null, number | null, number | null, 0 | 1];
+
+const encodeSet = (set: LoggedSet): StoredSet => [
+  set.setNumber,
+  set.weight,
+  set.reps,
+  set.durationSecs,
+  set.distance,
+  set.isCompleted ? 1 : 0,
+];
+
+const encodeWorkout = (workout: LoggedWorkout) => ({
+  ...workout,
+  exercises: workout.exercises.map((exercise) => ({
+    ...exercise,
+    sets: exercise.sets.map(encodeSet),
+  })),
+});
+
 function readSet(value: unknown, position: number): LoggedSet | null {
-  if (!isObject(value)) return null;
+  if (Array.isArray(value)) {
+    const [setNumber, weight, reps, durationSecs, distance, completed] = value as unknown[];
+    return {
+      setNumber: isFiniteNumber(setNumber) ? setNumber : position + 1,
+      weight: numberOrNull(weight),
+      reps: numberOrNull(reps),
+      durationSecs: numberOrNull(durationSecs),
+      distance: numberOrNull(distance),
+      isCompleted: completed === 1,
+    };
+  }
+  if (!isRecord(value)) return null;
   return {
     setNumber: isFiniteNumber(value.setNumber) ? value.setNumber : position + 1,
     weight: numberOrNull(value.weight),
@@ -148,35 +182,47 @@ function readSet(value: unknown, position: number): LoggedSet | null {
 }
 
 function readExercise(value: unknown): LoggedExercise | null {
-  if (!isObject(value)) return null;
-  const sets = Array.isArray(value.sets) ? value.sets : [];
-  return {
+  if (!isRecord(value)) return null;
+  const stored: unknown[] = Array.isArray(value.sets) ? value.sets : [];
+  const sets: LoggedSet[] = [];
+  for (let position = 0; position < stored.length; position += 1) {
+    const set = readSet(stored[position], position);
+    if (set) sets.push(set);
+  }
+  const exercise: LoggedExercise = {
     exerciseId: typeof value.exerciseId === 'string' ? value.exerciseId : '',
     name: readName(value.name),
     measurementUnit: effectiveMeasurementUnit(
       typeof value.measurementUnit === 'string' ? value.measurementUnit : undefined,
     ),
-    ...((value.mode === 'DISTANCE' || value.mode === 'TIME') && { mode: value.mode }),
-    sets: sets.map(readSet).filter((set): set is LoggedSet => set !== null),
+    sets,
   };
+  if (value.mode === 'DISTANCE' || value.mode === 'TIME') exercise.mode = value.mode;
+  return exercise;
 }
 
 /** A stored workout; without an id or a start time it is no workout. */
 export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
-  if (!isObject(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
+  if (!isRecord(value) || !isNonEmptyText(value.id) || !isFiniteNumber(value.startedAt))
     return null;
-  const exercises = Array.isArray(value.exercises) ? value.exercises : [];
-  return {
+  const stored: unknown[] = Array.isArray(value.exercises) ? value.exercises : [];
+  const exercises: LoggedExercise[] = [];
+  for (const entry of stored) {
+    const exercise = readExercise(entry);
+    if (exercise) exercises.push(exercise);
+  }
+  const workout: LoggedWorkout = {
     id: value.id,
     startedAt: value.startedAt,
     finishedAt: isFiniteNumber(value.finishedAt) ? value.finishedAt : value.startedAt,
     durationMins: isFiniteNumber(value.durationMins) ? value.durationMins : 0,
     name: typeof value.name === 'string' ? value.name : '',
-    ...(isNonEmptyText(value.planSessionId) && { planSessionId: value.planSessionId }),
-    ...(isNonEmptyText(value.completionId) && { completionId: value.completionId }),
-    ...(isNonEmptyText(value.notes) && { notes: value.notes }),
-    exercises: exercises.map(readExercise).filter((entry): entry is LoggedExercise => !!entry),
+    exercises,
   };
+  if (isNonEmptyText(value.planSessionId)) workout.planSessionId = value.planSessionId;
+  if (isNonEmptyText(value.completionId)) workout.completionId = value.completionId;
+  if (isNonEmptyText(value.notes)) workout.notes = value.notes;
+  return workout;
 }
 
 /**
@@ -219,10 +265,10 @@ export function loggedWorkoutFromFinish(input: {
 
 /** The backend's history answer as log entries; workouts it cannot read are left out. */
 export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
-  const list = isObject(body) && Array.isArray(body.workouts) ? body.workouts : [];
+  const list = isRecord(body) && Array.isArray(body.workouts) ? body.workouts : [];
   const workouts: LoggedWorkout[] = [];
   for (const item of list) {
-    if (!isObject(item) || !isNonEmptyText(item.id)) continue;
+    if (!isRecord(item) || !isNonEmptyText(item.id)) continue;
     const finishedAt =
       typeof item.finishedAt === 'string'
         ? Date.parse(item.finishedAt)
@@ -241,7 +287,7 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
       notes: item.notes,
       // the backend's names come in English, with every language it has beside them
       exercises: (Array.isArray(item.exercises) ? item.exercises : []).map((exercise: unknown) =>
-        isObject(exercise) && exercise.localizedName !== undefined
+        isRecord(exercise) && exercise.localizedName !== undefined
           ? { ...exercise, name: exercise.localizedName }
           : exercise,
       ),
@@ -249,6 +295,51 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
     if (entry) workouts.push(entry);
   }
   return workouts;
+}
+
+/** How much earlier than the device's finish the backend may have stamped the same workout (clocks). */
+const CLOCK_SLACK_MS = 10 * 60_000;
+
+const exerciseIds = (workout: LoggedWorkout) =>
+  workout.exercises.map((exercise) => exercise.exerciseId).join('\n');
+
+/**
+ * The history's workouts that the device log does not hold already. A workout is the same when its
+ * id or completion id is; without completion ids, when the plan session, the duration and the
+ * exercises agree and the backend stamped it no earlier than the device finished it (an upload from
+ * the queue comes later). Each logged workout stands for one workout of the history at most.
+ */
+export function workoutsNotLogged(
+  history: LoggedWorkout[],
+  logged: LoggedWorkout[],
+): LoggedWorkout[] {
+  const known = new Set<string>();
+  for (const workout of logged) {
+    known.add(workout.id);
+    if (workout.completionId) known.add(workout.completionId);
+  }
+  const fresh = history.filter(
+    (workout) =>
+      !known.has(workout.id) && !(workout.completionId && known.has(workout.completionId)),
+  );
+  // oldest first on both sides, so each logged workout takes the earliest upload that fits it
+  const unmatched = [...fresh].sort((a, b) => a.finishedAt - b.finishedAt);
+  const withoutId = logged
+    .filter((workout) => !workout.completionId)
+    .sort((a, b) => a.finishedAt - b.finishedAt);
+  for (const device of withoutId) {
+    const index = unmatched.findIndex(
+      (backend) =>
+        !backend.completionId &&
+        (backend.planSessionId ?? '') === (device.planSessionId ?? '') &&
+        backend.durationMins === device.durationMins &&
+        backend.finishedAt >= device.finishedAt - CLOCK_SLACK_MS &&
+        exerciseIds(backend) === exerciseIds(device),
+    );
+    if (index !== -1) unmatched.splice(index, 1);
+  }
+  const left = new Set(unmatched);
+  return fresh.filter((workout) => left.has(workout));
 }
 
 /** Sum of weight × reps over the completed sets, in kg. */
@@ -302,7 +393,7 @@ interface LogIndex {
 const MONTH_PATTERN = /^\d{4}-\d{2}$/u;
 
 function readIndex(value: unknown): LogIndex | null {
-  if (!isObject(value) || !isObject(value.months)) return null;
+  if (!isRecord(value) || !isRecord(value.months)) return null;
   const months: Record<string, number> = {};
   for (const [month, count] of Object.entries(value.months)) {
     if (!MONTH_PATTERN.test(month) || !isFiniteNumber(count) || count < 0) return null;
@@ -365,7 +456,7 @@ export function createWorkoutLog({
 
   async function writeMonth(month: string, workouts: LoggedWorkout[]) {
     if (workouts.length === 0) await store.safeAsyncRemoveItem(monthKey(month));
-    else await store.safeAsyncSetItem(monthKey(month), JSON.stringify(workouts));
+    else await store.safeAsyncSetItem(monthKey(month), JSON.stringify(workouts.map(encodeWorkout)));
   }
 
   const writeIndex = (index: LogIndex) =>
@@ -491,13 +582,7 @@ export function createWorkoutLog({
           const index = await loadIndex();
           let added: LoggedWorkout[] = [];
           if (answer.status === 'ok') {
-            const known = new Set<string>();
-            for (const workout of await readAll(index)) {
-              known.add(workout.id);
-              if (workout.completionId) known.add(workout.completionId);
-            }
-            added = loggedWorkoutsFromHistory(answer.body)
-              .filter((workout) => !known.has(workout.id))
+            added = workoutsNotLogged(loggedWorkoutsFromHistory(answer.body), await readAll(index))
               .sort((a, b) => b.startedAt - a.startedAt)
               .slice(0, maxWorkouts);
           }

@@ -2,10 +2,10 @@
 // in the order they were asked for, each closing when any of its buttons is pressed.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePreferences, type ThemeColors } from '../preferences';
 import { headingProps } from './accessibility';
 import { AccessibleModal } from './AccessibleModal';
 import type { AlertButton, AlertButtonStyle } from './alertTypes';
-import { COLORS } from './palette';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -35,8 +35,7 @@ function subscribe(listener: () => void) {
 const currentAlert = () => queue[0] ?? null;
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+  publish([...queue, { id: nextId++, title, message, buttons: buttons ?? [] }]);
 }
 
 function close(alert: PendingAlert, button: AlertButton | undefined) {
@@ -44,18 +43,25 @@ function close(alert: PendingAlert, button: AlertButton | undefined) {
   button?.onPress?.();
 }
 
-const BUTTON_COLORS: Record<AlertButtonStyle, string> = {
-  default: COLORS.primary,
-  cancel: COLORS.dark.textMuted,
-  destructive: '#EF4444',
-};
+// words take the theme's text shades, which stay readable on the light card as well
+function buttonColor(style: AlertButtonStyle, colors: ThemeColors): string {
+  if (style === 'cancel') return colors.mutedText;
+  if (style === 'destructive') return colors.dangerText;
+  return colors.primaryText;
+}
 
-/** Mounted once near the root of the app; draws the oldest pending dialog. */
+/** Mounted once near the root of the app, inside the preferences; draws the oldest pending dialog in
+ *  the theme's colours. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const { colors, t } = usePreferences();
   if (!alert) return null;
+  const styles = dialogStyles(colors);
+  // a dialog asked for without buttons gets one that only closes it
+  const buttons: AlertButton[] =
+    alert.buttons.length > 0 ? alert.buttons : [{ text: t('training.runner.ok', 'OK') }];
   // The system back action (Escape) answers like the dialog's cancel button, when it has one.
-  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const cancelButton = buttons.find((button) => button.style === 'cancel');
   // the title names the dialog and the message describes it, so both are read when it opens
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
@@ -87,7 +93,7 @@ export function AlertHost() {
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => {
+            {buttons.map((button, index) => {
               const style = button.style ?? 'default';
               return (
                 <Pressable
@@ -100,7 +106,7 @@ export function AlertHost() {
                   <Text
                     style={[
                       styles.buttonText,
-                      { color: BUTTON_COLORS[style] },
+                      { color: buttonColor(style, colors) },
                       style === 'cancel' && styles.cancelText,
                     ]}
                   >
@@ -116,30 +122,42 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: COLORS.dark.card,
-    borderColor: COLORS.dark.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { color: COLORS.dark.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: COLORS.dark.textMuted, fontSize: 15, lineHeight: 21, marginBottom: 8 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
-  pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.3 },
-  cancelText: { fontWeight: '600' },
-});
+const styleCache = new WeakMap<ThemeColors, ReturnType<typeof buildStyles>>();
+
+function dialogStyles(colors: ThemeColors) {
+  let styles = styleCache.get(colors);
+  if (!styles) {
+    styles = buildStyles(colors);
+    styleCache.set(colors, styles);
+  }
+  return styles;
+}
+
+const buildStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 380,
+      backgroundColor: colors.card,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 14,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+    },
+    title: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+    message: { color: colors.mutedText, fontSize: 15, lineHeight: 21, marginBottom: 8 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+    button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
+    pressed: { opacity: 0.6 },
+    buttonText: { fontSize: 15, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.3 },
+    cancelText: { fontWeight: '600' },
+  });

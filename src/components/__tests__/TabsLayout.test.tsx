@@ -1,10 +1,11 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider, usePreferences } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import { COLORS } from '../../ui/palette';
+import { FONT_FAMILY } from '../../ui/typography';
 import { useBlurredScreenHidden } from '../../ui/useBlurredScreenHidden';
 import { tabBarMetrics, TabsLayout } from '../TabsLayout';
 
@@ -154,4 +155,17 @@ test('a tab that is not showing is hidden from TalkBack until it shows again', a
   fireEvent.press(screen.getByRole('tab', { name: /Overview/ }));
   await waitFor(() => expect(frame('overview').props.importantForAccessibility).toBe('auto'));
   expect(frame('training').props.importantForAccessibility).toBe('no-hide-descendants');
+});
+
+test('the brand and the tab titles are drawn in the typeface of the rest of the screen', async () => {
+  renderTabs('/training');
+  await act(async () => undefined);
+  const familyOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+    StyleSheet.flatten(element.props.style)?.fontFamily;
+  // the navigation library's own choice for tab titles is "sans-serif-medium" on Android
+  for (const tab of screen.getAllByRole('tab')) {
+    expect(familyOf(within(tab).getByText(/\w/))).toBe(FONT_FAMILY);
+  }
+  expect(familyOf(screen.getByText(/^KORVO/))).toBe(FONT_FAMILY);
+  expect(FONT_FAMILY).toBe('sans-serif');
 });

@@ -33,13 +33,14 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 }
 
 describe('the catalogue', () => {
-  it('holds the same 578 keys in the same order in every language, with the same placeholders', () => {
+  // 550 keys of the service's copy, and the keys the app's screens added since
+  it('holds the same 647 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(578);
-      expect(new Set(keys).size).toBe(578);
+      expect(keys).toHaveLength(647);
+      expect(new Set(keys).size).toBe(647);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -71,7 +72,7 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(8);
+    expect(keysHolding('{count}')).toHaveLength(14);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
@@ -140,12 +141,14 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 62],
+      [['training.runner.'], 69],
+      [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
       [['exercise.detail.'], 47],
       [['exercise.card.', 'exercise.dashboard.'], 4],
-      [['settings.'], 22],
+      [['exercise.picker.'], 2],
+      [['settings.'], 24],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],
@@ -154,6 +157,8 @@ describe('the catalogue', () => {
       [['training.unsendable.'], 4],
       [['offline.'], 4],
       [['a11y.'], 9],
+      [['errorBoundary.'], 5],
+      [['overview.'], 46],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -271,6 +271,28 @@ describe('updatePreference', () => {
     expect(seen.some((value) => value.loadingSync)).toBe(false);
   });
 
+  it('signed out: no sync spinner even while the identity would take its time to answer', async () => {
+    const { storage, api } = services(STORED);
+    // an identity that never answers: a change that asked it for a token would spin meanwhile
+    const never = () => new Promise<string | null>(() => undefined);
+    render(
+      <TestIdentityProvider signedIn={false} getToken={never}>
+        <ServicesProvider services={{ ...appServices, storage, api }}>
+          <PreferencesProvider>
+            <Probe />
+          </PreferencesProvider>
+        </ServicesProvider>
+      </TestIdentityProvider>,
+    );
+    await screen.findByText('LBS/MILES/LIGHT/es');
+    await act(async () => {
+      void latest().updatePreference({ theme: 'DARK' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(latest().theme).toBe('DARK');
+    expect(seen.some((value) => value.loadingSync)).toBe(false);
+  });
+
   it('the unit switch sends both fields in one request; a theme change sends the theme alone', async () => {
     const { secure, ...rest } = services();
     render(app(true, { secure, ...rest }));

@@ -123,9 +123,10 @@ function seedDraft(draft: SessionDraft) {
   device.plain.data.set(DRAFT_KEY(draft.sessionId), JSON.stringify(draft));
 }
 
-const input = (p: number, s: number, field: string) =>
-  screen.getByTestId(`set-input-${p}-${s}-${field}`);
-const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
+const input = (exerciseIndex: number, setIndex: number, field: string) =>
+  screen.getByTestId(`set-input-${exerciseIndex}-${setIndex}-${field}`);
+const done = (exerciseIndex: number, setIndex: number) =>
+  screen.getByTestId(`set-done-${exerciseIndex}-${setIndex}`);
 const runnerRequests = () =>
   backend.server.requests.filter((r) => !r.url.startsWith('/api/mobile/settings'));
 
@@ -227,6 +228,19 @@ describe('start', () => {
     expect(stored<SessionDraft>(device.plain, DRAFT_KEY('quick'))).toMatchObject({
       exercises: [],
       isQuickSession: true,
+    });
+  });
+  it("starts at 00:00 and now when the stored active workout is another one's", async () => {
+    device.secure.data.set(
+      ACTIVE_KEY,
+      JSON.stringify({ planSessionId: 'plan_9', sessionName: 'Other', startTime: NOW - 600_000 }),
+    );
+    renderRunner(device, '?sessionId=quick');
+    await runnerShown();
+    expect(screen.getByTestId('runner-clock')).toHaveTextContent('00:00');
+    expect(stored(device.secure, ACTIVE_KEY)).toMatchObject({
+      planSessionId: 'quick',
+      startTime: NOW,
     });
   });
 });
@@ -508,8 +522,17 @@ describe('finishing', () => {
     expect(screen.getByTestId('summary-duration')).toHaveTextContent('20m');
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('963 kg');
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('2');
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
+      'Great effort! Session saved successfully.',
+    );
     expect(screen.queryByTestId('summary-offline')).toBeNull();
-    expect(stored(device.plain, QUEUE_KEY)).toBeUndefined();
+    // queued before it was sent, and taken out once the backend accepted it
+    expect(stored(device.plain, QUEUE_KEY)).toEqual([]);
+    const completionId = request!.headers['idempotency-key'];
+    expect(completionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(await device.storage.isFinishedCompletion(completionId as string)).toBe(true);
     expectWorkoutCleared();
 
     // the device log keeps the workout with its names and units
@@ -544,6 +567,31 @@ describe('finishing', () => {
     expect(screen).toHavePathname('/training');
   });
 
+  it('says in the finish dialog how many sets are still open, and nothing of it when none is', async () => {
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_1');
+    await runnerShown();
+    const question = 'Are you sure you want to complete and save this workout session?';
+
+    // the draft has one of the bench's three sets done, and the row and the band open
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    expect(alerts.last().message).toBe(`${question}\n\nSets still open: 4`);
+    await alerts.press('Resume Workout');
+
+    for (const [p, s] of [
+      [0, 1],
+      [0, 2],
+      [1, 0],
+      [2, 0],
+    ] as const)
+      fireEvent.press(done(p, s));
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    expect(alerts.last().message).toBe(question);
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+    expect(screen.getByTestId('summary-sets')).toHaveTextContent('5');
+  });
+
   it.each([
     ['without a session token', null, 200, 0],
     ['when the backend refuses the upload', 'token-1', 500, 1],
@@ -556,6 +604,10 @@ describe('finishing', () => {
     await finish(alerts);
 
     expect(backend.requestsTo('/api/mobile/session/complete')).toHaveLength(uploadAttempts);
+    // the subtitle does not claim a success the notice below it takes back
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
+      'Great effort! Saved on your phone; it will upload later.',
+    );
     expect(screen.getByTestId('summary-offline')).toHaveTextContent(
       'Workout saved offline. It will automatically sync once your connection is restored.',
     );

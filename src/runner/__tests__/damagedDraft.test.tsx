@@ -103,6 +103,8 @@ it('opens a draft with fields of the wrong type and finishes it into a workout t
         ],
       },
     ],
+    // the quick workout names the set logs the backend may drop
+    setLogIds: ['add_s1_1'],
   });
   // the queue holds it as an entry that can be sent
   expect(await device.storage.getPendingCompletedSessions()).toEqual([queued]);

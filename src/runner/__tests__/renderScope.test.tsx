@@ -33,7 +33,7 @@ jest.mock('../SetRow', () => {
   const actual = jest.requireActual<typeof import('../SetRow')>('../SetRow');
   return {
     SetRow: memo(function CountedRow(props: import('../SetRow').SetRowProps) {
-      renders.push(`set ${props.p}.${props.s}`);
+      renders.push(`set ${props.exerciseIndex}.${props.setIndex}`);
       return createElement(actual.SetRow, props);
     }),
   };

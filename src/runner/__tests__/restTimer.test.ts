@@ -65,10 +65,15 @@ function workout(): RunnerState {
 
 const apply = (state: RunnerState, ...actions: RunnerAction[]) =>
   actions.reduce(runnerReducer, state);
-const tick = (p: number, s: number, at: number, isCompleted = true): RunnerAction => ({
+const tick = (
+  exerciseIndex: number,
+  setIndex: number,
+  at: number,
+  isCompleted = true,
+): RunnerAction => ({
   type: 'setToggled',
-  p,
-  s,
+  exerciseIndex,
+  setIndex,
   isCompleted,
   at,
 });

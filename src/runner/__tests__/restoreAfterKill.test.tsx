@@ -95,9 +95,10 @@ function relaunch(): Device {
   return { ...device, storage, api };
 }
 
-const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
-const input = (p: number, s: number, field: string) =>
-  screen.getByTestId(`set-input-${p}-${s}-${field}`);
+const done = (exerciseIndex: number, setIndex: number) =>
+  screen.getByTestId(`set-done-${exerciseIndex}-${setIndex}`);
+const input = (exerciseIndex: number, setIndex: number, field: string) =>
+  screen.getByTestId(`set-input-${exerciseIndex}-${setIndex}-${field}`);
 const draftSets = () =>
   stored<SessionDraft>(device.plain, DRAFT_KEY('plan_2'))!.exercises[0]!.sets.map((set) => ({
     id: set.id,

@@ -6,6 +6,7 @@ import { Alert, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService, type ApiService } from '../../services/api';
+import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
 import type { CompletedSession, SessionDetails, SetLog } from '../../services/records';
 import { createStorageService, type StorageService } from '../../services/storage';
@@ -31,9 +32,15 @@ export interface Backend {
   /** Planned sessions served by the details endpoint, by id. */
   sessions: Map<string, SessionDetails>;
   completeStatus: number;
+  /** The body of the history endpoint; without one it answers 404 (no history kept). */
+  history?: unknown;
   logSetStatus: number;
-  /** The settings the backend answers with (none by default). */
+  /** What the settings endpoint answers (the interface language comes from here). */
   settings: Record<string, string>;
+  /** The body of the overview endpoint; without one it answers 404. */
+  overview?: unknown;
+  /** The details endpoint takes the request and never answers, as on a stalled network. */
+  stallDetails?: boolean;
   /** Called while a log-set request is being answered, before the answer goes out. */
   onLogSet?: (request: RecordedRequest) => void;
   requestsTo(path: string): RecordedRequest[];
@@ -52,6 +59,7 @@ export async function startBackend(): Promise<Backend> {
     const url = new URL(request.url, 'http://local');
     switch (`${request.method} ${url.pathname}`) {
       case 'GET /api/mobile/session/details': {
+        if (backend.stallDetails) return 'hang';
         const session = backend.sessions.get(url.searchParams.get('planSessionId') ?? '');
         return session ? { json: { session } } : { status: 404, json: { error: 'not found' } };
       }
@@ -60,8 +68,14 @@ export async function startBackend(): Promise<Backend> {
         return { status: backend.logSetStatus, json: { success: backend.logSetStatus < 300 } };
       case 'POST /api/mobile/session/complete':
         return { status: backend.completeStatus, json: { success: backend.completeStatus < 300 } };
+      case 'GET /api/mobile/history':
+        return backend.history
+          ? { json: backend.history }
+          : { status: 404, json: { error: 'unknown path' } };
       case 'GET /api/mobile/settings':
         return { json: { settings: backend.settings } };
+      case 'GET /api/mobile/overview':
+        return backend.overview ? { json: backend.overview } : { status: 404, json: {} };
       case 'GET /api/mobile/exercises':
         return { json: { exercises: [] } };
       default:
@@ -77,18 +91,44 @@ export interface Device {
   storage: StorageService;
   api: ApiService;
   workoutLog: WorkoutLog;
+  /** What the backend last said, kept on this device (the app's own when a test leaves it out). */
+  copy?: DeviceCopy;
   log: { info: jest.Mock; warn: jest.Mock; error: jest.Mock };
 }
 
-export function createDevice(backend: Backend): Device {
-  const secure = createMemoryStore();
-  const plain = createMemoryStore();
+/** A phone; given the stores of an earlier one, it is that phone started again. */
+export function createDevice(
+  backend: Backend,
+  stores: { secure?: Device['secure']; plain?: Device['plain'] } = {},
+): Device {
+  const secure = stores.secure ?? createMemoryStore();
+  const plain = stores.plain ?? createMemoryStore();
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   const storage = createStorageService({ secure, plain, log });
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  const api = createApiService({ baseUrl: backend.server.baseUrl, storage, fetch: nodeFetch, log });
+  let api: ApiService | null = null;
+  const copy = createDeviceCopy({
+    store: {
+      getItem: (key) => storage.safeAsyncGetItem(key),
+      setItem: (key, value) => storage.safeAsyncSetItem(key, value),
+      removeItem: (key) => storage.safeAsyncRemoveItem(key),
+    },
+    api: () => api!,
+    log,
+  });
+  api = createApiService({
+    baseUrl: backend.server.baseUrl,
+    storage,
+    fetch: nodeFetch,
+    log,
+    answers: {
+      overview: (overview) => void copy.rememberOverview(overview),
+      sessionDetails: (id, session) => void copy.rememberSessionDetails(id, session),
+      exercises: (exercises) => void copy.rememberExercises(exercises),
+    },
+  });
   const workoutLog = createWorkoutLog({ store: storage, log });
-  return { secure, plain, storage, api, workoutLog, log };
+  return { secure, plain, storage, api, workoutLog, copy, log };
 }
 
 export interface RenderOptions {
@@ -116,6 +156,7 @@ export function renderRunner(
               ...appServices,
               storage: device.storage,
               api: device.api,
+              deviceCopy: device.copy ?? appServices.deviceCopy,
               workoutLog: device.workoutLog,
               plainStore: device.plain,
             }}

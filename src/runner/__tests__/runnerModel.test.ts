@@ -4,8 +4,7 @@ import {
   type RunnerSet,
 } from '../../services/records';
 import {
-  createIdClock,
-  formatElapsed,
+  createIncreasingClock,
   groupRowsByBlock,
   isUsableDraft,
   resolveRunnerRoute,
@@ -131,17 +130,6 @@ describe('input columns', () => {
   });
 });
 
-it.each([
-  [0, '00:00'],
-  [65, '01:05'],
-  [3599, '59:59'],
-  [3600, '1:00:00'],
-  [3725, '1:02:05'],
-  [36_000 + 61, '10:01:01'],
-])('elapsed %i s reads %s', (seconds, text) => {
-  expect(formatElapsed(seconds)).toBe(text);
-});
-
 describe('block groups', () => {
   const rowIn = (blockId: string, blockName = blockId): RunnerExercise =>
     ({
@@ -179,6 +167,6 @@ describe('draft use', () => {
 });
 
 it('gives strictly increasing times within one millisecond', () => {
-  const clock = createIdClock(() => 500);
+  const clock = createIncreasingClock(() => 500);
   expect([clock(), clock(), clock()]).toEqual([500, 501, 502]);
 });

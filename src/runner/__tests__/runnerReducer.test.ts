@@ -70,8 +70,8 @@ describe('set table actions', () => {
     const before = workout();
     const after = apply(before, {
       type: 'setValueEdited',
-      p: 0,
-      s: 2,
+      exerciseIndex: 0,
+      setIndex: 2,
       field: 'actualWeight',
       text: ' 62,5kg',
     });
@@ -83,30 +83,36 @@ describe('set table actions', () => {
   it.each<[string, RunnerAction]>([
     [
       'an edit of a completed set',
-      { type: 'setValueEdited', p: 0, s: 1, field: 'actualReps', text: '12' },
+      { type: 'setValueEdited', exerciseIndex: 0, setIndex: 1, field: 'actualReps', text: '12' },
     ],
     [
       'an edit of a missing set',
-      { type: 'setValueEdited', p: 0, s: 9, field: 'actualReps', text: '12' },
+      { type: 'setValueEdited', exerciseIndex: 0, setIndex: 9, field: 'actualReps', text: '12' },
     ],
     [
       'an edit of a missing row',
-      { type: 'setValueEdited', p: 5, s: 0, field: 'actualReps', text: '12' },
+      { type: 'setValueEdited', exerciseIndex: 5, setIndex: 0, field: 'actualReps', text: '12' },
     ],
     [
       'a tick that changes nothing',
-      { type: 'setCompletionChanged', p: 0, s: 1, isCompleted: true },
+      { type: 'setCompletionChanged', exerciseIndex: 0, setIndex: 1, isCompleted: true },
     ],
-    ['deleting a completed set', { type: 'setDeleted', p: 0, s: 1, setId: 's2' }],
-    ['deleting the only set', { type: 'setDeleted', p: 1, s: 0, setId: 't1' }],
+    [
+      'deleting a completed set',
+      { type: 'setDeleted', exerciseIndex: 0, setIndex: 1, setId: 's2' },
+    ],
+    ['deleting the only set', { type: 'setDeleted', exerciseIndex: 1, setIndex: 0, setId: 't1' }],
     [
       'deleting a set that moved since the dialog opened',
-      { type: 'setDeleted', p: 0, s: 0, setId: 's3' },
+      { type: 'setDeleted', exerciseIndex: 0, setIndex: 0, setId: 's3' },
     ],
-    ['removing a row with a completed set', { type: 'exerciseRemoved', p: 0, exerciseId: 'e1' }],
+    [
+      'removing a row with a completed set',
+      { type: 'exerciseRemoved', exerciseIndex: 0, exerciseId: 'e1' },
+    ],
     [
       'removing a row that moved since the dialog opened',
-      { type: 'exerciseRemoved', p: 1, exerciseId: 'e1' },
+      { type: 'exerciseRemoved', exerciseIndex: 1, exerciseId: 'e1' },
     ],
     [
       'a pick while no picker is open',
@@ -120,22 +126,27 @@ describe('set table actions', () => {
   it('ticks and unticks a set', () => {
     const ticked = apply(workout(), {
       type: 'setCompletionChanged',
-      p: 0,
-      s: 0,
+      exerciseIndex: 0,
+      setIndex: 0,
       isCompleted: true,
     });
     expect(ticked.exercises[0]!.sets.map((x) => x.isCompleted)).toEqual([true, true, false]);
     const unticked = apply(ticked, {
       type: 'setCompletionChanged',
-      p: 0,
-      s: 1,
+      exerciseIndex: 0,
+      setIndex: 1,
       isCompleted: false,
     });
     expect(unticked.exercises[0]!.sets.map((x) => x.isCompleted)).toEqual([true, false, false]);
   });
 
   it('deletes an open set and renumbers the rest without changing their ids', () => {
-    const after = apply(workout(), { type: 'setDeleted', p: 0, s: 0, setId: 's1' });
+    const after = apply(workout(), {
+      type: 'setDeleted',
+      exerciseIndex: 0,
+      setIndex: 0,
+      setId: 's1',
+    });
     expect(after.exercises[0]!.sets.map((x) => [x.id, x.setNumber])).toEqual([
       ['s2', 1],
       ['s3', 2],
@@ -145,21 +156,21 @@ describe('set table actions', () => {
   it('adds a set that copies the last set, completed or not, but is open', () => {
     const before = apply(workout(), {
       type: 'setCompletionChanged',
-      p: 0,
-      s: 2,
+      exerciseIndex: 0,
+      setIndex: 2,
       isCompleted: true,
     });
     const withEdit = apply(before, {
       type: 'setValueEdited',
-      p: 1,
-      s: 0,
+      exerciseIndex: 1,
+      setIndex: 0,
       field: 'actualDistance',
       text: '750',
     });
     const after = apply(
       withEdit,
-      { type: 'setAdded', p: 0, createdAt: 1234 },
-      { type: 'setAdded', p: 1, createdAt: 1235 },
+      { type: 'setAdded', exerciseIndex: 0, createdAt: 1234 },
+      { type: 'setAdded', exerciseIndex: 1, createdAt: 1235 },
     );
     expect(after.exercises[0]!.sets[3]).toEqual({
       ...set('set_custom_1234_4', 4),
@@ -174,7 +185,7 @@ describe('set table actions', () => {
 
   it('gives a set added to a row without sets the default values', () => {
     const empty = { ...workout(), exercises: [row('e1', [])] };
-    const after = apply(empty, { type: 'setAdded', p: 0, createdAt: 7 });
+    const after = apply(empty, { type: 'setAdded', exerciseIndex: 0, createdAt: 7 });
     expect(after.exercises[0]!.sets).toEqual([
       {
         id: 'set_custom_7_1',
@@ -195,8 +206,8 @@ describe('set table actions', () => {
   it('switches the mode of one position only', () => {
     const after = apply(
       workout(),
-      { type: 'modeSwitched', p: 1, mode: 'TIME' },
-      { type: 'modeSwitched', p: 0, mode: 'DISTANCE' },
+      { type: 'modeSwitched', exerciseIndex: 1, mode: 'TIME' },
+      { type: 'modeSwitched', exerciseIndex: 0, mode: 'DISTANCE' },
     );
     expect(after.distOrTimeModeMap).toEqual({ '0': 'DISTANCE', '1': 'TIME' });
   });
@@ -207,13 +218,31 @@ describe('exercise actions', () => {
     const three = { ...workout(), exercises: [...workout().exercises, row('e3', [set('u1', 1)])] };
     const before = apply(
       three,
-      { type: 'modeSwitched', p: 0, mode: 'TIME' },
-      { type: 'modeSwitched', p: 1, mode: 'DISTANCE' },
-      { type: 'modeSwitched', p: 2, mode: 'TIME' },
+      { type: 'modeSwitched', exerciseIndex: 0, mode: 'TIME' },
+      { type: 'modeSwitched', exerciseIndex: 1, mode: 'DISTANCE' },
+      { type: 'modeSwitched', exerciseIndex: 2, mode: 'TIME' },
     );
-    const after = apply(before, { type: 'exerciseRemoved', p: 1, exerciseId: 'e2' });
+    const after = apply(before, { type: 'exerciseRemoved', exerciseIndex: 1, exerciseId: 'e2' });
     expect(after.exercises.map((x) => x.id)).toEqual(['e1', 'e3']);
     expect(after.distOrTimeModeMap).toEqual({ '0': 'TIME', '1': 'TIME' });
+  });
+
+  it.each([
+    ["the removed row's entry goes with it", { '0': 'TIME' }, 0, {}],
+    ['an entry of a row behind moves up with it', { '1': 'TIME' }, 0, { '0': 'TIME' }],
+    ['an entry of a row before stays', { '0': 'TIME' }, 1, { '0': 'TIME' }],
+  ] as const)('two distance-or-time rows, one removed: %s', (_label, modes, removed, expected) => {
+    const rows = ['d1', 'd2'].map((id) =>
+      row(id, [set(`${id}_1`, 1)], { measurementUnit: 'DISTANCE_AND_TIME' }),
+    );
+    const before = { ...workout(), exercises: rows, distOrTimeModeMap: { ...modes } };
+    const after = apply(before, {
+      type: 'exerciseRemoved',
+      exerciseIndex: removed,
+      exerciseId: rows[removed]!.id,
+    });
+    expect(after.exercises).toHaveLength(1);
+    expect(after.distOrTimeModeMap).toEqual(expected);
   });
 
   it('adds a picked exercise to the direct group and closes the picker', () => {
@@ -247,8 +276,8 @@ describe('exercise actions', () => {
     const before = workout();
     const after = apply(
       before,
-      { type: 'optionsOpened', p: 0 },
-      { type: 'replacePickerOpened', p: 0 },
+      { type: 'optionsOpened', exerciseIndex: 0 },
+      { type: 'replacePickerOpened', exerciseIndex: 0 },
       { type: 'exercisePicked', info: bench, directBlockName: 'Direct', createdAt: 1 },
     );
     expect(after.menuExerciseIndex).toBeNull();
@@ -264,7 +293,7 @@ describe('exercise actions', () => {
   });
 
   it('closes a replace picker without change when its row has gone', () => {
-    const before = apply(workout(), { type: 'replacePickerOpened', p: 7 });
+    const before = apply(workout(), { type: 'replacePickerOpened', exerciseIndex: 7 });
     const after = apply(before, {
       type: 'exercisePicked',
       info: bench,
@@ -278,15 +307,15 @@ describe('exercise actions', () => {
   it('opens the detail sheet from the options sheet only for an existing row', () => {
     const shown = apply(
       workout(),
-      { type: 'optionsOpened', p: 1 },
-      { type: 'infoRequested', p: 1 },
+      { type: 'optionsOpened', exerciseIndex: 1 },
+      { type: 'infoRequested', exerciseIndex: 1 },
     );
     expect(shown.menuExerciseIndex).toBeNull();
     expect(shown.detailExercise?.id).toBe('e2');
     const missing = apply(
       workout(),
-      { type: 'optionsOpened', p: 4 },
-      { type: 'infoRequested', p: 4 },
+      { type: 'optionsOpened', exerciseIndex: 4 },
+      { type: 'infoRequested', exerciseIndex: 4 },
     );
     expect(missing.detailExercise).toBeNull();
   });

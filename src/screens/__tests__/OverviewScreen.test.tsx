@@ -1,28 +1,302 @@
-import { render, screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
-import { DEFAULT_PREFERENCES, storageService } from '../../services';
+import { createApiService } from '../../services/api';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
+import { createMemoryStore } from '../../services/keyValueStore';
+import { createStorageService } from '../../services/storage';
+import { DEFAULT_PREFERENCES, type Preferences } from '../../services/wireTypes';
+import { createWorkoutLog, type LoggedWorkout } from '../../services/workoutLog';
+import { themeColors } from '../../preferences/preferences';
 import { OverviewScreen } from '../OverviewScreen';
+import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 
-test.each([
-  ['en', 'OVERVIEW', 'Calendar, streaks & sharing coming soon'],
-  ['es', 'RESUMEN', 'Calendario, rachas y compartir próximamente'],
-  ['pt-BR', null, 'Calendário, sequências e compartilhamento em breve'],
-  ['pt', null, 'Calendário, sequências e compartilhamento em breve'],
-  ['fr', 'OVERVIEW', 'Calendar, streaks & sharing coming soon'],
-])('language %s: title %s and its notice', async (language, title, notice) => {
-  await storageService.savePreferences({ ...DEFAULT_PREFERENCES, language });
-  render(
-    <TestIdentityProvider signedIn={false}>
-      <PreferencesProvider>
-        <OverviewScreen />
-      </PreferencesProvider>
-    </TestIdentityProvider>,
+// Thursday 24 December 2026; its week runs from Monday 21 to Sunday 27 December.
+const NOW = Date.parse('2026-12-24T12:00:00Z');
+
+let backend: ScriptedBackend;
+beforeAll(async () => {
+  backend = await startScriptedBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  backend.answer('GET /api/mobile/settings', { body: { settings: null } });
+  backend.answer('GET /api/mobile/overview', { body: { activePlan: null, todaySession: null } });
+  backend.answer('GET /api/mobile/history', { status: 404, body: { error: 'not_found' } });
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const set = (weight: number | null, reps: number | null, isCompleted = true, distance = null) => ({
+  setNumber: 1,
+  weight,
+  reps,
+  durationSecs: null,
+  distance,
+  isCompleted,
+});
+
+function logged(id: string, startedAt: string, extra: Partial<LoggedWorkout> = {}): LoggedWorkout {
+  const ms = Date.parse(startedAt);
+  return {
+    id,
+    startedAt: ms,
+    finishedAt: ms + 40 * 60_000,
+    durationMins: 40,
+    name: `Workout ${id}`,
+    exercises: [],
+    ...extra,
+  };
+}
+
+const UPPER = logged('upper', '2026-12-22T18:00:00Z', {
+  name: 'Upper Strength',
+  notes: 'Shoulder felt fine',
+  exercises: [
+    {
+      exerciseId: 'bench',
+      name: { en: 'Bench Press', es: 'Press de banca', 'pt-BR': 'Supino' },
+      measurementUnit: 'REPS_AND_WEIGHT',
+      sets: [
+        { ...set(62.5, 8), setNumber: 1 },
+        { ...set(100, 5), setNumber: 2 },
+        { ...set(100, 5, false), setNumber: 3 },
+      ],
+    },
+    {
+      exerciseId: 'row',
+      name: 'Rowing Machine',
+      measurementUnit: 'DISTANCE_AND_TIME',
+      mode: 'DISTANCE',
+      sets: [{ ...set(null, null), distance: 2000 }],
+    },
+  ],
+});
+const QUICK = logged('quick', '2026-12-21T09:00:00Z', { name: '' });
+// three weeks in a row, then a week without a workout (14 to 20 December)
+const EARLIER = [
+  logged('dec10', '2026-12-10T12:00:00Z'),
+  logged('dec02', '2026-12-02T12:00:00Z'),
+  logged('nov25', '2026-11-25T12:00:00Z'),
+];
+
+async function renderOverview(
+  options: { workouts?: LoggedWorkout[]; prefs?: Partial<Preferences>; token?: string | null } = {},
+) {
+  const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+  const storage = createStorageService({
+    secure: createMemoryStore(),
+    plain: createMemoryStore(),
+    log,
+  });
+  await storage.savePreferences({ ...DEFAULT_PREFERENCES, ...options.prefs });
+  const workoutLog = createWorkoutLog({ store: storage, log });
+  for (const workout of options.workouts ?? []) await workoutLog.recordWorkout(workout);
+  const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  const api = createApiService({ baseUrl: backend.url, storage, fetch: nodeFetch, log });
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <TestIdentityProvider
+          signedIn
+          token={options.token === undefined ? 'token-1' : options.token}
+        >
+          <ServicesProvider services={{ ...appServices, storage, api, workoutLog }}>
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </ServicesProvider>
+        </TestIdentityProvider>
+      ),
+      '(tabs)/index': OverviewScreen,
+      '(tabs)/training': () => <Text testID="training-tab">training</Text>,
+    },
+    { initialUrl: '/' },
   );
-  expect(await screen.findByText(notice)).toBeOnTheScreen();
-  if (title) expect(screen.getByRole('header')).toHaveTextContent(title);
-  else
-    expect(screen.getByRole('header').props.children).toBe(
-      screen.getByRole('header').props.children.toUpperCase(),
+  await waitFor(() => expect(screen.queryAllByTestId(/^overview(-empty)?$/u)).toHaveLength(1));
+  // let the backend answers (plan, history) arrive
+  await waitFor(() => expect(backend.requestsTo('GET /api/mobile/history')).not.toHaveLength(0));
+  await act(async () => {
+    await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 20));
+  });
+  return { view, workoutLog };
+}
+
+describe('the overview tab', () => {
+  it('shows the week against the program, the streak, the calendar and the latest workouts', async () => {
+    backend.answer('GET /api/mobile/overview', {
+      body: {
+        activePlan: { name: 'Strength', durationWeeks: 8, sessionsPerWeek: 4 },
+        todaySession: null,
+      },
+    });
+    await renderOverview({ workouts: [...EARLIER, QUICK, UPPER] });
+
+    expect(screen.getByRole('header', { name: 'OVERVIEW' })).toBeOnTheScreen();
+    expect(screen.getByTestId('week-workouts')).toHaveTextContent('2 / 4');
+    expect(screen.getByTestId('week-sets')).toHaveTextContent('3');
+    // 62.5 × 8 + 100 × 5; the open set and the rowing add nothing
+    expect(screen.getByTestId('week-volume')).toHaveTextContent('1000 kg');
+    expect(screen.getByTestId('week-goal')).toHaveTextContent('4 planned per week');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 4, now: 2 });
+    expect(screen.getByTestId('streak-current')).toHaveTextContent('1 week');
+    expect(screen.getByTestId('streak-best')).toHaveTextContent('3 weeks');
+
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('December 2026');
+    const marked = screen.getAllByTestId(/^calendar-day-\d+-marked$/u);
+    expect(marked.map((cell) => cell.props.testID)).toEqual([
+      'calendar-day-2-marked',
+      'calendar-day-10-marked',
+      'calendar-day-21-marked',
+      'calendar-day-22-marked',
+    ]);
+    expect(screen.getByLabelText('24 December, today')).toBeOnTheScreen();
+    expect(screen.getByLabelText('22 December, 1 workout')).toBeOnTheScreen();
+
+    const rows = screen.getAllByTestId(/^latest-/u);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'latest-upper',
+      'latest-quick',
+      'latest-dec10',
+      'latest-dec02',
+      'latest-nov25',
+    ]);
+    expect(within(rows[0]!).getByText('Upper Strength')).toBeOnTheScreen();
+    expect(within(rows[1]!).getByText('Quick Workout')).toBeOnTheScreen();
+    // the row is named by what it shows
+    expect(
+      within(rows[0]!).getByText('Tue 22 December · 40 min · 3 sets · 1000 kg'),
+    ).toBeOnTheScreen();
+    expect(rows[0]).not.toHaveProp('accessibilityLabel');
+    expect(screen.getByText('Sharing coming soon')).toBeOnTheScreen();
+  });
+
+  it('counts the week alone without an active program', async () => {
+    await renderOverview({ workouts: [QUICK, UPPER] });
+    expect(screen.getByTestId('week-workouts')).toHaveTextContent(/^2$/u);
+    expect(screen.queryByTestId('week-goal')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens a workout with its exercises and sets, and closes it', async () => {
+    await renderOverview({ workouts: [UPPER] });
+    fireEvent.press(screen.getByTestId('latest-upper'));
+    const detail = await screen.findByTestId('workout-detail');
+    expect(within(detail).getByRole('header', { name: 'Upper Strength' })).toBeOnTheScreen();
+    expect(within(detail).getByText('Notes: Shoulder felt fine')).toBeOnTheScreen();
+    expect(within(detail).getByText('Bench Press')).toBeOnTheScreen();
+    expect(within(detail).getByLabelText('Set 1: 62.5 kg × 8, done')).toBeOnTheScreen();
+    expect(within(detail).getByLabelText('Set 3: 100 kg × 5, not done')).toBeOnTheScreen();
+    expect(within(detail).getByText('Rowing Machine')).toBeOnTheScreen();
+    expect(within(detail).getByText('2000 m')).toBeOnTheScreen();
+
+    fireEvent.press(within(detail).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('workout-detail')).toBeNull());
+  });
+
+  it('goes back month by month with the arrow and no further forward than this month', async () => {
+    await renderOverview({ workouts: [...EARLIER, UPPER] });
+    const next = screen.getByRole('button', { name: 'Next month' });
+    expect(next).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('November 2026');
+    expect(
+      screen.getAllByTestId(/^calendar-day-\d+-marked$/u).map((cell) => cell.props.testID),
+    ).toEqual(['calendar-day-25-marked']);
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('December 2026');
+  });
+
+  it('shows ten latest workouts and more on request', async () => {
+    const many = Array.from({ length: 23 }, (_, n) =>
+      logged(`w${String(n).padStart(2, '0')}`, new Date(NOW - (n + 1) * 86_400_000).toISOString()),
     );
+    await renderOverview({ workouts: many });
+    expect(screen.getAllByTestId(/^latest-/u)).toHaveLength(10);
+    fireEvent.press(screen.getByTestId('overview-show-more'));
+    fireEvent.press(screen.getByTestId('overview-show-more'));
+    expect(screen.getAllByTestId(/^latest-/u)).toHaveLength(23);
+    expect(screen.queryByTestId('overview-show-more')).toBeNull();
+  });
+});
+
+describe('a lifter without workouts', () => {
+  it('sees the empty state, which leads to the training tab', async () => {
+    await renderOverview();
+    expect(screen.getByText('No workouts yet')).toBeOnTheScreen();
+    expect(screen.getByText('Sharing coming soon')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Training' }));
+    expect(await screen.findByTestId('training-tab')).toBeOnTheScreen();
+  });
+
+  it('on a new device gets the workouts of the backend history, once', async () => {
+    backend.answer('GET /api/mobile/history', {
+      body: {
+        workouts: [
+          {
+            id: 'srv1',
+            finishedAt: '2026-12-23T19:00:00.000Z',
+            planSessionId: 'ps1',
+            sessionName: 'Lower Strength',
+            durationMins: 60,
+            notes: null,
+            exercises: [],
+          },
+        ],
+      },
+    });
+    const { workoutLog } = await renderOverview();
+    await waitFor(() => expect(screen.getByTestId('latest-backend_srv1')).toBeOnTheScreen());
+    expect(screen.getByTestId('week-workouts')).toHaveTextContent('1');
+    expect(backend.requestsTo('GET /api/mobile/history')[0]!.authorization).toBe('Bearer token-1');
+    expect(await workoutLog.isHistoryChecked()).toBe(true);
+  });
+
+  it('signed in without a token, the device log alone is shown and nothing is asked', async () => {
+    await renderOverview({ workouts: [UPPER], token: null }).catch(() => undefined);
+    expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
+    expect(backend.requestsTo('GET /api/mobile/history')).toEqual([]);
+  });
+});
+
+describe('languages and themes', () => {
+  test.each([
+    ['es', 'RESUMEN', 'ESTA SEMANA', 'diciembre 2026', '1 semana', 'Compartir próximamente'],
+    [
+      'pt-BR',
+      'VISÃO GERAL',
+      'ESTA SEMANA',
+      'dezembro 2026',
+      '1 semana',
+      'Compartilhamento em breve',
+    ],
+    ['en', 'OVERVIEW', 'THIS WEEK', 'December 2026', '1 week', 'Sharing coming soon'],
+  ])('%s', async (language, title, week, month, streak, sharing) => {
+    await renderOverview({ workouts: [UPPER], prefs: { language } });
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: week })).toBeOnTheScreen();
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent(month);
+    expect(screen.getByTestId('streak-current')).toHaveTextContent(streak);
+    expect(screen.getByText(sharing)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['DARK', themeColors(true)],
+    ['LIGHT', themeColors(false)],
+  ])('theme %s draws on its own colours', async (theme, colors) => {
+    await renderOverview({ workouts: [UPPER], prefs: { theme } });
+    const screenStyle = StyleSheet.flatten(screen.getByTestId('overview-screen').props.style);
+    expect(screenStyle).toMatchObject({ backgroundColor: colors.background });
+    expect(StyleSheet.flatten(screen.getByTestId('overview-week').props.style)).toMatchObject({
+      backgroundColor: colors.card,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('week-volume').props.style)).toMatchObject({
+      color: colors.text,
+    });
+  });
 });

@@ -1,11 +1,12 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import type { AvailableSession, CompletedSession, OverviewData } from '../../services';
 import { TrainingScreen } from '../TrainingScreen';
+import { OVERVIEW_PATIENCE_MS } from '../training/useTrainingData';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 import { servicesAt } from './servicesForTests';
 import { ServicesProvider, type Services } from '../../services/ServicesProvider';
@@ -99,6 +100,7 @@ beforeEach(async () => {
   await storageService.clearActiveSession();
   await storageService.clearPendingCompletedSessions();
   await storageService.savePreferences({ ...DEFAULT_PREFERENCES });
+  await services.deviceCopy.clear();
 });
 
 describe('the plan and session cards', () => {
@@ -114,6 +116,9 @@ describe('the plan and session cards', () => {
     expect(screen.getByText('8 Wks')).toBeOnTheScreen();
     expect(screen.getByText('Select Upcoming Session')).toBeOnTheScreen();
     expect(backend.requestsTo('GET /api/mobile/overview')[0]?.authorization).toBe('Bearer token-1');
+
+    // nothing kept on the device either: no offline notice
+    expect(screen.queryByTestId('training-offline-notice')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Start Workout Session' }));
     expect(await screen.findByTestId('runner')).toHaveTextContent('runner:|Workout Session');
@@ -332,3 +337,235 @@ test.each([
   await shown();
   for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
 });
+
+describe('offline: the plan kept on the device', () => {
+  const kept = planOverview([session('a', { isCompleted: true }), session('b'), session('c')]);
+
+  /** One online visit of the tab, which leaves the device its copy of the overview. */
+  async function visitOnline() {
+    backend.answer('GET /api/mobile/overview', { body: kept });
+    renderTraining();
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+    screen.unmount();
+  }
+
+  test('a refused overview shows the kept plan at once with the time it was fetched', async () => {
+    await visitOnline();
+    backend.answer('GET /api/mobile/overview', { status: 503 });
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 32 Sessions (3%)')).toBeOnTheScreen();
+    const fetched = new Date(NOW);
+    const time = `${String(fetched.getHours()).padStart(2, '0')}:${String(fetched.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByTestId('training-offline-notice')).toHaveTextContent(
+      new RegExp(`Offline — your plan as of ${time}`),
+    );
+    // the selection rules work on it: the first open session starts
+    fireEvent.press(screen.getByRole('button', { name: 'Start Workout Session' }));
+    expect(await screen.findByTestId('runner')).toHaveTextContent('runner:b|Session b');
+    info.mockRestore();
+  });
+
+  test('a stalled overview shows the kept plan after 2 s; the late answer replaces it', async () => {
+    await visitOnline();
+    let answerNow: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    const newer = planOverview([
+      session('a', { isCompleted: true }),
+      session('b', { isCompleted: true }),
+      session('c'),
+    ]);
+    backend.answer('GET /api/mobile/overview', { body: newer, hold: held });
+    renderTraining();
+    await act(async () => {
+      await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 30));
+    });
+    expect(screen.getByTestId('training-loading')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(OVERVIEW_PATIENCE_MS);
+    });
+    await shown();
+    expect(screen.getByText('1 of 32 Sessions (3%)')).toBeOnTheScreen();
+    expect(screen.getByTestId('training-offline-notice')).toBeOnTheScreen();
+
+    answerNow();
+    await waitFor(() => expect(screen.queryByTestId('training-offline-notice')).toBeNull());
+    expect(screen.getByText('2 of 32 Sessions (6%)')).toBeOnTheScreen();
+  });
+
+  test('a queued workout is uploaded from the kept plan once the backend answers again', async () => {
+    await visitOnline();
+    const queued: CompletedSession = { planSessionId: 'b', durationMins: 30, exercises: [] };
+    await storageService.savePendingCompletedSession(queued);
+    backend.answer('GET /api/mobile/overview', { status: 503 });
+    backend.answer('POST /api/mobile/session/complete', { status: 503 });
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    expect(screen.getByTestId('training-offline-notice')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(backend.requestsTo('POST /api/mobile/session/complete')).toHaveLength(1),
+    );
+    expect(await storageService.getPendingCompletedSessions()).toHaveLength(1);
+
+    backend.answer('GET /api/mobile/overview', { body: kept });
+    backend.answer('POST /api/mobile/session/complete', { status: 201, body: { success: true } });
+    await act(async () => {
+      await screen.getByTestId('training-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(async () =>
+      expect(await storageService.getPendingCompletedSessions()).toHaveLength(0),
+    );
+    expect(screen.queryByTestId('training-offline-notice')).toBeNull();
+    info.mockRestore();
+  });
+});
+
+describe('a start while another workout is running', () => {
+  type Dialog = { title: string; message?: string; buttons: AlertButton[] };
+  let dialogs: Dialog[];
+
+  beforeEach(async () => {
+    dialogs = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      dialogs.push({ title, message, buttons: (buttons ?? []) as AlertButton[] });
+    });
+    backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
+    await storageService.saveActiveSession({
+      planSessionId: 'x',
+      sessionName: 'Upper Strength',
+      startTime: NOW - 600_000,
+    });
+    await storageService.saveActiveSessionDraft({
+      sessionId: 'x',
+      sessionName: 'Upper Strength',
+      isQuickSession: false,
+      startTime: NOW - 600_000,
+      exercises: [],
+      sessionNotes: '',
+      distOrTimeModeMap: {},
+      lastUpdated: NOW - 1000,
+    });
+    await storageService.saveLocalSet('x', {
+      id: 'set_1',
+      sessionExerciseId: 'se_1',
+      setNumber: 1,
+      weight: 60,
+      reps: 8,
+      isCompleted: true,
+      timestamp: NOW - 2000,
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function press(name: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+  }
+  async function answer(text: string) {
+    const button = dialogs.at(-1)!.buttons.find((b) => b.text === text)!;
+    await act(async () => {
+      button.onPress?.();
+    });
+  }
+  const runningWorkoutKept = async () => ({
+    record: (await storageService.getActiveSession())?.planSessionId,
+    draft: (await storageService.getActiveSessionDraft('x'))?.sessionId,
+    sets: (await storageService.getLocalSets('x')).length,
+  });
+
+  test.each([['Start Workout Session'], ['Quick Workout']])(
+    '%s asks first; Cancel changes nothing and Resume opens the running workout',
+    async (start) => {
+      renderTraining();
+      await shown();
+      await press(start);
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0]).toMatchObject({
+        title: 'Workout in Progress',
+        message:
+          'Upper Strength: This workout is still running. Resume it, or discard it and start the new one?',
+      });
+      expect(dialogs[0]!.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Discard and Start New', 'destructive'],
+        ['Resume Workout', undefined],
+      ]);
+      expect(screen.queryByTestId('runner')).toBeNull();
+
+      await answer('Cancel');
+      expect(screen.queryByTestId('runner')).toBeNull();
+      expect(await runningWorkoutKept()).toEqual({ record: 'x', draft: 'x', sets: 1 });
+
+      await press(start);
+      await answer('Resume Workout');
+      expect(await screen.findByTestId('runner')).toHaveTextContent('runner:x|Upper Strength');
+      expect(await runningWorkoutKept()).toEqual({ record: 'x', draft: 'x', sets: 1 });
+    },
+  );
+
+  test('Discard removes the running workout from the device and starts the new one', async () => {
+    renderTraining();
+    await shown();
+    await press('Start Workout Session');
+    await answer('Discard and Start New');
+    expect(await screen.findByTestId('runner')).toHaveTextContent('runner:a|Session a');
+    expect(await runningWorkoutKept()).toEqual({ record: undefined, draft: undefined, sets: 0 });
+  });
+
+  test('starting the running session itself resumes it without asking', async () => {
+    await storageService.saveActiveSession({
+      planSessionId: 'a',
+      sessionName: 'Session a (started)',
+      startTime: NOW - 600_000,
+    });
+    renderTraining();
+    await shown();
+    await press('Start Workout Session');
+    expect(dialogs).toEqual([]);
+    expect(await screen.findByTestId('runner')).toHaveTextContent('runner:a|Session a (started)');
+  });
+});
+
+test.each([
+  [
+    'es',
+    'Programa de Entrenamiento',
+    'Progreso del Programa',
+    ['CRONOGRAMA', 'FRECUENCIA'],
+    'Sesión de Entrenamiento',
+    'Iniciar Sesión de Entrenamiento',
+  ],
+  [
+    'pt-BR',
+    'Programa de Treino',
+    'Progresso do Programa',
+    ['CRONOGRAMA', 'FREQUÊNCIA'],
+    'Sessão de Treino',
+    'Iniciar Sessão de Treino',
+  ],
+])(
+  'in %s the plan card and the default session name are no longer English',
+  async (language, program, progress, labels, sessionName, start) => {
+    backend.answer('GET /api/mobile/settings', { body: { settings: { language } } });
+    backend.answer('GET /api/mobile/overview', { status: 500 });
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    await waitFor(() => expect(screen.getByText(program)).toBeOnTheScreen());
+    expect(screen.getByText(progress)).toBeOnTheScreen();
+    for (const label of labels) expect(screen.getByText(label)).toBeOnTheScreen();
+    for (const english of ['Workout Program', 'Program Progress', 'TIMELINE', 'FREQUENCY'])
+      expect(screen.queryByText(english)).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: start }));
+    });
+    expect(await screen.findByTestId('runner')).toHaveTextContent(`runner:|${sessionName}`);
+    jest.restoreAllMocks();
+  },
+);

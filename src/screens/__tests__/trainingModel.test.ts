@@ -1,8 +1,6 @@
 import type { AvailableSession, OverviewData } from '../../services/wireTypes';
 import {
   deriveTrainingFigures,
-  elapsedSecondsSince,
-  formatElapsed,
   groupSessionsByWeek,
   nextSelection,
   progressText,
@@ -213,20 +211,6 @@ test('week groups come in ascending weeks, sessions in server order, week 0 and 
     [1, ['w1a', 'none', 'zero']],
     [2, ['w2a', 'w2b']],
   ]);
-});
-
-test.each([
-  [185, '3:05'],
-  [75 * 60 + 3, '75:03'],
-  [0, '0:00'],
-  [59, '0:59'],
-])('elapsed %d s reads %s', (seconds, text) => {
-  expect(formatElapsed(seconds)).toBe(text);
-});
-
-test('a start time in the future counts as 0 seconds; parts of a second are dropped', () => {
-  expect(elapsedSecondsSince(10_000, 5_000)).toBe(0);
-  expect(elapsedSecondsSince(10_000, 12_999)).toBe(2);
 });
 
 test.each([

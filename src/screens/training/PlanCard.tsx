@@ -47,7 +47,7 @@ export function PlanCard({
         </Text>
       </View>
       <Text style={[styles.planName, { color: colors.text }]}>
-        {plan?.name || DEFAULT_PROGRAM_NAME}
+        {plan?.name || t('training.tab.defaultProgramName', DEFAULT_PROGRAM_NAME)}
       </Text>
       {plan?.description ? (
         <Text style={[styles.planDescription, { color: colors.mutedText }]}>
@@ -56,7 +56,7 @@ export function PlanCard({
       ) : null}
       <View style={styles.progressRow}>
         <Text style={[styles.progressLabel, { color: colors.mutedText }]}>
-          {t('dashboard.progress', 'Program Progress')}
+          {t('training.tab.programProgress', 'Program Progress')}
         </Text>
         <Text style={[styles.progressValue, { color: colors.text }]}>
           {progressText(figures, texts)}
@@ -65,7 +65,7 @@ export function PlanCard({
       <View
         style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
         accessibilityRole="progressbar"
-        accessibilityLabel={t('dashboard.progress', 'Program Progress')}
+        accessibilityLabel={t('training.tab.programProgress', 'Program Progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={figures.percent}
@@ -77,12 +77,12 @@ export function PlanCard({
       <View style={styles.figures}>
         <PlanFigure
           value={`${texts.weekWord} ${figures.week}/${figures.weeks}`}
-          label={t('exercise.timeline', 'Timeline')}
+          label={t('training.tab.timeline', 'Timeline')}
           colors={colors}
         />
         <PlanFigure
           value={`${figures.perWeek} / ${texts.frequencyUnit}`}
-          label={t('exercise.frequency', 'Frequency')}
+          label={t('training.tab.frequency', 'Frequency')}
           colors={colors}
         />
         <PlanFigure
@@ -93,6 +93,12 @@ export function PlanCard({
       </View>
     </Card>
   );
+}
+
+/** A longer figure ("Semana 12/12") takes smaller type, so that it fits a third of a 360 dp row. */
+export function figureValueSize(value: string): number {
+  if (value.length <= 8) return 15;
+  return value.length <= 10 ? 13 : 12;
 }
 
 function PlanFigure({
@@ -106,7 +112,12 @@ function PlanFigure({
 }) {
   return (
     <View style={[styles.figure, { backgroundColor: colors.cardElevated }]}>
-      <Text style={[styles.figureValue, { color: colors.text }]} numberOfLines={1}>
+      <Text
+        style={[styles.figureValue, { color: colors.text, fontSize: figureValueSize(value) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+      >
         {value}
       </Text>
       <Text style={[styles.figureLabel, { color: colors.mutedText }]} numberOfLines={1}>

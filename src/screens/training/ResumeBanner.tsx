@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { decorative } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
-import { formatElapsed } from '../trainingModel';
+import { formatElapsedMinutes } from '../../runner/elapsedTime';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function ResumeBanner({
@@ -28,15 +28,15 @@ export function ResumeBanner({
     <Card style={styles.banner} testID="resume-banner">
       <View style={styles.bannerRow}>
         <View style={styles.dot} />
-        <Text style={[styles.bannerLabel, { color: colors.primaryText }]} numberOfLines={1}>
+        <Text style={[styles.bannerLabel, { color: colors.primaryText }]} numberOfLines={2}>
           {t('training.runner.activeSessionInProgress', 'ACTIVE SESSION IN PROGRESS').toUpperCase()}
         </Text>
         <Text
           style={[styles.clock, { color: colors.text }]}
-          accessibilityLabel={`${t('a11y.elapsedTime', 'Elapsed time')} ${formatElapsed(elapsedSeconds)}`}
+          accessibilityLabel={`${t('a11y.elapsedTime', 'Elapsed time')} ${formatElapsedMinutes(elapsedSeconds)}`}
           testID="resume-clock"
         >
-          {formatElapsed(elapsedSeconds)}
+          {formatElapsedMinutes(elapsedSeconds)}
         </Text>
       </View>
       <Text style={[styles.bannerName, { color: colors.text }]} numberOfLines={2}>

@@ -15,6 +15,8 @@ import {
 } from '../../ui/accessibility';
 import { AccessibleModal } from '../../ui/AccessibleModal';
 import { BackdropTapArea } from '../../ui/BackdropTapArea';
+import { SheetHeader } from '../../components/SheetHeader';
+import { sheetStyles } from '../../components/sheetStyles';
 import { COLORS, primaryTint } from '../../ui/palette';
 import type { TrainingTexts, WeekGroup } from '../trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
@@ -62,31 +64,20 @@ export function SessionSheet({
       onRequestClose={onClose}
       labelledBy={TITLE_ID}
     >
-      <View style={styles.backdrop}>
+      <View style={sheetStyles.backdrop}>
         {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
-        <BackdropTapArea style={styles.backdropTap} onPress={onClose} />
+        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
         <View
           style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
           testID="session-sheet"
         >
-          <View style={styles.sheetHeader}>
-            <Text
-              style={[styles.sheetTitle, { color: colors.text }]}
-              nativeID={TITLE_ID}
-              {...headingProps(2)}
-            >
-              {texts.sheetTitle}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y.close', 'Close')}
-              style={[styles.closeButton, { backgroundColor: colors.cardElevated }]}
-            >
-              <Ionicons name="close" size={18} color={colors.text} {...decorative} />
-            </Pressable>
-          </View>
+          <SheetHeader
+            title={texts.sheetTitle}
+            titleId={TITLE_ID}
+            onClose={onClose}
+            colors={colors}
+            style={styles.sheetHeader}
+          />
           <ScrollView contentContainerStyle={styles.sheetList}>
             <View
               accessibilityRole="radiogroup"

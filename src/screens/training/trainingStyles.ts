@@ -9,10 +9,12 @@ export const trainingStyles = StyleSheet.create({
   banner: { borderColor: COLORS.primary, padding: 16, gap: 10 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
+  // a long label ("SESIÓN DE ENTRENAMIENTO ACTIVA EN PROGRESO") takes a second line
   // words in the brand's hue take the theme's `primaryText` shade where they are drawn
   bannerLabel: {
     flex: 1,
     fontSize: 11,
+    lineHeight: 15,
     fontWeight: '800',
     letterSpacing: 1,
   },
@@ -40,7 +42,7 @@ export const trainingStyles = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     alignItems: 'center',
   },
   figureValue: { fontSize: 15, fontWeight: '800' },
@@ -69,8 +71,6 @@ export const trainingStyles = StyleSheet.create({
   },
   selectorText: { flex: 1, fontSize: 15, fontWeight: '600' },
   actionButton: { marginTop: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'flex-end' },
-  backdropTap: { flex: 1 },
   sheet: {
     maxHeight: '80%',
     borderTopLeftRadius: 20,
@@ -78,20 +78,7 @@ export const trainingStyles = StyleSheet.create({
     borderWidth: 1,
     paddingTop: 16,
   },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
-  sheetTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
-  closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  sheetHeader: { paddingHorizontal: 16, marginBottom: 8 },
   sheetList: { paddingHorizontal: 16, paddingBottom: 32 },
   weekGroup: { marginTop: 12, gap: 8 },
   weekHeading: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },

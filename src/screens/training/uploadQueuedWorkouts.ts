@@ -3,9 +3,9 @@ import type { ApiService } from '../../services/api';
 import type { OverviewData } from '../../services/wireTypes';
 
 /** The upload joins one already running, so overlapping loads never send a workout twice; when a
- *  workout went up, the overview is fetched again to count it. */
+ *  workout went up, the overview is fetched again to count it (a failed fetch changes nothing). */
 export function uploadQueuedWorkouts(
-  api: Pick<ApiService, 'syncPendingSessions' | 'getOverview'>,
+  api: Pick<ApiService, 'syncPendingSessions' | 'fetchOverview'>,
   token: string,
   onOverview: (overview: OverviewData) => void,
   onUploadEnded: () => Promise<void> = async () => undefined,
@@ -15,7 +15,9 @@ export function uploadQueuedWorkouts(
       const uploaded = await api.syncPendingSessions(token);
       // the upload may have set workouts the server refused aside
       await onUploadEnded();
-      if (uploaded > 0) onOverview(await api.getOverview(token));
+      if (uploaded === 0) return;
+      const overview = await api.fetchOverview(token);
+      if (overview) onOverview(overview);
     } catch {
       // the workouts stay queued for the next load
     }

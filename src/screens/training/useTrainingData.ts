@@ -1,9 +1,13 @@
 // What the training tab shows: the backend's overview and the stored active-session record, loaded
 // on every focus (and again when the sign-in state changes) and by pull-to-refresh; each load also
 // starts the upload of the queue. The picked session survives later loads.
+//
+// Without a good answer, or without one within 2 s, the last good overview kept on the device shows
+// with the time it was fetched (`offlineSince`); a good answer that comes later replaces it.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
+import { neutralOverview } from '../../services/api';
 import type { ActiveSessionRecord } from '../../services/records';
 import { useServices } from '../../services/ServicesProvider';
 import type { OverviewData } from '../../services/wireTypes';
@@ -11,10 +15,18 @@ import { nextSelection } from '../trainingModel';
 import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
 
+/**
+ * A load that has no good answer by then shows the device's copy: well inside 3 s, so that a cold
+ * start on a stalled network shows the plan within 3 s of opening the app.
+ */
+export const OVERVIEW_PATIENCE_MS = 2000;
+
 export interface TrainingData {
   loading: boolean;
   refreshing: boolean;
   overview: OverviewData | null;
+  /** When the overview shown is the device's copy: the time it was fetched (ms); else null. */
+  offlineSince: number | null;
   activeSession: ActiveSessionRecord | null;
   selectedId: string | null;
   setSelectedId(id: string | null): void;
@@ -27,12 +39,16 @@ export interface TrainingData {
 
 export function useTrainingData(): TrainingData {
   const { isLoaded, isSignedIn, getToken } = useIdentity();
-  const { storage, api } = useServices();
+  const { storage, api, deviceCopy } = useServices();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [overview, setOverview] = useState<OverviewData | null>(null);
+  const [offlineSince, setOfflineSince] = useState<number | null>(null);
   const [activeSession, setActiveSession] = useState<ActiveSessionRecord | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  // Loads are numbered: the device's copy never replaces a good answer of the same or a later load.
+  const loads = useRef(0);
+  const goodAnswerOfLoad = useRef(0);
   const unsendable = useUnsendableWorkouts(storage, api);
   const { refresh: refreshUnsendable, retry } = unsendable;
 
@@ -41,23 +57,65 @@ export function useTrainingData(): TrainingData {
       setLoading(false);
       return;
     }
+    const number = ++loads.current;
+    let patience: ReturnType<typeof setTimeout> | undefined;
     try {
       const token = await getToken();
-      if (!token) return;
-      const [nextOverview, record] = await Promise.all([
-        api.getOverview(token),
-        storage.getActiveSession(),
-      ]);
-      setOverview(nextOverview);
-      setActiveSession(record);
-      uploadQueuedWorkouts(api, token, setOverview, refreshUnsendable);
-      setSelectedId((current) => nextSelection(nextOverview, current));
+      const showOverview = (next: OverviewData, since: number | null) => {
+        setOverview(next);
+        setOfflineSince(since);
+        setSelectedId((current) => nextSelection(next, current));
+      };
+      const showDeviceCopy = async () => {
+        const stored = await deviceCopy.storedOverview();
+        if (goodAnswerOfLoad.current >= number) return false;
+        if (stored) showOverview(stored.value, stored.fetchedAt);
+        return stored !== null;
+      };
+
+      // a workout whose finish was cut off after it reached the queue is not offered for resumption
+      const recordRead = storage.discardFinishedDraft().then(() => storage.getActiveSession());
+      const answer = token ? api.fetchOverview(token) : Promise.resolve(null);
+      const waited = new Promise<'slow'>((resolve) => {
+        patience = setTimeout(() => resolve('slow'), OVERVIEW_PATIENCE_MS);
+      });
+      const first = await Promise.race([answer, waited]);
+      if (first === 'slow') {
+        // a stalled network: the copy now, the backend's answer when it comes
+        setActiveSession(await recordRead);
+        await showDeviceCopy();
+        setLoading(false);
+      }
+      const good = first === 'slow' ? await answer : first;
+      clearTimeout(patience);
+      if (first !== 'slow') setActiveSession(await recordRead);
+      if (good) {
+        if (number >= goodAnswerOfLoad.current) {
+          goodAnswerOfLoad.current = number;
+          showOverview(good, null);
+        }
+        void deviceCopy.refreshInBackground(token!);
+      } else if (!(await showDeviceCopy()) && first !== 'slow' && token) {
+        // nothing kept on the device either: the neutral overview, as before
+        if (goodAnswerOfLoad.current < number) showOverview(neutralOverview(), null);
+      }
+      if (token)
+        uploadQueuedWorkouts(
+          api,
+          token,
+          (next) => {
+            setOverview(next);
+            setOfflineSince(null);
+          },
+          refreshUnsendable,
+        );
     } catch (error) {
       console.error('[Training] Load error', error);
     } finally {
+      clearTimeout(patience);
       setLoading(false);
     }
-  }, [isLoaded, isSignedIn, getToken, storage, api, refreshUnsendable]);
+  }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy, refreshUnsendable]);
 
   // Runs on every focus and again when the sign-in state changes (a new `load`).
   useFocusEffect(
@@ -76,7 +134,11 @@ export function useTrainingData(): TrainingData {
     try {
       const token = await getToken();
       const uploaded = await retry(token);
-      if (uploaded > 0 && token) setOverview(await api.getOverview(token));
+      const next = uploaded > 0 && token ? await api.fetchOverview(token) : null;
+      if (next) {
+        setOverview(next);
+        setOfflineSince(null);
+      }
     } catch (error) {
       console.error('[Training] Load error', error);
     }
@@ -86,6 +148,7 @@ export function useTrainingData(): TrainingData {
     loading,
     refreshing,
     overview,
+    offlineSince,
     activeSession,
     selectedId,
     setSelectedId,

@@ -388,6 +388,31 @@ describe('failures', () => {
     },
   );
 
+  test.each([...authorisedGets, ...posts].map((call) => [call.name, call] as const))(
+    '%s: a failure whose message holds the token is logged with the token taken out',
+    async (_name, call) => {
+      const log = recordingLog();
+      const storage = createStorageService({
+        secure: createMemoryStore(),
+        plain: createMemoryStore(),
+        log,
+      });
+      // a platform client that echoes the request's headers in its error
+      const echoingFailure: typeof fetch = async (_input, init) => {
+        throw new Error(`request failed with headers ${JSON.stringify(init?.headers)}`);
+      };
+      const api = createApiService({
+        baseUrl: server.baseUrl,
+        storage,
+        log,
+        fetch: echoingFailure,
+      });
+      expect(await call.run(api)).toEqual(call.neutral);
+      expect(log.info.mock.calls).toEqual([[call.line, expect.stringContaining('Bearer [token]')]]);
+      expect(loggedText(log)).not.toContain(TOKEN);
+    },
+  );
+
   test.each([...authorisedGets, versionCheck].map((call) => [call.name, call] as const))(
     '%s: a body that is not JSON gives the neutral result and a log line',
     async (_name, call) => {

@@ -216,6 +216,55 @@ describe('against a recording server', () => {
   });
 });
 
+describe('a draft whose finish had begun', () => {
+  const draft = (sessionId: string, completionId?: string) => ({
+    sessionId,
+    sessionName: 'Push',
+    isQuickSession: false,
+    startTime: 1,
+    exercises: [],
+    sessionNotes: '',
+    distOrTimeModeMap: {},
+    lastUpdated: 2,
+    ...(completionId ? { completionId } : {}),
+  });
+
+  it('is removed with its set list when its workout is queued; the record of another workout stays', async () => {
+    const { storage, plain } = device();
+    await storage.saveActiveSessionDraft(draft('plan-1', 'id-1'));
+    await storage.saveLocalSets('plan-1', []);
+    await storage.saveActiveSession({ planSessionId: 'plan-2', sessionName: 'Pull', startTime: 5 });
+    expect(await storage.discardFinishedDraft('plan-1')).toBe(false);
+
+    await storage.savePendingCompletedSession({ ...workout('w'), completionId: 'id-1' });
+    expect(await storage.discardFinishedDraft('plan-1')).toBe(true);
+    expect(plain.data.has('korvotalven_active_draft_plan-1')).toBe(false);
+    expect(await storage.getLocalSets('plan-1')).toEqual([]);
+    expect((await storage.getActiveSession())?.planSessionId).toBe('plan-2');
+  });
+
+  it('without an id is found through the active-session record, and one without a completion id stays', async () => {
+    const { storage } = device();
+    await storage.saveActiveSessionDraft(draft('plan-3'));
+    expect(await storage.discardFinishedDraft()).toBe(false);
+    await storage.saveActiveSessionDraft(draft('plan-3', 'id-3'));
+    await storage.recordUploadedCompletion('id-3');
+    expect(await storage.discardFinishedDraft()).toBe(true);
+    expect(await storage.getActiveSession()).toBeNull();
+    expect(await storage.getActiveSessionDraft('plan-3')).toBeNull();
+  });
+
+  it('remembers the latest accepted ids, not every id ever', async () => {
+    const { storage, plain } = device();
+    for (let i = 0; i < 205; i += 1) await storage.recordUploadedCompletion(`id-${i}`);
+    const kept = JSON.parse(plain.data.get(STORAGE_KEYS.uploadedCompletions)!) as string[];
+    expect(kept).toHaveLength(200);
+    expect(kept[199]).toBe('id-204');
+    expect(await storage.isFinishedCompletion('id-4')).toBe(false);
+    expect(await storage.isFinishedCompletion('id-5')).toBe(true);
+  });
+});
+
 describe('against the development backend', () => {
   let backend: TestServer;
   beforeAll(async () => {

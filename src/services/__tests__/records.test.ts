@@ -475,8 +475,11 @@ describe('set logs (C6)', () => {
     });
   });
 
-  test('cleared duration and distance are left out', () => {
-    const target = set({ actualDurationSec: '', actualDistance: '0' });
+  test.each([
+    ['cleared', { actualDurationSec: '', actualDistance: '' }],
+    ['a typed "0"', { actualDurationSec: '0', actualDistance: '0' }],
+  ])('%s duration and distance are left out', (_label, values) => {
+    const target = set(values);
     const log = toSetLog(row([target]), target, false, 1);
     expect(log).not.toHaveProperty('durationSecs');
     expect(log).not.toHaveProperty('distance');
@@ -597,6 +600,32 @@ describe('finishing a workout (C8)', () => {
       isCompleted: false,
     });
     expect(session.exercises[1]!.sets[0]).toMatchObject({ weight: null, reps: null });
+  });
+
+  test.each([
+    ['nothing planned: all null', {}, { durationSecs: null, distance: null }],
+    [
+      'the planned duration and distance instead',
+      { targetDurationSec: 90, targetDistance: 400 },
+      { durationSecs: 90, distance: 400 },
+    ],
+  ])('a typed "0" in every value sends no weight or reps and %s', (_label, targets, expected) => {
+    const zeros = set({
+      ...targets,
+      actualWeight: '0',
+      actualReps: '0',
+      actualDurationSec: '0',
+      actualDistance: '0',
+      isCompleted: true,
+    });
+    const { session } = finish({ exercises: [row([zeros])] });
+    expect(session.exercises[0]!.sets[0]).toEqual({
+      setNumber: 1,
+      weight: null,
+      reps: null,
+      ...expected,
+      isCompleted: true,
+    });
   });
 
   test('a single 52.5 kg × 3 set gives a volume of 158', () => {

@@ -10,6 +10,7 @@ describe('isNewerVersion', () => {
     ['1.10.0', '1.9.9', true],
     ['1.0', '1.0.0', false],
     ['1.0.0', '1.0', false],
+    ['1.0.1', '1.0', true],
     ['1.0.0', '1.0.0', false],
     ['2', '1.9.9', true],
     ['1.x.1', '1.0.0', true],
@@ -71,6 +72,8 @@ test.each([
   ['http://127.0.0.1:18787/app.apk', true],
   ['javascript:alert(1)', false],
   ['intent://scan/#Intent;end', false],
+  ['javascript:alert(1)//http://x', false],
+  ['intent://x#https://y', false],
   ['', false],
   [undefined, false],
 ])('download address %p openable: %p', (url, expected) => {

@@ -8,6 +8,7 @@ import {
   loggedWorkoutsFromHistory,
   monthKey,
   WORKOUT_LOG_KEYS,
+  workoutsNotLogged,
   type HistoryAnswer,
   type LoggedWorkout,
 } from '../workoutLog';
@@ -89,6 +90,12 @@ describe('workout log: pieces and order', () => {
     expect((await workoutLog.getWorkouts())[0]).toEqual(
       workout('dec-2', Date.UTC(2026, 11, 20, 9)),
     );
+    // a set is stored as a short list: number, weight, reps, seconds, metres, completed
+    const december = JSON.parse(data.get(monthKey('2026-12'))!) as LoggedWorkout[];
+    expect(december.map((entry) => entry.exercises[0]!.sets[0])).toEqual([
+      [1, 62.5, 8, 600, 500, 1],
+      [1, 62.5, 8, 600, 500, 1],
+    ]);
   });
 
   it('replaces a workout recorded again with the same id', async () => {
@@ -276,6 +283,50 @@ describe('workout log: filling from the backend history', () => {
     expect(await failed.workoutLog.fillFromHistory(fetchHistory)).toBe(0);
     expect(await failed.workoutLog.isHistoryChecked()).toBe(false);
     expect(await failed.workoutLog.fillFromHistory(fetchHistory)).toBe(2);
+  });
+
+  describe('without completion ids, a workout the device logged is recognised in the history', () => {
+    const device = (id: string, finishedAt: number, extra: Partial<LoggedWorkout> = {}) =>
+      workout(id, finishedAt - 45 * 60_000, { finishedAt, ...extra });
+    const T = Date.UTC(2026, 11, 20, 18);
+    test.each([
+      ['stamped by the backend a moment later', [device('d', T)], [device('b', T + 2_000)], []],
+      ['uploaded from the queue days later', [device('d', T)], [device('b', T + 3 * DAY)], []],
+      ['finished a day before the device one', [device('d', T)], [device('b', T - DAY)], ['b']],
+      [
+        'of another plan session',
+        [device('d', T)],
+        [device('b', T, { planSessionId: 'ps_2' })],
+        ['b'],
+      ],
+      ['with other exercises', [device('d', T)], [device('b', T, { exercises: [] })], ['b']],
+      ['of another length', [device('d', T)], [device('b', T, { durationMins: 50 })], ['b']],
+      [
+        'twice in the history, logged once',
+        [device('d', T)],
+        [device('b1', T + 1_000), device('b2', T + DAY)],
+        ['b2'],
+      ],
+      [
+        'two queued workouts uploaded together',
+        [device('d1', T), device('d2', T + DAY)],
+        [device('b1', T + 2 * DAY), device('b2', T + 2 * DAY + 1_000)],
+        [],
+      ],
+    ])('%s', (_, logged, history, added) => {
+      expect(ids(workoutsNotLogged(history, logged))).toEqual(added);
+    });
+
+    it('by completion id alone when the history has one', () => {
+      const logged = [device('c-1', T, { completionId: 'c-1' })];
+      expect(ids(workoutsNotLogged([device('c-1', T, { completionId: 'c-1' })], logged))).toEqual(
+        [],
+      );
+      // a workout of the history with another completion id is another workout
+      expect(
+        ids(workoutsNotLogged([device('c-2', T + 1_000, { completionId: 'c-2' })], logged)),
+      ).toEqual(['c-2']);
+    });
   });
 
   it('reads answers of the wrong shape as an empty history', () => {

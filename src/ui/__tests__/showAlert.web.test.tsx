@@ -1,4 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { TestIdentityProvider } from '../../identity/testing';
+import {
+  PreferencesProvider,
+  themeColors,
+  usePreferences,
+  type PreferencesContextValue,
+} from '../../preferences';
+import { createMemoryStore } from '../../services/keyValueStore';
+import { appServices, ServicesProvider } from '../../services/ServicesProvider';
+import { createStorageService, STORAGE_KEYS } from '../../services/storage';
+import { COLORS } from '../palette';
 // The web build's dialogs, drawn in the app itself; imported by name because Jest runs the Android side.
 import { AlertHost, showAlert } from '../showAlert.web';
 
@@ -11,9 +23,40 @@ function dialogText(reference: 'aria-labelledby' | 'aria-describedby'): string {
   return String(node?.props.children);
 }
 
-it('shows dialogs one at a time in order; a button closes its dialog and may open the next one', () => {
+const quietLog = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+
+/** The host as the app mounts it: inside the preferences, here of a signed-out device with a stored theme. */
+function renderHost(theme: string) {
+  const secure = createMemoryStore();
+  secure.data.set(
+    STORAGE_KEYS.preferences,
+    JSON.stringify({ weightUnit: 'KG', distanceUnit: 'KM', theme, language: 'en' }),
+  );
+  const storage = createStorageService({ secure, plain: createMemoryStore(), log: quietLog });
+  const context: { current: PreferencesContextValue | null } = { current: null };
+  function Probe() {
+    context.current = usePreferences();
+    return null;
+  }
+  render(
+    <TestIdentityProvider signedIn={false}>
+      <ServicesProvider services={{ ...appServices, storage }}>
+        <PreferencesProvider>
+          <Probe />
+          <AlertHost />
+        </PreferencesProvider>
+      </ServicesProvider>
+    </TestIdentityProvider>,
+  );
+  return context;
+}
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+it('shows dialogs one at a time in order; a button closes its dialog and may open the next one', async () => {
   const pressed: string[] = [];
-  render(<AlertHost />);
+  const preferences = renderHost('DARK');
+  await waitFor(() => expect(preferences.current?.isDark).toBe(true));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 
   act(() => {
@@ -51,4 +94,33 @@ it('shows dialogs one at a time in order; a button closes its dialog and may ope
   fireEvent.press(screen.getByRole('button', { name: 'Remove Exercise' }));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
   expect(pressed).toEqual(['removed']);
+});
+
+it('paints the dialog in the colours of the theme, and again when the theme changes', async () => {
+  const preferences = renderHost('LIGHT');
+  await waitFor(() => expect(preferences.current?.isDark).toBe(false));
+  act(() => {
+    showAlert('Finish Workout Session?', 'Are you sure?', [
+      { text: 'Resume Workout', style: 'cancel' },
+      { text: 'Finish Workout' },
+    ]);
+  });
+  expect(flat('alert-dialog')).toMatchObject({
+    backgroundColor: COLORS.light.card,
+    borderColor: COLORS.light.border,
+  });
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  expect(colourOf('Finish Workout Session?')).toBe(COLORS.light.text);
+  const light = themeColors(false);
+  expect(colourOf('Are you sure?')).toBe(light.mutedText);
+  expect(colourOf('Resume Workout')).toBe(light.mutedText);
+  expect(colourOf('Finish Workout')).toBe(light.primaryText);
+
+  await act(async () => {
+    await preferences.current!.updatePreference({ theme: 'DARK' });
+  });
+  expect(flat('alert-dialog')).toMatchObject({ backgroundColor: COLORS.dark.card });
+  expect(colourOf('Finish Workout Session?')).toBe(COLORS.dark.text);
+  fireEvent.press(screen.getByRole('button', { name: 'Resume Workout' }));
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });

@@ -1,0 +1,139 @@
+import 'react-native-gesture-handler/jestSetup';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Alert, DeviceEventEmitter, type AlertOptions } from 'react-native';
+import type { SessionDetails } from '../../services/records';
+import {
+  ACTIVE_KEY,
+  advance,
+  createDevice,
+  dropGestureWorkletNotice,
+  DRAFT_KEY,
+  eventually,
+  renderRunner,
+  runnerShown,
+  settle,
+  startBackend,
+  type Backend,
+  type Device,
+} from './runnerFixture';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+
+const SESSION: SessionDetails = {
+  name: 'Upper Strength',
+  exercises: [
+    {
+      id: 'se_bench',
+      exercise: { id: 'bench', name: 'Bench Press', primaryMuscle: 'CHEST' },
+      targetSets: [
+        { id: 'b1', targetReps: 8, targetWeight: 60 },
+        { id: 'b2', targetReps: 8, targetWeight: 60 },
+      ],
+    },
+  ],
+};
+
+let backend: Backend;
+let device: Device;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.server.close();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  backend.sessions.clear();
+  backend.sessions.set('plan_1', SESSION);
+  device = createDevice(backend);
+  dropGestureWorkletNotice();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Android's back action, as the platform delivers it to the app. */
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+}
+
+async function openRunnerFromTraining() {
+  renderRunner(device, '?sessionId=plan_1', { pushedFrom: '/training' });
+  act(() => router.push('/session/active?sessionId=plan_1&sessionName=Upper'));
+  await runnerShown();
+  await eventually(() => expect(screen.getByTestId('exercise-card-0')).toBeTruthy());
+}
+
+it('closes the open sheet, detail or picker first and leaves the runner only when nothing is open', async () => {
+  await openRunnerFromTraining();
+
+  const overlays: [string, string][] = [
+    ['exercise-options-0', 'exercise-options-sheet'],
+    ['exercise-info-0', 'exercise-detail'],
+    ['add-exercise', 'exercise-picker'],
+  ];
+  for (const [opener, overlay] of overlays) {
+    fireEvent.press(screen.getByTestId(opener));
+    expect(screen.getByTestId(overlay)).toBeTruthy();
+    await pressBack();
+    expect(screen.queryByTestId(overlay)).toBeNull();
+    expect(screen.getByTestId('active-session')).toBeTruthy();
+    expect(screen).toHavePathname('/session/active');
+  }
+
+  // a sheet opened from the options sheet is closed by one back, the runner stays
+  fireEvent.press(screen.getByTestId('exercise-options-0'));
+  fireEvent.press(screen.getByTestId('option-replace'));
+  expect(screen.getByTestId('exercise-picker')).toBeTruthy();
+  await pressBack();
+  expect(screen.queryByTestId('exercise-picker')).toBeNull();
+  expect(screen.queryByTestId('exercise-options-sheet')).toBeNull();
+  expect(screen).toHavePathname('/session/active');
+
+  // with nothing open the back action leaves the runner, which keeps the running workout
+  await advance(300);
+  await pressBack();
+  await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
+  expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(true);
+  expect(device.secure.data.has(ACTIVE_KEY)).toBe(true);
+});
+
+it('lets the back action close a dialog as its cancel button does, and closes the summary to the training tab', async () => {
+  const dialogs: {
+    title: string;
+    options?: AlertOptions;
+    buttons: { text?: string; onPress?: () => void }[];
+  }[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons, options) => {
+    dialogs.push({ title, options, buttons: buttons ?? [] });
+  });
+  await openRunnerFromTraining();
+  await advance(300);
+
+  fireEvent.press(screen.getByTestId('runner-cancel'));
+  const cancelDialog = dialogs.at(-1)!;
+  expect(cancelDialog.title).toBe('Cancel Workout Session?');
+  // Android closes a cancelable dialog on its back action and reports the dismissal
+  expect(cancelDialog.options?.cancelable).toBe(true);
+  await act(async () => cancelDialog.options?.onDismiss?.());
+  await settle();
+  expect(screen.getByTestId('active-session')).toBeTruthy();
+  expect(device.plain.data.has(DRAFT_KEY('plan_1'))).toBe(true);
+
+  fireEvent.press(screen.getByTestId('set-done-0-0'));
+  fireEvent.press(screen.getByTestId('runner-finish'));
+  const finishDialog = dialogs.at(-1)!;
+  await act(async () => finishDialog.buttons.at(-1)!.onPress?.());
+  await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+
+  await pressBack();
+  await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
+  expect(screen).toHavePathname('/training');
+});

@@ -1,0 +1,221 @@
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { createGatedStore, type GatedStore } from '../../../test-utils/gatedStore';
+import { createApiService } from '../../services/api';
+import { createMemoryStore } from '../../services/keyValueStore';
+import {
+  buildSessionRows,
+  type PendingCompletedSession,
+  type SessionDetails,
+  type SessionDraft,
+} from '../../services/records';
+import { createStorageService, STORAGE_KEYS } from '../../services/storage';
+import { createWorkoutLog } from '../../services/workoutLog';
+import {
+  ACTIVE_KEY,
+  createDevice,
+  dropGestureWorkletNotice,
+  DRAFT_KEY,
+  eventually,
+  QUEUE_KEY,
+  recordAlerts,
+  renderRunner,
+  runnerShown,
+  SETS_KEY,
+  settle,
+  startBackend,
+  stored,
+  type Backend,
+  type Device,
+} from './runnerFixture';
+
+// There is no native worklet runtime under Jest; the library's own mock stands in for it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// A finished workout is stored once: its completion id goes with it into the draft and the queue, so a
+// close of the app during the finish neither resumes a finished workout nor loses one.
+
+const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+
+const SESSION: SessionDetails = {
+  name: 'Lower Strength',
+  exercises: [
+    {
+      id: 'se_squat',
+      exercise: { id: 'squat', name: 'Back Squat' },
+      targetSets: [
+        { id: 'q1', targetReps: 5, targetWeight: 100 },
+        { id: 'q2', targetReps: 5, targetWeight: 100 },
+      ],
+    },
+  ],
+};
+
+let backend: Backend;
+let device: Device;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.server.close();
+});
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  backend.sessions.clear();
+  backend.sessions.set('plan_2', SESSION);
+  backend.completeStatus = 201;
+  device = createDevice(backend);
+  dropGestureWorkletNotice();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
+
+/** A draft with the first set done, as the runner saves it; `completionId` once the finish began. */
+function draftOf(completionId?: string): SessionDraft {
+  const { exercises } = buildSessionRows(SESSION, 'Direct Exercises');
+  exercises[0]!.sets[0]!.isCompleted = true;
+  return {
+    sessionId: 'plan_2',
+    sessionName: 'Lower Strength',
+    isQuickSession: false,
+    startTime: NOW - 30 * 60_000,
+    exercises,
+    sessionNotes: 'heavy day',
+    distOrTimeModeMap: {},
+    lastUpdated: NOW - 60_000,
+    ...(completionId ? { completionId } : {}),
+  };
+}
+
+const finishedWorkout = (completionId: string): PendingCompletedSession => ({
+  planSessionId: 'plan_2',
+  durationMins: 30,
+  notes: 'heavy day',
+  exercises: [],
+  completionId,
+});
+
+function seedKilledFinish(where: 'queue' | 'uploaded' | 'nowhere') {
+  const id = 'c1d2e3f4-0000-4000-8000-00000000abcd';
+  device.plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf(id)));
+  device.secure.data.set(
+    ACTIVE_KEY,
+    JSON.stringify({ planSessionId: 'plan_2', sessionName: 'Lower Strength', startTime: NOW }),
+  );
+  device.secure.data.set(
+    SETS_KEY('plan_2'),
+    JSON.stringify([
+      {
+        id: 'q1',
+        sessionExerciseId: 'se_squat',
+        setNumber: 1,
+        weight: 100,
+        reps: 5,
+        isCompleted: true,
+        timestamp: NOW - 60_000,
+      },
+    ]),
+  );
+  if (where === 'queue') device.plain.data.set(QUEUE_KEY, JSON.stringify([finishedWorkout(id)]));
+  if (where === 'uploaded')
+    device.plain.data.set(STORAGE_KEYS.uploadedCompletions, JSON.stringify([id]));
+}
+
+describe('a draft left by a close of the app during the finish', () => {
+  it.each(['queue', 'uploaded'] as const)(
+    'whose workout is already in the %s is removed, not resumed',
+    async (where) => {
+      seedKilledFinish(where);
+      renderRunner(device, '?sessionId=plan_2');
+      await runnerShown();
+      // a fresh run of the session, built from its details without the finished workout's sets
+      await eventually(() => expect(screen.getByTestId('set-done-0-1')).toBeTruthy());
+      expect(done(0, 0)).not.toBeChecked();
+      expect(screen.getByTestId('session-notes')).toHaveProp('value', '');
+      expect(device.secure.data.has(SETS_KEY('plan_2'))).toBe(false);
+      expect(stored<SessionDraft>(device.plain, DRAFT_KEY('plan_2'))?.completionId).toBeUndefined();
+      expect(backend.requestsTo('/api/mobile/session/complete')).toEqual([]);
+    },
+  );
+
+  it('whose finish never reached the queue is resumed as it was', async () => {
+    seedKilledFinish('nowhere');
+    renderRunner(device, '?sessionId=plan_2');
+    await runnerShown();
+    expect(done(0, 0)).toBeChecked();
+    expect(screen.getByTestId('session-notes')).toHaveProp('value', 'heavy day');
+  });
+});
+
+describe('the order of a finish', () => {
+  let plain: GatedStore;
+
+  function gatedDevice(): Device {
+    plain = createGatedStore();
+    plain.releaseAll();
+    const secure = createMemoryStore();
+    const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+    const storage = createStorageService({ secure, plain, log });
+    const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+    const api = createApiService({
+      baseUrl: backend.server.baseUrl,
+      storage,
+      fetch: nodeFetch,
+      log,
+    });
+    const workoutLog = createWorkoutLog({ store: storage, log });
+    return { secure, plain, storage, api, workoutLog, log };
+  }
+
+  it('the queue holds the workout before the draft is removed and before the summary shows', async () => {
+    backend.completeStatus = 503;
+    device = gatedDevice();
+    plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_2');
+    await runnerShown();
+    await settle(20);
+
+    plain.hold();
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    await alerts.press('Finish Workout');
+
+    const queued = () => (stored<PendingCompletedSession[]>(plain, QUEUE_KEY) ?? []).length > 0;
+    const draftRemovalAsked = () =>
+      plain.held.some((w) => w.key === DRAFT_KEY('plan_2') && w.value === null) ||
+      !plain.data.has(DRAFT_KEY('plan_2'));
+    const isQueueWrite = (w: { key: string }) => w.key === QUEUE_KEY;
+    // every other write goes through at once; the queue write is held a while
+    for (let step = 0; step < 100 && !plain.held.some(isQueueWrite); step += 1) {
+      plain.releaseWhere((w) => !isQueueWrite(w));
+      await settle(5);
+    }
+    expect(plain.held.some(isQueueWrite)).toBe(true);
+    // the draft names the finishing workout before the queue holds it
+    expect(stored<SessionDraft>(plain, DRAFT_KEY('plan_2'))?.completionId).toEqual(
+      expect.any(String),
+    );
+    for (let step = 0; step < 30; step += 1) {
+      plain.releaseWhere((w) => !isQueueWrite(w));
+      await settle(10);
+      expect(draftRemovalAsked()).toBe(false);
+      expect(screen.queryByTestId('finish-summary')).toBeNull();
+    }
+    expect(queued()).toBe(false);
+    plain.releaseAll();
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+    expect(queued()).toBe(true);
+    expect(plain.data.has(DRAFT_KEY('plan_2'))).toBe(false);
+    expect(screen.getByTestId('summary-offline')).toBeTruthy();
+
+    const [entry] = stored<PendingCompletedSession[]>(plain, QUEUE_KEY)!;
+    const [upload] = backend.requestsTo('/api/mobile/session/complete');
+    expect(upload!.headers['idempotency-key']).toBe(entry!.completionId);
+    const { completionId: _id, ...body } = entry!;
+    expect(upload!.body).toBe(JSON.stringify(body));
+  });
+});

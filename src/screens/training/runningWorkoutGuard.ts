@@ -1,0 +1,72 @@
+// Before a start replaces a workout that is still running on the device, the lifter is asked: resume
+// it, discard it and start the new one, or cancel. Starting the workout that is running resumes it.
+import type { Translate } from '../../localisation/translate';
+import type { ActiveSessionRecord } from '../../services/records';
+import type { StorageService } from '../../services/storage';
+import type { AlertButton } from '../../ui/alertTypes';
+
+export interface RunnerTarget {
+  sessionId: string;
+  sessionName: string;
+}
+
+/** The id the runner will work under: an empty id opens a quick workout. */
+const workingId = (sessionId: string) => (sessionId === '' ? 'quick' : sessionId);
+
+export type StartDecision =
+  | { kind: 'open'; target: RunnerTarget }
+  | { kind: 'ask'; running: ActiveSessionRecord };
+
+export function startDecision(
+  running: ActiveSessionRecord | null,
+  target: RunnerTarget,
+): StartDecision {
+  if (!running) return { kind: 'open', target };
+  if (workingId(running.planSessionId) === workingId(target.sessionId)) {
+    // the same workout: resume it under the name it was started with
+    return {
+      kind: 'open',
+      target: { sessionId: running.planSessionId, sessionName: running.sessionName },
+    };
+  }
+  return { kind: 'ask', running };
+}
+
+/** Everything the device holds of a running workout: its draft, its record and its set list. */
+export async function discardRunningWorkout(
+  storage: Pick<StorageService, 'clearActiveSessionDraft' | 'clearLocalSets'>,
+  running: ActiveSessionRecord,
+): Promise<void> {
+  await storage.clearActiveSessionDraft(running.planSessionId);
+  await storage.clearLocalSets(running.planSessionId);
+}
+
+export interface GuardDialog {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/** The question, with the running workout's name; Cancel first, so that the back action cancels. */
+export function replaceGuardDialog(
+  running: ActiveSessionRecord,
+  t: Translate,
+  choices: { resume(): void; discardAndStart(): void },
+): GuardDialog {
+  return {
+    title: t('training.tab.replaceTitle', 'Workout in Progress'),
+    message: `${running.sessionName}: ${t(
+      'training.tab.replaceDesc',
+      'This workout is still running. Resume it, or discard it and start the new one?',
+    )}`,
+    buttons: [
+      { text: t('common.cancel', 'Cancel'), style: 'cancel' },
+      {
+        text: t('training.tab.replaceDiscard', 'Discard and Start New'),
+        style: 'destructive',
+        onPress: choices.discardAndStart,
+      },
+      { text: t('training.runner.keepTraining', 'Resume Workout'), onPress: choices.resume },
+    ],
+  };
+}

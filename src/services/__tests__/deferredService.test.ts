@@ -1,0 +1,57 @@
+import { deferredService } from '../deferredService';
+
+interface Counter {
+  add(by: number): Promise<number>;
+  total(): Promise<number>;
+}
+
+function counterModule() {
+  let total = 0;
+  return {
+    add: async (by: number) => (total += by),
+    total: async () => total,
+  };
+}
+
+describe('a service fetched on its first call', () => {
+  it('loads once, forwards every call with its arguments, and keeps the calls made while loading in order', async () => {
+    let loads = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const counter = deferredService<Counter>(async () => {
+      loads += 1;
+      await held;
+      return counterModule();
+    });
+    const first = counter.add(2);
+    const second = counter.add(3);
+    await Promise.resolve();
+    release();
+    expect(await first).toBe(2);
+    expect(await second).toBe(5);
+    expect(await counter.total()).toBe(5);
+    expect(loads).toBe(1);
+  });
+
+  it('answers a failed load as a failed call and loads again on the next one', async () => {
+    let attempts = 0;
+    const counter = deferredService<Counter>(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk out of reach');
+      return counterModule();
+    });
+    await expect(counter.add(1)).rejects.toThrow('chunk out of reach');
+    expect(await counter.add(4)).toBe(4);
+    expect(attempts).toBe(2);
+  });
+
+  it('is not taken for a promise itself, so awaiting the service does not wait for a load', async () => {
+    let loads = 0;
+    const counter = deferredService<Counter>(async () => {
+      loads += 1;
+      return counterModule();
+    });
+    expect(await Promise.resolve(counter)).toBe(counter);
+    expect(loads).toBe(0);
+  });
+});

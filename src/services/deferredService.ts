@@ -1,0 +1,30 @@
+// A service whose module is fetched on its first call. Every operation of these services is
+// asynchronous, so a call made before the module is there simply waits for it.
+
+/** Services whose every member is an operation that answers a promise. */
+export type AsyncOperations<T> = {
+  [K in keyof T]: (...args: never[]) => Promise<unknown>;
+};
+
+export function deferredService<T extends AsyncOperations<T>>(load: () => Promise<T>): T {
+  let loading: Promise<T> | null = null;
+  const loaded = (): Promise<T> => {
+    if (!loading) {
+      loading = load().catch((error: unknown) => {
+        // a failed fetch (the web server out of reach) is tried again on the next call
+        loading = null;
+        throw error;
+      });
+    }
+    return loading;
+  };
+  return new Proxy({} as T, {
+    get(_target, name) {
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      return async (...args: unknown[]) => {
+        const service = (await loaded()) as unknown as Record<string, (...a: unknown[]) => unknown>;
+        return service[name]!(...args);
+      };
+    },
+  });
+}

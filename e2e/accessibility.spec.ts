@@ -90,6 +90,20 @@ for (const theme of ['DARK', 'LIGHT'] as const) {
       'aria-pressed',
       'true',
     );
+    // the settings screen fades in; colours are measured once it is fully drawn
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('profile-card')
+          .filter({ visible: true })
+          .evaluate((node) => {
+            let opacity = 1;
+            for (let at: Element | null = node; at; at = at.parentElement)
+              opacity *= Number(getComputedStyle(at).opacity);
+            return opacity;
+          }),
+      )
+      .toBe(1);
     await expectNoSeriousViolations(page, 'settings');
     expect(pageErrors).toEqual([]);
   });

@@ -104,6 +104,8 @@ for (const fault of ['refused', 'stalled'] as NetworkFault[]) {
     await expect(gym.getByTestId('set-input-0-0-actualReps')).toHaveValue(
       first.sets[0]!.actualReps,
     );
+    // the planned targets, as the backend gave them
+    await expect(gym.getByTestId('exercise-card-0')).toContainText(first.sets[0]!.targetReps);
     for (const [p, row] of rows.entries()) {
       await expect(
         gym.getByTestId(`exercise-card-${p}`).locator('[data-testid^="set-row-"]'),

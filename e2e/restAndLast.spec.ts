@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../src/services/records';
 import type { OverviewData } from '../src/services/wireTypes';
-import { backendGet, expect, freshAccount, signIn, test } from './fixtures';
+import { backendGet, backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
 async function firstPlannedSession(page: Page) {
   const overview = await backendGet<OverviewData>(page, '/api/mobile/overview');
@@ -106,5 +106,19 @@ test('a ticked set starts the rest countdown, which goes on after a reload; the 
   await expect(setInput(page, p, 0, 'actualReps')).toHaveValue('7');
   // a set left open last time shows nothing
   await expect(page.getByTestId(`set-last-${p}-2`)).toHaveCount(0);
+
+  // on a narrow phone in Spanish the longer line wraps inside the target column: the reps stay
+  await page.setViewportSize({ width: 360, height: 740 });
+  const settings = await fetch(`${backendUrl}/api/mobile/settings`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await tokenOf(page)}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ language: 'es' }),
+  });
+  expect(settings.ok).toBe(true);
+  await page.reload();
+  await expect(last).toHaveText('Anterior: 61.5 kg × 7');
+  const lineBox = (await last.boundingBox())!;
+  const inputBox = (await setInput(page, p, 0, 'actualWeight').boundingBox())!;
+  expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(inputBox.x);
   expect(pageErrors).toEqual([]);
 });

@@ -67,3 +67,58 @@ test('a mouse drag opens a row without ticking or deleting, one row stays open, 
   await expect.poll(() => uncovered(deleteButton(2))).toBe(false);
   expect(pageErrors).toEqual([]);
 });
+
+test('after a finish the back action leaves the training tab as from the tabs, never to the runner or a copy', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, freshAccount('Back'));
+  await page.getByRole('tab', { name: /Training/ }).click();
+  await expect(page).toHaveURL(/\/training$/);
+  await page.getByRole('button', { name: 'Start Workout Session' }).click();
+  await expect(page.getByTestId('active-session')).toBeVisible();
+  await page.getByTestId('set-done-0-0').click();
+  await page.getByTestId('runner-finish').click();
+  await page
+    .getByRole('alertdialog', { name: 'Finish Workout Session?' })
+    .getByRole('button', { name: 'Finish Workout' })
+    .click();
+  await page.getByTestId('summary-close').click();
+  await expect(page).toHaveURL(/\/training$/);
+  await expect(page.getByTestId('plan-card')).toBeVisible();
+
+  // back goes where it would from the training tab: the overview tab it was opened from
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('active-session')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /Overview/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(pageErrors).toEqual([]);
+});
+
+test('an exercise added at the foot of a long workout is scrolled into view and marked for a moment', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, freshAccount('Added'));
+  await openFirstPlannedSession(page);
+  const before = await page.locator('[data-testid^="exercise-card-"]').count();
+  await page.getByTestId('add-exercise').scrollIntoViewIfNeeded();
+  await page.getByTestId('add-exercise').click();
+  const picker = page.getByTestId('exercise-picker');
+  await picker.getByTestId('picker-search').fill('curl');
+  await picker.locator('[data-testid^="picker-result-"]').first().click();
+  await expect(picker).toBeHidden();
+
+  // the new row is the last of the list but joins the direct group, which stands at the top
+  const added = page.getByTestId(`exercise-card-${before}`);
+  await expect(page.getByTestId('block-direct')).toContainText('Added');
+  await expect(added).toBeInViewport();
+  await expect(page.getByTestId(`exercise-added-${before}`)).toBeVisible();
+  await expect(page.getByTestId('add-exercise')).not.toBeInViewport();
+  // the mark goes after a moment
+  await expect(page.getByTestId(`exercise-added-${before}`)).toHaveCount(0, { timeout: 5000 });
+  expect(pageErrors).toEqual([]);
+});

@@ -154,7 +154,12 @@ export class Network {
   }
 
   private async repeatInParallel(request: Request, copies: number): Promise<void> {
-    const headers = { ...request.headers() };
+    const sent = request.headers();
+    const headers = Object.fromEntries(
+      ['authorization', 'content-type', 'idempotency-key']
+        .filter((name) => sent[name] !== undefined)
+        .map((name) => [name, sent[name]!]),
+    );
     const body = request.postData() ?? undefined;
     const answers = await Promise.all(
       Array.from({ length: copies }, () =>

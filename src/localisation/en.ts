@@ -759,6 +759,7 @@ export const en = {
   'training.runner.savedOnDeviceSubtitle':
     'Great effort! Saved on your phone; it will upload later.',
   'training.runner.openSetsLabel': 'Sets still open',
+  'training.runner.justAdded': 'Added',
   'settings.signedInWithGoogle': 'Signed in via Google',
   'settings.defaultAthleteName': 'KorvoTalven Athlete',
 } satisfies Record<string, string>;

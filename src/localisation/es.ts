@@ -765,6 +765,7 @@ export const es: Messages = {
   'training.runner.savedOnDeviceSubtitle':
     '¡Gran esfuerzo! Guardado en tu teléfono; se subirá más tarde.',
   'training.runner.openSetsLabel': 'Series aún abiertas',
+  'training.runner.justAdded': 'Añadido',
   'settings.signedInWithGoogle': 'Sesión iniciada con Google',
   'settings.defaultAthleteName': 'Atleta de KorvoTalven',
 };

@@ -764,6 +764,7 @@ export const ptBR: Messages = {
   'training.runner.savedOnDeviceSubtitle':
     'Ótimo trabalho! Salvo no seu celular; será enviado mais tarde.',
   'training.runner.openSetsLabel': 'Séries ainda em aberto',
+  'training.runner.justAdded': 'Adicionado',
   'settings.signedInWithGoogle': 'Conectado com o Google',
   'settings.defaultAthleteName': 'Atleta KorvoTalven',
 };

@@ -2,7 +2,7 @@
 // bar and the sheets. It draws the state of `useActiveSession` and dispatches nothing itself.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -45,6 +45,12 @@ import {
 } from './runnerStyles';
 import { useActiveSession, type RunnerActions, type RunnerNavigation } from './useActiveSession';
 import { useRunnerBackAction } from './useRunnerBackAction';
+import { RevealCardContext, useJustAddedRow, type RevealCard } from './justAdded';
+
+/** Room left above a card scrolled into view. */
+const REVEAL_MARGIN = 16;
+/** Past the picker's closing slide. */
+const REVEAL_AGAIN_MS = 450;
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -185,12 +191,13 @@ const BlockGroups = memo(function BlockGroups({
   exercises,
   distOrTimeModeMap,
   lastPerformanceOf,
+  justAddedId,
   language,
   t,
   colors,
   styles,
   actions,
-}: BodyProps) {
+}: BodyProps & { justAddedId: string | null }) {
   const groups = useMemo(() => groupRowsByBlock(exercises), [exercises]);
   return (
     <>
@@ -208,6 +215,7 @@ const BlockGroups = memo(function BlockGroups({
                 position={exerciseIndex}
                 mode={modeOf(distOrTimeModeMap, exerciseIndex)}
                 last={lastPerformanceOf?.(exercise.exerciseId) ?? null}
+                justAdded={exercise.id === justAddedId}
                 language={language}
                 t={t}
                 colors={colors}
@@ -266,7 +274,10 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
 
   const navigation = useMemo<RunnerNavigation>(
     () => ({
-      toTraining: () => router.replace('/(tabs)/training'),
+      // Back to the tabs that opened the runner, on the training tab; a replace would stack a second
+      // copy of the tabs above the first, which the back action would then meet. Opened without
+      // the tabs below (a reload on the web), the runner is replaced by them.
+      toTraining: () => router.dismissTo('/(tabs)/training'),
       // Opened straight from an address (a reload on the web) there is nothing to go back to.
       back: () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/training')),
     }),
@@ -305,6 +316,25 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
       if (accessibilityFocusIsLost()) moveAccessibilityFocus(addExerciseRef.current);
     });
   }, [exerciseCount]);
+  const justAddedId = useJustAddedRow(state.exercises, state.pickerMode);
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(revealTimer.current), []);
+  const revealCard = useCallback<RevealCard>((card) => {
+    const scroll = () => {
+      const content = contentRef.current;
+      if (!content) return;
+      card.measureLayout(content, (_x, y) => {
+        scrollRef.current?.scrollTo({ y: Math.max(0, y - REVEAL_MARGIN), animated: true });
+      });
+    };
+    scroll();
+    // Once more when the picker has gone: in the browser the closing sheet hands the focus back to
+    // the add button, which scrolls it into view, and cards on the way may have been laid out anew.
+    clearTimeout(revealTimer.current);
+    revealTimer.current = setTimeout(scroll, REVEAL_AGAIN_MS);
+  }, []);
 
   if (state.isLoading) {
     return (
@@ -338,6 +368,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
       />
       <OpenRowGroupContext.Provider value={rowGroup}>
         <ScrollView
+          ref={scrollRef}
           // in the browser a control reached by Tab scrolls clear of the bars fixed over the body
           style={
             Platform.OS === 'web'
@@ -351,41 +382,52 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
-          {exercises.length === 0 ? (
-            <EmptyWorkoutCard t={t} styles={styles} onAdd={actions.handleOpenAddExercisePicker} />
-          ) : null}
-          <BlockGroups
-            exercises={exercises}
-            distOrTimeModeMap={state.distOrTimeModeMap}
-            lastPerformanceOf={state.lastPerformanceOf}
-            language={language}
-            t={t}
-            colors={colors}
-            styles={styles}
-            actions={actions}
-          />
-          <Pressable
-            ref={addExerciseRef}
-            testID="add-exercise"
-            accessibilityRole="button"
-            accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
-            style={styles.addExerciseButton}
-            onPress={actions.handleOpenAddExercisePicker}
-          >
-            <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
-            <Text style={styles.addExerciseText}>
-              {t('training.runner.addExercise', 'Add Exercise')}
-            </Text>
-          </Pressable>
-          <SessionNotes
-            value={state.sessionNotes}
-            t={t}
-            colors={colors}
-            styles={styles}
-            onChange={actions.editNotes}
-          />
-          <View style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }} />
+          <RevealCardContext.Provider value={revealCard}>
+            <View ref={contentRef}>
+              <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
+              {exercises.length === 0 ? (
+                <EmptyWorkoutCard
+                  t={t}
+                  styles={styles}
+                  onAdd={actions.handleOpenAddExercisePicker}
+                />
+              ) : null}
+              <BlockGroups
+                exercises={exercises}
+                justAddedId={justAddedId}
+                distOrTimeModeMap={state.distOrTimeModeMap}
+                lastPerformanceOf={state.lastPerformanceOf}
+                language={language}
+                t={t}
+                colors={colors}
+                styles={styles}
+                actions={actions}
+              />
+              <Pressable
+                ref={addExerciseRef}
+                testID="add-exercise"
+                accessibilityRole="button"
+                accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
+                style={styles.addExerciseButton}
+                onPress={actions.handleOpenAddExercisePicker}
+              >
+                <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
+                <Text style={styles.addExerciseText}>
+                  {t('training.runner.addExercise', 'Add Exercise')}
+                </Text>
+              </Pressable>
+              <SessionNotes
+                value={state.sessionNotes}
+                t={t}
+                colors={colors}
+                styles={styles}
+                onChange={actions.editNotes}
+              />
+              <View
+                style={{ height: 110 + insets.bottom + (state.restTimer ? REST_BAR_HEIGHT : 0) }}
+              />
+            </View>
+          </RevealCardContext.Provider>
         </ScrollView>
       </OpenRowGroupContext.Provider>
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { exerciseFacts } from '../components/exerciseFacts';
 import {
@@ -11,6 +11,7 @@ import { arrowKeyGroupProps, decorative, rovingTabStop, spaceKeyProps } from '..
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
 import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
+import { RevealCardContext } from './justAdded';
 import { lastSetSummary, type LastPerformance } from './previousPerformance';
 import { setInputColumns, targetText, translatedColumns } from './runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
@@ -26,6 +27,8 @@ export interface ExerciseCardProps {
   mode: DistOrTimeMode | undefined;
   /** Last time's sets of this exercise; null when it was never done (or the log is not read yet). */
   last: LastPerformance | null;
+  /** The picker has just added this exercise: it scrolls into view and is marked for a moment. */
+  justAdded?: boolean;
   language: string;
   t: Translate;
   colors: RunnerColors;
@@ -81,12 +84,18 @@ function ExerciseCardView({
   position,
   mode,
   last,
+  justAdded = false,
   language,
   t,
   colors,
   styles,
   actions,
 }: ExerciseCardProps) {
+  const cardRef = useRef<View>(null);
+  const reveal = useContext(RevealCardContext);
+  useEffect(() => {
+    if (justAdded && cardRef.current) reveal(cardRef.current);
+  }, [justAdded, reveal]);
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
   const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
@@ -107,7 +116,21 @@ function ExerciseCardView({
   const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
-    <View testID={`exercise-card-${position}`} style={styles.card}>
+    <View
+      ref={cardRef}
+      testID={`exercise-card-${position}`}
+      style={[styles.card, justAdded && styles.cardJustAdded]}
+    >
+      {justAdded ? (
+        <Text
+          testID={`exercise-added-${position}`}
+          style={styles.justAddedBadge}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {t('training.runner.justAdded', 'Added')}
+        </Text>
+      ) : null}
       <View style={styles.cardHeader}>
         <View style={styles.cardHeaderMain}>
           <Pressable

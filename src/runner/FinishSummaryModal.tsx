@@ -18,6 +18,9 @@ export interface FinishSummaryModalProps {
   styles: RunnerStyles;
 }
 
+/** Words of more than nine letters do not fit a third of the card at 360 dp in the labels' type. */
+const hasLongWord = (label: string) => label.split(/\s+/).some((word) => word.length > 9);
+
 function Stat({
   icon,
   label,
@@ -35,7 +38,10 @@ function Stat({
     <View style={styles.summaryStat}>
       <Ionicons name={icon} size={16} color={COLORS.primary} {...decorative} />
       <View style={styles.summaryStatLabelBox}>
-        <Text style={styles.summaryStatLabel} numberOfLines={2}>
+        <Text
+          style={[styles.summaryStatLabel, hasLongWord(label) && styles.summaryStatLabelLong]}
+          numberOfLines={2}
+        >
           {label.toUpperCase()}
         </Text>
       </View>

@@ -197,7 +197,7 @@ function SetRowBody() {
               actions.copyLastValues(exerciseIndex, setIndex);
             }}
           >
-            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={1}>
+            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={2}>
               {lastText}
             </Text>
           </Pressable>

@@ -34,16 +34,20 @@ export function createFinishActions({
     if (current.isFinishing) return;
     dispatch({ type: 'finishStarted' });
     ended.current = true;
+    const elapsedSeconds = clock.getElapsedSeconds();
+    const { storage } = context();
+    // a set logged and then deleted, or of a removed exercise, is still among the backend's logs
+    const loggedSets = await storage.getLocalSets(sessionId);
     const { session, summary } = buildCompletedSession({
       sessionId,
       isQuickSession,
-      elapsedSeconds: clock.getElapsedSeconds(),
+      elapsedSeconds,
       sessionNotes: current.sessionNotes,
       exercises: current.exercises,
+      loggedSetIds: loggedSets.map((log) => log.id),
     });
     const completionId = newCompletionId();
     const entry: PendingCompletedSession = { ...session, completionId };
-    const { storage } = context();
     if (current.isInitialized) {
       await storage.saveActiveSessionDraft(
         buildDraft(current, { sessionId, isQuickSession }, Date.now(), completionId),

@@ -181,6 +181,22 @@ function build(colors: RunnerColors) {
       overflow: 'hidden',
       ...OFFSCREEN_CARD_SKIPPED,
     },
+    // the card the picker has just added, for a moment
+    cardJustAdded: { borderColor: COLORS.primary, borderWidth: 2 },
+    justAddedBadge: {
+      alignSelf: 'flex-start',
+      marginTop: 10,
+      marginLeft: 12,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 6,
+      overflow: 'hidden',
+      backgroundColor: COLORS.primary,
+      color: '#000000',
+      fontSize: 11,
+      fontWeight: '800',
+      letterSpacing: 0.5,
+    },
     cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
     cardHeaderMain: { flex: 1 },
     cardHeaderInfo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -457,7 +473,8 @@ function build(colors: RunnerColors) {
     },
     restButtonText: { color: colors.text, fontSize: 13, fontWeight: '700' },
 
-    lastButton: { alignSelf: 'flex-start', marginTop: 2 },
+    // within the target column; a long line (Spanish, heavy weights) wraps rather than losing the reps
+    lastButton: { alignSelf: 'flex-start', maxWidth: '100%', marginTop: 2 },
     lastText: { color: colors.mutedText, fontSize: 11, fontWeight: '600', textAlign: 'left' },
     lastTextCopyable: { textDecorationLine: 'underline' },
 
@@ -538,8 +555,10 @@ function build(colors: RunnerColors) {
       alignSelf: 'stretch',
       height: 2 * SUMMARY_LABEL_LINE,
       justifyContent: 'center',
-      paddingHorizontal: 4,
+      paddingHorizontal: 2,
     },
+    // a label whose longest word is long ("COMPLETADAS", "CONCLUÍDAS") takes smaller type
+    summaryStatLabelLong: { fontSize: 9, letterSpacing: 0.2 },
     summaryStatLabel: {
       color: colors.mutedText,
       fontSize: 10,

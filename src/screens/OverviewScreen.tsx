@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -74,7 +74,8 @@ export function OverviewScreen() {
   const { workoutLog, api } = useServices();
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   const { colors, t } = usePreferences();
-  const { isLoaded, isSignedIn, getToken } = useIdentity();
+  const { isLoaded, isSignedIn, getToken, user } = useIdentity();
+  const account = isLoaded && isSignedIn ? (user?.primaryEmailAddress ?? null) : null;
   const router = useRouter();
   const [workouts, setWorkouts] = useState<LoggedWorkout[] | null>(null);
   // the moment of the last load: "this week" and "today" are read against it
@@ -92,6 +93,8 @@ export function OverviewScreen() {
 
   const load = useCallback(async () => {
     try {
+      // a log left by another account on this phone is not shown to this one
+      if (account) await workoutLog.belongTo(account);
       const logged = await workoutLog.getWorkouts();
       if (!live.current) return;
       setNow(Date.now());
@@ -117,7 +120,7 @@ export function OverviewScreen() {
       console.error('[Overview] Load error', error);
       if (live.current) setWorkouts((current) => current ?? []);
     }
-  }, [workoutLog, api, isLoaded, isSignedIn, getToken]);
+  }, [workoutLog, api, isLoaded, isSignedIn, getToken, account]);
 
   useFocusEffect(
     useCallback(() => {
@@ -136,59 +139,56 @@ export function OverviewScreen() {
     </Text>
   );
 
-  if (workouts === null) {
-    return (
-      <View
-        ref={frameRef}
-        {...frameProps}
-        style={[styles.centred, { backgroundColor: colors.background }]}
-      >
-        <ActivityIndicator size="large" color={COLORS.primary} />
-      </View>
-    );
-  }
-
-  if (workouts.length === 0) {
-    return (
-      <View
-        ref={frameRef}
-        {...frameProps}
-        style={[styles.screen, { backgroundColor: colors.background }]}
-      >
-        <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
-          <View style={styles.badge}>
-            <TalvenStarAi size={32} color={COLORS.primary} />
-          </View>
-          {title}
-          <Text style={[styles.emptyTitle, { color: colors.text }]}>
-            {t('overview.empty.title', 'No workouts yet')}
-          </Text>
-          <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-            {t(
-              'overview.empty.text',
-              'Finish your first workout and your week, your streak and your calendar show up here.',
-            )}
-          </Text>
-          <Button
-            testID="overview-to-training"
-            style={styles.emptyButton}
-            onPress={() => router.navigate('/(tabs)/training')}
-          >
-            {t('overview.empty.action', 'Go to Training')}
-          </Button>
-          {sharing}
-        </ScrollView>
-      </View>
-    );
-  }
-
-  return (
+  // one frame for every state, so hiding it while the tab is not showing holds whatever it draws
+  const frame = (content: ReactNode) => (
     <View
       ref={frameRef}
       {...frameProps}
       style={[styles.screen, { backgroundColor: colors.background }]}
       testID="overview-screen"
     >
+      {content}
+    </View>
+  );
+
+  if (workouts === null) {
+    return frame(
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>,
+    );
+  }
+
+  if (workouts.length === 0) {
+    return frame(
+      <ScrollView contentContainerStyle={styles.emptyContent} testID="overview-empty">
+        <View style={styles.badge}>
+          <TalvenStarAi size={32} color={COLORS.primary} />
+        </View>
+        {title}
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>
+          {t('overview.empty.title', 'No workouts yet')}
+        </Text>
+        <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+          {t(
+            'overview.empty.text',
+            'Finish your first workout and your week, your streak and your calendar show up here.',
+          )}
+        </Text>
+        <Button
+          testID="overview-to-training"
+          style={styles.emptyButton}
+          onPress={() => router.navigate('/(tabs)/training')}
+        >
+          {t('overview.empty.action', 'Go to Training')}
+        </Button>
+        {sharing}
+      </ScrollView>,
+    );
+  }
+
+  return frame(
+    <>
       <ScrollView contentContainerStyle={styles.content} testID="overview">
         {title}
         <Figures
@@ -234,7 +234,7 @@ export function OverviewScreen() {
         t={t}
         onClose={() => setOpened(null)}
       />
-    </View>
+    </>,
   );
 }
 

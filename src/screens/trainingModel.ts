@@ -156,6 +156,16 @@ export const TRAINING_TEXTS = {
 
 export type TrainingTexts = (typeof TRAINING_TEXTS)[ScreenLanguage];
 
+/** A count a session row prints: a whole number of at least 0 (an absent count reads 0). */
+function shownCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+/** The line under a session's name in the sheet: 5 exercises • 15 sets. */
+export function sessionCountsText(session: AvailableSession, texts: TrainingTexts): string {
+  return `${shownCount(session.totalExercises)} ${texts.exercisesWord} • ${shownCount(session.totalSets)} ${texts.setsWord}`;
+}
+
 export function progressText(figures: TrainingFigures, texts: TrainingTexts): string {
   return `${figures.completed} ${texts.progressConnector} ${figures.total} ${texts.progressNoun} (${figures.percent}%)`;
 }

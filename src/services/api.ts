@@ -28,6 +28,7 @@ import type {
   OverviewData,
   ServerSettings,
 } from './wireTypes';
+import { neutralOverview } from './wireTypes';
 import { isRecord } from './valueChecks';
 
 /**
@@ -143,9 +144,7 @@ const LOG_LINES = {
 } as const;
 
 /** The overview the screens fall back to when the backend cannot be asked. */
-export function neutralOverview(): OverviewData {
-  return { activePlan: null, todaySession: null };
-}
+export { neutralOverview };
 
 const hasToken = (token: Token): token is string => typeof token === 'string' && token !== '';
 

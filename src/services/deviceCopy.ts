@@ -12,7 +12,7 @@
 //
 // Plain TypeScript over the storage service's plain store: no React Native or Expo import.
 
-import { decodeOverview, decodeSessionDetails } from './answerDecoders';
+import { decodeExerciseSearch, decodeOverview, decodeSessionDetails } from './answerDecoders';
 import type { ExerciseInfo, SessionDetails, SessionExercise } from './records';
 import { searchExercisesOnDevice } from './exerciseSearch';
 import type { Logger } from './storage';
@@ -133,6 +133,13 @@ function parse(text: string | null): unknown {
 function isExerciseInfo(value: unknown): value is ExerciseInfo {
   if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return false;
   return typeof value.name === 'string' || isRecord(value.name);
+}
+
+/** The exercises of a stored part that the app can use, decoded like an answer of the backend. */
+function readExercises(list: unknown): ExerciseInfo[] {
+  if (!Array.isArray(list)) return [];
+  const decoded = decodeExerciseSearch({ exercises: list });
+  return decoded.ok && Array.isArray(decoded.value.exercises) ? decoded.value.exercises : [];
 }
 
 function readOverviewEntry(value: unknown): OverviewEntry | null {
@@ -285,7 +292,7 @@ export function createDeviceCopy({
       const texts = new Map<string, string>();
       for (let part = 0; part < (index?.parts ?? 0); part += 1) {
         const stored = await read(cataloguePartKey(part));
-        const list = isRecord(stored) && Array.isArray(stored.exercises) ? stored.exercises : [];
+        const list = isRecord(stored) ? readExercises(stored.exercises) : [];
         for (const exercise of list) {
           if (!isExerciseInfo(exercise) || loaded.has(exercise.id)) continue;
           if (loaded.size >= MAX_CATALOGUE_EXERCISES) break;

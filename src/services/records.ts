@@ -284,8 +284,9 @@ export interface CompletedSession {
   notes?: string;
   exercises: CompletedExercise[];
   /**
-   * Only without `planSessionId`: the ids of the workout's sets, under which it logged them. The
-   * backend drops exactly these set logs, not those of another quick workout of the account.
+   * Only without `planSessionId`: the ids of the workout's sets and of every set it logged (also sets
+   * deleted or exercises removed after a tick). The backend drops exactly these set logs, not those
+   * of another quick workout of the account.
    */
   setLogIds?: string[];
 }
@@ -752,6 +753,8 @@ export function buildCompletedSession(input: {
   elapsedSeconds: number;
   sessionNotes: string;
   exercises: RunnerExercise[];
+  /** Ids of the workout's local set list: sets it logged that may no longer be in its rows. */
+  loggedSetIds?: readonly string[];
 }): { session: CompletedSession; summary: WorkoutSummary } {
   const durationMins = Math.max(1, roundHalfUp(input.elapsedSeconds / 60));
   let volume = 0;
@@ -776,7 +779,12 @@ export function buildCompletedSession(input: {
     ...(notes !== '' && { notes }),
     exercises,
     ...(!planned && {
-      setLogIds: input.exercises.flatMap((row) => row.sets.map((set) => set.id)),
+      setLogIds: [
+        ...new Set([
+          ...input.exercises.flatMap((row) => row.sets.map((set) => set.id)),
+          ...(input.loggedSetIds ?? []),
+        ]),
+      ],
     }),
   };
   return {

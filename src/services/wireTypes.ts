@@ -90,3 +90,8 @@ export interface AppVersionInfo {
   forceUpdate?: boolean;
   releaseNotes?: string;
 }
+
+/** The overview the app goes on from when the backend gave no good one: no plan, no session. */
+export function neutralOverview(): OverviewData {
+  return { activePlan: null, todaySession: null };
+}

@@ -103,6 +103,12 @@ export interface WorkoutLog {
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
   /** Removes the whole log (sign-out). */
   clear(): Promise<void>;
+  /**
+   * Makes the log the signed-in account's (named by its e-mail address): a log kept for another
+   * account is removed first, so one lifter never sees another's workouts on a shared phone. A log
+   * that names no account yet is taken over. Gives true when another account's log was removed.
+   */
+  belongTo(account: string): Promise<boolean>;
 }
 
 export interface WorkoutLogOptions {
@@ -388,6 +394,18 @@ interface LogIndex {
   /** Month → number of workouts in its piece. */
   months: Record<string, number>;
   historyChecked?: boolean;
+  /** A digest of the account the log belongs to; the address itself is not kept. */
+  owner?: string;
+}
+
+/** FNV-1a over the trimmed, lower-case address: enough to tell two accounts of one phone apart. */
+export function accountDigest(account: string): string {
+  let hash = 0x811c9dc5;
+  for (const character of account.trim().toLowerCase()) {
+    hash ^= character.codePointAt(0)!;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }
 
 const MONTH_PATTERN = /^\d{4}-\d{2}$/u;
@@ -399,7 +417,10 @@ function readIndex(value: unknown): LogIndex | null {
     if (!MONTH_PATTERN.test(month) || !isFiniteNumber(count) || count < 0) return null;
     months[month] = count;
   }
-  return { months, ...(value.historyChecked === true && { historyChecked: true }) };
+  const index: LogIndex = { months };
+  if (value.historyChecked === true) index.historyChecked = true;
+  if (isNonEmptyText(value.owner)) index.owner = value.owner;
+  return index;
 }
 
 const byStart = (a: LoggedWorkout, b: LoggedWorkout) =>
@@ -546,6 +567,21 @@ export function createWorkoutLog({
     return all;
   }
 
+  /** Removes every piece the index names and any under a month a piece can be under. */
+  async function clearAll() {
+    // every month a piece can be under, so pieces the index does not name go too
+    const months = new Set(monthsUpToNext());
+    const text = await store.safeAsyncGetItem(WORKOUT_LOG_KEYS.index);
+    let index: LogIndex | null = null;
+    try {
+      index = readIndex(text ? JSON.parse(text) : undefined);
+    } catch {
+      index = null;
+    }
+    for (const month of Object.keys(index?.months ?? {})) months.add(month);
+    for (const month of months) await store.safeAsyncRemoveItem(monthKey(month));
+    await store.safeAsyncRemoveItem(WORKOUT_LOG_KEYS.index);
+  }
   const getWorkouts = () =>
     serialized(() =>
       guarded('getWorkouts', [] as LoggedWorkout[], async () => readAll(await loadIndex())),
@@ -593,21 +629,23 @@ export function createWorkoutLog({
         }),
       ),
 
-    clear: () =>
+    clear: () => serialized(() => guarded('clear', undefined, clearAll)),
+
+    belongTo: (account) =>
       serialized(() =>
-        guarded('clear', undefined, async () => {
-          // every month a piece can be under, so pieces the index does not name go too
-          const months = new Set(monthsUpToNext());
-          const text = await store.safeAsyncGetItem(WORKOUT_LOG_KEYS.index);
-          let index: LogIndex | null = null;
-          try {
-            index = readIndex(text ? JSON.parse(text) : undefined);
-          } catch {
-            index = null;
+        guarded('belongTo', false, async () => {
+          const owner = accountDigest(account);
+          const index = await loadIndex();
+          if (index.owner === owner) return false;
+          const another = index.owner !== undefined;
+          if (another) {
+            log.info('[WorkoutLog] the log belongs to another account; removed');
+            await clearAll();
+            await writeIndex({ months: {}, owner });
+          } else {
+            await writeIndex({ ...index, owner });
           }
-          for (const month of Object.keys(index?.months ?? {})) months.add(month);
-          for (const month of months) await store.safeAsyncRemoveItem(monthKey(month));
-          await store.safeAsyncRemoveItem(WORKOUT_LOG_KEYS.index);
+          return another;
         }),
       ),
   };

@@ -147,3 +147,24 @@ test('a forced update has no Later, ignores back and stays after each Download',
     expect(screen.getByText('App Update Available')).toBeOnTheScreen();
   }
 });
+
+describe('a version answer of the wrong shape, decoded by the client', () => {
+  test('release notes that are an object show the catalogue description', async () => {
+    await renderWithVersion({
+      latestVersion: '99.0.0',
+      releaseNotes: { en: 'Faster' },
+      forceUpdate: 'yes',
+    } as unknown as AppVersionInfo);
+    expect(await screen.findByText('App Update Available')).toBeTruthy();
+    expect(screen.getByText(/A new version of KorvoTalven is available/)).toBeTruthy();
+    // a force flag that is no flag does not force: Later is there
+    expect(screen.getByRole('button', { name: 'Later' })).toBeTruthy();
+  });
+
+  test('a version that is no text offers nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderWithVersion({ latestVersion: 99, versionCode: 1e9 } as unknown as AppVersionInfo);
+    expect(screen.queryByText('App Update Available')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[API\] /), 'latestVersion');
+  });
+});

@@ -359,3 +359,31 @@ describe('result rows', () => {
     expect(picker.onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an exercise answer of the wrong shape, decoded by the client', () => {
+  it('lists only the exercises it can key, without the tags and names it cannot read', async () => {
+    body = {
+      exercises: [
+        null,
+        'curl',
+        { name: 'No id' },
+        { id: 'row', name: ['Row'], primaryMuscle: 12, equipment: { kind: 'CABLE' }, imageUrl: 7 },
+        { id: 'curl', name: { en: 'Curl', es: 5 }, primaryMuscle: 'BICEPS', equipment: 'DUMBBELL' },
+      ],
+    };
+    const picker = renderPicker();
+    await advance(300);
+    expect(screen.getAllByTestId(/^picker-result-/).map((row) => row.props.testID)).toEqual([
+      'picker-result-row',
+      'picker-result-curl',
+    ]);
+    expect(screen.getByTestId('picker-tags-row')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByTestId('picker-image-row')).toBeNull();
+    expect(screen.getByTestId('picker-tags-curl')).toHaveTextContent('Biceps • Dumbbell', {
+      exact: true,
+    });
+    expect(screen.getByText('Curl')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picker-result-row'));
+    expect(picker.onSelect).toHaveBeenCalledWith({ id: 'row' });
+  });
+});

@@ -562,9 +562,8 @@ describe('finishing', () => {
     fireEvent.press(screen.getByTestId('summary-close'));
     await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
     expect(screen).toHavePathname('/training');
-    act(() => router.back());
-    await settle();
-    expect(screen).toHavePathname('/training');
+    // the runner left the history with its workout: there is nothing of it to go back to
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('says in the finish dialog how many sets are still open, and nothing of it when none is', async () => {
@@ -590,6 +589,28 @@ describe('finishing', () => {
     await alerts.press('Finish Workout');
     await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('5');
+  });
+
+  it('names every set a quick workout logged, a deleted one too, so the backend drops their logs', async () => {
+    seedDraft({ ...draftOf(NOW - 20 * 60_000), sessionId: 'quick', isQuickSession: true });
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=quick');
+    await runnerShown();
+    // set 2 is ticked and unticked (both logged), then deleted
+    fireEvent.press(done(0, 1));
+    fireEvent.press(done(0, 1));
+    await eventually(() =>
+      expect(backend.requestsTo('/api/mobile/session/log-set')).toHaveLength(2),
+    );
+    fireEvent.press(screen.getByTestId('set-target-0-1'));
+    await alerts.press('Delete Set');
+    await finish(alerts);
+
+    const [request] = backend.requestsTo('/api/mobile/session/complete');
+    const sent = JSON.parse(request!.body) as CompletedSession;
+    expect(sent.planSessionId).toBeUndefined();
+    expect(sent.exercises[0]!.sets).toHaveLength(2);
+    expect([...sent.setLogIds!].sort()).toEqual(['b1', 'b2', 'b3', 'r1', 'w1']);
   });
 
   it.each([
@@ -659,5 +680,58 @@ describe('cancelling', () => {
     expect(device.secure.data.has(ACTIVE_KEY)).toBe(false);
     expect(device.secure.data.has(SETS_KEY('plan_1'))).toBe(false);
     expect(runnerRequests().filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('session details of the wrong shape, decoded by the client', () => {
+  const WRONG = {
+    name: { en: 'Upper' },
+    blocks: [
+      null,
+      { name: 'no id' },
+      {
+        id: 'blk',
+        name: { en: 'Main' },
+        notes: 4,
+        exercises: [
+          'x',
+          {
+            id: 'se_press',
+            notes: { text: 'slow' },
+            exercise: {
+              id: 'press',
+              name: { en: 'Overhead Press', es: 3 },
+              primaryMuscle: 7,
+              equipment: { kind: 'BARBELL' },
+              description: ['Press'],
+            },
+            targetSets: [null, { id: 't1', targetReps: 5, targetWeight: 1e308 }],
+          },
+        ],
+      },
+    ],
+    exercises: { se_row: {} },
+  } as unknown as SessionDetails;
+
+  it('builds the rows it can read: the route name, an empty block label, no tags, no huge target', async () => {
+    backend.sessions.set('plan_bad', WRONG);
+    renderRunner(device, '?sessionId=plan_bad&sessionName=Upper%20Strength');
+    await runnerShown();
+    expect(screen.getByTestId('runner-title')).toHaveTextContent('UPPER STRENGTH');
+    const block = screen.getByTestId('block-blk');
+    expect(within(block).queryByText(/MAIN|object/i)).toBeNull();
+    const card = screen.getByTestId('exercise-card-0');
+    expect(within(card).getByText('Overhead Press')).toBeTruthy();
+    expect(within(card).queryByText(/slow|Barbell|object|undefined/)).toBeNull();
+    expect(screen.getAllByTestId(/^set-row-0-/)).toHaveLength(1);
+    expect(screen.getByTestId('set-target-0-0')).not.toHaveTextContent(/\d{10}/);
+    expect(input(0, 0, 'actualWeight')).toHaveProp('value', '');
+
+    fireEvent.press(screen.getByTestId('exercise-info-0'));
+    const sheet = screen.getByTestId('exercise-detail');
+    expect(within(sheet).getByText('OVERHEAD PRESS')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-badges')).queryByText(/\w/)).toBeNull();
+    expect(within(sheet).queryByTestId('detail-notes')).toBeNull();
+    expect(within(sheet).getByText('No description available.')).toBeTruthy();
   });
 });

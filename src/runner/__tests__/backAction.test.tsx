@@ -137,3 +137,43 @@ it('lets the back action close a dialog as its cancel button does, and closes th
   await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
   expect(screen).toHavePathname('/training');
 });
+
+type RouterState = { routes: { name: string; state?: RouterState }[] } | undefined;
+
+/** The routes of the app's root stack, by name (under the router's own root route). */
+function stackRoutes(rendered: { getRouterState(): unknown }): string[] {
+  const top = rendered.getRouterState() as RouterState;
+  const stack = top?.routes[0]?.state;
+  return (stack?.routes ?? []).map((route) => route.name);
+}
+
+it('leaves a finished workout for the tabs that opened it, so back never meets a second training tab', async () => {
+  const dialogs: { buttons: { onPress?: () => void }[] }[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    dialogs.push({ buttons: buttons ?? [] });
+  });
+  const rendered = renderRunner(device, '?sessionId=plan_1', {
+    pushedFrom: '/training',
+    withTabs: true,
+  });
+  const rootRoutes = () => stackRoutes(rendered);
+  await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
+  act(() => router.push('/session/active?sessionId=plan_1&sessionName=Upper'));
+  await runnerShown();
+  await eventually(() => expect(screen.getByTestId('exercise-card-0')).toBeTruthy());
+  expect(rootRoutes()).toEqual(['(tabs)', 'session/active']);
+
+  fireEvent.press(screen.getByTestId('set-done-0-0'));
+  fireEvent.press(screen.getByTestId('runner-finish'));
+  await act(async () => dialogs.at(-1)!.buttons.at(-1)!.onPress?.());
+  await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('summary-close'));
+  await eventually(() => expect(screen.getByTestId('training-tab')).toBeTruthy());
+  expect(screen).toHavePathname('/training');
+  expect(rootRoutes()).toEqual(['(tabs)']);
+
+  // the back action now does what it does on the tabs: nothing of the runner or a copy is left
+  await pressBack();
+  expect(rootRoutes()).toEqual(['(tabs)']);
+  expect(screen.queryByTestId('active-session')).toBeNull();
+});

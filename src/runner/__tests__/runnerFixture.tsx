@@ -1,6 +1,6 @@
 // The runner on its real route, with the app's real storage service over in-memory stores and the
 // real API client talking to a local HTTP server that plays the backend.
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -8,7 +8,12 @@ import { PreferencesProvider } from '../../preferences';
 import { createApiService, type ApiService } from '../../services/api';
 import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
-import type { CompletedSession, SessionDetails, SetLog } from '../../services/records';
+import type {
+  CompletedSession,
+  ExerciseInfo,
+  SessionDetails,
+  SetLog,
+} from '../../services/records';
 import { createStorageService, type StorageService } from '../../services/storage';
 import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
@@ -17,6 +22,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test-utils/localServer';
+import { TabsLayout } from '../../components/TabsLayout';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 
@@ -37,6 +43,8 @@ export interface Backend {
   logSetStatus: number;
   /** What the settings endpoint answers (the interface language comes from here). */
   settings: Record<string, string>;
+  /** What the exercise search answers. */
+  exercises: ExerciseInfo[];
   /** The body of the overview endpoint; without one it answers 404. */
   overview?: unknown;
   /** The details endpoint takes the request and never answers, as on a stalled network. */
@@ -53,6 +61,7 @@ export async function startBackend(): Promise<Backend> {
     completeStatus: 200,
     logSetStatus: 200,
     settings: {},
+    exercises: [],
     requestsTo: (path) => backend.server.requests.filter((r) => r.url.split('?')[0] === path),
   };
   backend.server = await startLocalServer((request): Reply => {
@@ -77,7 +86,7 @@ export async function startBackend(): Promise<Backend> {
       case 'GET /api/mobile/overview':
         return backend.overview ? { json: backend.overview } : { status: 404, json: {} };
       case 'GET /api/mobile/exercises':
-        return { json: { exercises: [] } };
+        return { json: { exercises: backend.exercises } };
       default:
         return { status: 404, json: { error: 'unknown path' } };
     }
@@ -135,12 +144,14 @@ export interface RenderOptions {
   token?: string | null;
   /** Open the runner from the training tab (so that "back" returns there) rather than by address. */
   pushedFrom?: string;
+  /** The app's own frame: a root stack over the tab layout, instead of a bare training route. */
+  withTabs?: boolean;
 }
 
 export function renderRunner(
   device: Device,
   query: string,
-  { token = 'token-1', pushedFrom }: RenderOptions = {},
+  { token = 'token-1', pushedFrom, withTabs = false }: RenderOptions = {},
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
@@ -162,11 +173,18 @@ export function renderRunner(
             }}
           >
             <PreferencesProvider>
-              <Slot />
+              {withTabs ? <Stack screenOptions={{ headerShown: false }} /> : <Slot />}
             </PreferencesProvider>
           </ServicesProvider>
         </TestIdentityProvider>
       ),
+      ...(withTabs
+        ? {
+            '(tabs)/_layout': TabsLayout,
+            '(tabs)/index': () => <Text testID="overview-tab">overview</Text>,
+            '(tabs)/settings': () => <Text>settings</Text>,
+          }
+        : {}),
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,
       'session/active': RunnerRoute,
     },

@@ -84,7 +84,13 @@ const EARLIER = [
 ];
 
 async function renderOverview(
-  options: { workouts?: LoggedWorkout[]; prefs?: Partial<Preferences>; token?: string | null } = {},
+  options: {
+    workouts?: LoggedWorkout[];
+    prefs?: Partial<Preferences>;
+    token?: string | null;
+    /** The account the stored log was kept for. */
+    owner?: string;
+  } = {},
 ) {
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   const storage = createStorageService({
@@ -94,6 +100,7 @@ async function renderOverview(
   });
   await storage.savePreferences({ ...DEFAULT_PREFERENCES, ...options.prefs });
   const workoutLog = createWorkoutLog({ store: storage, log });
+  if (options.owner) await workoutLog.belongTo(options.owner);
   for (const workout of options.workouts ?? []) await workoutLog.recordWorkout(workout);
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const api = createApiService({ baseUrl: backend.url, storage, fetch: nodeFetch, log });
@@ -255,6 +262,17 @@ describe('a lifter without workouts', () => {
     expect(screen.getByTestId('week-workouts')).toHaveTextContent('1');
     expect(backend.requestsTo('GET /api/mobile/history')[0]!.authorization).toBe('Bearer token-1');
     expect(await workoutLog.isHistoryChecked()).toBe(true);
+  });
+
+  it('does not see the log another account left on the phone', async () => {
+    const { workoutLog } = await renderOverview({ workouts: [UPPER], owner: 'someone@else.test' });
+    expect(screen.getByText('No workouts yet')).toBeOnTheScreen();
+    expect(await workoutLog.getWorkouts()).toEqual([]);
+  });
+
+  it('sees its own log, kept for its account', async () => {
+    await renderOverview({ workouts: [UPPER], owner: 'lifter@example.test' });
+    expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
   });
 
   it('signed in without a token, the device log alone is shown and nothing is asked', async () => {

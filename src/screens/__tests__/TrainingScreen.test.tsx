@@ -369,7 +369,7 @@ describe('offline: the plan kept on the device', () => {
     info.mockRestore();
   });
 
-  test('a stalled overview shows the kept plan after 2 s; the late answer replaces it', async () => {
+  test('a stalled overview shows the kept plan after a short wait; the late answer replaces it', async () => {
     await visitOnline();
     let answerNow: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answerNow = resolve));
@@ -569,3 +569,51 @@ test.each([
     jest.restoreAllMocks();
   },
 );
+
+describe('an overview of the wrong shape, decoded by the client', () => {
+  test('shows the defaults for what cannot be read, whole percentages and the sessions that can be started', async () => {
+    backend.answer('GET /api/mobile/overview', {
+      body: {
+        activePlan: { name: { en: 'Plan' }, description: { text: 'x' }, durationWeeks: 1e308 },
+        nextSessionDetails: {
+          availableSessions: [
+            null,
+            'p0',
+            { planSessionId: 'p1', sessionName: { name: 'x' }, isCompleted: true },
+            { planSessionId: 'p2', sessionName: 'Lower Power', isCompleted: 'no', totalSets: -3 },
+          ],
+          totalSessionsInPlan: -1,
+          weekNumber: 'two',
+        },
+      },
+    });
+    renderTraining();
+    await shown();
+    expect(screen.getByText('Workout Program')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 2 Sessions (50%)')).toBeOnTheScreen();
+    expect(screen.getByText('Week 1/8')).toBeOnTheScreen();
+    expect(screen.getByText('8 Wks')).toBeOnTheScreen();
+    expect(screen.queryByText(/NaN|-\d+%|Infinity|\[object Object\]/)).toBeNull();
+    expect(
+      within(screen.getByTestId('session-selector')).getByText('Lower Power'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('session-selector'));
+    const sheet = screen.getByTestId('session-sheet');
+    // the session whose name could not be read is listed without one, and is done
+    expect(within(sheet).getByText('Lower Power')).toBeOnTheScreen();
+    // counts that could not be read show as 0
+    expect(within(sheet).getAllByText('0 exercises • 0 sets')).toHaveLength(2);
+    expect(within(sheet).queryByText(/undefined/)).toBeNull();
+  });
+
+  test('a list for the whole overview reads as offline', async () => {
+    backend.answer('GET /api/mobile/overview', { body: [{ activePlan: { name: 'Plan' } }] });
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    expect(screen.getByText('Workout Program')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 1 Sessions (0%)')).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+});

@@ -18,7 +18,7 @@ import { BackdropTapArea } from '../../ui/BackdropTapArea';
 import { SheetHeader } from '../../components/SheetHeader';
 import { sheetStyles } from '../../components/sheetStyles';
 import { COLORS, primaryTint } from '../../ui/palette';
-import type { TrainingTexts, WeekGroup } from '../trainingModel';
+import { sessionCountsText, type TrainingTexts, type WeekGroup } from '../trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 const TITLE_ID = 'session-sheet-title';
@@ -131,7 +131,7 @@ export function SessionSheet({
                             {session.sessionName}
                           </Text>
                           <Text style={[styles.sessionMeta, { color: colors.mutedText }]}>
-                            {`${session.totalExercises} ${texts.exercisesWord} • ${session.totalSets} ${texts.setsWord}`}
+                            {sessionCountsText(session, texts)}
                           </Text>
                         </View>
                         {done ? (

@@ -2,12 +2,12 @@
 // on every focus (and again when the sign-in state changes) and by pull-to-refresh; each load also
 // starts the upload of the queue. The picked session survives later loads.
 //
-// Without a good answer, or without one within 2 s, the last good overview kept on the device shows
+// Without a good answer, or without one within 1.5 s, the last good overview kept on the device shows
 // with the time it was fetched (`offlineSince`); a good answer that comes later replaces it.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
-import { neutralOverview } from '../../services/api';
+import { neutralOverview } from '../../services/wireTypes';
 import type { ActiveSessionRecord } from '../../services/records';
 import { useServices } from '../../services/ServicesProvider';
 import type { OverviewData } from '../../services/wireTypes';
@@ -19,7 +19,7 @@ import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
  * A load that has no good answer by then shows the device's copy: well inside 3 s, so that a cold
  * start on a stalled network shows the plan within 3 s of opening the app.
  */
-export const OVERVIEW_PATIENCE_MS = 2000;
+export const OVERVIEW_PATIENCE_MS = 1500;
 
 export interface TrainingData {
   loading: boolean;

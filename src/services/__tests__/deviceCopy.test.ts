@@ -217,6 +217,13 @@ describe('the exercise catalogue', () => {
     // a restart reads it back
     expect(await device(phone.plain).copy.searchExercises({ search: 'bench' })).toEqual(seen);
 
+    // an entry of the wrong shape is left out, the others stay
+    const part = JSON.parse(phone.plain.data.get(`${CACHE_KEYS.cataloguePartPrefix}0`)!);
+    part.exercises.push({ id: 7, name: ['x'] }, { name: 'No id' });
+    phone.plain.data.set(`${CACHE_KEYS.cataloguePartPrefix}0`, JSON.stringify(part));
+    expect(await device(phone.plain).copy.searchExercises({ search: 'bench' })).toEqual(seen);
+    expect(await device(phone.plain).copy.searchExercises({ search: 'no id' })).toEqual([]);
+
     phone.plain.data.set(`${CACHE_KEYS.cataloguePartPrefix}0`, 'not json');
     expect(await device(phone.plain).copy.searchExercises({ search: 'bench' })).toEqual([]);
     phone.plain.data.set(CACHE_KEYS.catalogue, '[1,2]');

@@ -1,0 +1,40 @@
+// An exercise added from the picker is scrolled into view and marked for a moment, since it joins
+// the direct group wherever that stands (often at the top, out of sight).
+import { createContext, useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+import type { RunnerExercise } from '../services/records';
+import type { PickerMode } from './runnerReducer';
+
+export const JUST_ADDED_MARK_MS = 2500;
+
+/** Scrolls the runner's body so that the given card stands in view. */
+export type RevealCard = (card: View) => void;
+
+export const RevealCardContext = createContext<RevealCard>(() => undefined);
+
+/**
+ * The id of the row that the picker has just added, for `JUST_ADDED_MARK_MS`; null otherwise. A pick
+ * in the add mode closes the picker and appends one row in the same step, which is what is looked for.
+ */
+export function useJustAddedRow(
+  exercises: readonly RunnerExercise[],
+  pickerMode: PickerMode | null,
+): string | null {
+  const previous = useRef({ exercises, pickerMode });
+  const [marked, setMarked] = useState<string | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { exercises, pickerMode };
+    const added =
+      before.pickerMode === 'ADD' &&
+      pickerMode === null &&
+      exercises.length === before.exercises.length + 1;
+    if (added) setMarked(exercises[exercises.length - 1]!.id);
+  }, [exercises, pickerMode]);
+  useEffect(() => {
+    if (marked === null) return undefined;
+    const timer = setTimeout(() => setMarked(null), JUST_ADDED_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [marked]);
+  return marked;
+}

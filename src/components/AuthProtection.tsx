@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useIdentity } from '../identity';
 import { useServices } from '../services/ServicesProvider';
@@ -25,9 +25,21 @@ export function AuthProtection() {
   // The device's copy of the backend's answers belongs to the signed-in user: a sign-out, a
   // refused token or a start without a session removes it.
   // The sign-in screen does not wait for it; a sign-in before it ran cancels it.
+  // While no one is signed in it keeps no answers, so one that comes after a sign-out is dropped.
+  const copyClosed = useRef(false);
   useEffect(() => {
-    if (!isLoaded || isSignedIn) return undefined;
-    return afterFirstScreen(() => void deviceCopy.clear());
+    if (!isLoaded) return undefined;
+    if (isSignedIn) {
+      // it accepts answers from the start; only a sign-out in this process closed it
+      if (copyClosed.current) void deviceCopy.acceptAnswers(true);
+      copyClosed.current = false;
+      return undefined;
+    }
+    copyClosed.current = true;
+    return afterFirstScreen(() => {
+      void deviceCopy.acceptAnswers(false);
+      void deviceCopy.clear();
+    });
   }, [isLoaded, isSignedIn, deviceCopy]);
 
   useEffect(() => {

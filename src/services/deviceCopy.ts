@@ -83,6 +83,11 @@ export interface DeviceCopy {
   refreshInBackground(token: string): Promise<void>;
   /** Removes every entry (signing out). */
   clear(): Promise<void>;
+  /**
+   * Whether answers are kept at all: off while no one is signed in, so that an answer to a request
+   * made before a sign-out is not written back for the next user. On by default.
+   */
+  acceptAnswers(accept: boolean): Promise<void>;
 }
 
 export interface DeviceCopyOptions {
@@ -255,6 +260,7 @@ export function createDeviceCopy({
   let generation = 0;
 
   let refreshing: Promise<void> | null = null;
+  let accepting = true;
 
   async function write(key: string, value: unknown) {
     try {
@@ -364,7 +370,7 @@ export function createDeviceCopy({
   }
 
   async function rememberExercises(exercises: readonly ExerciseInfo[]) {
-    if (!Array.isArray(exercises) || exercises.length === 0) return;
+    if (!accepting || !Array.isArray(exercises) || exercises.length === 0) return;
     const started = generation;
     const known = await loadCatalogue();
     if (started !== generation) return;
@@ -384,7 +390,7 @@ export function createDeviceCopy({
   }
 
   async function rememberSessionDetails(planSessionId: string, session: SessionDetails) {
-    if (!planSessionId || !isRecord(session)) return;
+    if (!accepting || !planSessionId || !isRecord(session)) return;
     const started = generation;
     const overview = await loadOverview();
     // without an overview copy (signed out, or never online) there is no plan to keep details of
@@ -398,7 +404,7 @@ export function createDeviceCopy({
   }
 
   async function rememberOverview(overview: OverviewData) {
-    if (!isRecord(overview)) return;
+    if (!accepting || !isRecord(overview)) return;
     const started = generation;
     const previous = await loadOverview();
     if (started !== generation) return;
@@ -521,7 +527,12 @@ export function createDeviceCopy({
       }
     },
 
+    async acceptAnswers(accept) {
+      accepting = accept;
+    },
+
     refreshInBackground(token) {
+      if (!accepting) return Promise.resolve();
       if (refreshing) return refreshing;
       const started = generation;
       const run = (async () => {

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TestIdentityProvider } from '../../identity/testing';
+import { appServices } from '../../services/ServicesProvider';
 import { AuthProtection } from '../AuthProtection';
 
 // The identity flags live outside React so a test can flip them while routes are shown.
@@ -157,5 +158,19 @@ describe('AuthProtection', () => {
     expect(keys.filter((key) => key.startsWith('korvotalven_cache_'))).toEqual([]);
     // the queue of finished workouts is no copy: it stays
     expect(keys).toContain('korvotalven_pending_sessions');
+
+    // an answer to a request made before the sign-out is not kept for the next user
+    const overview = { activePlan: null, todaySession: null };
+    await act(async () => {
+      await appServices.deviceCopy.rememberOverview(overview);
+    });
+    expect(await AsyncStorage.getItem('korvotalven_cache_overview')).toBeNull();
+    // the next sign-in keeps answers again
+    act(() => setIdentity({ signedIn: true }));
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      await appServices.deviceCopy.rememberOverview(overview);
+    });
+    expect(await AsyncStorage.getItem('korvotalven_cache_overview')).not.toBeNull();
   });
 });

@@ -7,10 +7,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
-import { neutralOverview } from '../../services/wireTypes';
 import type { ActiveSessionRecord } from '../../services/records';
 import { useServices } from '../../services/ServicesProvider';
-import type { OverviewData } from '../../services/wireTypes';
+import { neutralOverview, type OverviewData } from '../../services/wireTypes';
 import { nextSelection } from '../trainingModel';
 import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';

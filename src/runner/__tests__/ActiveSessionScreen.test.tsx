@@ -190,9 +190,9 @@ describe('start', () => {
     expect(screen.getByTestId('runner-title')).toHaveTextContent('UPPER STRENGTH');
     // Main Lift (order 1), Conditioning (2), then the direct warm-up (3)
     const cards = screen.getAllByTestId(/^exercise-card-\d$/);
-    expect(
-      cards.map((card) => within(card).getAllByRole('button')[0]!.props.accessibilityLabel),
-    ).toEqual(['Bench Press', 'Rowing Machine', 'Band Pull-Apart']);
+    expect(cards.map((card) => within(card).getByTestId(/^exercise-name-/).props.children)).toEqual(
+      ['Bench Press', 'Rowing Machine', 'Band Pull-Apart'],
+    );
     expect(screen.getByText('MAIN LIFT')).toBeTruthy();
     expect(screen.getByText('Rest fully between sets')).toBeTruthy();
     expect(screen.getAllByText('60kg × 8-12')).toHaveLength(2);

@@ -762,6 +762,8 @@ export const en = {
   'training.runner.justAdded': 'Added',
   'settings.signedInWithGoogle': 'Signed in via Google',
   'settings.defaultAthleteName': 'KorvoTalven Athlete',
+  // overview: a latest workout with one completed set
+  'overview.latest.oneSet': '1 set',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

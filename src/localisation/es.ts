@@ -768,4 +768,6 @@ export const es: Messages = {
   'training.runner.justAdded': 'Añadido',
   'settings.signedInWithGoogle': 'Sesión iniciada con Google',
   'settings.defaultAthleteName': 'Atleta de KorvoTalven',
+  // overview: a latest workout with one completed set
+  'overview.latest.oneSet': '1 serie',
 };

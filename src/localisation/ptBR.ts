@@ -767,4 +767,6 @@ export const ptBR: Messages = {
   'training.runner.justAdded': 'Adicionado',
   'settings.signedInWithGoogle': 'Conectado com o Google',
   'settings.defaultAthleteName': 'Atleta KorvoTalven',
+  // overview: a latest workout with one completed set
+  'overview.latest.oneSet': '1 série',
 };

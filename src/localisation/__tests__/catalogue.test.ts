@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 648 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 649 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(648);
-      expect(new Set(keys).size).toBe(648);
+      expect(keys).toHaveLength(649);
+      expect(new Set(keys).size).toBe(649);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 9],
       [['errorBoundary.'], 5],
-      [['overview.'], 46],
+      [['overview.'], 47],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

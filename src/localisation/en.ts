@@ -680,7 +680,6 @@ export const en = {
   'a11y.opensDeleteDialog': 'Opens the delete dialog',
   'a11y.showsExerciseDetails': 'Shows the exercise details',
   'a11y.searching': 'Searching exercises…',
-  'a11y.resultsCount': '{count} exercises found',
   // The calm screen shown when a screen cannot be drawn.
   'errorBoundary.title': 'Something went wrong',
   'errorBoundary.message':

@@ -686,7 +686,6 @@ export const es: Messages = {
   'a11y.opensDeleteDialog': 'Abre el diálogo para eliminar',
   'a11y.showsExerciseDetails': 'Muestra los detalles del ejercicio',
   'a11y.searching': 'Buscando ejercicios…',
-  'a11y.resultsCount': '{count} ejercicios encontrados',
   // The calm screen shown when a screen cannot be drawn.
   'errorBoundary.title': 'Algo salió mal',
   'errorBoundary.message':

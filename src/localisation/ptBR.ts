@@ -685,7 +685,6 @@ export const ptBR: Messages = {
   'a11y.opensDeleteDialog': 'Abre a caixa de diálogo para excluir',
   'a11y.showsExerciseDetails': 'Mostra os detalhes do exercício',
   'a11y.searching': 'Buscando exercícios…',
-  'a11y.resultsCount': '{count} exercícios encontrados',
   // The calm screen shown when a screen cannot be drawn.
   'errorBoundary.title': 'Algo deu errado',
   'errorBoundary.message':

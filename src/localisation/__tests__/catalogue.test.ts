@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 649 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 648 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(649);
-      expect(new Set(keys).size).toBe(649);
+      expect(keys).toHaveLength(648);
+      expect(new Set(keys).size).toBe(648);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,7 +72,7 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(14);
+    expect(keysHolding('{count}')).toHaveLength(13);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
@@ -156,7 +156,7 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
-      [['a11y.'], 9],
+      [['a11y.'], 8],
       [['errorBoundary.'], 5],
       [['overview.'], 47],
     ];

@@ -47,6 +47,6 @@ test('an unknown address shows a notice in the lifter language that leads to the
   await expect(page.getByText('Unmatched Route')).toHaveCount(0);
   await page.getByRole('button', { name: 'Volver a Entrenamiento' }).click();
   await expect(page).toHaveURL(/\/training$/);
-  await expect(page.getByTestId('training-tab').first()).toBeVisible();
+  await expect(page.getByTestId('plan-card')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

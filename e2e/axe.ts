@@ -1,6 +1,6 @@
 // axe-core over the page as it stands: the WCAG 2.0/2.1 A and AA rules, failing on any serious or
 // critical violation, with enough of each node to find it.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 

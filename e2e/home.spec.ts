@@ -69,7 +69,7 @@ test('a session picked in the sheet is started, left, resumed from a running ban
   const sheet = page.getByTestId('session-sheet');
   await expect(sheet.getByText('Select Workout Session')).toBeVisible();
   await expect(sheet.getByText('WEEK 1', { exact: true })).toBeVisible();
-  await sheet.getByRole('button', { name: picked.sessionName }).first().click();
+  await sheet.getByRole('radio', { name: picked.sessionName }).first().click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('session-selector')).toContainText(picked.sessionName);
 
@@ -112,7 +112,7 @@ test('a session picked in the sheet is started, left, resumed from a running ban
   ).toBe('[]');
   await shown(page, 'session-selector').click();
   const doneRow = shown(page, 'session-sheet')
-    .getByRole('button', { name: picked.sessionName })
+    .getByRole('radio', { name: picked.sessionName })
     .first();
   await expect(doneRow).toBeDisabled();
   await expect(doneRow).toContainText('Done');

@@ -95,8 +95,8 @@ for (const fault of ['refused', 'stalled'] as NetworkFault[]) {
     await expect(gym.getByTestId('runner-details-from-device')).toBeVisible({ timeout: 8_000 });
     await expect(gym.getByTestId('runner-title')).toHaveText(details.name!.toUpperCase());
     const names = await gym
-      .locator('[data-testid^="exercise-info-"]')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      .locator('[data-testid^="exercise-name-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
     expect(new Set(names)).toEqual(
       new Set(rows.map((row) => (typeof row.name === 'string' ? row.name : row.name.en))),
     );

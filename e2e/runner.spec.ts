@@ -117,8 +117,8 @@ test('a planned session opened by its route shows its blocks and rows in order',
   );
   await expect(page.getByTestId('runner-title')).toHaveText(details.name!.toUpperCase());
   const names = await page
-    .locator('[data-testid^="exercise-info-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    .locator('[data-testid^="exercise-name-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent));
   const expectedNames = expected.map((row) =>
     typeof row.name === 'string' ? row.name : row.name.en,
   );
@@ -221,13 +221,10 @@ test('exercises are added, replaced and removed through the picker and the optio
   await page.getByTestId('option-replace').click();
   await expect(page.getByText('REPLACE EXERCISE', { exact: true })).toBeVisible();
   await pickExercise(page, 'incline', 'incline-dumbbell-press');
-  await expect(page.getByTestId('exercise-info-0')).toHaveAttribute(
-    'aria-label',
-    'Incline Dumbbell Press',
-  );
+  await expect(page.getByTestId('exercise-name-0')).toHaveText('Incline Dumbbell Press');
   await expect(setInput(page, 0, 1, 'actualWeight')).toHaveValue('70');
   await expect(done(page, 0, 0)).toBeChecked();
-  await expect(page.getByTestId('exercise-info-1')).toHaveAttribute('aria-label', 'Pull-Up');
+  await expect(page.getByTestId('exercise-name-1')).toHaveText('Pull-Up');
 
   // the detail sheet from the options
   await page.getByTestId('exercise-options-1').click();
@@ -245,6 +242,8 @@ test('exercises are added, replaced and removed through the picker and the optio
   );
   await answer(page, 'Remove Exercise?', 'Remove Exercise');
   await expect(card(page, 1)).toHaveCount(0);
+  // the focus the removed card held goes to "Add Exercise" (which scrolls into view)
+  await expect(page.getByTestId('add-exercise')).toBeFocused();
 
   // a row with a ticked set cannot go
   await page.getByTestId('exercise-options-0').click();

@@ -122,3 +122,55 @@ test('an exercise added at the foot of a long workout is scrolled into view and 
   await expect(page.getByTestId(`exercise-added-${before}`)).toHaveCount(0, { timeout: 5000 });
   expect(pageErrors).toEqual([]);
 });
+
+test('Quick Workout while a planned workout runs asks first; discarding removes it from the phone', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, freshAccount('Guard'));
+  await page.getByRole('tab', { name: /Training/ }).click();
+  await page.getByRole('button', { name: 'Start Workout Session' }).click();
+  await expect(page.getByTestId('active-session')).toBeVisible();
+  await page.getByTestId('set-done-0-0').click();
+  const planned = await page.evaluate(() =>
+    JSON.parse(window.localStorage.getItem('secure:korvotalven_active_session') ?? 'null'),
+  );
+  expect(planned?.planSessionId).toBeTruthy();
+  // what the phone holds of the planned workout: its draft and its set list (keys as the app writes them)
+  const heldOf = (id: string) =>
+    page.evaluate((sessionId) => {
+      const store = window.localStorage;
+      const safe = (key: string) => key.replace(/[^A-Za-z0-9_.-]/gu, '_');
+      return {
+        record: JSON.parse(store.getItem('secure:korvotalven_active_session') ?? 'null')
+          ?.planSessionId as string | undefined,
+        draft: store.getItem(`korvotalven_active_draft_${sessionId}`) !== null,
+        sets: store.getItem(`secure:${safe(`korvotalven_sets_${sessionId}`)}`) !== null,
+      };
+    }, id);
+  // the draft is written 250 ms after the tick
+  await expect
+    .poll(() => heldOf(planned.planSessionId))
+    .toEqual({
+      record: planned.planSessionId,
+      draft: true,
+      sets: true,
+    });
+  await page.goBack();
+  await expect(page.getByTestId('resume-banner')).toBeVisible();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Workout in Progress' });
+  await page.getByRole('button', { name: 'Quick Workout' }).click();
+  await expect(dialog).toContainText('This workout is still running.');
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('resume-banner')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Quick Workout' }).click();
+  await dialog.getByRole('button', { name: 'Discard and Start New' }).click();
+  await expect(page.getByTestId('empty-workout')).toBeVisible();
+  await expect
+    .poll(() => heldOf(planned.planSessionId))
+    .toEqual({ record: 'quick', draft: false, sets: false });
+  expect(pageErrors).toEqual([]);
+});

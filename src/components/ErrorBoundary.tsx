@@ -61,7 +61,7 @@ function CalmScreen({ scope, onRetry }: { scope: BoundaryScope; onRetry(): void 
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {t('errorBoundary.title', 'Something went wrong')}
       </Text>
-      <Text style={[styles.message, { color: colors.textMuted }]}>
+      <Text style={[styles.message, { color: colors.mutedText }]}>
         {scope === 'runner'
           ? t(
               'errorBoundary.runnerMessage',

@@ -1,17 +1,18 @@
 // The bottom sheet that tells the lifter what an exercise is: picture, muscle, equipment, whether it
 // is one side at a time, the plan's note and the instructions. It only displays.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
 import type { RunnerExercise } from '../services/records';
+import { decorative, headingProps } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
+import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS, primaryTint } from '../ui/palette';
 import { exerciseFacts } from './exerciseFacts';
 import { SheetHeader } from './SheetHeader';
 import { sheetStyles } from './sheetStyles';
-
-const AMBER = '#EAB308';
 
 export interface ExerciseDetailModalProps {
   exercise: RunnerExercise | null;
@@ -28,14 +29,16 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
   const description = getLocalizedExerciseDescription(exercise.description, language);
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AccessibleModal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      labelledBy="exercise-detail-title"
+    >
       <View style={sheetStyles.backdrop}>
-        <Pressable
-          style={sheetStyles.backdropTapArea}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-        />
+        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
+        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
         <View
           testID="exercise-detail"
           style={[
@@ -46,6 +49,7 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
         >
           <SheetHeader
             title={name.toUpperCase()}
+            titleId="exercise-detail-title"
             onClose={onClose}
             closeTestID="detail-close"
             colors={colors}
@@ -62,11 +66,20 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
                   accessibilityLabel={name}
                 />
               ) : (
-                <Ionicons name="barbell-outline" size={64} color={colors.textMuted} />
+                <Ionicons
+                  name="barbell-outline"
+                  size={64}
+                  color={colors.textMuted}
+                  {...decorative}
+                />
               )}
             </View>
             <View style={styles.badges} testID="detail-badges">
-              {muscle ? <Text style={[styles.badge, styles.muscleBadge]}>{muscle}</Text> : null}
+              {muscle ? (
+                <Text style={[styles.badge, styles.muscleBadge, { color: colors.primaryText }]}>
+                  {muscle}
+                </Text>
+              ) : null}
               {equipment ? (
                 <Text
                   style={[
@@ -78,7 +91,7 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
                 </Text>
               ) : null}
               {exercise.isUnilateral === true ? (
-                <Text style={[styles.badge, styles.unilateralBadge]}>
+                <Text style={[styles.badge, styles.unilateralBadge, { color: colors.warningText }]}>
                   {t('exercise.pool.unilateral', 'UNILATERAL')}
                 </Text>
               ) : null}
@@ -88,26 +101,26 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
                 testID="detail-notes"
                 style={[styles.notes, { backgroundColor: colors.cardElevated }]}
               >
-                <Ionicons name="layers-outline" size={18} color={COLORS.primary} />
-                <Text style={[styles.notesText, { color: colors.textMuted }]}>
+                <Ionicons name="layers-outline" size={18} color={COLORS.primary} {...decorative} />
+                <Text style={[styles.notesText, { color: colors.mutedText }]}>
                   {exercise.notes}
                 </Text>
               </View>
             ) : null}
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>
+            <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
               {t('training.runner.description', 'Description').toUpperCase()}
             </Text>
             {description ? (
               <Text style={[styles.description, { color: colors.text }]}>{description}</Text>
             ) : (
-              <Text style={[styles.description, { color: colors.textMuted }]}>
+              <Text style={[styles.description, { color: colors.mutedText }]}>
                 {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
               </Text>
             )}
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 
@@ -132,8 +145,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  muscleBadge: { color: COLORS.primary, backgroundColor: primaryTint(0.12) },
-  unilateralBadge: { color: AMBER, backgroundColor: 'rgba(234, 179, 8, 0.15)' },
+  // the words take the theme's text shades where they are drawn
+  muscleBadge: { backgroundColor: primaryTint(0.12) },
+  unilateralBadge: { backgroundColor: 'rgba(234, 179, 8, 0.15)' },
   notes: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, marginTop: 14 },
   notesText: { flex: 1, fontSize: 14, lineHeight: 20 },
   sectionTitle: {

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,9 @@ import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
 import type { ExerciseInfo } from '../services/records';
+import { decorative, politeLiveRegion } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
+import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS, primaryTint } from '../ui/palette';
 import { exerciseFacts } from './exerciseFacts';
 import { SheetHeader } from './SheetHeader';
@@ -43,6 +45,8 @@ interface PickerColors {
   border: string;
   text: string;
   textMuted: string;
+  mutedText: string;
+  primaryText: string;
   inputBg: string;
 }
 
@@ -62,7 +66,7 @@ const ResultRow = memo(function ResultRow({
     <Pressable
       testID={`picker-result-${exercise.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // named by what it shows: the exercise's name, then its tags
       style={({ pressed }) => [
         styles.row,
         { borderBottomColor: colors.border },
@@ -79,7 +83,7 @@ const ResultRow = memo(function ResultRow({
             resizeMode="cover"
           />
         ) : (
-          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} />
+          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} {...decorative} />
         )}
       </View>
       <View style={styles.rowText}>
@@ -87,16 +91,18 @@ const ResultRow = memo(function ResultRow({
           {name}
         </Text>
         <Text testID={`picker-tags-${exercise.id}`} style={styles.tags} numberOfLines={1}>
-          {muscle ? <Text style={styles.muscle}>{muscle}</Text> : null}
+          {muscle ? (
+            <Text style={[styles.muscle, { color: colors.primaryText }]}>{muscle}</Text>
+          ) : null}
           {equipment ? (
-            <Text style={{ color: colors.textMuted }}>
+            <Text style={{ color: colors.mutedText }}>
               {muscle ? ` • ${equipment}` : equipment}
             </Text>
           ) : null}
         </Text>
       </View>
       <View style={[styles.checkBox, { borderColor: colors.border }]}>
-        <Ionicons name="checkmark" size={16} color={COLORS.primary} />
+        <Ionicons name="checkmark" size={16} color={COLORS.primary} {...decorative} />
       </View>
     </Pressable>
   );
@@ -193,14 +199,16 @@ export function ExercisePickerModal({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AccessibleModal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      labelledBy="exercise-picker-title"
+    >
       <View style={sheetStyles.backdrop}>
-        <Pressable
-          style={sheetStyles.backdropTapArea}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-        />
+        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
+        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
         <View
           testID="exercise-picker"
           style={[
@@ -211,6 +219,7 @@ export function ExercisePickerModal({
         >
           <SheetHeader
             title={titleText.toUpperCase()}
+            titleId="exercise-picker-title"
             onClose={onClose}
             closeTestID="picker-close"
             colors={colors}
@@ -223,7 +232,7 @@ export function ExercisePickerModal({
               { backgroundColor: colors.inputBg, borderColor: colors.border },
             ]}
           >
-            <Ionicons name="search" size={18} color={colors.textMuted} />
+            <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
             <TextInput
               testID="picker-search"
               accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
@@ -231,7 +240,7 @@ export function ExercisePickerModal({
               value={searchText}
               onChangeText={setSearchText}
               placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
-              placeholderTextColor={colors.textMuted}
+              placeholderTextColor={colors.mutedText}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="search"
@@ -240,11 +249,11 @@ export function ExercisePickerModal({
               <Pressable
                 testID="picker-clear"
                 accessibilityRole="button"
-                accessibilityLabel="Clear search"
+                accessibilityLabel={t('a11y.clearSearch', 'Clear search')}
                 hitSlop={8}
                 onPress={() => setSearchText('')}
               >
-                <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+                <Ionicons name="close-circle" size={18} color={colors.textMuted} {...decorative} />
               </Pressable>
             ) : null}
           </View>
@@ -255,35 +264,56 @@ export function ExercisePickerModal({
               style={[styles.offlineNotice, { borderColor: colors.border }]}
               accessibilityLiveRegion="polite"
             >
-              <Ionicons name="cloud-offline-outline" size={14} color={colors.textMuted} />
-              <Text style={[styles.offlineText, { color: colors.textMuted }]}>
+              <Ionicons
+                name="cloud-offline-outline"
+                size={14}
+                color={colors.textMuted}
+                {...decorative}
+              />
+              <Text style={[styles.offlineText, { color: colors.mutedText }]}>
                 {t('offline.picker.results', 'Offline — results from this device')}
               </Text>
             </View>
           ) : null}
 
-          {searching ? (
-            <View style={styles.centered}>
-              <ActivityIndicator testID="picker-searching" size="small" color={COLORS.primary} />
-            </View>
-          ) : (
+          {/* The search's status, announced as it changes: one live region that stays in place,
+              holding the spinner with its words while a search runs and the empty message after
+              one that found nothing. */}
+          <View
+            testID="picker-status"
+            style={searching || results.length === 0 ? styles.centered : null}
+            {...politeLiveRegion}
+          >
+            {searching ? (
+              <>
+                <ActivityIndicator
+                  testID="picker-searching"
+                  size="small"
+                  color={COLORS.primary}
+                  accessibilityLabel={t('a11y.searching', 'Searching exercises…')}
+                />
+                <Text style={[styles.statusText, { color: colors.mutedText }]}>
+                  {t('a11y.searching', 'Searching exercises…')}
+                </Text>
+              </>
+            ) : results.length === 0 ? (
+              <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+                {t('exercise.picker.noResults', 'No exercises found.')}
+              </Text>
+            ) : null}
+          </View>
+          {!searching && results.length > 0 ? (
             <FlatList
               data={results}
               keyExtractor={(item) => item.id}
               renderItem={renderItem}
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
-              contentContainerStyle={results.length === 0 ? styles.emptyList : undefined}
-              ListEmptyComponent={
-                <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-                  {t('exercise.picker.noResults', 'No exercises found.')}
-                </Text>
-              }
             />
-          )}
+          ) : null}
         </View>
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 
@@ -313,8 +343,8 @@ const styles = StyleSheet.create({
   },
   offlineText: { fontSize: 12, flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, textAlign: 'center' },
+  statusText: { fontSize: 13, marginTop: 8, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,7 +365,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700' },
   tags: { fontSize: 12, marginTop: 3 },
-  muscle: { color: COLORS.primary, fontWeight: '700' },
+  muscle: { fontWeight: '700' },
   checkBox: {
     width: 30,
     height: 30,

@@ -1,35 +1,46 @@
 // The title row of a bottom sheet: the heading and the round close button.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { usePreferences } from '../preferences';
+import { decorative, headingProps } from '../ui/accessibility';
 import { sheetStyles } from './sheetStyles';
 
 export function SheetHeader({
   title,
+  titleId,
   onClose,
   closeTestID,
   colors,
   style,
 }: {
   title: string;
+  /** The title's id, by which the sheet's dialog is named. */
+  titleId?: string;
   onClose(): void;
   closeTestID?: string;
   colors: { text: string; cardElevated: string };
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = usePreferences();
   return (
     <View style={[sheetStyles.header, style]}>
-      <Text style={[sheetStyles.title, { color: colors.text }]} numberOfLines={1} role="heading">
+      <Text
+        style={[sheetStyles.title, { color: colors.text }]}
+        numberOfLines={1}
+        nativeID={titleId}
+        {...headingProps(2)}
+      >
         {title}
       </Text>
       <Pressable
         testID={closeTestID}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('a11y.close', 'Close')}
         hitSlop={8}
         style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
         onPress={onClose}
       >
-        <Ionicons name="close" size={18} color={colors.text} />
+        <Ionicons name="close" size={18} color={colors.text} {...decorative} />
       </Pressable>
     </View>
   );

@@ -671,6 +671,15 @@ export const en = {
   'training.unsendable.messageMany':
     'The server refused {count} finished workouts. They stay saved on this phone.',
   'training.unsendable.retry': 'Try again',
+  // Names and status messages for assistive technology (screen readers, TalkBack).
+  'a11y.close': 'Close',
+  'a11y.clearSearch': 'Clear search',
+  'a11y.elapsedTime': 'Elapsed time',
+  'a11y.setDone': '{set} done',
+  'a11y.setTarget': '{set}, target {target}',
+  'a11y.opensDeleteDialog': 'Opens the delete dialog',
+  'a11y.showsExerciseDetails': 'Shows the exercise details',
+  'a11y.searching': 'Searching exercises…',
   // The calm screen shown when a screen cannot be drawn.
   'errorBoundary.title': 'Something went wrong',
   'errorBoundary.message':
@@ -752,6 +761,8 @@ export const en = {
   'training.runner.justAdded': 'Added',
   'settings.signedInWithGoogle': 'Signed in via Google',
   'settings.defaultAthleteName': 'KorvoTalven Athlete',
+  // overview: a latest workout with one completed set
+  'overview.latest.oneSet': '1 set',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -677,6 +677,15 @@ export const es: Messages = {
   'training.unsendable.messageMany':
     'El servidor rechazó {count} entrenamientos terminados. Siguen guardados en este teléfono.',
   'training.unsendable.retry': 'Reintentar',
+  // Names and status messages for assistive technology (screen readers, TalkBack).
+  'a11y.close': 'Cerrar',
+  'a11y.clearSearch': 'Borrar búsqueda',
+  'a11y.elapsedTime': 'Tiempo transcurrido',
+  'a11y.setDone': '{set} completada',
+  'a11y.setTarget': '{set}, objetivo {target}',
+  'a11y.opensDeleteDialog': 'Abre el diálogo para eliminar',
+  'a11y.showsExerciseDetails': 'Muestra los detalles del ejercicio',
+  'a11y.searching': 'Buscando ejercicios…',
   // The calm screen shown when a screen cannot be drawn.
   'errorBoundary.title': 'Algo salió mal',
   'errorBoundary.message':
@@ -758,4 +767,6 @@ export const es: Messages = {
   'training.runner.justAdded': 'Añadido',
   'settings.signedInWithGoogle': 'Sesión iniciada con Google',
   'settings.defaultAthleteName': 'Atleta de KorvoTalven',
+  // overview: a latest workout with one completed set
+  'overview.latest.oneSet': '1 serie',
 };

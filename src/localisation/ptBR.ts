@@ -676,6 +676,15 @@ export const ptBR: Messages = {
   'training.unsendable.messageMany':
     'O servidor recusou {count} treinos concluídos. Eles continuam salvos neste celular.',
   'training.unsendable.retry': 'Tentar novamente',
+  // Names and status messages for assistive technology (screen readers, TalkBack).
+  'a11y.close': 'Fechar',
+  'a11y.clearSearch': 'Limpar busca',
+  'a11y.elapsedTime': 'Tempo decorrido',
+  'a11y.setDone': '{set} concluída',
+  'a11y.setTarget': '{set}, meta {target}',
+  'a11y.opensDeleteDialog': 'Abre a caixa de diálogo para excluir',
+  'a11y.showsExerciseDetails': 'Mostra os detalhes do exercício',
+  'a11y.searching': 'Buscando exercícios…',
   // The calm screen shown when a screen cannot be drawn.
   'errorBoundary.title': 'Algo deu errado',
   'errorBoundary.message':
@@ -757,4 +766,6 @@ export const ptBR: Messages = {
   'training.runner.justAdded': 'Adicionado',
   'settings.signedInWithGoogle': 'Conectado com o Google',
   'settings.defaultAthleteName': 'Atleta KorvoTalven',
+  // overview: a latest workout with one completed set
+  'overview.latest.oneSet': '1 série',
 };

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +21,9 @@ import { withTime } from '../localisation/asOfTime';
 import { usePreferences } from '../preferences';
 import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
 import { useServices } from '../services/ServicesProvider';
+import { decorative, headingProps } from '../ui/accessibility';
+import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
+import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
@@ -76,7 +80,7 @@ function DetailsSourceNotice({
 }: {
   source: RunnerState['detailsSource'];
   t: Translate;
-  colors: { border: string; textMuted: string; cardElevated: string };
+  colors: { border: string; textMuted: string; mutedText: string; cardElevated: string };
 }) {
   if (!source) return null;
   const text =
@@ -98,8 +102,8 @@ function DetailsSourceNotice({
         { borderColor: colors.border, backgroundColor: colors.cardElevated },
       ]}
     >
-      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
-      <Text style={[noticeStyles.text, { color: colors.textMuted }]}>{text}</Text>
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} {...decorative} />
+      <Text style={[noticeStyles.text, { color: colors.mutedText }]}>{text}</Text>
     </View>
   );
 }
@@ -131,9 +135,9 @@ function EmptyWorkoutCard({
   return (
     <View testID="empty-workout" style={styles.emptyCard}>
       <View style={styles.emptyIcon}>
-        <Ionicons name="barbell-outline" size={30} color={COLORS.primary} />
+        <Ionicons name="barbell-outline" size={30} color={COLORS.primary} {...decorative} />
       </View>
-      <Text style={styles.emptyTitle}>
+      <Text style={styles.emptyTitle} {...headingProps(2)}>
         {t('training.runner.emptySessionTitle', 'No Exercises Added Yet')}
       </Text>
       <Text style={styles.emptyText}>
@@ -148,7 +152,7 @@ function EmptyWorkoutCard({
         style={styles.primaryButton}
         onPress={onAdd}
       >
-        <Ionicons name="add" size={18} color="#000000" />
+        <Ionicons name="add" size={18} color="#000000" {...decorative} />
         <Text style={styles.primaryButtonText}>{addText}</Text>
       </Pressable>
     </View>
@@ -168,8 +172,10 @@ const BlockHeader = memo(function BlockHeader({
   return (
     <View style={styles.blockHeader}>
       <View style={styles.blockBadge}>
-        <Ionicons name="layers-outline" size={14} color="#000000" />
-        <Text style={styles.blockName}>{(name ?? '').toUpperCase()}</Text>
+        <Ionicons name="layers-outline" size={14} color="#000000" {...decorative} />
+        <Text style={styles.blockName} {...headingProps(2)}>
+          {(name ?? '').toUpperCase()}
+        </Text>
       </View>
       {notes ? (
         <Text style={styles.blockNotes} numberOfLines={1}>
@@ -248,7 +254,7 @@ const SessionNotes = memo(function SessionNotes({
         value={value}
         onChangeText={onChange}
         placeholder={label}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.mutedText}
         multiline
         numberOfLines={3}
       />
@@ -291,6 +297,25 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
   });
   const styles = runnerStyles(colors);
   useRunnerBackAction(state, actions);
+  const titleRef = useRef<Text>(null);
+  const addExerciseRef = useRef<View>(null);
+
+  // Opened, the runner takes the focus to its title, so reading starts at the workout.
+  useEffect(() => {
+    if (!state.isLoading) moveAccessibilityFocus(titleRef.current);
+  }, [state.isLoading]);
+
+  // An exercise removed through its dialog took the focus with it: it goes to "Add Exercise".
+  const exerciseCount = state.exercises.length;
+  const shownCount = useRef(exerciseCount);
+  useEffect(() => {
+    const before = shownCount.current;
+    shownCount.current = exerciseCount;
+    if (exerciseCount >= before) return;
+    whenModalLayersClosed(() => {
+      if (accessibilityFocusIsLost()) moveAccessibilityFocus(addExerciseRef.current);
+    });
+  }, [exerciseCount]);
   const justAddedId = useJustAddedRow(state.exercises, state.pickerMode);
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
@@ -314,7 +339,11 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
   if (state.isLoading) {
     return (
       <View style={styles.centered} testID="runner-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator
+          size="large"
+          color={COLORS.primary}
+          accessibilityLabel={t('common.loading', 'Loading...')}
+        />
       </View>
     );
   }
@@ -331,6 +360,8 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         topInset={insets.top}
         clock={clock}
         backLabel={t('common.back', 'Back')}
+        elapsedLabel={t('a11y.elapsedTime', 'Elapsed time')}
+        titleRef={titleRef}
         onBack={actions.handleCancelSession}
         colors={colors}
         styles={styles}
@@ -338,6 +369,15 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
       <OpenRowGroupContext.Provider value={rowGroup}>
         <ScrollView
           ref={scrollRef}
+          // in the browser a control reached by Tab scrolls clear of the bars fixed over the body
+          style={
+            Platform.OS === 'web'
+              ? ({
+                  scrollPaddingBottom:
+                    bottomBarHeight(insets.bottom) + (state.restTimer ? REST_BAR_HEIGHT : 0) + 12,
+                } as object)
+              : undefined
+          }
           contentContainerStyle={styles.body}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
@@ -364,13 +404,14 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
                 actions={actions}
               />
               <Pressable
+                ref={addExerciseRef}
                 testID="add-exercise"
                 accessibilityRole="button"
                 accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
                 style={styles.addExerciseButton}
                 onPress={actions.handleOpenAddExercisePicker}
               >
-                <Ionicons name="add" size={20} color={COLORS.primary} />
+                <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
                 <Text style={styles.addExerciseText}>
                   {t('training.runner.addExercise', 'Add Exercise')}
                 </Text>

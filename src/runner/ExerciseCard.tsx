@@ -7,6 +7,9 @@ import {
   type DistOrTimeMode,
   type RunnerExercise,
 } from '../services/records';
+import { arrowKeyGroupProps, decorative, rovingTabStop, spaceKeyProps } from '../ui/accessibility';
+import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
+import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
 import { lastSetSummary, type LastPerformance } from './previousPerformance';
@@ -47,12 +50,16 @@ function ModeSwitch({
   actions: RunnerActions;
 }) {
   const timeMode = mode === 'TIME';
+  // one of two: a radio group, the chosen mode checked
   const option = (label: string, active: boolean, next: DistOrTimeMode) => (
     <Pressable
       testID={`mode-${next.toLowerCase()}-${position}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={active}
+      accessibilityState={{ checked: active }}
+      aria-checked={active}
+      {...rovingTabStop(active)}
+      {...spaceKeyProps(() => actions.switchMode(position, next))}
       hitSlop={4}
       style={[styles.modeButton, active && styles.modeButtonActive]}
       onPress={() => actions.switchMode(position, next)}
@@ -61,7 +68,11 @@ function ModeSwitch({
     </Pressable>
   );
   return (
-    <View style={styles.modeSwitch}>
+    <View
+      style={styles.modeSwitch}
+      accessibilityRole="radiogroup"
+      {...arrowKeyGroupProps('radio', true)}
+    >
       {option('Dist (m)', !timeMode, 'DISTANCE')}
       {option(t('training.runner.timeMode', 'Time (m)'), timeMode, 'TIME')}
     </View>
@@ -89,6 +100,19 @@ function ExerciseCardView({
   const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
+  const addSetRef = useRef<View>(null);
+
+  // A set deleted through its dialog took the focus with it: it goes to this card's "Add Set".
+  const setCount = exercise.sets.length;
+  const shownSets = useRef(setCount);
+  useEffect(() => {
+    const before = shownSets.current;
+    shownSets.current = setCount;
+    if (setCount >= before) return;
+    whenModalLayersClosed(() => {
+      if (accessibilityFocusIsLost()) moveAccessibilityFocus(addSetRef.current);
+    });
+  }, [setCount]);
   const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
 
   return (
@@ -108,50 +132,59 @@ function ExerciseCardView({
         </Text>
       ) : null}
       <View style={styles.cardHeader}>
-        <Pressable
-          testID={`exercise-info-${position}`}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityHint="Shows the exercise details"
-          style={styles.cardHeaderInfo}
-          onPress={() => actions.showDetail(exercise)}
-        >
-          <View style={styles.thumbnail}>
-            {imageUri ? (
-              <Image
-                source={{ uri: imageUri }}
-                style={styles.thumbnailImage}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <Ionicons name="barbell-outline" size={24} color={colors.textMuted} />
-            )}
-          </View>
-          <View style={styles.cardTitleBlock}>
-            <Text style={styles.exerciseName} numberOfLines={1}>
-              {name}
-            </Text>
-            <View style={styles.tagRow}>
-              {muscle ? <Text style={styles.muscleTag}>{muscle}</Text> : null}
-              {equipment ? <Text style={styles.equipmentTag}>{equipment}</Text> : null}
-              {exercise.isUnilateral === true ? (
-                <Text style={styles.unilateralTag}>
-                  {t('exercise.pool.unilateral', 'UNILATERAL')}
-                </Text>
-              ) : null}
-              {unit === 'DISTANCE_AND_TIME' ? (
-                <ModeSwitch
-                  position={position}
-                  mode={mode}
-                  t={t}
-                  styles={styles}
-                  actions={actions}
+        <View style={styles.cardHeaderMain}>
+          <Pressable
+            testID={`exercise-info-${position}`}
+            accessibilityRole="button"
+            // named by what it shows: the exercise's name, then its tags
+            accessibilityHint={t('a11y.showsExerciseDetails', 'Shows the exercise details')}
+            style={styles.cardHeaderInfo}
+            onPress={() => actions.showDetail(exercise)}
+          >
+            <View style={styles.thumbnail}>
+              {imageUri ? (
+                <Image
+                  source={{ uri: imageUri }}
+                  style={styles.thumbnailImage}
+                  resizeMode="cover"
+                  accessibilityIgnoresInvertColors
                 />
-              ) : null}
+              ) : (
+                <Ionicons
+                  name="barbell-outline"
+                  size={24}
+                  color={colors.textMuted}
+                  {...decorative}
+                />
+              )}
             </View>
-          </View>
-        </Pressable>
+            <View style={styles.cardTitleBlock}>
+              <Text
+                testID={`exercise-name-${position}`}
+                style={styles.exerciseName}
+                numberOfLines={1}
+              >
+                {name}
+              </Text>
+              <View style={styles.tagRow}>
+                {muscle ? <Text style={styles.muscleTag}>{muscle}</Text> : null}
+                {equipment ? <Text style={styles.equipmentTag}>{equipment}</Text> : null}
+                {exercise.isUnilateral === true ? (
+                  <Text style={styles.unilateralTag}>
+                    {t('exercise.pool.unilateral', 'UNILATERAL')}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          </Pressable>
+          {/* the switch's buttons sit under the tags, outside the details button: a button holds no
+            other control */}
+          {unit === 'DISTANCE_AND_TIME' ? (
+            <View style={styles.modeSwitchRow}>
+              <ModeSwitch position={position} mode={mode} t={t} styles={styles} actions={actions} />
+            </View>
+          ) : null}
+        </View>
         <Pressable
           testID={`exercise-options-${position}`}
           accessibilityRole="button"
@@ -160,13 +193,18 @@ function ExerciseCardView({
           style={styles.optionsButton}
           onPress={() => actions.openOptions(position)}
         >
-          <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
+          <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} {...decorative} />
         </Pressable>
       </View>
 
       {exercise.notes ? (
         <View style={styles.notesBox}>
-          <Ionicons name="document-text-outline" size={16} color={colors.textMuted} />
+          <Ionicons
+            name="document-text-outline"
+            size={16}
+            color={colors.textMuted}
+            {...decorative}
+          />
           <Text style={styles.notesText}>{exercise.notes}</Text>
         </View>
       ) : null}
@@ -185,7 +223,9 @@ function ExerciseCardView({
           ))}
         </View>
         <View style={styles.doneColumn}>
-          <Text style={styles.columnLabel}>✓</Text>
+          <Text style={styles.columnLabel} {...decorative}>
+            ✓
+          </Text>
         </View>
       </View>
 
@@ -200,20 +240,22 @@ function ExerciseCardView({
           columns={columns}
           label={`${name}, ${setWord} ${setIndex + 1}`}
           copyHint={copyHint}
-          mutedColor={colors.textMuted}
+          mutedColor={colors.mutedText}
+          t={t}
           styles={styles}
           actions={actions}
         />
       ))}
 
       <Pressable
+        ref={addSetRef}
         testID={`add-set-${position}`}
         accessibilityRole="button"
         accessibilityLabel={`${t('training.runner.addSet', 'Add Set')}: ${name}`}
         style={styles.addSetRow}
         onPress={() => actions.addSet(position)}
       >
-        <Ionicons name="add" size={18} color={COLORS.primary} />
+        <Ionicons name="add" size={18} color={COLORS.primary} {...decorative} />
         <Text style={styles.addSetText}>{t('training.runner.addSet', 'Add Set')}</Text>
       </Pressable>
     </View>

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
 import type { RunnerExercise } from '../services/records';
+import { decorative, headingProps } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
+import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS } from '../ui/palette';
 import { DANGER, type RunnerColors, type RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
@@ -51,37 +54,44 @@ function ExerciseOptionsSheetView({
       style={styles.sheetOption}
       onPress={onPress}
     >
-      <Ionicons name={icon} size={22} color={iconColor} />
+      <Ionicons name={icon} size={22} color={iconColor} {...decorative} />
       <Text style={[styles.sheetOptionText, { color: textColor }]}>{text}</Text>
     </Pressable>
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={actions.closeOptions}>
+    <AccessibleModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={actions.closeOptions}
+      labelledBy="exercise-options-title"
+    >
       <View style={styles.sheetBackdrop}>
-        <Pressable
-          style={styles.backdropTapArea}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={actions.closeOptions}
-        />
+        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
+        <BackdropTapArea style={styles.backdropTapArea} onPress={actions.closeOptions} />
         <View
           testID="exercise-options-sheet"
           style={[styles.sheet, { paddingBottom: Math.max(16, bottomInset) }]}
         >
           <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle} numberOfLines={1} role="heading">
+            <Text
+              style={styles.sheetTitle}
+              numberOfLines={1}
+              nativeID="exercise-options-title"
+              {...headingProps(2)}
+            >
               {title.toUpperCase()}
             </Text>
             <Pressable
               testID="exercise-options-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('a11y.close', 'Close')}
               hitSlop={8}
               style={styles.smallCloseButton}
               onPress={actions.closeOptions}
             >
-              <Ionicons name="close" size={16} color={colors.text} />
+              <Ionicons name="close" size={16} color={colors.text} {...decorative} />
             </Pressable>
           </View>
           {position !== null ? (
@@ -107,14 +117,14 @@ function ExerciseOptionsSheetView({
                 'trash-outline',
                 DANGER,
                 t('training.runner.removeExercise', 'Remove Exercise'),
-                DANGER,
+                colors.dangerText,
                 () => actions.requestRemove(position),
               )}
             </>
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { WorkoutSummary } from '../services/records';
+import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
+import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
 import { SUCCESS, type RunnerStyles } from './runnerStyles';
 
@@ -34,7 +36,7 @@ function Stat({
 }) {
   return (
     <View style={styles.summaryStat}>
-      <Ionicons name={icon} size={16} color={COLORS.primary} />
+      <Ionicons name={icon} size={16} color={COLORS.primary} {...decorative} />
       <View style={styles.summaryStatLabelBox}>
         <Text
           style={[styles.summaryStatLabel, hasLongWord(label) && styles.summaryStatLabelLong]}
@@ -60,16 +62,28 @@ function FinishSummaryModalView({
 }: FinishSummaryModalProps) {
   const closeText = t('training.runner.close', 'Back to Training');
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AccessibleModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      labelledBy="summary-title"
+      // the offline notice is the only sign that the workout is not uploaded yet: read with the title
+      describedBy={savedOffline ? 'summary-subtitle summary-offline-notice' : 'summary-subtitle'}
+    >
       <View style={styles.summaryBackdrop}>
-        <View testID="finish-summary" style={styles.summaryCard} role="dialog" aria-modal>
+        <View testID="finish-summary" style={styles.summaryCard}>
           <View style={styles.trophyCircle}>
-            <Ionicons name="trophy-outline" size={34} color={SUCCESS} />
+            <Ionicons name="trophy-outline" size={34} color={SUCCESS} {...decorative} />
           </View>
-          <Text style={styles.summaryTitle} role="heading">
+          <Text style={styles.summaryTitle} nativeID="summary-title" {...headingProps(2)}>
             {t('training.runner.congratsTitle', 'WORKOUT COMPLETED!')}
           </Text>
-          <Text testID="summary-subtitle" style={styles.summarySubtitle}>
+          <Text
+            testID="summary-subtitle"
+            nativeID="summary-subtitle"
+            style={styles.summarySubtitle}
+          >
             {savedOffline
               ? t(
                   'training.runner.savedOnDeviceSubtitle',
@@ -103,7 +117,12 @@ function FinishSummaryModalView({
             </View>
           ) : null}
           {savedOffline ? (
-            <Text testID="summary-offline" style={styles.offlineNotice}>
+            <Text
+              testID="summary-offline"
+              nativeID="summary-offline-notice"
+              style={styles.offlineNotice}
+              {...politeLiveRegion}
+            >
               {t(
                 'training.runner.offlineSaved',
                 'Workout saved offline. It will automatically sync once your connection is restored.',
@@ -121,7 +140,7 @@ function FinishSummaryModalView({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 

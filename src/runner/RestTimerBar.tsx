@@ -50,7 +50,8 @@ function RestTimerBarView({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // the name holds the words the button shows (−15 s), then what it does
+      accessibilityLabel={label.includes(text) ? label : `${text}, ${label}`}
       hitSlop={4}
       style={styles.restButton}
       onPress={onPress}

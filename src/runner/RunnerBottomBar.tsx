@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { decorative } from '../ui/accessibility';
 import { DANGER, type RunnerStyles } from './runnerStyles';
 
 export interface RunnerBottomBarProps {
@@ -34,7 +35,7 @@ function RunnerBottomBarView({
         style={styles.cancelButton}
         onPress={onCancel}
       >
-        <Ionicons name="ban-outline" size={18} color={DANGER} />
+        <Ionicons name="ban-outline" size={18} color={DANGER} {...decorative} />
         <Text style={styles.cancelText} numberOfLines={2}>
           {cancelText}
         </Text>
@@ -53,7 +54,7 @@ function RunnerBottomBarView({
           <ActivityIndicator size="small" color="#000000" />
         ) : (
           <>
-            <Ionicons name="checkmark" size={20} color="#000000" />
+            <Ionicons name="checkmark" size={20} color="#000000" {...decorative} />
             <Text style={styles.finishText} numberOfLines={2}>
               {finishText}
             </Text>

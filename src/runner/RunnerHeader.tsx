@@ -1,13 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
 import { formatElapsedClock } from './elapsedTime';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 
 /** The only view that redraws on every tick of the clock. */
-function ClockChip({ clock, styles }: { clock: ElapsedClock; styles: RunnerStyles }) {
+function ClockChip({
+  clock,
+  elapsedLabel,
+  styles,
+}: {
+  clock: ElapsedClock;
+  elapsedLabel: string;
+  styles: RunnerStyles;
+}) {
   const elapsed = useSyncExternalStore(
     clock.subscribe,
     clock.getElapsedSeconds,
@@ -15,8 +24,14 @@ function ClockChip({ clock, styles }: { clock: ElapsedClock; styles: RunnerStyle
   );
   const text = formatElapsedClock(elapsed);
   return (
-    <View style={styles.clockChip} accessibilityRole="timer" accessibilityLabel={`Elapsed ${text}`}>
-      <Ionicons name="timer-outline" size={16} color={COLORS.primary} />
+    <View
+      style={styles.clockChip}
+      // read as one: the words and the time
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`${elapsedLabel} ${text}`}
+    >
+      <Ionicons name="timer-outline" size={16} color={COLORS.primary} {...decorative} />
       <Text testID="runner-clock" style={styles.clockText}>
         {text}
       </Text>
@@ -29,6 +44,9 @@ export interface RunnerHeaderProps {
   topInset: number;
   clock: ElapsedClock;
   backLabel: string;
+  elapsedLabel: string;
+  /** The title, where the focus goes when the runner opens. */
+  titleRef?: Ref<Text>;
   onBack: () => void;
   colors: RunnerColors;
   styles: RunnerStyles;
@@ -39,6 +57,8 @@ function RunnerHeaderView({
   topInset,
   clock,
   backLabel,
+  elapsedLabel,
+  titleRef,
   onBack,
   colors,
   styles,
@@ -52,18 +72,21 @@ function RunnerHeaderView({
         style={styles.squareButton}
         onPress={onBack}
       >
-        <Ionicons name="arrow-back" size={20} color={colors.text} />
+        <Ionicons name="arrow-back" size={20} color={colors.text} {...decorative} />
       </Pressable>
       <Text
         testID="runner-title"
         style={styles.headerTitle}
         numberOfLines={1}
         ellipsizeMode="tail"
-        role="heading"
+        ref={titleRef}
+        // reachable by the focus move when the runner opens, not by Tab
+        tabIndex={-1}
+        {...headingProps(1)}
       >
         {sessionName.toUpperCase()}
       </Text>
-      <ClockChip clock={clock} styles={styles} />
+      <ClockChip clock={clock} elapsedLabel={elapsedLabel} styles={styles} />
     </View>
   );
 }

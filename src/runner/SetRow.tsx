@@ -14,6 +14,8 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { RunnerSet } from '../services/records';
+import { decorative, spaceKeyProps } from '../ui/accessibility';
+import { COLORS } from '../ui/palette';
 import { InputGroup } from '../ui/InputGroup';
 import { decimalInputText, type SetInputColumn } from './runnerModel';
 import { OpenRowGroupContext } from './openRowGroupContext';
@@ -33,7 +35,9 @@ export interface SetRowProps {
   label: string;
   /** What a tap on the "Last: …" line does, for assistive technology. */
   copyHint: string;
+  /** Secondary text: the placeholders and the open tick. */
   mutedColor: string;
+  t: (key: string, fallback?: string) => string;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -55,6 +59,7 @@ interface SwipeFrameProps {
   exerciseIndex: number;
   setIndex: number;
   label: string;
+  t: (key: string, fallback?: string) => string;
   styles: RunnerStyles;
   actions: RunnerActions;
   children: ReactNode;
@@ -64,6 +69,7 @@ const SwipeFrame = memo(function SwipeFrame({
   exerciseIndex,
   setIndex,
   label,
+  t,
   styles,
   actions,
   children,
@@ -81,8 +87,13 @@ const SwipeFrame = memo(function SwipeFrame({
     () => (
       <Pressable
         testID={`set-delete-${exerciseIndex}-${setIndex}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${label}`}
+        // a pointer's shortcut, revealed by a swipe: the keyboard and screen readers delete through
+        // the set's target button, so this one takes no focus and is hidden from them
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityLabel={`${t('training.runner.removeSet', 'Delete Set')}: ${label}`}
         style={styles.deleteAction}
         onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
@@ -94,7 +105,7 @@ const SwipeFrame = memo(function SwipeFrame({
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
       </Pressable>
     ),
-    [exerciseIndex, setIndex, label, styles, actions, swipe, group],
+    [exerciseIndex, setIndex, label, t, styles, actions, swipe, group],
   );
 
   return (
@@ -135,10 +146,16 @@ function SetRowBody() {
     columns,
     label,
     mutedColor,
+    t,
     styles,
     actions,
   } = row;
   const locked = set.isCompleted;
+  const toggle = () => {
+    if (!guard.pressAllowed()) return;
+    closeRows();
+    actions.handleToggleSet(exerciseIndex, setIndex);
+  };
   return (
     <View
       testID={`set-row-${exerciseIndex}-${setIndex}`}
@@ -149,8 +166,10 @@ function SetRowBody() {
         <Pressable
           testID={`set-target-${exerciseIndex}-${setIndex}`}
           accessibilityRole="button"
-          accessibilityLabel={`${label}, target ${target}`}
-          accessibilityHint="Opens the delete dialog"
+          accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
+            .replace('{set}', label)
+            .replace('{target}', target)}
+          accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
           onPress={() => {
             // a drag that began on the target is a swipe, not a request to delete
             if (!guard.pressAllowed()) return;
@@ -215,17 +234,21 @@ function SetRowBody() {
         <Pressable
           testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
-          accessibilityLabel={`${label} done`}
+          accessibilityLabel={t('a11y.setDone', '{set} done').replace('{set}', label)}
+          accessibilityState={{ checked: set.isCompleted }}
           aria-checked={set.isCompleted}
           hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
-          onPress={() => {
-            if (!guard.pressAllowed()) return;
-            closeRows();
-            actions.handleToggleSet(exerciseIndex, setIndex);
-          }}
+          onPress={toggle}
+          {...spaceKeyProps(toggle)}
         >
-          <Ionicons name="checkmark" size={20} color={set.isCompleted ? '#FFFFFF' : mutedColor} />
+          {/* black on the green: white reaches 2.5:1 there, below what a graphic needs */}
+          <Ionicons
+            name="checkmark"
+            size={20}
+            color={set.isCompleted ? COLORS.onAccent : mutedColor}
+            {...decorative}
+          />
         </Pressable>
       </View>
     </View>
@@ -233,7 +256,7 @@ function SetRowBody() {
 }
 
 function SetRowView(props: SetRowProps) {
-  const { exerciseIndex, setIndex, label, styles, actions } = props;
+  const { exerciseIndex, setIndex, label, t, styles, actions } = props;
   // One element for the row's life, so the memoised frame sees the same children on every key.
   const body = useMemo(() => <SetRowBody />, []);
   return (
@@ -242,6 +265,7 @@ function SetRowView(props: SetRowProps) {
         exerciseIndex={exerciseIndex}
         setIndex={setIndex}
         label={label}
+        t={t}
         styles={styles}
         actions={actions}
       >

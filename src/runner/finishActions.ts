@@ -74,6 +74,7 @@ export function createFinishActions({
         rows: current.exercises,
         distOrTimeModeMap: current.distOrTimeModeMap,
         sessionName: current.sessionName,
+        isQuickSession,
         startedAt: current.startTime,
         finishedAt: Date.now(),
       }),

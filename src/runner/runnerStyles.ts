@@ -14,6 +14,11 @@ export interface RunnerColors {
   text: string;
   textMuted: string;
   inputBg: string;
+  /** Text shades of the theme (the palette colours above stay for surfaces and icons). */
+  mutedText: string;
+  primaryText: string;
+  dangerText: string;
+  warningText: string;
 }
 
 export const DANGER = '#EF4444';
@@ -129,7 +134,7 @@ function build(colors: RunnerColors) {
     },
     emptyTitle: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center' },
     emptyText: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 14,
       textAlign: 'center',
       marginTop: 6,
@@ -165,7 +170,7 @@ function build(colors: RunnerColors) {
       paddingVertical: 5,
     },
     blockName: { color: '#000000', fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
-    blockNotes: { flex: 1, color: colors.textMuted, fontSize: 13, fontStyle: 'italic' },
+    blockNotes: { flex: 1, color: colors.mutedText, fontSize: 13, fontStyle: 'italic' },
 
     card: {
       backgroundColor: colors.card,
@@ -193,7 +198,10 @@ function build(colors: RunnerColors) {
       letterSpacing: 0.5,
     },
     cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
-    cardHeaderInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    cardHeaderMain: { flex: 1 },
+    cardHeaderInfo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    // under the tags, in line with them (past the thumbnail and its gap)
+    modeSwitchRow: { flexDirection: 'row', marginTop: 6, marginLeft: 64 },
     thumbnail: {
       width: 52,
       height: 52,
@@ -208,7 +216,7 @@ function build(colors: RunnerColors) {
     exerciseName: { color: colors.text, fontSize: 16, fontWeight: '700' },
     tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
     muscleTag: {
-      color: COLORS.primary,
+      color: colors.primaryText,
       backgroundColor: primaryTint(0.12),
       fontSize: 11,
       fontWeight: '700',
@@ -217,9 +225,9 @@ function build(colors: RunnerColors) {
       borderRadius: 6,
       overflow: 'hidden',
     },
-    equipmentTag: { color: colors.textMuted, fontSize: 11, fontWeight: '600' },
+    equipmentTag: { color: colors.mutedText, fontSize: 11, fontWeight: '600' },
     unilateralTag: {
-      color: AMBER,
+      color: colors.warningText,
       backgroundColor: AMBER_TINT,
       fontSize: 11,
       fontWeight: '700',
@@ -236,7 +244,7 @@ function build(colors: RunnerColors) {
       backgroundColor: colors.cardElevated,
     },
     modeButtonActive: { backgroundColor: COLORS.primary },
-    modeText: { fontSize: 11, fontWeight: '700', color: colors.textMuted },
+    modeText: { fontSize: 11, fontWeight: '700', color: colors.mutedText },
     modeTextActive: { color: '#000000' },
     optionsButton: {
       width: 32,
@@ -254,7 +262,7 @@ function build(colors: RunnerColors) {
       borderRadius: 10,
       backgroundColor: colors.cardElevated,
     },
-    notesText: { flex: 1, color: colors.textMuted, fontSize: 13, fontStyle: 'italic' },
+    notesText: { flex: 1, color: colors.mutedText, fontSize: 13, fontStyle: 'italic' },
 
     tableHeader: {
       flexDirection: 'row',
@@ -265,7 +273,7 @@ function build(colors: RunnerColors) {
       borderTopColor: colors.border,
     },
     columnLabel: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 11,
       fontWeight: '700',
       letterSpacing: 0.5,
@@ -286,7 +294,7 @@ function build(colors: RunnerColors) {
     },
     setRowCompleted: { backgroundColor: COMPLETED_ROW_TINT },
     setRowSurface: { backgroundColor: colors.card },
-    targetText: { color: colors.textMuted, fontSize: 13, fontWeight: '600', textAlign: 'left' },
+    targetText: { color: colors.mutedText, fontSize: 13, fontWeight: '600', textAlign: 'left' },
     input: {
       height: 38,
       borderRadius: 8,
@@ -325,7 +333,7 @@ function build(colors: RunnerColors) {
       borderTopWidth: 1,
       borderTopColor: colors.border,
     },
-    addSetText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+    addSetText: { color: colors.primaryText, fontSize: 14, fontWeight: '700' },
 
     addExerciseButton: {
       flexDirection: 'row',
@@ -340,7 +348,7 @@ function build(colors: RunnerColors) {
       paddingVertical: 16,
       marginBottom: 16,
     },
-    addExerciseText: { color: COLORS.primary, fontSize: 15, fontWeight: '700' },
+    addExerciseText: { color: colors.primaryText, fontSize: 15, fontWeight: '700' },
     sessionNotesCard: {
       backgroundColor: colors.card,
       borderRadius: 14,
@@ -349,7 +357,7 @@ function build(colors: RunnerColors) {
       padding: 14,
     },
     sessionNotesLabel: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 13,
       fontWeight: '700',
       marginBottom: 8,
@@ -394,7 +402,7 @@ function build(colors: RunnerColors) {
     // long labels ("Cancelar Sesión", "FINALIZAR ENTRENAMIENTO") take a second line rather than being cut
     cancelText: {
       flexShrink: 1,
-      color: DANGER,
+      color: colors.dangerText,
       fontSize: 14,
       lineHeight: 17,
       fontWeight: '700',
@@ -444,14 +452,14 @@ function build(colors: RunnerColors) {
       backgroundColor: COLORS.primary,
     },
     restInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-    restLabel: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
+    restLabel: { color: colors.mutedText, fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
     restTime: {
       color: colors.text,
       fontSize: 18,
       fontWeight: '800',
       fontVariant: ['tabular-nums'],
     },
-    restTimeOver: { color: colors.textMuted },
+    restTimeOver: { color: colors.mutedText },
     restButton: {
       minWidth: 44,
       height: 36,
@@ -467,7 +475,7 @@ function build(colors: RunnerColors) {
 
     // within the target column; a long line (Spanish, heavy weights) wraps rather than losing the reps
     lastButton: { alignSelf: 'flex-start', maxWidth: '100%', marginTop: 2 },
-    lastText: { color: colors.textMuted, fontSize: 11, fontWeight: '600', textAlign: 'left' },
+    lastText: { color: colors.mutedText, fontSize: 11, fontWeight: '600', textAlign: 'left' },
     lastTextCopyable: { textDecorationLine: 'underline' },
 
     sheetBackdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
@@ -532,7 +540,7 @@ function build(colors: RunnerColors) {
       marginBottom: 14,
     },
     summaryTitle: { color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-    summarySubtitle: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 6 },
+    summarySubtitle: { color: colors.mutedText, fontSize: 14, textAlign: 'center', marginTop: 6 },
     summaryStats: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20, gap: 8 },
     summaryStat: {
       flex: 1,
@@ -552,7 +560,7 @@ function build(colors: RunnerColors) {
     // a label whose longest word is long ("COMPLETADAS", "CONCLUÍDAS") takes smaller type
     summaryStatLabelLong: { fontSize: 9, letterSpacing: 0.2 },
     summaryStatLabel: {
-      color: colors.textMuted,
+      color: colors.mutedText,
       fontSize: 10,
       lineHeight: SUMMARY_LABEL_LINE,
       fontWeight: '700',
@@ -566,7 +574,7 @@ function build(colors: RunnerColors) {
       padding: 12,
       borderRadius: 10,
       backgroundColor: AMBER_TINT,
-      color: AMBER,
+      color: colors.warningText,
       fontSize: 13,
       textAlign: 'center',
       overflow: 'hidden',

@@ -503,7 +503,11 @@ const LatestRow = memo(function LatestRow({
   const thisYear = localDateOf(now).year;
   const name = workoutName(t, workout);
   const date = dayText(t, workout.startedAt, thisYear);
-  const sets = counted(t, 'overview.latest.sets', '{count} sets', completedSetCount(workout));
+  const setCount = completedSetCount(workout);
+  const sets =
+    setCount === 1
+      ? t('overview.latest.oneSet', '1 set')
+      : counted(t, 'overview.latest.sets', '{count} sets', setCount);
   const details = `${workout.durationMins} min · ${sets} · ${formatNumber(workoutVolume(workout))} kg`;
   return (
     <Pressable

@@ -187,7 +187,8 @@ export function SignInScreen() {
   }
 
   return (
-    <View style={styles.container}>
+    // the screen's words are English in every interface language, and marked so in the browser
+    <View style={styles.container} {...({ lang: 'en' } as object)}>
       <View style={styles.brand}>
         <Animated.View
           style={authenticating ? { transform: [{ scale: logoScale }] } : undefined}

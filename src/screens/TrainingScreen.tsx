@@ -1,11 +1,12 @@
 // The training tab: the resume banner of a running workout, the active program, the session to start
 // and the sheet that picks it. Data loading and the queue upload live in `training/useTrainingData`,
 // the resume clock in `training/useResumeClock`, and each section in a file of its own.
-import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../services/wireTypes';
+import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
 import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
 import { showAlert } from '../ui/showAlert';
@@ -55,6 +56,22 @@ export function TrainingScreen() {
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
+  const planHeadingRef = useRef<Text>(null);
+
+  // In the browser the runner's leaving (after a finish) drops the focus to the page: it goes to
+  // the top of this tab. TalkBack announces the screen it lands on by itself.
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return undefined;
+      // the screen that is left goes away a moment after this one shows (its dialog fades out)
+      const timers = [0, 150, 400, 800].map((delay) =>
+        setTimeout(() => {
+          if (accessibilityFocusIsLost()) moveAccessibilityFocus(planHeadingRef.current);
+        }, delay),
+      );
+      return () => timers.forEach(clearTimeout);
+    }, []),
+  );
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
@@ -115,7 +132,11 @@ export function TrainingScreen() {
         style={[styles.centered, { backgroundColor: colors.background }]}
         testID="training-loading"
       >
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator
+          size="large"
+          color={COLORS.primary}
+          accessibilityLabel={t('common.loading', 'Loading...')}
+        />
       </View>
     );
   }
@@ -164,6 +185,7 @@ export function TrainingScreen() {
           />
         ) : null}
         <PlanCard
+          headingRef={planHeadingRef}
           plan={overview?.activePlan}
           figures={figures}
           texts={texts}
@@ -186,6 +208,7 @@ export function TrainingScreen() {
         weekGroups={weekGroups}
         selectedId={selectedId}
         texts={texts}
+        t={t}
         colors={colors}
         onClose={() => setSheetOpen(false)}
         onPick={handlePickSession}

@@ -240,6 +240,8 @@ export function loggedWorkoutFromFinish(input: {
   rows: RunnerExercise[];
   distOrTimeModeMap?: DistOrTimeModeMap;
   sessionName: string;
+  /** A quick workout keeps no name: the overview names it in the language it is shown in. */
+  isQuickSession?: boolean;
   startedAt: number;
   finishedAt: number;
 }): LoggedWorkout {
@@ -250,7 +252,7 @@ export function loggedWorkoutFromFinish(input: {
     startedAt: input.startedAt,
     finishedAt: input.finishedAt,
     durationMins: session.durationMins,
-    name: input.sessionName,
+    name: input.isQuickSession ? '' : input.sessionName,
     ...(session.planSessionId && { planSessionId: session.planSessionId }),
     ...(completionId && { completionId }),
     ...(session.notes && { notes: session.notes }),
@@ -287,7 +289,11 @@ export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
       startedAt: finishedAt - durationMins * 60_000,
       finishedAt,
       durationMins,
-      name: typeof item.sessionName === 'string' ? item.sessionName : '',
+      // a quick workout is named by the overview in the lifter's language, not in the backend's
+      name:
+        isNonEmptyText(item.planSessionId) && typeof item.sessionName === 'string'
+          ? item.sessionName
+          : '',
       planSessionId: item.planSessionId,
       completionId,
       notes: item.notes,

@@ -23,15 +23,18 @@ export interface AccessibleModalProps extends ModalProps {
  * layers under it are hidden from assistive technology (TalkBack: `importantForAccessibility` on
  * them; the browser: inert and aria-hidden).
  */
-function ModalLayerFrame({ children }: { children?: ReactNode }) {
+function ModalLayerFrame({ shown, children }: { shown: boolean; children?: ReactNode }) {
   const ref = useRef<View>(null);
   const [layerId, setLayerId] = useState<number | null>(null);
   const topId = useSyncExternalStore(subscribeModalLayers, topModalLayerId, topModalLayerId);
+  // the layer closes as soon as it is asked to hide, not when its closing fade has ended: what lies
+  // under it is the user's again at once
   useEffect(() => {
+    if (!shown) return undefined;
     const layer = openModalLayer(() => ref.current);
     setLayerId(layer.id);
     return layer.close;
-  }, []);
+  }, [shown]);
   const covered = layerId !== null && topId !== layerId;
   return (
     <View
@@ -61,7 +64,7 @@ export function AccessibleModal({
     Platform.OS === 'web' ? { 'aria-labelledby': labelledBy, 'aria-describedby': describedBy } : {};
   return (
     <Modal {...modalProps} {...(nameProps as object)}>
-      <ModalLayerFrame>{children}</ModalLayerFrame>
+      <ModalLayerFrame shown={modalProps.visible !== false}>{children}</ModalLayerFrame>
     </Modal>
   );
 }

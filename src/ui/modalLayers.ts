@@ -11,9 +11,26 @@ let layers: readonly ModalLayer[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+let afterClose: (() => void)[] = [];
+
 function publish(next: readonly ModalLayer[]) {
   layers = next;
   listeners.forEach((listener) => listener());
+  if (layers.length === 0 && afterClose.length > 0) {
+    const pending = afterClose;
+    afterClose = [];
+    // after the closing layer's own focus return has run
+    setTimeout(() => pending.forEach((run) => run()), 0);
+  }
+}
+
+/**
+ * Runs `task` once no layer is open: at once (on the next turn) when none is, else after the last
+ * one has closed. A screen moves the focus this way when a dialog's answer removed what opened it.
+ */
+export function whenModalLayersClosed(task: () => void): void {
+  if (layers.length === 0) setTimeout(task, 0);
+  else afterClose.push(task);
 }
 
 /** Opens a layer on top of the others; the returned function closes it. */

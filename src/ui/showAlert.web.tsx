@@ -1,8 +1,10 @@
 // react-native-web has no alert, so the web build shows its dialogs in the app itself: one at a time,
 // in the order they were asked for, each closing when any of its buttons is pressed.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePreferences, type ThemeColors } from '../preferences';
+import { headingProps } from './accessibility';
+import { AccessibleModal } from './AccessibleModal';
 import type { AlertButton, AlertButtonStyle } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
@@ -60,27 +62,36 @@ export function AlertHost() {
     alert.buttons.length > 0 ? alert.buttons : [{ text: t('training.runner.ok', 'OK') }];
   // The system back action (Escape) answers like the dialog's cancel button, when it has one.
   const cancelButton = buttons.find((button) => button.style === 'cancel');
+  // the title names the dialog and the message describes it, so both are read when it opens
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
   return (
-    <Modal
+    <AccessibleModal
       transparent
       visible
       animationType="fade"
       onRequestClose={() => {
         if (cancelButton) close(alert, cancelButton);
       }}
+      labelledBy={titleId}
+      describedBy={alert.message ? messageId : undefined}
     >
       <View style={styles.backdrop}>
         <View
           testID="alert-dialog"
           style={styles.card}
           role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
         >
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} nativeID={titleId} {...headingProps(2)}>
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => {
               const style = button.style ?? 'default';
@@ -107,7 +118,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AccessibleModal>
   );
 }
 

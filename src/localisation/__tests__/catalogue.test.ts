@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 639 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 648 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(639);
-      expect(new Set(keys).size).toBe(639);
+      expect(keys).toHaveLength(648);
+      expect(new Set(keys).size).toBe(648);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -73,6 +73,8 @@ describe('the catalogue', () => {
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
     expect(keysHolding('{count}')).toHaveLength(13);
+    expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
+    expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
     expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
@@ -87,9 +89,9 @@ describe('the catalogue', () => {
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
-        expect(text.replace(/\{(count|name|current|total|time|value|reps)\}/g, '')).not.toMatch(
-          /[{}]/,
-        );
+        expect(
+          text.replace(/\{(count|name|current|total|time|value|reps|set|target)\}/g, ''),
+        ).not.toMatch(/[{}]/);
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
         ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
@@ -154,8 +156,9 @@ describe('the catalogue', () => {
       [['enum.type.'], 6],
       [['training.unsendable.'], 4],
       [['offline.'], 4],
+      [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 46],
+      [['overview.'], 47],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

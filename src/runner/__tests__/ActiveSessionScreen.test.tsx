@@ -190,9 +190,9 @@ describe('start', () => {
     expect(screen.getByTestId('runner-title')).toHaveTextContent('UPPER STRENGTH');
     // Main Lift (order 1), Conditioning (2), then the direct warm-up (3)
     const cards = screen.getAllByTestId(/^exercise-card-\d$/);
-    expect(
-      cards.map((card) => within(card).getAllByRole('button')[0]!.props.accessibilityLabel),
-    ).toEqual(['Bench Press', 'Rowing Machine', 'Band Pull-Apart']);
+    expect(cards.map((card) => within(card).getByTestId(/^exercise-name-/).props.children)).toEqual(
+      ['Bench Press', 'Rowing Machine', 'Band Pull-Apart'],
+    );
     expect(screen.getByText('MAIN LIFT')).toBeTruthy();
     expect(screen.getByText('Rest fully between sets')).toBeTruthy();
     expect(screen.getAllByText('60kg × 8-12')).toHaveLength(2);
@@ -611,6 +611,10 @@ describe('finishing', () => {
     expect(sent.planSessionId).toBeUndefined();
     expect(sent.exercises[0]!.sets).toHaveLength(2);
     expect([...sent.setLogIds!].sort()).toEqual(['b1', 'b2', 'b3', 'r1', 'w1']);
+    // logged without the name of the language it was finished in: the overview names it
+    const [logged] = await device.workoutLog.getWorkouts();
+    expect(logged).toMatchObject({ name: '' });
+    expect(logged).not.toHaveProperty('planSessionId');
   });
 
   it.each([

@@ -114,7 +114,7 @@ const restarted = (phone: Device) =>
 const cardNames = () =>
   screen
     .getAllByTestId(/^exercise-card-\d$/)
-    .map((card) => within(card).getAllByRole('button')[0]!.props.accessibilityLabel);
+    .map((card) => within(card).getByTestId(/^exercise-name-/).props.children);
 
 /** Opens the runner, waits for the first autosave and gives the draft it wrote. */
 async function startAndSave(phone: Device, token: string | null = 'token-1') {

@@ -101,8 +101,9 @@ it('counts down from the exercise’s rest time in a bar of its own, which alone
   expect(timeText()).toBe('1:15');
   expect(time().props.accessibilityLabel).toBe('Rest, 1:15 left');
   for (const [id, label] of [
-    ['rest-minus', 'Take 15 seconds off the rest'],
-    ['rest-plus', 'Add 15 seconds to the rest'],
+    // the words a button shows begin its name
+    ['rest-minus', '−15 s, Take 15 seconds off the rest'],
+    ['rest-plus', '+15 s, Add 15 seconds to the rest'],
     ['rest-skip', 'Skip the rest'],
   ] as const)
     expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label);

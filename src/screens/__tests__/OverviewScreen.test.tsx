@@ -283,8 +283,30 @@ describe('a lifter without workouts', () => {
 });
 
 describe('languages and themes', () => {
+  // a quick workout with one completed set: named and counted in the language shown
+  const QUICK_ONE_SET = logged('quick1', '2026-12-23T09:00:00Z', {
+    name: '',
+    exercises: [
+      {
+        exerciseId: 'bench',
+        name: 'Bench Press',
+        measurementUnit: 'REPS_AND_WEIGHT',
+        sets: [{ ...set(50, 10), setNumber: 1 }],
+      },
+    ],
+  });
+
   test.each([
-    ['es', 'RESUMEN', 'ESTA SEMANA', 'diciembre 2026', '1 semana', 'Compartir próximamente'],
+    [
+      'es',
+      'RESUMEN',
+      'ESTA SEMANA',
+      'diciembre 2026',
+      '1 semana',
+      'Compartir próximamente',
+      'Entrenamiento Rápido',
+      '1 serie',
+    ],
     [
       'pt-BR',
       'VISÃO GERAL',
@@ -292,10 +314,26 @@ describe('languages and themes', () => {
       'dezembro 2026',
       '1 semana',
       'Compartilhamento em breve',
+      'Treino Rápido',
+      '1 série',
     ],
-    ['en', 'OVERVIEW', 'THIS WEEK', 'December 2026', '1 week', 'Sharing coming soon'],
-  ])('%s', async (language, title, week, month, streak, sharing) => {
-    await renderOverview({ workouts: [UPPER], prefs: { language } });
+    [
+      'en',
+      'OVERVIEW',
+      'THIS WEEK',
+      'December 2026',
+      '1 week',
+      'Sharing coming soon',
+      'Quick Workout',
+      '1 set',
+    ],
+  ])('%s', async (language, title, week, month, streak, sharing, quickName, oneSet) => {
+    await renderOverview({ workouts: [UPPER, QUICK_ONE_SET], prefs: { language } });
+    const quickRow = screen.getByTestId('latest-quick1');
+    expect(within(quickRow).getByText(quickName)).toBeOnTheScreen();
+    expect(
+      within(quickRow).getByText(new RegExp(` · 40 min · ${oneSet} · 500 kg$`, 'u')),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: week })).toBeOnTheScreen();
     expect(screen.getByTestId('calendar-month')).toHaveTextContent(month);

@@ -161,12 +161,15 @@ describe('the plan and session cards', () => {
     const headings = sheet.getAllByText(/^WEEK \d$/).map((node) => node.props.children);
     expect(headings).toEqual(['WEEK 1', 'WEEK 2']);
     expect(sheet.getAllByText('5 exercises • 15 sets')).toHaveLength(3);
-    const doneRow = sheet.getByRole('button', { name: 'Session a' });
+    // for TalkBack the sessions are radios, the picked one checked, the completed ones disabled
+    const doneRow = sheet.getByRole('radio', { name: /Session a/ });
     expect(doneRow).toBeDisabled();
     expect(within(doneRow).getByText('Done')).toBeOnTheScreen();
-    expect(sheet.getByRole('button', { name: 'Session w2' })).toBeSelected();
+    expect(sheet.getByRole('radio', { name: /Session w2/ })).toBeChecked();
+    expect(sheet.getByRole('radio', { name: /Session b/ })).not.toBeChecked();
+    expect(sheet.getByRole('header', { name: 'Select Workout Session' })).toBeOnTheScreen();
 
-    fireEvent.press(sheet.getByRole('button', { name: 'Session b' }));
+    fireEvent.press(sheet.getByRole('radio', { name: /Session b/ }));
     expect(screen.queryByTestId('session-sheet')).toBeNull();
     expect(within(screen.getByTestId('session-selector')).getByText('Session b')).toBeOnTheScreen();
 

@@ -68,6 +68,51 @@ describe('this week', () => {
       'America/Sao_Paulo',
       1,
     ],
+    // Sunday 20 December 23:30 in Madrid is 22:30 UTC
+    [
+      'Sunday 23:30 local closes its week',
+      '2026-12-20T22:30:00Z',
+      '2026-12-17T12:00:00Z',
+      'Europe/Madrid',
+      1,
+    ],
+    [
+      'Sunday 23:30 local is not next week',
+      '2026-12-20T22:30:00Z',
+      '2026-12-21T00:10:00Z',
+      'Europe/Madrid',
+      0,
+    ],
+    // summer time begins on Sunday 28 March 2027 (a day of 23 hours); now is Monday 22 March 01:30
+    [
+      'a week that springs forward ends on Sunday 23:30',
+      '2027-03-28T21:30:00Z',
+      '2027-03-22T00:30:00Z',
+      'Europe/Madrid',
+      1,
+    ],
+    [
+      'a week that springs forward: Monday 00:30 after it',
+      '2027-03-28T22:30:00Z',
+      '2027-03-24T12:00:00Z',
+      'Europe/Madrid',
+      0,
+    ],
+    // summer time ends on Sunday 25 October 2026 (a day of 25 hours); now is Monday 19 October 00:30
+    [
+      'a week that falls back ends on Sunday 23:30',
+      '2026-10-25T22:30:00Z',
+      '2026-10-18T22:30:00Z',
+      'Europe/Madrid',
+      1,
+    ],
+    [
+      'a week that falls back: Monday 00:30 after it',
+      '2026-10-25T23:30:00Z',
+      '2026-10-21T12:00:00Z',
+      'Europe/Madrid',
+      0,
+    ],
   ])('%s', (_, startedAt, now, timeZone, counted) => {
     expect(weekFigures([workout(startedAt)], Date.parse(now), timeZone).workouts).toBe(counted);
   });
@@ -123,6 +168,14 @@ describe('streak', () => {
     const now = Date.parse('2026-12-28T10:00:00Z');
     expect(streakOf(workouts, now, 'UTC')).toEqual({ current: 0, best: 1 });
     expect(streakOf(workouts, now, 'Europe/Madrid')).toEqual({ current: 2, best: 2 });
+  });
+
+  test('Sunday 23:30 and Monday 00:30 around a change of summer time are two weeks', () => {
+    // Sunday 28 March 2027 23:30 and Monday 29 March 00:30 in Madrid, an hour apart
+    const workouts = [workout('2027-03-28T21:30:00Z'), workout('2027-03-28T22:30:00Z')];
+    const tuesday = Date.parse('2027-03-30T10:00:00Z');
+    expect(streakOf(workouts, tuesday, 'Europe/Madrid')).toEqual({ current: 2, best: 2 });
+    expect(weekFigures(workouts, tuesday, 'Europe/Madrid').workouts).toBe(1);
   });
 });
 

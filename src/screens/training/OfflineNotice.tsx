@@ -7,7 +7,7 @@ export function OfflineNotice({
   colors,
 }: {
   text: string;
-  colors: { border: string; textMuted: string; cardElevated: string };
+  colors: { border: string; textMuted: string; mutedText: string; cardElevated: string };
 }) {
   return (
     <View
@@ -15,8 +15,8 @@ export function OfflineNotice({
       accessibilityLiveRegion="polite"
       style={[styles.notice, { borderColor: colors.border, backgroundColor: colors.cardElevated }]}
     >
-      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
-      <Text style={[styles.text, { color: colors.textMuted }]}>{text}</Text>
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} aria-hidden />
+      <Text style={[styles.text, { color: colors.mutedText }]}>{text}</Text>
     </View>
   );
 }

@@ -1,11 +1,13 @@
 // The active program: its name and description, the progress bar and the three figures (timeline,
 // frequency, duration).
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import { Text, View } from 'react-native';
 import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences';
 import type { ActivePlan } from '../../services/wireTypes';
 import { Card } from '../../ui/Card';
+import { decorative, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
 import {
   DEFAULT_PROGRAM_NAME,
@@ -21,7 +23,10 @@ export function PlanCard({
   texts,
   t,
   colors,
+  headingRef,
 }: {
+  /** The card's heading, where the focus goes when the tab is entered with the focus lost. */
+  headingRef?: Ref<Text>;
   plan: ActivePlan | null | undefined;
   figures: TrainingFigures;
   texts: TrainingTexts;
@@ -31,8 +36,13 @@ export function PlanCard({
   return (
     <Card testID="plan-card">
       <View style={styles.labelRow}>
-        <Ionicons name="barbell-outline" size={16} color={COLORS.primary} />
-        <Text style={styles.sectionLabel}>
+        <Ionicons name="barbell-outline" size={16} color={COLORS.primary} {...decorative} />
+        <Text
+          ref={headingRef}
+          tabIndex={-1}
+          style={[styles.sectionLabel, { color: colors.primaryText }]}
+          {...headingProps(2)}
+        >
           {t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}
         </Text>
       </View>
@@ -40,12 +50,12 @@ export function PlanCard({
         {plan?.name || t('training.tab.defaultProgramName', DEFAULT_PROGRAM_NAME)}
       </Text>
       {plan?.description ? (
-        <Text style={[styles.planDescription, { color: colors.textMuted }]}>
+        <Text style={[styles.planDescription, { color: colors.mutedText }]}>
           {plan.description}
         </Text>
       ) : null}
       <View style={styles.progressRow}>
-        <Text style={[styles.progressLabel, { color: colors.textMuted }]}>
+        <Text style={[styles.progressLabel, { color: colors.mutedText }]}>
           {t('training.tab.programProgress', 'Program Progress')}
         </Text>
         <Text style={[styles.progressValue, { color: colors.text }]}>
@@ -55,7 +65,12 @@ export function PlanCard({
       <View
         style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: figures.percent }}
+        accessibilityLabel={t('training.tab.programProgress', 'Program Progress')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={figures.percent}
+        aria-valuetext={progressText(figures, texts)}
+        testID="plan-progress"
       >
         <View style={[styles.progressFill, { width: `${figures.percent}%` }]} />
       </View>
@@ -93,7 +108,7 @@ function PlanFigure({
 }: {
   value: string;
   label: string;
-  colors: Pick<ThemeColors, 'text' | 'textMuted' | 'cardElevated'>;
+  colors: Pick<ThemeColors, 'text' | 'mutedText' | 'cardElevated'>;
 }) {
   return (
     <View style={[styles.figure, { backgroundColor: colors.cardElevated }]}>
@@ -105,7 +120,7 @@ function PlanFigure({
       >
         {value}
       </Text>
-      <Text style={[styles.figureLabel, { color: colors.textMuted }]} numberOfLines={1}>
+      <Text style={[styles.figureLabel, { color: colors.mutedText }]} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>
     </View>

@@ -6,6 +6,7 @@ import type { ThemeColors } from '../../preferences';
 import type { ActiveSessionRecord } from '../../services/records';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { decorative } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
 import { formatElapsedMinutes } from '../../runner/elapsedTime';
 import { trainingStyles as styles } from './trainingStyles';
@@ -27,12 +28,12 @@ export function ResumeBanner({
     <Card style={styles.banner} testID="resume-banner">
       <View style={styles.bannerRow}>
         <View style={styles.dot} />
-        <Text style={styles.bannerLabel} numberOfLines={2}>
+        <Text style={[styles.bannerLabel, { color: colors.primaryText }]} numberOfLines={2}>
           {t('training.runner.activeSessionInProgress', 'ACTIVE SESSION IN PROGRESS').toUpperCase()}
         </Text>
         <Text
           style={[styles.clock, { color: colors.text }]}
-          accessibilityLabel="Elapsed time"
+          accessibilityLabel={`${t('a11y.elapsedTime', 'Elapsed time')} ${formatElapsedMinutes(elapsedSeconds)}`}
           testID="resume-clock"
         >
           {formatElapsedMinutes(elapsedSeconds)}
@@ -46,7 +47,7 @@ export function ResumeBanner({
         onPress={onResume}
         accessibilityLabel={t('training.runner.resumeWorkout', 'Resume Workout')}
       >
-        <Ionicons name="play" size={16} color={COLORS.primaryForeground} />
+        <Ionicons name="play" size={16} color={COLORS.onAccent} {...decorative} />
         <Text style={styles.filledLabel}>
           {t('training.runner.resumeWorkout', 'Resume Workout')}
         </Text>

@@ -6,6 +6,7 @@ import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { decorative, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
 import type { TrainingFigures, TrainingTexts } from '../trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
@@ -31,12 +32,17 @@ export function SessionCard({
   return (
     <Card testID="session-card">
       <View style={styles.sessionHeader}>
-        <Text style={[styles.sectionLabel, styles.flexText]}>
+        <Text
+          style={[styles.sectionLabel, styles.flexText, { color: colors.primaryText }]}
+          {...headingProps(2)}
+        >
           {t('training.nextSession.title', 'SESSION TO START').toUpperCase()}
         </Text>
         <View style={styles.weekBadge}>
-          <Ionicons name="layers-outline" size={12} color={COLORS.primary} />
-          <Text style={styles.weekBadgeText}>{`${texts.weekWord} ${figures.week}`}</Text>
+          <Ionicons name="layers-outline" size={12} color={COLORS.primary} {...decorative} />
+          <Text
+            style={[styles.weekBadgeText, { color: colors.primaryText }]}
+          >{`${texts.weekWord} ${figures.week}`}</Text>
         </View>
       </View>
       <Pressable
@@ -47,17 +53,17 @@ export function SessionCard({
         accessibilityHint={texts.sheetTitle}
         testID="session-selector"
       >
-        <Ionicons name="flame" size={18} color={COLORS.primary} />
+        <Ionicons name="flame" size={18} color={COLORS.primary} {...decorative} />
         <Text
           style={[
             styles.selectorText,
-            { color: figures.shownSession ? colors.text : colors.textMuted },
+            { color: figures.shownSession ? colors.text : colors.mutedText },
           ]}
           numberOfLines={1}
         >
           {figures.shownSession?.sessionName || texts.selectorPlaceholder}
         </Text>
-        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} {...decorative} />
       </Pressable>
       <Button
         variant="default"
@@ -66,7 +72,7 @@ export function SessionCard({
         style={styles.actionButton}
         accessibilityLabel={texts.startText}
       >
-        <Ionicons name="play" size={18} color={COLORS.primaryForeground} />
+        <Ionicons name="play" size={18} color={COLORS.onAccent} {...decorative} />
         <Text style={styles.filledLabel}>{texts.startText}</Text>
       </Button>
       <Button
@@ -76,7 +82,7 @@ export function SessionCard({
         style={[styles.actionButton, { borderColor: colors.border }]}
         accessibilityLabel={quickLabel}
       >
-        <Ionicons name="flash" size={18} color={COLORS.primary} />
+        <Ionicons name="flash" size={18} color={COLORS.primary} {...decorative} />
         <Text style={[styles.outlineLabel, { color: colors.text }]}>{quickLabel}</Text>
       </Button>
     </Card>

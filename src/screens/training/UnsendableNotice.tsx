@@ -66,7 +66,7 @@ export function UnsendableNotice({
   retrying: boolean;
   onRetry(): void;
   t: Translate;
-  colors: Pick<ThemeColors, 'text' | 'card'>;
+  colors: Pick<ThemeColors, 'text' | 'card' | 'primaryText'>;
 }) {
   if (count <= 0) return null;
   const message =
@@ -86,7 +86,7 @@ export function UnsendableNotice({
       testID="unsendable-notice"
       accessibilityRole="alert"
     >
-      <Ionicons name="alert-circle" size={18} color={WARNING} />
+      <Ionicons name="alert-circle" size={18} color={WARNING} aria-hidden />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>
           {t('training.unsendable.title', 'Workouts not sent')}
@@ -106,7 +106,7 @@ export function UnsendableNotice({
         {retrying ? (
           <ActivityIndicator size="small" color={COLORS.primary} />
         ) : (
-          <Text style={styles.retryLabel}>{retryLabel}</Text>
+          <Text style={[styles.retryLabel, { color: colors.primaryText }]}>{retryLabel}</Text>
         )}
       </Pressable>
     </View>
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '700' },
   message: { fontSize: 13, lineHeight: 18 },
   retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  retryLabel: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  retryLabel: { fontSize: 14, fontWeight: '700' },
 });

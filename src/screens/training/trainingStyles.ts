@@ -2,8 +2,6 @@
 import { StyleSheet } from 'react-native';
 import { COLORS, primaryTint } from '../../ui/palette';
 
-const COMPLETED_GREEN = '#10B981';
-
 export const trainingStyles = StyleSheet.create({
   screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -12,9 +10,9 @@ export const trainingStyles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
   // a long label ("SESIÓN DE ENTRENAMIENTO ACTIVA EN PROGRESO") takes a second line
+  // words in the brand's hue take the theme's `primaryText` shade where they are drawn
   bannerLabel: {
     flex: 1,
-    color: COLORS.primary,
     fontSize: 11,
     lineHeight: 15,
     fontWeight: '800',
@@ -22,10 +20,10 @@ export const trainingStyles = StyleSheet.create({
   },
   clock: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
   bannerName: { fontSize: 18, fontWeight: '700' },
-  filledLabel: { marginLeft: 8, color: COLORS.primaryForeground, fontSize: 16, fontWeight: '600' },
+  filledLabel: { marginLeft: 8, color: COLORS.onAccent, fontSize: 16, fontWeight: '600' },
   outlineLabel: { marginLeft: 8, fontSize: 16, fontWeight: '600' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  sectionLabel: { color: COLORS.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  sectionLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   planName: { fontSize: 22, fontWeight: '800', letterSpacing: -0.3 },
   planDescription: { marginTop: 4, fontSize: 14, lineHeight: 20 },
   progressRow: {
@@ -60,7 +58,7 @@ export const trainingStyles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: primaryTint(0.12),
   },
-  weekBadgeText: { color: COLORS.primary, fontSize: 12, fontWeight: '700' },
+  weekBadgeText: { fontSize: 12, fontWeight: '700' },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,7 +101,7 @@ export const trainingStyles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: COMPLETED_GREEN,
+    backgroundColor: COLORS.success,
   },
-  doneBadgeText: { color: COLORS.primaryForeground, fontSize: 11, fontWeight: '700' },
+  doneBadgeText: { color: COLORS.onAccent, fontSize: 11, fontWeight: '700' },
 });

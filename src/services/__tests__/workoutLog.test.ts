@@ -241,7 +241,8 @@ describe('workout log: filling from the backend history', () => {
         id: 'w1',
         finishedAt: '2026-12-18T10:00:00.000Z',
         planSessionId: null,
-        sessionName: '',
+        // a quick workout: named in the lifter's language on the device, not in the backend's
+        sessionName: 'Quick Workout',
         durationMins: 30,
         notes: 'felt strong',
         exercises: [
@@ -426,6 +427,17 @@ describe('the entry of a finished workout', () => {
     const first = make();
     expect(first).not.toHaveProperty('completionId');
     expect(first.id).not.toBe(make().id);
+    expect(first.name).toBe('Quick Workout');
+    // a quick workout is named by the overview in the language it is shown in
+    const quick = loggedWorkoutFromFinish({
+      session: withoutId,
+      rows,
+      sessionName: 'Entrenamiento Rápido',
+      isQuickSession: true,
+      startedAt: NOW,
+      finishedAt: NOW,
+    });
+    expect(quick.name).toBe('');
   });
 
   it('finds the last performance of an exercise before a time', () => {

@@ -14,6 +14,15 @@ import { COLORS } from '../palette';
 // The web build's dialogs, drawn in the app itself; imported by name because Jest runs the Android side.
 import { AlertHost, showAlert } from '../showAlert.web';
 
+/** The text the open dialog points at by its name (title) or description (message) reference. */
+function dialogText(reference: 'aria-labelledby' | 'aria-describedby'): string {
+  const id = screen.getByTestId('alert-dialog').props[reference] as string;
+  const [node] = screen.root.findAll(
+    (candidate) => typeof candidate.type === 'string' && candidate.props.nativeID === id,
+  );
+  return String(node?.props.children);
+}
+
 const quietLog = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 
 /** The host as the app mounts it: inside the preferences, here of a signed-out device with a stored theme. */
@@ -69,16 +78,18 @@ it('shows dialogs one at a time in order; a button closes its dialog and may ope
     showAlert('Delete Set', 'Cannot delete a completed set. Uncheck it first.');
   });
 
-  expect(screen.getByTestId('alert-dialog')).toHaveProp('aria-label', 'Cannot Delete Only Set');
+  expect(dialogText('aria-labelledby')).toBe('Cannot Delete Only Set');
+  expect(dialogText('aria-describedby')).toBe('An exercise must have at least one set.');
   expect(screen.getByText('An exercise must have at least one set.')).toBeTruthy();
   expect(screen.queryByText('Cannot delete a completed set. Uncheck it first.')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Remove Exercise' }));
 
   // the dialog asked for earlier comes first; a dialog without buttons gets an OK that only closes it
-  expect(screen.getByTestId('alert-dialog')).toHaveProp('aria-label', 'Delete Set');
+  expect(dialogText('aria-labelledby')).toBe('Delete Set');
+  expect(dialogText('aria-describedby')).toBe('Cannot delete a completed set. Uncheck it first.');
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
-  expect(screen.getByTestId('alert-dialog')).toHaveProp('aria-label', 'Remove Exercise?');
+  expect(dialogText('aria-labelledby')).toBe('Remove Exercise?');
   expect(screen.getByText('Plank: Are you sure?')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Remove Exercise' }));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();

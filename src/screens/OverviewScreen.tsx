@@ -315,7 +315,12 @@ const Figures = memo(function Figures({
                 '{count} planned per week',
                 sessionsPerWeek,
               )}
-              accessibilityValue={{ min: 0, max: sessionsPerWeek, now: week.workouts }}
+              // a week past its plan shows "5 / 4"; the bar itself stays full, within its range
+              accessibilityValue={{
+                min: 0,
+                max: sessionsPerWeek,
+                now: Math.min(week.workouts, sessionsPerWeek),
+              }}
             >
               <View
                 style={[

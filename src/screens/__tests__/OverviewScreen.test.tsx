@@ -181,6 +181,18 @@ describe('the overview tab', () => {
     expect(screen.getByText('Sharing coming soon')).toBeOnTheScreen();
   });
 
+  it('keeps the progress bar within its range in a week past the plan', async () => {
+    backend.answer('GET /api/mobile/overview', {
+      body: {
+        activePlan: { name: 'Strength', durationWeeks: 8, sessionsPerWeek: 1 },
+        todaySession: null,
+      },
+    });
+    await renderOverview({ workouts: [QUICK, UPPER] });
+    expect(screen.getByTestId('week-workouts')).toHaveTextContent('2 / 1');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 1, now: 1 });
+  });
+
   it('counts the week alone without an active program', async () => {
     await renderOverview({ workouts: [QUICK, UPPER] });
     expect(screen.getByTestId('week-workouts')).toHaveTextContent(/^2$/u);

@@ -10,6 +10,7 @@ import {
   loadActiveSessionScreen,
   RUNNER_PRELOAD_DELAY_MS,
 } from '../runner/loadActiveSessionScreen';
+import { preloadTabScreens } from '../screens/tabScreens';
 import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { FONT_FAMILY } from '../ui/typography';
@@ -104,6 +105,7 @@ export function SignedInTabsLayout() {
     if (!isSignedIn) return undefined;
     const timer = setTimeout(() => {
       loadActiveSessionScreen().catch(() => undefined);
+      preloadTabScreens();
     }, RUNNER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isSignedIn]);

@@ -3,3 +3,6 @@
 export { OverviewScreen } from './OverviewScreen';
 export { SettingsTabScreen } from './SettingsTabScreen';
 export { TrainingScreen } from './TrainingScreen';
+
+/** Nothing to fetch on Android: the tab screens are in the bundle. */
+export function preloadTabScreens(): void {}

@@ -2,6 +2,7 @@
 // tabs: the sign-in screen, the first a new user sees, then loads and draws without them.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { LANGUAGES, loadCatalogueOf } from '../localisation/dictionaries';
 import { COLORS } from '../ui/palette';
 
 const RETRY_DELAY_MS = 2000;
@@ -28,8 +29,14 @@ async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+/** One fetch per chunk, shared by the screen and the preload. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= untilLoaded(load));
+}
+
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(() => untilLoaded(load).then((component) => ({ default: component })));
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
   return function LazyScreen() {
     return (
       <Suspense
@@ -45,12 +52,23 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-export const OverviewScreen = lazyScreen(() =>
-  import('./OverviewScreen').then((module) => module.OverviewScreen),
-);
-export const SettingsTabScreen = lazyScreen(() =>
+const loadOverview = once(() => import('./OverviewScreen').then((module) => module.OverviewScreen));
+const loadSettings = once(() =>
   import('./SettingsTabScreen').then((module) => module.SettingsTabScreen),
 );
-export const TrainingScreen = lazyScreen(() =>
-  import('./TrainingScreen').then((module) => module.TrainingScreen),
-);
+const loadTraining = once(() => import('./TrainingScreen').then((module) => module.TrainingScreen));
+
+export const OverviewScreen = lazyScreen(loadOverview);
+export const SettingsTabScreen = lazyScreen(loadSettings);
+export const TrainingScreen = lazyScreen(loadTraining);
+
+/**
+ * Fetches every tab's chunk and the other languages' catalogues soon after a signed-in user reaches
+ * the tabs, so a lifter who then loses signal can still open any tab and switch the language.
+ */
+export function preloadTabScreens(): void {
+  void loadOverview();
+  void loadSettings();
+  void loadTraining();
+  for (const language of LANGUAGES) void loadCatalogueOf(language).catch(() => undefined);
+}

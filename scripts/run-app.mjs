@@ -52,6 +52,16 @@ function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
+
+// `npm run app` starts this under a shell that ends on npm's forwarded SIGTERM or SIGINT without
+// passing it on; this process is then handed to another parent, and stops as npm has.
+if (process.env.npm_lifecycle_event) {
+  const npmShell = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== npmShell) stop();
+  }, 250).unref();
+}
 
 try {
   const server = await serveDist('dist', webPort);

@@ -228,7 +228,14 @@ export class AppPage {
     await this.shown('add-exercise').click();
     await this.shown('exercise-picker').waitFor({ timeout: LONG });
     await this.shown('picker-search').fill(searchText);
-    const results = page.locator('[data-testid^="picker-result-"]');
+    // the picker keeps the results of its last search while it is hidden; the new search runs 300 ms
+    // after the typing, so rows counted before it ends may be gone when they are tapped
+    await sleep(400);
+    await page
+      .getByTestId('picker-searching')
+      .waitFor({ state: 'hidden', timeout: LONG })
+      .catch(() => undefined);
+    const results = page.locator('[data-testid^="picker-result-"]').filter({ visible: true });
     try {
       await results.first().waitFor({ timeout: 6_000 });
     } catch {

@@ -7,11 +7,20 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const children: ChildProcess[] = [];
+/** Process groups started here (npm and everything under it), ended after each test. */
+const groups: number[] = [];
 const folders: string[] = [];
 
 afterEach(() => {
   for (const child of children.splice(0)) {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+  for (const group of groups.splice(0)) {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // the group has ended
+    }
   }
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
@@ -25,13 +34,17 @@ function tempFolder(): string {
 function start(
   args: string[],
   env: Record<string, string>,
+  command = process.execPath,
 ): ChildProcess & { output: () => string } {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // npm gets a process group of its own, so that what it leaves behind can be ended afterwards
+    detached: command !== process.execPath,
   });
   children.push(child);
+  if (command !== process.execPath && child.pid) groups.push(child.pid);
   let output = '';
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
   child.stderr!.on('data', (chunk) => (output += String(chunk)));
@@ -130,4 +143,44 @@ test.each(['SIGTERM', 'SIGINT'] as const)(
     expect(await exited(app)).toBe(0);
     await expect(get(apiPort, '/health')).rejects.toThrow(/ECONNREFUSED/);
   },
+);
+
+test.each([
+  // a process manager or an editor's stop button signals npm alone
+  ['SIGTERM', 'npm alone'],
+  // Ctrl+C in a terminal signals the whole foreground group
+  ['SIGINT', 'the process group'],
+] as const)(
+  'npm run app through npm, %s to %s, stops the backend too',
+  async (signal, target) => {
+    const app = start(
+      ['run', '--silent', 'app', '--', '--no-build'],
+      { PORT: '0', WEB_PORT: '0', DATA_DIR: tempFolder(), LOG_REQUESTS: '0' },
+      'npm',
+    );
+    const apiPort = await waitFor(
+      () => portIn(app.output(), /development backend on http:\/\/127\.0\.0\.1:(\d+)/),
+      'the backend',
+    );
+    await waitFor(
+      () => (app.output().includes('KorvoTalven is running') ? true : undefined),
+      'the web server',
+    );
+    expect(await get(apiPort, '/health')).toMatchObject({ status: 200 });
+
+    if (target === 'npm alone') app.kill(signal);
+    else process.kill(-app.pid!, signal);
+    await exited(app);
+    const deadline = Date.now() + 10_000;
+    let stopped = false;
+    while (!stopped && Date.now() < deadline) {
+      stopped = await get(apiPort, '/health').then(
+        () => false,
+        (error: Error) => /ECONNREFUSED/.test(error.message),
+      );
+      if (!stopped) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(stopped).toBe(true);
+  },
+  30_000,
 );

@@ -49,9 +49,8 @@ function close(alert: PendingAlert, button: AlertButton | undefined) {
   // queued after the answer's own focus moves, and only where the focus fell to the page: a
   // cancelled dialog gives the focus back to the control that opened it
   whenModalLayersClosed(() => {
-    const { opener } = alert;
-    if (!accessibilityFocusIsLost() || !(opener instanceof HTMLElement)) return;
-    if (opener === document.body) return;
+    const opener = alert.opener as HTMLElement | null;
+    if (!opener || opener === document.body || !accessibilityFocusIsLost()) return;
     if (!opener.isConnected || opener.closest('[inert], [aria-hidden="true"]')) return;
     opener.focus();
   });

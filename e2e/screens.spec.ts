@@ -174,3 +174,28 @@ test('Quick Workout while a planned workout runs asks first; discarding removes 
     .toEqual({ record: 'quick', draft: false, sets: false });
   expect(pageErrors).toEqual([]);
 });
+
+test('at 360 wide the picker title is shown in full in Portuguese', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, freshAccount('Title'));
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Português' }).click();
+  await expect(page.getByText('CONFIGURAÇÕES', { exact: true })).toBeVisible();
+  await openFirstPlannedSession(page);
+  await page.getByTestId('add-exercise').click();
+  const title = page.getByTestId('exercise-picker').getByRole('heading', {
+    name: 'ADICIONAR EXERCÍCIO À SESSÃO',
+  });
+  await expect(title).toBeVisible();
+  // nothing of the title lies outside its box (a one-line title ended in "À SES…")
+  const cut = await title.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+  expect(cut).toBe(false);
+  expect(pageErrors).toEqual([]);
+});

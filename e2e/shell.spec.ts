@@ -32,3 +32,21 @@ test('a user signs in through the development identity, reaches the tabs and sta
   expect(await tokenOf(page)).toBe(token);
   expect(pageErrors).toEqual([]);
 });
+
+test('an unknown address shows a notice in the lifter language that leads to the training tab', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, freshAccount('Lost'));
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await expect(page.getByText('AJUSTES', { exact: true })).toBeVisible();
+
+  await page.goto('/no/such/page');
+  await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Volver a Entrenamiento' }).click();
+  await expect(page).toHaveURL(/\/training$/);
+  await expect(page.getByTestId('plan-card')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

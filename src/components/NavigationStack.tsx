@@ -30,6 +30,7 @@ export function NavigationStack() {
             animationDuration: 250,
           }}
         />
+        <Stack.Screen name="+not-found" options={{ headerShown: false }} />
       </Stack>
     </>
   );

@@ -26,7 +26,8 @@ export function SheetHeader({
     <View style={[sheetStyles.header, style]}>
       <Text
         style={[sheetStyles.title, { color: colors.text }]}
-        numberOfLines={1}
+        // two lines, so that a long Spanish or Portuguese title is not cut at 360 dp
+        numberOfLines={2}
         nativeID={titleId}
         {...headingProps(2)}
       >

@@ -554,6 +554,16 @@ test('behind a sheet or dialog the runner is hidden and inert; dialogs are named
   );
   await expect(root).toHaveAttribute('aria-hidden', 'true');
   await refused.getByRole('button', { name: 'OK' }).click();
+  // an answer that removes nothing gives the focus back to what opened the dialog
+  const focusedTestId = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await expect.poll(focusedTestId).toBe('set-target-0-0');
+  await page.getByTestId('set-target-0-1').focus();
+  await page.keyboard.press('Enter');
+  await dialogOpened(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog', { name: 'Delete Set' })).toBeHidden();
+  await expect.poll(focusedTestId).toBe('set-target-0-1');
 
   // after a delete the focus goes to the card's Add Set, not to the page
   const rows = page.getByTestId('exercise-card-0').locator('[data-testid^="set-row-"]');

@@ -6,7 +6,7 @@ import {
   formatMuscleGroup,
   getLocalizedExerciseName,
 } from '../localisation/exerciseText';
-import { resolveImageUrl, type ExerciseInfo } from '../services/records';
+import { DEFAULT_EXERCISE_NAME, resolveImageUrl, type ExerciseInfo } from '../services/records';
 
 export interface ExerciseFacts {
   name: string;
@@ -22,7 +22,8 @@ export function exerciseFacts(
   language: string,
 ): ExerciseFacts {
   return {
-    name: getLocalizedExerciseName(exercise.name, language),
+    // an exercise whose name the backend sent unusable still reads as one (and its row has a label)
+    name: getLocalizedExerciseName(exercise.name, language) || DEFAULT_EXERCISE_NAME,
     muscle: formatMuscleGroup(exercise.primaryMuscle, language),
     equipment: formatEquipment(exercise.equipment, language),
     imageUri: resolveImageUrl(exercise.imageUrl, API_URL),

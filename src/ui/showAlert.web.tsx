@@ -6,6 +6,8 @@ import { usePreferences, type ThemeColors } from '../preferences';
 import { headingProps } from './accessibility';
 import { AccessibleModal } from './AccessibleModal';
 import type { AlertButton, AlertButtonStyle } from './alertTypes';
+import { accessibilityFocusIsLost } from './accessibilityFocus';
+import { whenModalLayersClosed } from './modalLayers';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -14,6 +16,8 @@ interface PendingAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** What had the focus when the dialog was asked for: it takes the focus back after the dialog. */
+  opener: Element | null;
 }
 
 let queue: PendingAlert[] = [];
@@ -35,12 +39,21 @@ function subscribe(listener: () => void) {
 const currentAlert = () => queue[0] ?? null;
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  publish([...queue, { id: nextId++, title, message, buttons: buttons ?? [] }]);
+  const opener = typeof document === 'undefined' ? null : document.activeElement;
+  publish([...queue, { id: nextId++, title, message, buttons: buttons ?? [], opener }]);
 }
 
 function close(alert: PendingAlert, button: AlertButton | undefined) {
   publish(queue.filter((item) => item.id !== alert.id));
   button?.onPress?.();
+  // queued after the answer's own focus moves, and only where the focus fell to the page: a
+  // cancelled dialog gives the focus back to the control that opened it
+  whenModalLayersClosed(() => {
+    const opener = alert.opener as HTMLElement | null;
+    if (!opener || opener === document.body || !accessibilityFocusIsLost()) return;
+    if (!opener.isConnected || opener.closest('[inert], [aria-hidden="true"]')) return;
+    opener.focus();
+  });
 }
 
 // words take the theme's text shades, which stay readable on the light card as well

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_URL } from '../../config';
@@ -383,6 +383,8 @@ describe('an exercise answer of the wrong shape, decoded by the client', () => {
       exact: true,
     });
     expect(screen.getByText('Curl')).toBeTruthy();
+    // a name that cannot be read leaves no blank row
+    expect(within(screen.getByTestId('picker-result-row')).getByText('Exercise')).toBeTruthy();
     fireEvent.press(screen.getByTestId('picker-result-row'));
     expect(picker.onSelect).toHaveBeenCalledWith({ id: 'row' });
   });

@@ -16,6 +16,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-utils/screenTestSetup.ts'],
       transformIgnorePatterns: [
         expoTransformIgnore,
         '/node_modules/react-native-reanimated/plugin/',

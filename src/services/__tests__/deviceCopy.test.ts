@@ -242,6 +242,19 @@ describe('damaged copies and signing out', () => {
     expect(await device(plain).copy.storedOverview()).toBeNull();
   });
 
+  it('an overview copy with damaged members is read like a fresh answer, never handed on raw', async () => {
+    const text = JSON.stringify({
+      fetchedAt: 1,
+      fingerprint: 'x',
+      overview: { activePlan: 42, nextSessionDetails: { availableSessions: 'no' } },
+    });
+    const stored = await device(
+      createMemoryStore({ [CACHE_KEYS.overview]: text }),
+    ).copy.storedOverview();
+    expect(stored?.value.activePlan ?? null).toBeNull();
+    expect(stored?.value.nextSessionDetails?.availableSessions ?? []).toEqual([]);
+  });
+
   it('signing out removes every entry, also those the index does not name', async () => {
     const phone = device();
     await phone.api.getOverview(token);

@@ -274,6 +274,37 @@ describe('the resume banner', () => {
     });
     expect(screen.queryByTestId('resume-banner')).toBeNull();
   });
+
+  test('a workout whose finish already reached the queue is removed, not offered for resuming', async () => {
+    backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
+    backend.answer('POST /api/mobile/session/complete', { status: 503 });
+    const running = { planSessionId: 'x', sessionName: 'Upper Strength', startTime: NOW - 600_000 };
+    await storageService.saveActiveSession(running);
+    await storageService.saveActiveSessionDraft({
+      sessionId: 'x',
+      sessionName: 'Upper Strength',
+      isQuickSession: false,
+      startTime: NOW - 600_000,
+      exercises: [],
+      sessionNotes: '',
+      distOrTimeModeMap: {},
+      lastUpdated: NOW - 1000,
+      completionId: 'closed-during-finish',
+    });
+    await storageService.savePendingCompletedSession({
+      planSessionId: 'x',
+      durationMins: 10,
+      exercises: [],
+      completionId: 'closed-during-finish',
+    });
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining();
+    await shown();
+    expect(screen.queryByTestId('resume-banner')).toBeNull();
+    expect(await storageService.getActiveSession()).toBeNull();
+    expect(await storageService.getActiveSessionDraft('x')).toBeNull();
+    expect(await storageService.getPendingCompletedSessions()).toHaveLength(1);
+  });
 });
 
 test('queued workouts upload on load; the overview is fetched again and a refused one stays queued', async () => {

@@ -70,10 +70,13 @@ test('two tabs in the bar; the toggle opens settings in the primary colour and g
   const view = renderTabs('/training');
   expect(await screen.findByText('training content')).toBeOnTheScreen();
   expect(tabTitles()).toEqual(['Overview', 'Training']);
-  expect(toggleStyle()).toMatchObject({
-    borderColor: COLORS.dark.border,
-    backgroundColor: COLORS.dark.card,
-  });
+  // the stored dark theme is read from the device after the first draw
+  await waitFor(() =>
+    expect(toggleStyle()).toMatchObject({
+      borderColor: COLORS.dark.border,
+      backgroundColor: COLORS.dark.card,
+    }),
+  );
   expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
 
   fireEvent.press(toggle());

@@ -3,6 +3,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { LANGUAGES, loadCatalogueOf } from '../localisation/dictionaries';
+import { loadOnce } from '../services/loadOnce';
 import { COLORS } from '../ui/palette';
 
 const RETRY_DELAY_MS = 2000;
@@ -29,10 +30,9 @@ async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-/** One fetch per chunk, shared by the screen and the preload. */
+/** One fetch per chunk, shared by the screen and the preload, tried until it arrives. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= untilLoaded(load));
+  return loadOnce(() => untilLoaded(load));
 }
 
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {

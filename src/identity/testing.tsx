@@ -16,6 +16,7 @@ export interface TestIdentityProps {
 }
 
 const DEFAULT_USER: IdentityUser = {
+  id: 'test-user-id',
   fullName: 'Test Lifter',
   primaryEmailAddress: 'lifter@example.test',
 };

@@ -1,8 +1,8 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
 import { COLORS, TEXT_SHADES, type TextShades } from '../ui/palette';
-import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
-import { isNonEmptyText } from '../services/valueChecks';
+import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../core/wireTypes';
+import { isNonEmptyText } from '../core/valueChecks';
 
 export { DEFAULT_PREFERENCES };
 export type { Preferences, ServerSettings };

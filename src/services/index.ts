@@ -41,9 +41,10 @@ export const apiService = createApiService({
   },
 });
 
-export * from './records';
-export * from './wireTypes';
+export * from '../core/records';
+export * from '../core/wireTypes';
 export type { ApiService, ApiStorage, Token } from './api';
 export type { DeviceCopy, Stored } from './deviceCopy';
 export type { KeyValueStore, Logger, StorageService } from './storage';
-export type { LoggedExercise, LoggedSet, LoggedWorkout, WorkoutLog } from './workoutLog';
+export type { LoggedExercise, LoggedSet, LoggedWorkout } from '../core/loggedWorkouts';
+export type { WorkoutLog } from './workoutLog';

@@ -15,18 +15,18 @@ import type {
   PendingQueue,
   SessionDraft,
   SetLog,
-} from './records';
+} from '../core/records';
 import {
   isSendableCompletedSession,
   readActiveSessionRecord,
   readSessionDraft,
   readSetLogs,
-} from './storedRecords';
-import { DEFAULT_PREFERENCES, type Preferences } from './wireTypes';
-import { isRecord } from './valueChecks';
+} from '../core/storedRecords';
+import { DEFAULT_PREFERENCES, type Preferences } from '../core/wireTypes';
+import { isRecord } from '../core/valueChecks';
 
 export type { KeyValueStore } from './keyValueStore';
-export type { PendingQueue } from './records';
+export type { PendingQueue } from '../core/records';
 
 export interface Logger {
   info(...args: unknown[]): void;

@@ -13,7 +13,7 @@ import type {
   ExerciseInfo,
   SessionDetails,
   SetLog,
-} from '../../services/records';
+} from '../../core/records';
 import { createStorageService, type StorageService } from '../../services/storage';
 import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
@@ -22,7 +22,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test-utils/localServer';
-import { TabsLayout } from '../../components/TabsLayout';
+import { TabsLayout } from '../../shell/TabsLayout';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 

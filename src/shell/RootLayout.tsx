@@ -7,7 +7,7 @@ import { secureStore } from '../services/platformStores';
 import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 

@@ -13,13 +13,8 @@ import {
   formatNumber,
   type DistOrTimeMode,
   type MeasurementUnit,
-} from '../services/records';
-import {
-  completedSetCount,
-  workoutVolume,
-  type LoggedSet,
-  type LoggedWorkout,
-} from '../services/workoutLog';
+} from './records';
+import { completedSetCount, workoutVolume, type LoggedSet, type LoggedWorkout } from './loggedWorkouts';
 
 const DAY_MS = 24 * 3600 * 1000;
 

@@ -6,7 +6,6 @@
 // The order keeps a close of the app at any moment harmless: before the queue write nothing was sent
 // and the draft is resumed; after it the draft's id is found in the queue (or among the accepted ids)
 // and the draft is removed on the next start, and every upload of the workout carries the same id.
-import { newCompletionId } from '../services/platformCompletionId';
 import { buildCompletedSession, type PendingCompletedSession } from '../core/records';
 import { loggedWorkoutFromFinish } from '../core/loggedWorkouts';
 import { showAlert } from '../ui/showAlert';
@@ -46,7 +45,7 @@ export function createFinishActions({
       exercises: current.exercises,
       loggedSetIds: loggedSets.map((log) => log.id),
     });
-    const completionId = newCompletionId();
+    const completionId = storage.newCompletionId();
     const entry: PendingCompletedSession = { ...session, completionId };
     if (current.isInitialized) {
       await storage.saveActiveSessionDraft(

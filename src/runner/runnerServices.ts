@@ -33,6 +33,7 @@ export type RunnerStorage = Pick<
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
   | 'discardFinishedDraft'
+  | 'newCompletionId'
   | 'recordUploadedCompletion'
   | 'removePendingCompletion'
 >;

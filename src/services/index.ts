@@ -27,6 +27,9 @@ export const deviceCopy = createDeviceCopy({
   log: console,
 });
 
+/** The platform's secure store, for the identity's token cache: the sign-in session is kept there. */
+export { secureStore };
+
 /** Every finished workout, kept on the device in the plain store. */
 export const workoutLog = createWorkoutLog({ store: storageService, log: console });
 

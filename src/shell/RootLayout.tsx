@@ -3,7 +3,7 @@ import { GestureRoot } from '../ui/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
 import { PreferencesProvider } from '../preferences';
-import { secureStore } from '../services/platformStores';
+import { secureStore } from '../services';
 import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';

@@ -2,7 +2,14 @@ import { createMemoryStore } from '../keyValueStore';
 import type { CompletedSession, RunnerExercise } from '../../core/records';
 import { createStorageService } from '../storage';
 import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS, accountDigest } from '../workoutLog';
-import { lastPerformanceIn, loggedWorkoutFromFinish, loggedWorkoutsFromHistory, workoutsNotLogged, type HistoryAnswer, type LoggedWorkout } from '../../core/loggedWorkouts';
+import {
+  lastPerformanceIn,
+  loggedWorkoutFromFinish,
+  loggedWorkoutsFromHistory,
+  workoutsNotLogged,
+  type HistoryAnswer,
+  type LoggedWorkout,
+} from '../../core/loggedWorkouts';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
 const DAY = 24 * 3600 * 1000;

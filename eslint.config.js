@@ -31,7 +31,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
+      'dist-e2e*/**',
       '.expo/*',
       '.data/*',
       'playwright-report/*',

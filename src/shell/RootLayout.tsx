@@ -5,11 +5,11 @@ import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity'
 import { isSignInReturnWindow } from '../identity/signInWindow';
 import { SignInWindowDone } from '../identity/SignInWindowDone';
 import { PreferencesProvider } from '../preferences';
-import { secureStore } from '../services/platformStores';
+import { secureStore } from '../services';
 import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 

@@ -1,5 +1,5 @@
-import { exerciseFromInfo, type RunnerExercise, type RunnerSet } from '../../services/records';
-import { readSessionDraft } from '../../services/storedRecords';
+import { exerciseFromInfo, type RunnerExercise, type RunnerSet } from '../records';
+import { readSessionDraft } from '../storedRecords';
 import {
   adjustRest,
   createRestCountdown,

@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import { fallbackAccountTag } from './accountRecords';
+import { fallbackAccountTag } from '../core/accountRecords';
 
 /**
  * The tag of an account's records on the device: the first 32 hexadecimal digits of the SHA-256 of

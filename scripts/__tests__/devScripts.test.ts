@@ -1,7 +1,8 @@
 // The web server of the builds and `npm run app`, run as the real processes they are.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { createServer as createSocketServer, type Server as SocketServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,8 +11,10 @@ const children: ChildProcess[] = [];
 /** Process groups started here (npm and everything under it), ended after each test. */
 const groups: number[] = [];
 const folders: string[] = [];
+const sockets: SocketServer[] = [];
 
 afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
   for (const child of children.splice(0)) {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   }
@@ -62,12 +65,15 @@ async function waitFor<T>(read: () => T | undefined, what: string, ms = 30_000):
 }
 
 /** A GET with the path sent byte for byte, as a browser or a scanner might send it. */
-function get(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+function get(
+  port: number,
+  rawPath: string,
+): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += String(chunk)));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -100,12 +106,46 @@ test('the build server answers a malformed percent-escape with 400 and goes on s
   for (const bad of ['/%E0%A4%A', '/%', '/assets/%zz.js', '/%00']) {
     expect(await get(port, bad)).toMatchObject({ status: 400 });
   }
-  expect(await get(port, '/assets/a.js')).toEqual({ status: 200, body: 'console.log(1)' });
+  expect(await get(port, '/assets/a.js')).toMatchObject({ status: 200, body: 'console.log(1)' });
   expect(await get(port, '/session/active?x=%E0%A4%A')).toMatchObject({
     status: 200,
     body: expect.stringContaining('<title>app</title>'),
   });
   expect(await get(port, '/..%2F..%2Fetc%2Fpasswd')).toMatchObject({ status: 403 });
+  expect(server.exitCode).toBeNull();
+});
+
+test('the build server keeps to its folder, caches by name and survives a file it cannot read', async () => {
+  const parent = tempFolder();
+  const dist = path.join(parent, 'dist');
+  mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(dist, 'assets', 'entry-3f9a1c.js'), 'console.log(2)');
+  // a folder beside the build whose name begins with the build folder's name
+  mkdirSync(path.join(parent, 'dist-secret'));
+  writeFileSync(path.join(parent, 'dist-secret', 'x.txt'), 'secret');
+  // a socket in the build folder: it exists and is no folder, but opening it fails
+  const socket = createSocketServer();
+  sockets.push(socket);
+  await new Promise<void>((resolve) => socket.listen(path.join(dist, 'broken.js'), resolve));
+  const server = start(['scripts/serve-dist.mjs', dist], { WEB_PORT: '0' });
+  const port = await waitFor(
+    () => portIn(server.output(), /on http:\/\/127\.0\.0\.1:(\d+)/),
+    'the build server',
+  );
+
+  for (const sibling of ['/..%2fdist-secret/x.txt', '/..%2Fdist-secret%2Fx.txt'])
+    expect(await get(port, sibling)).toMatchObject({ status: 403 });
+
+  const index = await get(port, '/');
+  expect(index).toMatchObject({ status: 200, body: expect.stringContaining('<title>app</title>') });
+  expect(index.headers['cache-control']).toBe('no-cache');
+  const bundle = await get(port, '/assets/entry-3f9a1c.js');
+  expect(bundle).toMatchObject({ status: 200, body: 'console.log(2)' });
+  expect(bundle.headers['cache-control']).toMatch(/\bimmutable\b/);
+
+  expect(await get(port, '/broken.js')).toMatchObject({ status: 500 });
+  expect(await get(port, '/assets/entry-3f9a1c.js')).toMatchObject({ status: 200 });
   expect(server.exitCode).toBeNull();
 });
 

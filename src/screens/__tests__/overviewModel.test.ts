@@ -154,6 +154,13 @@ describe('streak', () => {
     ['the gap is last week, nothing this week', ['2026-12-08', '2026-12-01'], 0, 2],
     ['two workouts in one week count once', ['2026-12-21', '2026-12-27T23:00:00Z'], 1, 1],
     ['across the new year', ['2027-01-04', '2026-12-28', '2026-12-21'], 3, 3],
+    // runs of 1, 3 and 2 weeks: the best is the longest, wherever it lies
+    [
+      'the longest run in the middle',
+      ['2026-12-22', '2026-12-08', '2026-12-01', '2026-11-24', '2026-11-10', '2026-11-03'],
+      1,
+      3,
+    ],
   ])('%s', (_, starts, current, best) => {
     const now = _ === 'across the new year' ? '2027-01-05T12:00:00Z' : NOW;
     const workouts = (starts as string[]).map((start) =>
@@ -219,6 +226,8 @@ test.each([
   ['TIME_AND_WEIGHT', undefined, { weight: 20, durationSecs: 60 }, '20 kg × 1 min'],
   ['DISTANCE_AND_TIME', 'TIME', { durationSecs: 600, distance: 500 }, '10 min'],
   ['DISTANCE_AND_TIME', 'DISTANCE', { durationSecs: 600, distance: 500 }, '500 m'],
+  // the backend's history names no mode: the distance, as the runner shows it without one
+  ['DISTANCE_AND_TIME', undefined, { distance: 500 }, '500 m'],
 ] as const)('a %s set (%s) reads %j → %s', (unit, mode, values, text) => {
   const set = {
     setNumber: 1,

@@ -2,6 +2,7 @@ import type { LoggedWorkout } from '../../services/workoutLog';
 import {
   addMonths,
   calendarWeeks,
+  dayNumberOf,
   dayNumberOfDate,
   loggedSetText,
   streakOf,
@@ -40,8 +41,30 @@ function workout(startedAt: string, sets: [number | null, number | null, boolean
 describe('this week', () => {
   // Monday 21 December 2026 to Sunday 27 December 2026
   test.each([
-    // [case, workout start (UTC), now (UTC), time zone, counted]
+    // [case, workout start, now, time zone, counted]; a time without an offset is the device's
+    // local time, read with no time zone passed, as the screen reads it
     ['Monday 00:00 local opens the week', '2026-12-21T00:00:00Z', '2026-12-24T12:00:00Z', 'UTC', 1],
+    [
+      'Sunday 21:00 on the device closes its week',
+      '2026-12-27T21:00:00',
+      '2026-12-24T12:00:00',
+      undefined,
+      1,
+    ],
+    [
+      'Sunday 21:00 on the device is not next week',
+      '2026-12-27T21:00:00',
+      '2026-12-28T10:00:00',
+      undefined,
+      0,
+    ],
+    [
+      'Monday 09:00 on the device opens the week',
+      '2026-12-21T09:00:00',
+      '2026-12-24T12:00:00',
+      undefined,
+      1,
+    ],
     ['Sunday 23:59 local is last week', '2026-12-20T23:59:00Z', '2026-12-24T12:00:00Z', 'UTC', 0],
     [
       'Sunday 23:59 local closes the week',
@@ -209,6 +232,18 @@ describe('calendar', () => {
     expect(weeks[4]!.map((cell) => cell?.day ?? null)).toEqual([28, 29, 30, 31, null, null, null]);
     const marked = weeks.flat().filter((cell) => cell && cell.workouts > 0);
     expect(marked.map((cell) => cell!.day)).toEqual([1, 24]);
+  });
+
+  test('without a time zone a workout is marked on the local day it started', () => {
+    const byDay = workoutsByDay([workout('2026-12-27T21:00:00'), workout('2026-12-21T09:00:00')]);
+    const weeks = calendarWeeks(
+      { year: 2026, month: 12 },
+      byDay,
+      dayNumberOf(Date.parse('2026-12-24T12:00:00')),
+    );
+    const marked = weeks.flat().filter((cell) => cell && cell.workouts > 0);
+    expect(marked.map((cell) => cell!.day)).toEqual([21, 27]);
+    expect(weeks.flat().find((cell) => cell?.isToday)?.day).toBe(24);
   });
 
   test('months step across years', () => {

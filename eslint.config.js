@@ -2,14 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of the app, lowest first. A module imports from its own layer's folders or from lower
-// layers, never from a higher one; folders that share a layer do not import each other. The
-// preferences read the identity, so they sit above it; the UI kit takes the message lookup's type.
+// layers, never from a higher one; folders that share a layer do not import each other. The UI kit
+// takes the message lookup's type; the identity's sign-in window draws in the palette's colours.
 const LAYERS = [
   ['src/core'],
   ['src/config.ts'],
   ['src/services'],
-  ['src/localisation', 'src/identity'],
+  ['src/localisation'],
   ['src/ui'],
+  ['src/identity'],
   ['src/preferences'],
   ['src/components'],
   ['src/runner', 'src/screens'],
@@ -32,6 +33,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e*/**',
+      'dist-android/*',
       '.expo/*',
       '.data/*',
       'playwright-report/*',

@@ -26,10 +26,20 @@ function run(label, command, args, extraEnv = {}) {
 const steps = [];
 steps.push(['typecheck', run('typecheck', 'npx', ['tsc', '--noEmit'])]);
 steps.push(['lint', run('lint', 'npx', ['eslint', '.'])]);
+steps.push([
+  'import circles',
+  run('import circles', process.execPath, ['scripts/check-import-circles.mjs']),
+]);
 steps.push(['format', run('format', 'npx', ['prettier', '--check', '.'])]);
 steps.push([
   'jest',
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]),
+]);
+// What the Android app would ship (manifest, Gradle files, icons) from `expo prebuild` in scratch
+// copies of the project.
+steps.push([
+  'native configuration',
+  run('native configuration', 'npx', ['tsx', 'scripts/check-native-config.ts']),
 ]);
 // The Android bundle is the only build that resolves `.native`/`.android` files and the native
 // entries of libraries, so a native-only import fault shows here and nowhere else. Built into a

@@ -26,6 +26,10 @@ function run(label, command, args, extraEnv = {}) {
 const steps = [];
 steps.push(['typecheck', run('typecheck', 'npx', ['tsc', '--noEmit'])]);
 steps.push(['lint', run('lint', 'npx', ['eslint', '.'])]);
+steps.push([
+  'import circles',
+  run('import circles', process.execPath, ['scripts/check-import-circles.mjs']),
+]);
 steps.push(['format', run('format', 'npx', ['prettier', '--check', '.'])]);
 // Dates and weeks are the lifter's local ones: Jest runs in a time zone beside the date line
 // (UTC+14, where a morning is still yesterday in UTC) and once more west of UTC (an evening is

@@ -25,3 +25,8 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The phone's notifications, at the module's edge (test-utils/fakeNotifications.ts).
+jest.mock('expo-notifications', () =>
+  require('./test-utils/fakeNotifications').createNotificationsModule(),
+);

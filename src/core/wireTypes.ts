@@ -13,7 +13,14 @@ export interface Preferences {
   theme: string;
   /** "en", "es" or "pt-BR" */
   language: string;
+  /** Kept on this device only, never sent: the screen stays on while the runner is open (absent: on). */
+  keepScreenOn?: boolean;
+  /** Kept on this device only, never sent: the runner's taps and rest buzz (absent: on). */
+  vibration?: boolean;
 }
+
+/** The fields the backend mirrors. */
+export type SyncedPreferenceField = 'weightUnit' | 'distanceUnit' | 'theme' | 'language';
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
   weightUnit: 'KG',
@@ -23,7 +30,7 @@ export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
 });
 
 /** The settings record exchanged on "/api/mobile/settings"; a push carries only the changed fields. */
-export type ServerSettings = Partial<Preferences>;
+export type ServerSettings = Partial<Pick<Preferences, SyncedPreferenceField>>;
 
 export interface ActivePlan {
   name: string;

@@ -39,8 +39,8 @@ describe('the catalogue', () => {
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(653);
-      expect(new Set(keys).size).toBe(653);
+      expect(keys).toHaveLength(668);
+      expect(new Set(keys).size).toBe(668);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -75,9 +75,12 @@ describe('the catalogue', () => {
     expect(keysHolding('{count}')).toHaveLength(14);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
-    expect(keysHolding('{name}')).toHaveLength(4);
-    expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
-    expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{name}')).toHaveLength(5);
+    for (const placeholder of ['{current}', '{total}'])
+      expect(keysHolding(placeholder)).toEqual([
+        'training.nextSession.sessionProgress',
+        'training.runner.restAlert.nextSet',
+      ]);
     expect(keysHolding('{time}')).toEqual([
       'training.runner.rest.leftLabel',
       'training.runner.rest.overLabel',
@@ -100,20 +103,24 @@ describe('the catalogue', () => {
       );
       // the runner and the sign-out dialog fill these themselves; every other text of the app is
       // shown as it stands
-      const filledByTheRunner: Record<string, string> = {
-        'settings.signOutUnsent.messageMany': '{count}',
-        'training.runner.rest.leftLabel': '{time}',
-        'training.runner.rest.overLabel': '{time}',
-        'training.runner.last': '{value}',
-        'training.runner.lastReps': '{reps}',
+      const filledByTheRunner: Record<string, string[]> = {
+        'settings.signOutUnsent.messageMany': ['{count}'],
+        'training.runner.rest.leftLabel': ['{time}'],
+        'training.runner.rest.overLabel': ['{time}'],
+        'training.runner.last': ['{value}'],
+        'training.runner.lastReps': ['{reps}'],
+        'training.runner.restAlert.nextSet': ['{name}', '{current}', '{total}'],
       };
       expect(
         appTexts.filter(([key, text]) =>
-          text.replace(filledByTheRunner[key] ?? '\u0000', '').includes('{'),
+          (filledByTheRunner[key] ?? [])
+            .reduce((rest, placeholder) => rest.replace(placeholder, ''), text)
+            .includes('{'),
         ),
       ).toEqual([]);
-      for (const [key, placeholder] of Object.entries(filledByTheRunner))
-        expect(dictionaries[language][key]).toContain(placeholder);
+      for (const [key, placeholders] of Object.entries(filledByTheRunner))
+        for (const placeholder of placeholders)
+          expect(dictionaries[language][key]).toContain(placeholder);
     }
   });
 
@@ -143,14 +150,14 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 70],
+      [['training.runner.'], 78],
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
       [['exercise.detail.'], 47],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
-      [['settings.'], 29],
+      [['settings.'], 36],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { androidFigures } from './android';
 import { autosaveFigures } from './autosave';
 import { formatFigure, readFigures, writeFigures, type Figure } from './figures';
+import { storageBudgetFigures } from './storageBudget';
 import { webFigures } from './web';
 
 const RESULTS = path.join(__dirname, 'results.json');
@@ -45,6 +46,7 @@ async function main() {
     ['runner', () => jestBenchFigures('runnerRender')],
     ['overview', () => jestBenchFigures('overviewRender')],
     ['autosave', autosaveFigures],
+    ['storage', storageBudgetFigures],
     ['web', webFigures],
     ['android', androidFigures],
   ];

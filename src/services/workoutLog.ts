@@ -59,6 +59,11 @@ export interface WorkoutLog {
   /** Removes the whole log (sign-out). */
   clear(): Promise<void>;
   /**
+   * Removes the oldest month of workouts to make room for the app's own records when the device has
+   * none left; gives whether there was a month to remove.
+   */
+  giveWay(): Promise<boolean>;
+  /**
    * Makes the log the signed-in account's (named by its e-mail address): a log kept for another
    * account is removed first, so one lifter never sees another's workouts on a shared phone. A log
    * that names no account yet is taken over. Gives true when another account's log was removed.
@@ -325,6 +330,19 @@ export function createWorkoutLog({
       ),
 
     clear: () => serialized(() => guarded('clear', undefined, clearAll)),
+
+    giveWay: () =>
+      serialized(() =>
+        guarded('giveWay', false, async () => {
+          const index = await loadIndex();
+          const oldest = Object.keys(index.months).sort()[0];
+          if (oldest === undefined) return false;
+          await store.safeAsyncRemoveItem(monthKey(oldest));
+          delete index.months[oldest];
+          await writeIndex(index);
+          return true;
+        }),
+      ),
 
     belongTo: (account) =>
       serialized(() =>

@@ -18,8 +18,7 @@ export interface OverviewState {
 
 export function useOverviewData(): OverviewState {
   const { workoutLog, api } = useServices();
-  const { isLoaded, isSignedIn, getToken, user } = useIdentity();
-  const account = isLoaded && isSignedIn ? (user?.primaryEmailAddress ?? null) : null;
+  const { isLoaded, isSignedIn, getToken } = useIdentity();
   const [workouts, setWorkouts] = useState<LoggedWorkout[] | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [sessionsPerWeek, setSessionsPerWeek] = useState<number | null>(null);
@@ -33,8 +32,6 @@ export function useOverviewData(): OverviewState {
 
   const load = useCallback(async () => {
     try {
-      // a log left by another account on this phone is not shown to this one
-      if (account) await workoutLog.belongTo(account);
       const logged = await workoutLog.getWorkouts();
       if (!live.current) return;
       setNow(Date.now());
@@ -60,7 +57,7 @@ export function useOverviewData(): OverviewState {
       console.error('[Overview] Load error', error);
       if (live.current) setWorkouts((current) => current ?? []);
     }
-  }, [workoutLog, api, isLoaded, isSignedIn, getToken, account]);
+  }, [workoutLog, api, isLoaded, isSignedIn, getToken]);
 
   useFocusEffect(
     useCallback(() => {

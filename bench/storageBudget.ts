@@ -82,7 +82,7 @@ export async function storageBudgetFigures(): Promise<Figure[]> {
     const stored: Promise<void>[] = [];
     let api: ApiService;
     const copy = createDeviceCopy({
-      store: plainStoreThrough(storage, plain),
+      store: plainStoreThrough(storage),
       api: () => api,
       log: quiet,
     });

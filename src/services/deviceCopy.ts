@@ -81,8 +81,13 @@ export interface DeviceCopy {
    * Never fails; a call made while one runs joins it.
    */
   refreshInBackground(token: string): Promise<void>;
-  /** Removes every entry (signing out). */
+  /** Removes every entry. */
   clear(): Promise<void>;
+  /**
+   * Lets go of what was read into memory: another account signed in, whose entries the store's keys
+   * now are (its own, or none). Nothing stored is removed.
+   */
+  forgetLoaded(): Promise<void>;
   /**
    * Removes every entry to make room for the app's own records when the device has none left; gives
    * whether there was anything to remove. Answers that come later are kept again.
@@ -552,6 +557,18 @@ export function createDeviceCopy({
       });
       refreshing = run;
       return run;
+    },
+
+    async forgetLoaded() {
+      // work started for the other account writes nothing back
+      generation += 1;
+      refreshing = null;
+      overviewEntry = undefined;
+      catalogue = null;
+      catalogueLoading = null;
+      catalogueText = new Map();
+      catalogueIndex = { fetchedAt: 0, parts: 0 };
+      dirtyParts.clear();
     },
 
     async clear() {

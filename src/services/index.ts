@@ -3,6 +3,7 @@
 // which answers these unless a provider hands in others.
 
 import { API_URL } from '../config';
+import { accountTagOf } from './platformAccountTag';
 import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createApiService, createDeviceCopy, createWorkoutLog } from './serviceFactories';
@@ -13,6 +14,7 @@ export const storageService = createStorageService({
   plain: plainStore,
   log: console,
   newCompletionId,
+  accountTag: accountTagOf,
   // when AsyncStorage is full, what the backend can send again makes room for a draft or the queue
   roomGivers: [
     { name: 'device copy', giveWay: () => deviceCopy.giveWay() },
@@ -22,10 +24,12 @@ export const storageService = createStorageService({
 
 /** What the backend last said, kept on the device; the API client reports every good answer to it. */
 export const deviceCopy = createDeviceCopy({
-  store: plainStoreThrough(storageService, plainStore),
+  store: plainStoreThrough(storageService),
   api: () => apiService,
   log: console,
 });
+// what the copy read for one account is not shown to the next
+storageService.onAccountChange(() => void deviceCopy.forgetLoaded());
 
 /** The platform's secure store, for the identity's token cache: the sign-in session is kept there. */
 export { secureStore };

@@ -116,7 +116,7 @@ export function createDevice(
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   let api: ApiService | null = null;
   const copy = createDeviceCopy({
-    store: plainStoreThrough(storage, plain),
+    store: plainStoreThrough(storage),
     api: () => api!,
     log,
   });

@@ -53,7 +53,7 @@ function device(
   const asked: string[] = [];
   let api: ApiService;
   const copy = createDeviceCopy({
-    store: plainStoreThrough(storage, plain),
+    store: plainStoreThrough(storage),
     api: () => api,
     now: () => clock.now,
     log,

@@ -108,7 +108,7 @@ const loggedWorkouts = (count: number): LoggedWorkout[] =>
   }));
 
 /** A phone whose plain store holds a device copy and a log, then has no room left. */
-async function fullDevice({ exercises = 300, workouts = 30 } = {}) {
+async function fullDevice({ exercises = 300, workouts = 30, secondAccount = false } = {}) {
   const plain = createRoomLimitedStore();
   const secure = createMemoryStore();
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -122,7 +122,7 @@ async function fullDevice({ exercises = 300, workouts = 30 } = {}) {
     ],
   });
   const copy = createDeviceCopy({
-    store: plainStoreThrough(storage, plain),
+    store: plainStoreThrough(storage),
     api: () => {
       throw new Error('no backend here');
     },
@@ -130,16 +130,31 @@ async function fullDevice({ exercises = 300, workouts = 30 } = {}) {
     log,
   });
   const workoutLog = createWorkoutLog({ store: storage, log, now: () => NOW });
+  // the first account on a phone keeps the plain key names, any other its own tagged ones
+  await storage.bindAccount('first-lifter');
+  if (secondAccount) await storage.bindAccount('second-lifter');
   await copy.rememberOverview(OVERVIEW);
   await copy.rememberExercises(exercisesOf(exercises));
   for (const workout of loggedWorkouts(workouts)) await workoutLog.recordWorkout(workout);
   await storage.savePendingCompletedSession(finished(1));
   await storage.saveActiveSessionDraft(draftOf(2));
   plain.limit = plain.bytes();
-  const keysOf = (prefix: string) => [...plain.data.keys()].filter((key) => key.startsWith(prefix));
+  // the record names of the bound account's keys in the store
+  const names = async () => storage.accountPlainKeys();
+  const keysOf = async (prefix: string) => (await names()).filter((key) => key.startsWith(prefix));
+  /** The value the store itself holds for a record of the bound account (not the mirror's). */
+  const stored = (name: string): string | undefined => {
+    const tail = name.slice('korvotalven_'.length);
+    const key = secondAccount
+      ? [...plain.data.keys()].find(
+          (k) => k.startsWith('korvotalven_acct_') && k.endsWith(`_${tail}`),
+        )
+      : name;
+    return key === undefined ? undefined : plain.data.get(key);
+  };
   const storageWarnings = () =>
     log.warn.mock.calls.filter(([line]) => String(line).startsWith('[Storage]'));
-  return { plain, secure, storage, copy, workoutLog, log, keysOf, storageWarnings };
+  return { plain, secure, storage, copy, workoutLog, log, keysOf, stored, storageWarnings };
 }
 
 const monthKeys = (keys: string[]) =>
@@ -147,32 +162,33 @@ const monthKeys = (keys: string[]) =>
 
 describe('a write that meets a full plain store', () => {
   it.each([
-    ['a draft save', 'draft'],
-    ['a queue append', 'queue'],
+    ['a draft save', 'draft', false],
+    ['a queue append', 'queue', false],
+    ['a draft save of an account with tagged keys', 'draft', true],
+    ['a queue append of an account with tagged keys', 'queue', true],
   ] as const)(
     '%s drops the device copy, keeps the log, and is stored, with one warning',
-    async (_label, what) => {
-      const device = await fullDevice();
-      const months = monthKeys(device.keysOf(WORKOUT_LOG_KEYS.prefix));
+    async (_label, what, secondAccount) => {
+      const device = await fullDevice({ secondAccount });
+      const months = monthKeys(await device.keysOf(WORKOUT_LOG_KEYS.prefix));
+      expect(months.length).toBeGreaterThan(1);
 
       if (what === 'draft') {
         await device.storage.saveActiveSessionDraft(draftOf(8));
-        expect(JSON.parse(device.plain.data.get(draftKey('p1'))!).exercises).toHaveLength(8);
+        expect(JSON.parse(device.stored(draftKey('p1'))!).exercises).toHaveLength(8);
       } else {
         expect(await device.storage.savePendingCompletedSession(finished(2))).toBe(true);
-        expect(JSON.parse(device.plain.data.get(STORAGE_KEYS.pendingSessions)!)).toHaveLength(2);
+        expect(JSON.parse(device.stored(STORAGE_KEYS.pendingSessions)!)).toHaveLength(2);
       }
 
-      expect(device.keysOf(CACHE_PREFIX)).toEqual([]);
-      expect(monthKeys(device.keysOf(WORKOUT_LOG_KEYS.prefix))).toEqual(months);
+      expect(await device.keysOf(CACHE_PREFIX)).toEqual([]);
+      expect(monthKeys(await device.keysOf(WORKOUT_LOG_KEYS.prefix))).toEqual(months);
       expect(device.storageWarnings()).toEqual([
         [expect.stringMatching(/out of room .*the device copy gave way$/)],
       ]);
       // the queue and the draft that were there are untouched
-      expect(device.plain.data.has(draftKey('p1'))).toBe(true);
-      expect(JSON.parse(device.plain.data.get(STORAGE_KEYS.pendingSessions)!)[0]).toEqual(
-        finished(1),
-      );
+      expect(device.stored(draftKey('p1'))).toBeDefined();
+      expect(JSON.parse(device.stored(STORAGE_KEYS.pendingSessions)!)[0]).toEqual(finished(1));
       // a copy written again later is kept again
       await device.copy.rememberOverview(OVERVIEW);
       device.plain.limit = Number.POSITIVE_INFINITY;
@@ -183,13 +199,13 @@ describe('a write that meets a full plain store', () => {
 
   it('takes the oldest months of the log when the copy is not room enough, keeping the newest', async () => {
     const device = await fullDevice({ exercises: 5, workouts: 150 });
-    const months = monthKeys(device.keysOf(WORKOUT_LOG_KEYS.prefix));
+    const months = monthKeys(await device.keysOf(WORKOUT_LOG_KEYS.prefix));
 
     await device.storage.saveActiveSessionDraft(draftOf(20));
 
     expect(JSON.parse(device.plain.data.get(draftKey('p1'))!).exercises).toHaveLength(20);
-    expect(device.keysOf(CACHE_PREFIX)).toEqual([]);
-    const left = monthKeys(device.keysOf(WORKOUT_LOG_KEYS.prefix));
+    expect(await device.keysOf(CACHE_PREFIX)).toEqual([]);
+    const left = monthKeys(await device.keysOf(WORKOUT_LOG_KEYS.prefix));
     expect(left.length).toBeGreaterThan(0);
     expect(left.length).toBeLessThan(months.length);
     expect(left).toEqual(months.slice(months.length - left.length));
@@ -251,11 +267,11 @@ describe('a write that meets a full plain store', () => {
       log: device.log,
       roomGivers: [{ name: 'device copy', giveWay: () => device.copy.giveWay() }],
     });
-    const copied = device.keysOf(CACHE_PREFIX);
+    const copied = await device.keysOf(CACHE_PREFIX);
 
     await storage.saveActiveSessionDraft(draftOf(8));
 
-    expect(device.keysOf(CACHE_PREFIX)).toEqual(copied);
+    expect(await device.keysOf(CACHE_PREFIX)).toEqual(copied);
     expect(device.storageWarnings()).toEqual([]);
   });
 });

@@ -308,6 +308,5 @@ export function createWorkoutLog({
       ),
 
     clear: () => serialized(() => guarded('clear', undefined, clearAll)),
-
   };
 }

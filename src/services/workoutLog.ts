@@ -68,6 +68,8 @@ export interface LoggedWorkout {
   planSessionId?: string;
   completionId?: string;
   notes?: string;
+  /** Read from a file the lifter imported: kept on the device only, never uploaded. */
+  imported?: true;
   exercises: LoggedExercise[];
 }
 
@@ -228,6 +230,7 @@ export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
   if (isNonEmptyText(value.planSessionId)) workout.planSessionId = value.planSessionId;
   if (isNonEmptyText(value.completionId)) workout.completionId = value.completionId;
   if (isNonEmptyText(value.notes)) workout.notes = value.notes;
+  if (value.imported === true) workout.imported = true;
   return workout;
 }
 

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { androidFigures } from './android';
 import { autosaveFigures } from './autosave';
+import { csvExportFigures } from './csvExport';
 import { formatFigure, readFigures, writeFigures, type Figure } from './figures';
 import { webFigures } from './web';
 
@@ -45,6 +46,7 @@ async function main() {
     ['runner', () => jestBenchFigures('runnerRender')],
     ['overview', () => jestBenchFigures('overviewRender')],
     ['autosave', autosaveFigures],
+    ['csv', csvExportFigures],
     ['web', webFigures],
     ['android', androidFigures],
   ];

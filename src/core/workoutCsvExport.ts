@@ -118,18 +118,17 @@ export function workoutCsvRows(workout: LoggedWorkout, options: WorkoutCsvOption
     String(workout.durationMins),
   ];
   const notes = workout.notes ?? '';
-  let text = '';
-  for (const exercise of workout.exercises) text += exerciseRows(exercise);
-  return text || csvLine([...workoutFields, '', '', '', '', '', '', '', '', '', notes]);
-
-  function exerciseRows(exercise: LoggedExercise): string {
+  const lines: string[] = [];
+  for (const exercise of workout.exercises) {
     const shown = SHOWN_BY_UNIT[effectiveMeasurementUnit(exercise.measurementUnit)];
     const name = options.exerciseName(exercise.name);
-    let rows = '';
     for (const set of exercise.sets)
-      rows += csvLine([...workoutFields, name, ...setFields(set, shown, options), notes]);
-    return rows;
+      lines.push(csvLine([...workoutFields, name, ...setFields(set, shown, options), notes]));
   }
+  if (lines.length === 0)
+    lines.push(csvLine([...workoutFields, '', '', '', '', '', '', '', '', '', notes]));
+  // joined once: growing one long text piece by piece copies it over and over on Hermes
+  return lines.join('');
 }
 
 export const workoutCsvHeader = (): string => UTF8_BOM + csvLine(WORKOUT_CSV_COLUMNS);
@@ -138,14 +137,31 @@ export const workoutCsvHeader = (): string => UTF8_BOM + csvLine(WORKOUT_CSV_COL
 export const oldestFirst = (workouts: readonly LoggedWorkout[]): LoggedWorkout[] =>
   [...workouts].sort((a, b) => a.startedAt - b.startedAt);
 
-/** The whole file at once (the settings screen writes it in parts, to show its progress). */
-export function workoutsToCsv(
+export interface CsvWriteProgress {
+  /** Workouts written so far, of `total`. */
+  onProgress?: (written: number, total: number) => void;
+  /** Given the screen a moment between parts, so its progress shows. */
+  pause?: () => Promise<void>;
+  /** Workouts per part. */
+  partSize?: number;
+}
+
+/** The whole file: written in parts, with a pause and a progress report after each. */
+export async function workoutsToCsv(
   workouts: readonly LoggedWorkout[],
   options: WorkoutCsvOptions,
-): string {
-  let text = workoutCsvHeader();
-  for (const workout of oldestFirst(workouts)) text += workoutCsvRows(workout, options);
-  return text;
+  { onProgress, pause, partSize = 100 }: CsvWriteProgress = {},
+): Promise<string> {
+  const ordered = oldestFirst(workouts);
+  const parts = [workoutCsvHeader()];
+  for (let start = 0; start < ordered.length; start += partSize) {
+    const end = Math.min(start + partSize, ordered.length);
+    for (let index = start; index < end; index += 1)
+      parts.push(workoutCsvRows(ordered[index]!, options));
+    onProgress?.(end, ordered.length);
+    if (pause && end < ordered.length) await pause();
+  }
+  return parts.join('');
 }
 
 /** "korvotalven-workouts-2027-01-03.csv", dated by the lifter's clock. */

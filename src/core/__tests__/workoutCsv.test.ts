@@ -172,8 +172,12 @@ const content = ({
 }: LoggedWorkout) => rest;
 
 describe('export', () => {
-  const text = workoutsToCsv(LOG, exportOptions());
-  const rows = rowsOf(text);
+  let text = '';
+  let rows: Record<string, string>[] = [];
+  beforeAll(async () => {
+    text = await workoutsToCsv(LOG, exportOptions());
+    rows = rowsOf(text);
+  });
 
   test('starts with the byte order mark and the columns, one row per set, oldest first', () => {
     expect(text.startsWith('\uFEFFDate,Workout Name,Duration (min),Exercise Name,Set Order,')).toBe(
@@ -219,10 +223,26 @@ describe('export', () => {
     expect(rows[2]).toMatchObject({ 'Duration (min)': '1', 'Exercise Name': '', 'Set Order': '' });
   });
 
-  test('notes are quoted and a formula-looking note is prefixed', () => {
+  test('notes are quoted and a formula-looking note is prefixed', async () => {
     expect(text).toContain('"Felt strong, ""finally""\n=new gym"');
-    const formula = workoutsToCsv([{ ...LOG[2]!, notes: '=cmd|calc' }], exportOptions());
+    const formula = await workoutsToCsv([{ ...LOG[2]!, notes: '=cmd|calc' }], exportOptions());
     expect(formula).toContain(",'=cmd|calc\r\n");
+  });
+
+  test('a long log is written in parts, reporting its progress and pausing between them', async () => {
+    const reports: number[][] = [];
+    const pause = jest.fn(async () => undefined);
+    const inParts = await workoutsToCsv(LOG, exportOptions(), {
+      partSize: 2,
+      onProgress: (written, total) => reports.push([written, total]),
+      pause,
+    });
+    expect(inParts).toBe(text);
+    expect(reports).toEqual([
+      [2, 3],
+      [3, 3],
+    ]);
+    expect(pause).toHaveBeenCalledTimes(1);
   });
 
   test('the date is the local clock time with its offset', () => {
@@ -235,8 +255,10 @@ describe('export', () => {
     ['lb and miles', 'lb', 'mi', ['137.79', '135'], '1.24274'],
   ] as const)(
     'weights and distances in %s',
-    (_case, weightUnit, distanceUnit, weights, distance) => {
-      const converted = rowsOf(workoutsToCsv(LOG, exportOptions({ weightUnit, distanceUnit })));
+    async (_case, weightUnit, distanceUnit, weights, distance) => {
+      const converted = rowsOf(
+        await workoutsToCsv(LOG, exportOptions({ weightUnit, distanceUnit })),
+      );
       expect([converted[3]!.Weight, converted[4]!.Weight]).toEqual(weights);
       expect(converted[3]!['Weight Unit']).toBe(weightUnit);
       expect(converted[0]).toMatchObject({ Distance: distance, 'Distance Unit': distanceUnit });
@@ -250,8 +272,8 @@ describe('round trip', () => {
     ['lb and miles, by a lifter who types pounds', 'lb', 'mi', POUNDS_LOG],
   ] as const)(
     'export in %s, then import into an empty log: the same workouts',
-    (_case, weightUnit, distanceUnit, log) => {
-      const text = workoutsToCsv(log, exportOptions({ weightUnit, distanceUnit }));
+    async (_case, weightUnit, distanceUnit, log) => {
+      const text = await workoutsToCsv(log, exportOptions({ weightUnit, distanceUnit }));
       const imported = plan(text);
       expect(imported).toMatchObject({ found: 3, alreadyLogged: 0, exercises: 4, skipped: [] });
       expect(imported.unmatchedExercises).toEqual([]);
@@ -262,8 +284,8 @@ describe('round trip', () => {
     },
   );
 
-  test('importing the export into the log it came from adds nothing', () => {
-    const again = plan(workoutsToCsv(LOG, exportOptions()), { logged: LOG });
+  test('importing the export into the log it came from adds nothing', async () => {
+    const again = plan(await workoutsToCsv(LOG, exportOptions()), { logged: LOG });
     expect(again).toMatchObject({ found: 3, alreadyLogged: 3, workouts: [] });
   });
 

@@ -8,7 +8,7 @@
 
 import { csvLine, UTF8_BOM } from './csv';
 import { effectiveMeasurementUnit, formatNumber, type LocalizedText } from '../services/records';
-import type { LoggedExercise, LoggedSet, LoggedWorkout } from '../services/workoutLog';
+import type { LoggedSet, LoggedWorkout } from '../services/workoutLog';
 
 export const WORKOUT_CSV_COLUMNS = [
   'Date',

@@ -408,6 +408,26 @@ function digest(text: string): string {
 const identityOf = (startedAt: number, foldedName: string) =>
   `${Math.floor(startedAt / 1000)}\u0001${foldedName}`;
 
+/** The imported workouts that the log does not hold yet (it may have changed since the plan). */
+export function workoutsNotInLog(
+  imported: readonly LoggedWorkout[],
+  logged: readonly LoggedWorkout[],
+): LoggedWorkout[] {
+  const known = new Set<string>();
+  for (const workout of logged) {
+    known.add(workout.id);
+    known.add(identityOf(workout.startedAt, foldForSearch(workout.name)));
+  }
+  const fresh: LoggedWorkout[] = [];
+  for (const workout of imported) {
+    const identity = identityOf(workout.startedAt, foldForSearch(workout.name));
+    if (known.has(workout.id) || known.has(identity)) continue;
+    known.add(identity);
+    fresh.push(workout);
+  }
+  return fresh;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The import
 
@@ -449,7 +469,9 @@ export function planWorkoutImport(
   const [headerRecord, ...rows] = parsed.records;
   if (!headerRecord) return { ok: false, error: { kind: 'notCsv' } };
   const header = mapHeader(headerRecord.fields);
-  if (header.recognised === 0) return { ok: false, error: { kind: 'notCsv' } };
+  // one column of prose is no table; a table of other columns is a CSV of the wrong kind
+  const namedColumns = headerRecord.fields.filter((field) => field.trim() !== '').length;
+  if (header.recognised === 0 && namedColumns < 2) return { ok: false, error: { kind: 'notCsv' } };
   const missing = missingColumns(header);
   if (missing.length > 0) return { ok: false, error: { kind: 'wrongColumns', missing } };
 

@@ -26,6 +26,7 @@ import {
 } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
+import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -312,6 +313,8 @@ export function SettingsTabScreen() {
             })}
           </View>
         </Card>
+
+        <WorkoutDataSection />
 
         <Button
           variant="destructive"

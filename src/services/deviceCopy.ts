@@ -75,6 +75,8 @@ export interface DeviceCopy {
   rememberExercises(exercises: readonly ExerciseInfo[]): Promise<void>;
   /** A search of the catalogue with the backend's rules. */
   searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
+  /** Every exercise of the catalogue kept on the device (an import matches names against it). */
+  catalogueExercises(): Promise<ExerciseInfo[]>;
   /**
    * Fetches, a few at a time, the details that are missing, older than a day or older than the
    * overview, then pages the exercises endpoint (at most once a day, resuming where it stopped).
@@ -523,6 +525,15 @@ export function createDeviceCopy({
         return searchExercisesOnDevice((await loadCatalogue()).values(), params);
       } catch (error) {
         log.warn('[DeviceCopy] search error:', error);
+        return [];
+      }
+    },
+
+    async catalogueExercises() {
+      try {
+        return [...(await loadCatalogue()).values()];
+      } catch (error) {
+        log.warn('[DeviceCopy] catalogue error:', error);
         return [];
       }
     },

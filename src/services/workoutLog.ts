@@ -20,6 +20,7 @@ import {
   type MeasurementUnit,
   type RunnerExercise,
 } from './records';
+import { workoutsNotInLog } from '../core/workoutCsvImport';
 import type { Logger, StorageService } from './storage';
 import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
 
@@ -103,6 +104,11 @@ export interface WorkoutLog {
    * completion id) are kept as they are. Gives the number of workouts added.
    */
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
+  /**
+   * Adds workouts read from a file, leaving out those the log already holds (same id, or the same
+   * start second and name). Gives the number added, or null when they could not be written.
+   */
+  importWorkouts(workouts: readonly LoggedWorkout[]): Promise<number | null>;
   /** Removes the whole log (sign-out). */
   clear(): Promise<void>;
   /**
@@ -339,8 +345,9 @@ export function workoutsNotLogged(
   );
   // oldest first on both sides, so each logged workout takes the earliest upload that fits it
   const unmatched = [...fresh].sort((a, b) => a.finishedAt - b.finishedAt);
+  // an imported workout was never uploaded, so no workout of the history is its upload
   const withoutId = logged
-    .filter((workout) => !workout.completionId)
+    .filter((workout) => !workout.completionId && !workout.imported)
     .sort((a, b) => a.finishedAt - b.finishedAt);
   for (const device of withoutId) {
     const index = unmatched.findIndex(
@@ -634,6 +641,19 @@ export function createWorkoutLog({
           index.historyChecked = true;
           if (added.length > 0) await addWorkouts(index, added);
           else await writeIndex(index);
+          return added.length;
+        }),
+      ),
+
+    importWorkouts: (workouts) =>
+      serialized(() =>
+        guarded('importWorkouts', null as number | null, async () => {
+          const index = await loadIndex();
+          const entries = workouts
+            .map((workout) => readLoggedWorkout({ ...workout, imported: true }))
+            .filter((entry): entry is LoggedWorkout => entry !== null);
+          const added = workoutsNotInLog(entries, await readAll(index));
+          if (added.length > 0) await addWorkouts(index, added);
           return added.length;
         }),
       ),

@@ -3,7 +3,6 @@
 //
 // Plain TypeScript: no React Native or Expo import.
 
-import type { Translate } from '../localisation/translate';
 import {
   SKIPPED_ROWS_NAMED,
   type ImportError,
@@ -11,17 +10,48 @@ import {
   type ImportSkipReason,
 } from './workoutCsvImport';
 
+/** The catalogue keys these messages are made of (the catalogue itself lives above the core). */
+export type CsvMessageKey =
+  | 'settings.data.summary'
+  | 'settings.data.workoutsOne'
+  | 'settings.data.workoutsMany'
+  | 'settings.data.exercisesOne'
+  | 'settings.data.exercisesMany'
+  | 'settings.data.skippedOne'
+  | 'settings.data.skippedMany'
+  | 'settings.data.skip.date'
+  | 'settings.data.skip.futureDate'
+  | 'settings.data.skip.exerciseName'
+  | 'settings.data.skip.number'
+  | 'settings.data.skip.unit'
+  | 'settings.data.skip.fields'
+  | 'settings.data.skip.more'
+  | 'settings.data.alreadyLogged'
+  | 'settings.data.unmatched'
+  | 'settings.data.overLimit'
+  | 'settings.data.exporting'
+  | 'settings.data.exported'
+  | 'settings.data.imported'
+  | 'settings.data.error.tooLarge'
+  | 'settings.data.error.notCsv'
+  | 'settings.data.error.wrongColumns'
+  | 'settings.data.error.brokenQuoting'
+  | 'settings.data.error.noWorkouts';
+
+/** The message lookup of the lifter's language (the preferences' `t`). */
+type Translate = (key: CsvMessageKey) => string;
+
 const fill = (text: string, values: Record<string, string | number>) =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     name in values ? String(values[name]) : whole,
   );
 
 /** "1 workout" or "212 workouts", by the catalogue's two forms. */
-function counted(t: Translate, count: number, one: string, many: string): string {
+function counted(t: Translate, count: number, one: CsvMessageKey, many: CsvMessageKey): string {
   return count === 1 ? t(one) : fill(t(many), { count });
 }
 
-const SKIP_KEYS: Record<ImportSkipReason, string> = {
+const SKIP_KEYS: Record<ImportSkipReason, CsvMessageKey> = {
   date: 'settings.data.skip.date',
   futureDate: 'settings.data.skip.futureDate',
   exerciseName: 'settings.data.skip.exerciseName',
@@ -95,7 +125,7 @@ export function importErrorText(t: Translate, error: ImportError): string {
 }
 
 /** "Workouts exported: 1000" and the like, with the count filled in. */
-export const withCount = (t: Translate, key: string, count: number): string =>
+export const withCount = (t: Translate, key: CsvMessageKey, count: number): string =>
   fill(t(key), { count });
 
 /** The export's progress: "Writing 400 of 1000 workouts…". */

@@ -44,6 +44,11 @@ describe('importing workouts into the log', () => {
       ['Push', true],
     ]);
     expect(logged[1]!.exercises[0]!.exerciseId).toBe('ex_bench');
+    // the runner's "Last:" finds what the file holds
+    expect((await workoutLog.findLastPerformance('ex_bench'))?.exercise.sets[1]).toMatchObject({
+      weight: 62.5,
+      reps: 6,
+    });
     // the plan was made before the first import landed: the log itself leaves them out
     expect(await workoutLog.importWorkouts(planned())).toBe(0);
     expect(await workoutLog.getWorkouts()).toHaveLength(2);

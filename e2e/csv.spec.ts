@@ -70,7 +70,11 @@ test('a small CSV is imported in Spanish, counts on the overview, stays on the d
   // the overview counts them; the backend never saw them
   await page.getByRole('button', { name: 'Ajustes' }).click();
   await page.getByRole('tab', { name: /Resumen/ }).click();
-  await expect(page.getByText('Empuje').filter({ visible: true }).first()).toBeVisible();
+  const latest = page
+    .getByRole('button', { name: /Empuje/ })
+    .filter({ visible: true })
+    .first();
+  await expect(latest).toContainText('Importado');
   await expect(page.getByText('Tirón').filter({ visible: true }).first()).toBeVisible();
   const history = await backendGet<{ workouts: unknown[] }>(page, '/api/mobile/history');
   expect(history.workouts).toEqual([]);

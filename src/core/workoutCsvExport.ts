@@ -7,8 +7,8 @@
 // Plain TypeScript: no React Native or Expo import.
 
 import { csvLine, UTF8_BOM } from './csv';
-import { effectiveMeasurementUnit, formatNumber, type LocalizedText } from '../services/records';
-import type { LoggedSet, LoggedWorkout } from '../services/workoutLog';
+import { effectiveMeasurementUnit, formatNumber, type LocalizedText } from './records';
+import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
 
 export const WORKOUT_CSV_COLUMNS = [
   'Date',

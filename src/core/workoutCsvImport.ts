@@ -17,13 +17,9 @@
 
 import { parseCsv, UTF8_BOM, unprefixedField } from './csv';
 import { kgFromPounds, METRES_PER_MILE } from './workoutCsvExport';
-import { foldForSearch } from '../services/exerciseSearch';
-import {
-  effectiveMeasurementUnit,
-  type KnownMeasurementUnit,
-  type LocalizedText,
-} from '../services/records';
-import type { LoggedExercise, LoggedSet, LoggedWorkout } from '../services/workoutLog';
+import { foldForSearch } from './exerciseSearch';
+import { effectiveMeasurementUnit, type KnownMeasurementUnit, type LocalizedText } from './records';
+import type { LoggedExercise, LoggedSet, LoggedWorkout } from './loggedWorkouts';
 
 /** Files above this are refused before they are read: years of daily training fit in a few MB. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;

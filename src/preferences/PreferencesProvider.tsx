@@ -19,6 +19,7 @@ import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries
 import { setDocumentLanguage } from '../localisation/documentLanguage';
 import { createTranslator, type Translate } from '../localisation/translate';
 import { useServices } from '../services/ServicesProvider';
+import { UiThemeProvider, type UiTheme } from '../ui/uiTheme';
 import {
   DEFAULT_PREFERENCES,
   isDarkTheme,
@@ -27,6 +28,7 @@ import {
   type Preferences,
   type ServerSettings,
   type ThemeColors,
+  WEIGHT_LABEL,
 } from './preferences';
 
 export interface PreferencesContextValue {
@@ -36,6 +38,8 @@ export interface PreferencesContextValue {
   language: string;
   weightUnit: string;
   distanceUnit: string;
+  /** The label written after a weight ("kg"). */
+  weightLabel: string;
   isDark: boolean;
   colors: ThemeColors;
   /** True while a change is being pushed to the backend. */
@@ -165,6 +169,7 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
       language: prefs.language,
       weightUnit: prefs.weightUnit,
       distanceUnit: prefs.distanceUnit,
+      weightLabel: WEIGHT_LABEL,
       isDark,
       colors,
       loadingSync,
@@ -174,7 +179,14 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
     [prefs, isDark, colors, loadingSync, t, updatePreference],
   );
 
-  return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;
+  // the UI kit's own share: its colours and words, without the rest of the preferences
+  const uiTheme = useMemo<UiTheme>(() => ({ colors, t }), [colors, t]);
+
+  return (
+    <PreferencesContext.Provider value={value}>
+      <UiThemeProvider value={uiTheme}>{children}</UiThemeProvider>
+    </PreferencesContext.Provider>
+  );
 }
 
 export function usePreferences(): PreferencesContextValue {

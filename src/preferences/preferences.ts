@@ -1,26 +1,17 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS, TEXT_SHADES, type TextShades } from '../ui/palette';
-import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
-import { isNonEmptyText } from '../services/valueChecks';
+import { COLORS, TEXT_SHADES, type ThemeColors } from '../ui/palette';
+import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../core/wireTypes';
+import { isNonEmptyText } from '../core/valueChecks';
 
 export { DEFAULT_PREFERENCES };
-export type { Preferences, ServerSettings };
+export type { Preferences, ServerSettings, ThemeColors };
 
-/** The colour set every screen paints with: the palette's colours and the theme's text shades. */
-export interface ThemeColors extends TextShades {
-  primary: string;
-  primaryHover: string;
-  primaryForeground: string;
-  primaryGlow: string;
-  background: string;
-  card: string;
-  cardElevated: string;
-  border: string;
-  text: string;
-  textMuted: string;
-  inputBg: string;
-}
+/**
+ * The unit label written after a weight. Weights are stored and shown in kilograms, whichever unit
+ * the settings name; screens take the label from here rather than writing it themselves.
+ */
+export const WEIGHT_LABEL = 'kg';
 
 /**
  * The record after a signed-in start-up: the server's units and theme where it has a non-empty

@@ -13,11 +13,11 @@
 // Plain TypeScript over the storage service's plain store: no React Native or Expo import.
 
 import { decodeExerciseSearch, decodeOverview, decodeSessionDetails } from './answerDecoders';
-import type { ExerciseInfo, SessionDetails, SessionExercise } from './records';
-import { searchExercisesOnDevice } from './exerciseSearch';
+import type { ExerciseInfo, SessionDetails, SessionExercise } from '../core/records';
+import { searchExercisesOnDevice } from '../core/exerciseSearch';
 import type { Logger } from './storage';
-import type { ExerciseSearchParams, ExerciseSearchResponse, OverviewData } from './wireTypes';
-import { isRecord } from './valueChecks';
+import type { ExerciseSearchParams, ExerciseSearchResponse, OverviewData } from '../core/wireTypes';
+import { isRecord } from '../core/valueChecks';
 
 export const CACHE_PREFIX = 'korvotalven_cache_';
 export const CACHE_KEYS = {
@@ -83,8 +83,13 @@ export interface DeviceCopy {
    * Never fails; a call made while one runs joins it.
    */
   refreshInBackground(token: string): Promise<void>;
-  /** Removes every entry (signing out). */
+  /** Removes every entry. */
   clear(): Promise<void>;
+  /**
+   * Lets go of what was read into memory: another account signed in, whose entries the store's keys
+   * now are (its own, or none). Nothing stored is removed.
+   */
+  forgetLoaded(): Promise<void>;
   /**
    * Whether answers are kept at all: off while no one is signed in, so that an answer to a request
    * made before a sign-out is not written back for the next user. On by default.
@@ -558,6 +563,18 @@ export function createDeviceCopy({
       });
       refreshing = run;
       return run;
+    },
+
+    async forgetLoaded() {
+      // work started for the other account writes nothing back
+      generation += 1;
+      refreshing = null;
+      overviewEntry = undefined;
+      catalogue = null;
+      catalogueLoading = null;
+      catalogueText = new Map();
+      catalogueIndex = { fetchedAt: 0, parts: 0 };
+      dirtyParts.clear();
     },
 
     async clear() {

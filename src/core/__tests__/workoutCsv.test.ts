@@ -1,5 +1,4 @@
-import { getLocalizedExerciseName } from '../../localisation/exerciseText';
-import type { LoggedWorkout } from '../../services/workoutLog';
+import type { LoggedWorkout } from '../loggedWorkouts';
 import { parseCsv } from '../csv';
 import {
   KG_PER_LB,
@@ -133,7 +132,8 @@ const QUICK_NAMES = ['Quick Workout', 'Entrenamiento rápido', 'Treino rápido']
 const exportOptions = (overrides: Partial<WorkoutCsvOptions> = {}): WorkoutCsvOptions => ({
   weightUnit: 'kg',
   distanceUnit: 'm',
-  exerciseName: (name) => getLocalizedExerciseName(name, 'es'),
+  // the Spanish name, as the settings screen resolves it for a Spanish lifter
+  exerciseName: (name) => (typeof name === 'string' ? name : (name.es ?? name.en ?? '')),
   quickWorkoutName: 'Entrenamiento rápido',
   ...overrides,
 });

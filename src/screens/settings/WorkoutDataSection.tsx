@@ -2,28 +2,23 @@
 // each is doing or has done (useWorkoutTransfer.ts holds the steps).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MAX_LOGGED_WORKOUTS } from '../../services/workoutLog';
 import { exportProgressText, importSummaryLines } from '../../core/workoutCsvMessages';
 import { usePreferences } from '../../preferences';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import {
-  arrowKeyGroupProps,
-  decorative,
-  headingProps,
-  politeLiveRegion,
-  rovingTabStop,
-  spaceKeyProps,
-} from '../../ui/accessibility';
+import { decorative, headingProps, politeLiveRegion } from '../../ui/accessibility';
+import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { COLORS } from '../../ui/palette';
+import { settingsStyles } from './settingsStyles';
 import { useWorkoutTransfer, type CsvWeightChoice, type TransferState } from './useWorkoutTransfer';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const WEIGHT_CHOICES: { unit: CsvWeightChoice; key: string }[] = [
-  { unit: 'kg', key: 'settings.data.unitKg' },
-  { unit: 'lb', key: 'settings.data.unitLb' },
+const WEIGHT_CHOICES: { id: CsvWeightChoice; key: string }[] = [
+  { id: 'kg', key: 'settings.data.unitKg' },
+  { id: 'lb', key: 'settings.data.unitLb' },
 ];
 
 const isBusy = (state: TransferState) =>
@@ -60,7 +55,7 @@ export function WorkoutDataSection() {
   return (
     <>
       <Text
-        style={[styles.heading, { color: colors.mutedText }]}
+        style={[settingsStyles.heading, { color: colors.mutedText }]}
         nativeID="settings-data"
         {...headingProps(2)}
       >
@@ -154,41 +149,30 @@ function TransferStatus({ transfer }: { transfer: ReturnType<typeof useWorkoutTr
           >
             {t('settings.data.weightsIn')}
           </Text>
-          <View
-            style={[styles.switch, { borderColor: colors.border }]}
-            accessibilityRole="radiogroup"
-            aria-labelledby="import-weight-unit"
-            {...arrowKeyGroupProps('radio', true)}
-          >
-            {WEIGHT_CHOICES.map((choice) => {
-              const marked = state.weightUnit === choice.unit;
-              const choose = () => transfer.handleWeightChoice(choice.unit);
-              const label = t(choice.key);
-              return (
-                <Pressable
-                  key={choice.unit}
-                  onPress={choose}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: marked }}
-                  aria-checked={marked}
-                  testID={`import-unit-${choice.unit}`}
-                  {...rovingTabStop(marked)}
-                  {...spaceKeyProps(choose)}
-                  style={[styles.switchPart, marked && { backgroundColor: COLORS.primary }]}
-                >
-                  <Text
-                    style={[
-                      styles.switchLabel,
-                      { color: marked ? COLORS.onAccent : colors.mutedText },
-                    ]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChoiceGroup
+            choices={WEIGHT_CHOICES.map((choice) => ({ ...choice, label: t(choice.key) }))}
+            isMarked={(choice) => state.weightUnit === choice.id}
+            onChoose={(choice) => transfer.handleWeightChoice(choice.id)}
+            labelledBy="import-weight-unit"
+            style={[settingsStyles.switch, { borderColor: colors.border }]}
+            choiceStyle={(marked) => [
+              settingsStyles.switchPart,
+              styles.unitPart,
+              marked && { backgroundColor: COLORS.primary },
+            ]}
+            renderChoice={(choice, marked) => (
+              <Text
+                testID={`import-unit-${choice.id}`}
+                style={[
+                  settingsStyles.switchLabel,
+                  settingsStyles.bold,
+                  { color: marked ? COLORS.onAccent : colors.mutedText },
+                ]}
+              >
+                {choice.label}
+              </Text>
+            )}
+          />
         </View>
       ) : null}
       {nothingNew ? (
@@ -221,7 +205,6 @@ function TransferStatus({ transfer }: { transfer: ReturnType<typeof useWorkoutTr
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   description: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
   action: { marginBottom: 8, width: '100%', gap: 8 },
   actionLabel: { fontSize: 15, fontWeight: '600' },
@@ -230,8 +213,6 @@ const styles = StyleSheet.create({
   preview: { marginTop: 8, gap: 4 },
   unitRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   unitLabel: { flex: 1 },
-  switch: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  switchPart: { paddingHorizontal: 14, paddingVertical: 8, minWidth: 48, alignItems: 'center' },
-  switchLabel: { fontSize: 14, fontWeight: '600' },
+  unitPart: { minWidth: 48, alignItems: 'center' },
   previewActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -23,7 +23,7 @@ import { getLocalizedExerciseName } from '../../localisation/exerciseText';
 import { translate, type Translate } from '../../localisation/translate';
 import { usePreferences } from '../../preferences';
 import { useServices } from '../../services/ServicesProvider';
-import type { LoggedWorkout } from '../../services/workoutLog';
+import type { LoggedWorkout } from '../../core/loggedWorkouts';
 import { workoutFiles } from '../../services/workoutFiles';
 
 export type CsvWeightChoice = 'kg' | 'lb';

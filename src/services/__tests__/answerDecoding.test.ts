@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../../../server/__tests__/test
 import { startLocalServer, type LocalServer, type Reply } from '../../../test-utils/localServer';
 import { createApiService, neutralOverview, type ApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import { buildSessionRows, exerciseFromInfo, type ExerciseInfo } from '../records';
+import { buildSessionRows, exerciseFromInfo, type ExerciseInfo } from '../../core/records';
 import { createStorageService } from '../storage';
 
 const TOKEN = 'tok_decode';
@@ -260,6 +260,41 @@ const endpoints: Endpoint[] = [
               id: 'se1',
               targetSets: [{ targetDurationSec: 90 }, { targetReps: '8-12', targetWeight: 80 }],
             },
+          ],
+        },
+      },
+      {
+        name: 'planned figures at their bounds: a heavy target and a long rest are kept',
+        reply: {
+          json: {
+            session: {
+              exercises: [
+                {
+                  id: 'se1',
+                  restTimeSecs: 5400,
+                  targetSets: [
+                    { targetWeight: 250, targetDurationSec: 5400, targetDistance: 500_000 },
+                    { targetWeight: 2000, targetDurationSec: 86_400, targetDistance: 500_001 },
+                    { targetWeight: 2000.5, targetDurationSec: 86_401 },
+                  ],
+                },
+                { id: 'se2', restTimeSecs: 86_401 },
+              ],
+            },
+          },
+        },
+        result: {
+          exercises: [
+            {
+              id: 'se1',
+              restTimeSecs: 5400,
+              targetSets: [
+                { targetWeight: 250, targetDurationSec: 5400, targetDistance: 500_000 },
+                { targetWeight: 2000, targetDurationSec: 86_400 },
+                {},
+              ],
+            },
+            { id: 'se2' },
           ],
         },
       },

@@ -1,7 +1,8 @@
 import { planWorkoutImport } from '../../core/workoutCsvImport';
 import { createMemoryStore } from '../keyValueStore';
 import { createStorageService } from '../storage';
-import { createWorkoutLog, workoutsNotLogged, type LoggedWorkout } from '../workoutLog';
+import { workoutsNotLogged, type LoggedWorkout } from '../../core/loggedWorkouts';
+import { createWorkoutLog } from '../workoutLog';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
 const quiet = () => ({ info: jest.fn(), warn: jest.fn(), error: jest.fn() });

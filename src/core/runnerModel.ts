@@ -1,0 +1,281 @@
+// What the runner derives from its rows for drawing and for its decisions; plain functions so that
+// the screen stays a thin view and every rule can be checked without rendering.
+import {
+  DEFAULT_ACTUAL_DISTANCE,
+  formatMinutes,
+  formatNumber,
+  isPlannedSessionId,
+  QUICK_SESSION_ID,
+  type DistOrTimeMode,
+  type DistOrTimeModeMap,
+  type KnownMeasurementUnit,
+  type RunnerExercise,
+  type RunnerSet,
+  type SessionDraft,
+  type SetValueField,
+} from './records';
+import type { RunnerState } from './runnerReducer';
+
+type Translate = (key: string, fallback?: string) => string;
+
+export interface RunnerRoute {
+  isQuickSession: boolean;
+  sessionId: string;
+  initialName: string;
+}
+
+/** The quick-or-planned decision, made once from the route's optional texts. */
+export function resolveRunnerRoute(
+  params: { sessionId?: string | null; sessionName?: string | null },
+  t: Translate,
+): RunnerRoute {
+  const rawId = params.sessionId ?? '';
+  const isQuickSession = rawId === '' || rawId === QUICK_SESSION_ID;
+  const sessionId = rawId !== '' ? rawId : QUICK_SESSION_ID;
+  const rawName = params.sessionName ?? '';
+  const initialName =
+    rawName !== ''
+      ? rawName
+      : isQuickSession
+        ? t('training.runner.quickSession', 'Quick Workout')
+        : t('training.runner.defaultSessionName', 'Workout Session');
+  return { isQuickSession, sessionId, initialName };
+}
+
+/** Whether the planned session's details are fetched for this id (given a token). */
+export const fetchesSessionDetails = isPlannedSessionId;
+
+export interface BlockGroup {
+  id: string;
+  name: string;
+  notes: string | null;
+  /** Positions in `exercises` of the rows of this block, in list order. */
+  positions: number[];
+}
+
+/** Blocks in the order in which each first occurs in the rows; "direct" is listed like any other. */
+export function groupRowsByBlock(exercises: readonly RunnerExercise[]): BlockGroup[] {
+  const groups = new Map<string, BlockGroup>();
+  exercises.forEach((row, position) => {
+    if (!row.blockId) return;
+    let group = groups.get(row.blockId);
+    if (!group) {
+      group = {
+        id: row.blockId,
+        name: row.blockName ?? '',
+        notes: row.blockNotes ?? null,
+        positions: [],
+      };
+      groups.set(row.blockId, group);
+    }
+    group.positions.push(position);
+  });
+  return [...groups.values()];
+}
+
+export type SetTableUnit = KnownMeasurementUnit;
+
+export interface SetInputColumn {
+  field: SetValueField;
+  /** The header in English; `headerKey`, when given, names its text in the catalogue. */
+  header: string;
+  headerKey?: string;
+  keyboard: 'decimal-pad' | 'number-pad';
+  placeholder: string;
+  /** The value is a decimal number: a typed "," becomes "." as it is typed. */
+  decimal: boolean;
+}
+
+const WEIGHT_INPUT: SetInputColumn = {
+  field: 'actualWeight',
+  header: 'KG',
+  keyboard: 'decimal-pad',
+  placeholder: '0',
+  decimal: true,
+};
+const REPS_INPUT: SetInputColumn = {
+  field: 'actualReps',
+  header: 'REPS',
+  headerKey: 'training.runner.reps',
+  keyboard: 'number-pad',
+  placeholder: '0',
+  decimal: false,
+};
+const MINUTES_INPUT: SetInputColumn = {
+  field: 'actualDurationSec',
+  header: 'TIME (MIN)',
+  headerKey: 'training.runner.minutesColumn',
+  keyboard: 'decimal-pad',
+  placeholder: 'min',
+  decimal: true,
+};
+const DISTANCE_INPUT: SetInputColumn = {
+  field: 'actualDistance',
+  header: 'DIST (M)',
+  keyboard: 'number-pad',
+  placeholder: 'm',
+  decimal: true,
+};
+
+/**
+ * The text a decimal input keeps for what was typed. Phones set to Spanish or Portuguese offer ","
+ * and no "." on the decimal keypad; the number rule reads "62,5" as 62, so the comma is turned into
+ * a point as it is typed and "62,5" is kept (and sent) as 62.5.
+ */
+export function decimalInputText(text: string): string {
+  return text.replace(/,/gu, '.');
+}
+
+/** The input columns of a row, left to right; the mode only matters for "DISTANCE_AND_TIME". */
+export function setInputColumns(
+  unit: SetTableUnit,
+  mode: DistOrTimeMode | undefined,
+): SetInputColumn[] {
+  switch (unit) {
+    case 'TIME':
+      return [MINUTES_INPUT];
+    case 'DISTANCE':
+      return [DISTANCE_INPUT];
+    case 'TIME_AND_WEIGHT':
+      return [
+        WEIGHT_INPUT,
+        { ...MINUTES_INPUT, header: 'TIME (M)', headerKey: 'training.runner.minutesColumnShort' },
+      ];
+    case 'DISTANCE_AND_TIME':
+      return [mode === 'TIME' ? MINUTES_INPUT : DISTANCE_INPUT];
+    case 'REPS_AND_WEIGHT':
+      return [WEIGHT_INPUT, REPS_INPUT];
+  }
+}
+
+function plannedMinutes(set: RunnerSet, whenNone: string): string {
+  return set.targetDurationSec ? formatMinutes(set.targetDurationSec) : whenNone;
+}
+
+function plannedDistance(set: RunnerSet): string {
+  return set.targetDistance ? formatNumber(set.targetDistance) : DEFAULT_ACTUAL_DISTANCE;
+}
+
+/** The columns with their headers in the interface language, in capitals. */
+export function translatedColumns(columns: SetInputColumn[], t: Translate): SetInputColumn[] {
+  return columns.map((column) =>
+    column.headerKey
+      ? { ...column, header: t(column.headerKey, column.header).toUpperCase() }
+      : column,
+  );
+}
+
+/** The muted target text of a set; "×" is U+00D7. */
+export function targetText(
+  unit: SetTableUnit,
+  set: RunnerSet,
+  mode: DistOrTimeMode | undefined,
+): string {
+  switch (unit) {
+    case 'TIME':
+      return `${plannedMinutes(set, '10')} min`;
+    case 'TIME_AND_WEIGHT':
+      return `${plannedMinutes(set, '1')}m × ${set.targetWeight || '0'}kg`;
+    case 'DISTANCE':
+      return `${plannedDistance(set)}m`;
+    case 'DISTANCE_AND_TIME': {
+      // Without a chosen mode each set reads as what it plans: a duration alone means time.
+      const timeMode = mode
+        ? mode === 'TIME'
+        : Boolean(set.targetDurationSec) && !set.targetDistance;
+      return timeMode ? `${plannedMinutes(set, '5')} min` : `${plannedDistance(set)}m`;
+    }
+    case 'REPS_AND_WEIGHT':
+      return set.targetWeight ? `${set.targetWeight}kg × ${set.targetReps}` : set.targetReps;
+  }
+}
+
+/** The sets not ticked done, over all rows; a finish sends them as open sets. */
+export function openSetsCount(exercises: readonly RunnerExercise[]): number {
+  return exercises.reduce(
+    (count, row) => count + row.sets.filter((set) => !set.isCompleted).length,
+    0,
+  );
+}
+
+/** The finish dialog's message: the question, and when some sets are still open, how many. */
+export function finishConfirmMessage(
+  question: string,
+  openSetsLabel: string,
+  openSets: number,
+): string {
+  return openSets > 0 ? `${question}\n\n${openSetsLabel}: ${openSets}` : question;
+}
+
+export type DeleteSetDecision = 'none' | 'completed' | 'onlySet' | 'confirm';
+
+export function deleteSetDecision(
+  exercises: readonly RunnerExercise[],
+  exerciseIndex: number,
+  setIndex: number,
+): DeleteSetDecision {
+  const row = exercises[exerciseIndex];
+  const set = row?.sets[setIndex];
+  if (!row || !set) return 'none';
+  if (set.isCompleted) return 'completed';
+  if (row.sets.length <= 1) return 'onlySet';
+  return 'confirm';
+}
+
+export type RemoveExerciseDecision = 'none' | 'hasCompleted' | 'confirm';
+
+export function removeExerciseDecision(
+  exercises: readonly RunnerExercise[],
+  exerciseIndex: number,
+): RemoveExerciseDecision {
+  const row = exercises[exerciseIndex];
+  if (!row) return 'none';
+  return row.sets.some((set) => set.isCompleted) ? 'hasCompleted' : 'confirm';
+}
+
+export function modeOf(map: DistOrTimeModeMap, exerciseIndex: number): DistOrTimeMode | undefined {
+  return map[String(exerciseIndex)];
+}
+
+export function buildDraft(
+  state: Pick<
+    RunnerState,
+    'sessionName' | 'startTime' | 'exercises' | 'sessionNotes' | 'distOrTimeModeMap'
+  > &
+    Partial<Pick<RunnerState, 'restTimer'>>,
+  route: Pick<RunnerRoute, 'sessionId' | 'isQuickSession'>,
+  lastUpdated: number,
+  /** Given once the finish has begun. */
+  completionId?: string,
+): SessionDraft {
+  return {
+    ...(completionId ? { completionId } : {}),
+    sessionId: route.sessionId,
+    sessionName: state.sessionName,
+    isQuickSession: route.isQuickSession,
+    startTime: state.startTime,
+    exercises: state.exercises,
+    sessionNotes: state.sessionNotes,
+    distOrTimeModeMap: state.distOrTimeModeMap,
+    lastUpdated,
+    ...(state.restTimer && { restTimer: state.restTimer }),
+  };
+}
+
+/** A draft is used only for the same session id and when it holds a row list (an empty one counts). */
+export function isUsableDraft(
+  draft: SessionDraft | null | undefined,
+  sessionId: string,
+): draft is SessionDraft {
+  return Boolean(draft) && draft!.sessionId === sessionId && Array.isArray(draft!.exercises);
+}
+
+/** A clock of strictly increasing milliseconds: creation times of new rows and sets, so the ids made
+ *  from them within one millisecond still differ. */
+export function createIncreasingClock(now: () => number = Date.now): () => number {
+  let last = 0;
+  return () => {
+    last = Math.max(now(), last + 1);
+    return last;
+  };
+}

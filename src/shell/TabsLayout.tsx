@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useIdentity } from '../identity';
+import { usePreferences } from '../preferences';
+import {
+  loadActiveSessionScreen,
+  RUNNER_PRELOAD_DELAY_MS,
+} from '../runner/loadActiveSessionScreen';
+import { preloadTabScreens } from '../screens/tabScreens';
+import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
+import { COLORS } from '../ui/palette';
+import { FONT_FAMILY } from '../ui/typography';
+import { AppHeader } from './AppHeader';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+
+export function tabBarMetrics(bottomInset: number): {
+  height: number;
+  paddingBottom: number;
+  paddingTop: number;
+} {
+  return {
+    height: 60 + bottomInset,
+    paddingBottom: bottomInset > 0 ? bottomInset : 8,
+    paddingTop: 8,
+  };
+}
+
+export function TabsLayout() {
+  const { colors, t } = usePreferences();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      // the settings toggle's back returns to the tab it was opened from
+      backBehavior="history"
+      screenOptions={{
+        header: () => <AppHeader />,
+        // the active label takes the brand's text shade (the orange itself is too faint on the light
+        // bar); the icons keep the brand colour
+        tabBarActiveTintColor: colors.primaryText,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: {
+          backgroundColor: colors.background,
+          borderTopColor: colors.border,
+          ...tabBarMetrics(insets.bottom),
+        },
+        // the bar's own inner spacing leaves room for the icon and its label only without the item's
+        // in the browser only the open tab is a Tab stop; Space and the arrow keys work the tab list
+        tabBarButton: ({ style, ...props }) => (
+          <PlatformPressable
+            {...props}
+            {...rovingTabStop(props['aria-selected'] === true)}
+            {...tabKeyProps(props.onPress ? () => props.onPress?.(undefined as never) : undefined)}
+            style={[style, styles.tabButton]}
+          />
+        ),
+        tabBarLabelStyle: { fontFamily: FONT_FAMILY, fontSize: 11, fontWeight: '600' },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: t('nav.overview', 'Overview'),
+          tabBarIcon: ({ color, focused, size }) => (
+            <Ionicons
+              name="grid-outline"
+              size={size}
+              color={focused ? COLORS.primary : color}
+              {...decorative}
+            />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="training"
+        options={{
+          title: t('nav.exercise', 'Training'),
+          tabBarIcon: ({ color, focused, size }) => (
+            <Ionicons
+              name="barbell-outline"
+              size={size}
+              color={focused ? COLORS.primary : color}
+              {...decorative}
+            />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="settings"
+        options={{ title: t('settings.title', 'Settings'), href: null }}
+      />
+    </Tabs>
+  );
+}
+
+/** The tab group's route. Signed out, the auth gate is about to move to sign-in, so the tabs (and the
+ *  overview with its requests) are not built just to be left. */
+export function SignedInTabsLayout() {
+  const { isSignedIn } = useIdentity();
+  useEffect(() => {
+    if (!isSignedIn) return undefined;
+    const timer = setTimeout(() => {
+      loadActiveSessionScreen().catch(() => undefined);
+      preloadTabScreens();
+    }, RUNNER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isSignedIn]);
+  return isSignedIn ? (
+    <ErrorBoundary scope="tabs">
+      <TabsLayout />
+    </ErrorBoundary>
+  ) : null;
+}
+
+const styles = StyleSheet.create({ tabButton: { paddingVertical: 0 } });

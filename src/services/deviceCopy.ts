@@ -75,6 +75,8 @@ export interface DeviceCopy {
   rememberExercises(exercises: readonly ExerciseInfo[]): Promise<void>;
   /** A search of the catalogue with the backend's rules. */
   searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
+  /** The same search, with the time the catalogue was last written (0 when it never was). */
+  storedExerciseSearch(params: ExerciseSearchParams): Promise<Stored<ExerciseInfo[]>>;
   /** Every exercise of the catalogue kept on the device (an import matches names against it). */
   catalogueExercises(): Promise<ExerciseInfo[]>;
   /**
@@ -500,6 +502,21 @@ export function createDeviceCopy({
     }
   }
 
+  async function storedExerciseSearch(
+    params: ExerciseSearchParams,
+  ): Promise<Stored<ExerciseInfo[]>> {
+    try {
+      const catalogue = await loadCatalogue();
+      return {
+        value: searchExercisesOnDevice(catalogue.values(), params),
+        fetchedAt: catalogueIndex.fetchedAt,
+      };
+    } catch (error) {
+      log.warn('[DeviceCopy] search error:', error);
+      return { value: [], fetchedAt: catalogueIndex.fetchedAt };
+    }
+  }
+
   return {
     rememberOverview: (overview) =>
       rememberOverview(overview).catch((error) => log.warn('[DeviceCopy] overview error:', error)),
@@ -525,14 +542,8 @@ export function createDeviceCopy({
         log.warn('[DeviceCopy] exercises error:', error),
       ),
 
-    async searchExercises(params) {
-      try {
-        return searchExercisesOnDevice((await loadCatalogue()).values(), params);
-      } catch (error) {
-        log.warn('[DeviceCopy] search error:', error);
-        return [];
-      }
-    },
+    searchExercises: async (params) => (await storedExerciseSearch(params)).value,
+    storedExerciseSearch,
 
     async catalogueExercises() {
       try {

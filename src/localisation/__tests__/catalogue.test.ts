@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 653 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 696 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(668);
-      expect(new Set(keys).size).toBe(668);
+      expect(keys).toHaveLength(711);
+      expect(new Set(keys).size).toBe(711);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,15 +72,19 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(14);
+    expect(keysHolding('{count}')).toHaveLength(22);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(5);
-    for (const placeholder of ['{current}', '{total}'])
-      expect(keysHolding(placeholder)).toEqual([
-        'training.nextSession.sessionProgress',
-        'training.runner.restAlert.nextSet',
-      ]);
+    expect(keysHolding('{current}')).toEqual([
+      'training.nextSession.sessionProgress',
+      'training.runner.restAlert.nextSet',
+    ]);
+    expect(keysHolding('{total}')).toEqual([
+      'training.nextSession.sessionProgress',
+      'training.runner.restAlert.nextSet',
+      'settings.data.exporting',
+    ]);
     expect(keysHolding('{time}')).toEqual([
       'training.runner.rest.leftLabel',
       'training.runner.rest.overLabel',
@@ -93,13 +97,18 @@ describe('the catalogue', () => {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
-          text.replace(/\{(count|name|current|total|time|value|reps|set|target)\}/g, ''),
+          text.replace(
+            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to)\}/g,
+            '',
+          ),
         ).not.toMatch(/[{}]/);
       }
-      const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
-        ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
-          key.startsWith(p),
-        ),
+      // the messages of the workout CSV (settings.data.*) are filled by workoutCsvMessages.ts
+      const appTexts = Object.entries(dictionaries[language]).filter(
+        ([key]) =>
+          ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
+            key.startsWith(p),
+          ) && !key.startsWith('settings.data.'),
       );
       // the runner and the sign-out dialog fill these themselves; every other text of the app is
       // shown as it stands
@@ -157,7 +166,7 @@ describe('the catalogue', () => {
       [['exercise.detail.'], 47],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
-      [['settings.'], 36],
+      [['settings.'], 78],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],
@@ -167,7 +176,7 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 47],
+      [['overview.'], 48],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 // The bottom sheet that tells the lifter what an exercise is: picture, muscle, equipment, whether it
 // is one side at a time, the plan's note and the instructions. It only displays.
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -18,9 +19,16 @@ export interface ExerciseDetailModalProps {
   exercise: RunnerExercise | null;
   visible: boolean;
   onClose: () => void;
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
 }
 
-export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDetailModalProps) {
+export function ExerciseDetailModal({
+  exercise,
+  visible,
+  onClose,
+  headerAccessory,
+}: ExerciseDetailModalProps) {
   const { colors, language, t } = usePreferences();
   const insets = useSafeAreaInsets();
   if (!exercise) return null;
@@ -53,6 +61,7 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
             onClose={onClose}
             closeTestID="detail-close"
             colors={colors}
+            accessory={headerAccessory}
             style={styles.headerSpacing}
           />
           <ScrollView showsVerticalScrollIndicator={false}>

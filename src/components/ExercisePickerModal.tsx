@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 // The bottom sheet in which the lifter searches the exercise catalogue and picks one exercise. It
 // searches 300 ms after the last change of the text (or of the sheet's visibility or the language)
 // and keeps its text and results while hidden.
@@ -33,6 +34,8 @@ export const SEARCH_LIMIT = 30;
 export const SLOW_SEARCH_MS = 2500;
 
 export interface ExercisePickerModalProps {
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
   visible: boolean;
   onClose: () => void;
   onSelect: (exercise: ExerciseInfo) => void;
@@ -114,6 +117,7 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
+  headerAccessory,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
   const { api, deviceCopy: offlineCatalogue } = useServices();
@@ -221,6 +225,7 @@ export function ExercisePickerModal({
             onClose={onClose}
             closeTestID="picker-close"
             colors={colors}
+            accessory={headerAccessory}
             style={styles.headerSpacing}
           />
 

@@ -174,3 +174,24 @@ export function lastSetInputs(
     inputs[FIELD_OF[kind]] = kind === 'duration' ? formatMinutes(value) : formatNumber(value);
   return inputs;
 }
+
+/**
+ * Last time's set as the PREVIOUS column shows it, in the units its column headers name: "60 × 8",
+ * "8", "1.5 min", "500 m", "20 × 1.5 min"; null when there is nothing to show.
+ */
+export function previousSetText(
+  last: LastPerformance | null,
+  setNumber: number,
+  unit: KnownMeasurementUnit,
+  mode: DistOrTimeMode | undefined,
+): string | null {
+  const values = last && lastValues(last, setNumber, unit, mode);
+  if (!values) return null;
+  const { weight, reps, duration, distance } = values;
+  const parts: string[] = [];
+  if (weight !== undefined) parts.push(formatNumber(weight));
+  if (reps !== undefined) parts.push(formatNumber(reps));
+  if (duration !== undefined) parts.push(`${formatMinutes(duration)} min`);
+  if (distance !== undefined) parts.push(`${formatNumber(distance)} m`);
+  return parts.join(' × ');
+}

@@ -284,6 +284,7 @@ export const en = {
   'training.runner.replaceExercise': 'Replace Exercise',
   'training.runner.replaceExerciseModalTitle': 'Replace Exercise',
   'training.runner.resumeWorkout': 'RESUME WORKOUT',
+  'training.runner.previous': 'PREVIOUS',
   'training.runner.target': 'TARGET',
   'training.runner.totalVolume': 'Total Volume',
   'training.runner.viewInfo': 'View Info',

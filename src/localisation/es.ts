@@ -288,6 +288,7 @@ export const es: Messages = {
   'training.runner.replaceExercise': 'Reemplazar Ejercicio',
   'training.runner.replaceExerciseModalTitle': 'Reemplazar Ejercicio',
   'training.runner.resumeWorkout': 'REANUDAR ENTRENAMIENTO',
+  'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'OBJETIVO',
   'training.runner.totalVolume': 'Volumen Total',
   'training.runner.viewInfo': 'Ver Información',

@@ -287,6 +287,7 @@ export const ptBR: Messages = {
   'training.runner.replaceExercise': 'Substituir Exercício',
   'training.runner.replaceExerciseModalTitle': 'Substituir Exercício',
   'training.runner.resumeWorkout': 'RETOMAR TREINO',
+  'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'META',
   'training.runner.totalVolume': 'Volume Total',
   'training.runner.viewInfo': 'Ver Informações',

@@ -12,7 +12,7 @@ import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessib
 import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
-import { lastSetSummary, type LastPerformance } from '../core/previousPerformance';
+import { lastSetSummary, previousSetText, type LastPerformance } from '../core/previousPerformance';
 import { setInputColumns, targetText, translatedColumns } from '../core/runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
@@ -215,6 +215,9 @@ function ExerciseCardView({
             {t('training.runner.target', 'TARGET')}
           </Text>
         </View>
+        <View style={styles.previousColumn}>
+          <Text style={styles.columnLabel}>{t('training.runner.previous', 'PREVIOUS')}</Text>
+        </View>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
             <Text key={column.field} style={[styles.columnLabel, styles.inputCell]}>
@@ -237,6 +240,7 @@ function ExerciseCardView({
           setIndex={setIndex}
           target={targetText(unit, set, mode)}
           lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
+          previousText={previousSetText(last, set.setNumber, unit, mode)}
           columns={columns}
           label={`${name}, ${setWord} ${setIndex + 1}`}
           copyHint={copyHint}

@@ -5,6 +5,7 @@ import {
   findLastPerformance,
   lastSetInputs,
   lastSetSummary,
+  previousSetText,
 } from '../previousPerformance';
 
 const DAY = 86_400_000;
@@ -135,6 +136,10 @@ describe('last time’s sets of an exercise', () => {
     ],
   ])('shows %s', (_case, id, setNumber, unit, mode, text) => {
     expect(lastSetSummary(last(id), setNumber, unit, mode, t)).toBe(text);
+    // the PREVIOUS column: the same values without the words the column headers already say
+    expect(previousSetText(last(id), setNumber, unit, mode)).toBe(
+      text === null ? null : text.replace('Last: ', '').replace(/ kg/g, '').replace(/ reps/, ''),
+    );
   });
 
   it('gives the inputs as the lifter would type them, only for what it shows', () => {

@@ -768,6 +768,11 @@ export const en = {
   'training.tab.replaceDesc':
     'This workout is still running. Resume it, or discard it and start the new one?',
   'training.tab.replaceDiscard': 'Discard and Start New',
+  'training.tab.discardConfirmTitle': 'Discard this workout?',
+  'training.tab.discardConfirmDesc':
+    'Its sets and notes on this phone are deleted. This cannot be undone.',
+  'training.tab.discardKeep': 'Keep It',
+  'training.tab.discardConfirm': 'Discard Workout',
   'exercise.picker.searchPlaceholder': 'Search exercises...',
   'exercise.picker.noResults': 'No exercises found.',
   'training.runner.ok': 'OK',

@@ -774,6 +774,11 @@ export const es: Messages = {
   'training.tab.replaceDesc':
     'Este entrenamiento sigue en curso. ¿Quieres reanudarlo, o descartarlo y empezar el nuevo?',
   'training.tab.replaceDiscard': 'Descartar y Empezar Nuevo',
+  'training.tab.discardConfirmTitle': '¿Descartar este entrenamiento?',
+  'training.tab.discardConfirmDesc':
+    'Se borran sus series y notas de este teléfono. No se puede deshacer.',
+  'training.tab.discardKeep': 'Conservarlo',
+  'training.tab.discardConfirm': 'Descartar Entrenamiento',
   'exercise.picker.searchPlaceholder': 'Buscar ejercicios...',
   'exercise.picker.noResults': 'No se encontraron ejercicios.',
   'training.runner.ok': 'Aceptar',

@@ -774,6 +774,11 @@ export const ptBR: Messages = {
   'training.tab.replaceDesc':
     'Este treino ainda está em andamento. Deseja retomá-lo, ou descartá-lo e iniciar o novo?',
   'training.tab.replaceDiscard': 'Descartar e Iniciar Novo',
+  'training.tab.discardConfirmTitle': 'Descartar este treino?',
+  'training.tab.discardConfirmDesc':
+    'As séries e notas dele neste celular são apagadas. Isso não pode ser desfeito.',
+  'training.tab.discardKeep': 'Manter',
+  'training.tab.discardConfirm': 'Descartar Treino',
   'exercise.picker.searchPlaceholder': 'Buscar exercícios...',
   'exercise.picker.noResults': 'Nenhum exercício encontrado.',
   'training.runner.ok': 'OK',

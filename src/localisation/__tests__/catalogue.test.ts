@@ -39,8 +39,8 @@ describe('the catalogue', () => {
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(712);
-      expect(new Set(keys).size).toBe(712);
+      expect(keys).toHaveLength(716);
+      expect(new Set(keys).size).toBe(716);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('the catalogue', () => {
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
       [['training.runner.'], 79],
-      [['training.tab.'], 7],
+      [['training.tab.'], 11],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
       [['exercise.detail.'], 47],

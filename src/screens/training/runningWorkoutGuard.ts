@@ -47,12 +47,32 @@ export interface GuardDialog {
   buttons: AlertButton[];
 }
 
-/** The question, with the running workout's name; Cancel first, so that the back action cancels. */
+/**
+ * The question, with the running workout's name. Resuming is the main choice (last: Android's
+ * positive button); discarding stands apart from it (first: Android's neutral button, at the far
+ * side) and is asked once more before anything is removed.
+ */
 export function replaceGuardDialog(
   running: ActiveSessionRecord,
   t: Translate,
   choices: { resume(): void; discardAndStart(): void },
+  ask: (dialog: GuardDialog) => void,
 ): GuardDialog {
+  const confirmDiscard: GuardDialog = {
+    title: t('training.tab.discardConfirmTitle', 'Discard this workout?'),
+    message: `${running.sessionName}: ${t(
+      'training.tab.discardConfirmDesc',
+      'Its sets and notes on this phone are deleted. This cannot be undone.',
+    )}`,
+    buttons: [
+      { text: t('training.tab.discardKeep', 'Keep It'), style: 'cancel' },
+      {
+        text: t('training.tab.discardConfirm', 'Discard Workout'),
+        style: 'destructive',
+        onPress: choices.discardAndStart,
+      },
+    ],
+  };
   return {
     title: t('training.tab.replaceTitle', 'Workout in Progress'),
     message: `${running.sessionName}: ${t(
@@ -60,13 +80,17 @@ export function replaceGuardDialog(
       'This workout is still running. Resume it, or discard it and start the new one?',
     )}`,
     buttons: [
-      { text: t('common.cancel', 'Cancel'), style: 'cancel' },
       {
         text: t('training.tab.replaceDiscard', 'Discard and Start New'),
         style: 'destructive',
-        onPress: choices.discardAndStart,
+        onPress: () => ask(confirmDiscard),
       },
-      { text: t('training.runner.keepTraining', 'Resume Workout'), onPress: choices.resume },
+      { text: t('common.cancel', 'Cancel'), style: 'cancel' },
+      {
+        text: t('training.runner.keepTraining', 'Resume Workout'),
+        isPreferred: true,
+        onPress: choices.resume,
+      },
     ],
   };
 }

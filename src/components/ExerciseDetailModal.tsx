@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
 // The bottom sheet that tells the lifter what an exercise is: picture, muscle, equipment, whether it
 // is one side at a time, the plan's note and the instructions. It only displays.
+import type { ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ExercisePicture } from './ExercisePicture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
@@ -66,22 +67,14 @@ export function ExerciseDetailModal({
           />
           <ScrollView showsVerticalScrollIndicator={false}>
             <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
-              {imageUri ? (
-                <Image
-                  testID="detail-image"
-                  source={{ uri: imageUri }}
-                  style={styles.pictureImage}
-                  resizeMode="cover"
-                  accessibilityLabel={name}
-                />
-              ) : (
-                <Ionicons
-                  name="barbell-outline"
-                  size={64}
-                  color={colors.textMuted}
-                  {...decorative}
-                />
-              )}
+              <ExercisePicture
+                testID="detail-image"
+                uri={imageUri}
+                style={styles.pictureImage}
+                accessibilityLabel={name}
+                iconSize={64}
+                iconColor={colors.textMuted}
+              />
             </View>
             <View style={styles.badges} testID="detail-badges">
               {muscle ? (

@@ -1,13 +1,19 @@
-import type { ReactNode } from 'react';
 // The bottom sheet in which the lifter searches the exercise catalogue and picks one exercise. It
 // searches 300 ms after the last change of the text (or of the sheet's visibility or the language)
 // and keeps its text and results while hidden.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +31,7 @@ import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS, primaryTint } from '../ui/palette';
 import { exerciseFacts } from './exerciseFacts';
+import { ExercisePicture } from './ExercisePicture';
 import { SheetHeader } from './SheetHeader';
 import { sheetStyles } from './sheetStyles';
 
@@ -79,22 +86,24 @@ const ResultRow = memo(function ResultRow({
       onPress={() => onSelect(exercise)}
     >
       <View style={[styles.thumbnail, { backgroundColor: colors.cardElevated }]}>
-        {imageUri ? (
-          <Image
-            testID={`picker-image-${exercise.id}`}
-            source={{ uri: imageUri }}
-            style={styles.thumbnailImage}
-            resizeMode="cover"
-          />
-        ) : (
-          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} {...decorative} />
-        )}
+        <ExercisePicture
+          testID={`picker-image-${exercise.id}`}
+          uri={imageUri}
+          style={styles.thumbnailImage}
+          iconSize={22}
+          iconColor={colors.textMuted}
+        />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {name}
         </Text>
-        <Text testID={`picker-tags-${exercise.id}`} style={styles.tags} numberOfLines={1}>
+        <Text
+          testID={`picker-tags-${exercise.id}`}
+          style={styles.tags}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {muscle ? (
             <Text style={[styles.muscle, { color: colors.primaryText }]}>{muscle}</Text>
           ) : null}
@@ -105,8 +114,9 @@ const ResultRow = memo(function ResultRow({
           ) : null}
         </Text>
       </View>
-      <View style={[styles.checkBox, { borderColor: colors.border }]}>
-        <Ionicons name="checkmark" size={16} color={COLORS.primary} {...decorative} />
+      {/* a plus: tapping adds it (a check on every row read as "already added") */}
+      <View style={[styles.checkBox, { borderColor: colors.mutedText }]}>
+        <Ionicons name="add" size={18} color={colors.text} {...decorative} />
       </View>
     </Pressable>
   );
@@ -365,7 +375,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   thumbnailImage: { width: 48, height: 48 },
-  rowText: { flex: 1 },
+  rowText: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   tags: { fontSize: 12, marginTop: 3 },
   muscle: { fontWeight: '700' },

@@ -284,6 +284,8 @@ export const en = {
   'training.runner.replaceExercise': 'Replace Exercise',
   'training.runner.replaceExerciseModalTitle': 'Replace Exercise',
   'training.runner.resumeWorkout': 'RESUME WORKOUT',
+  'training.runner.notesExpand': 'Shows the whole note',
+  'training.runner.notesCollapse': 'Shows the note in two lines',
   'training.runner.previous': 'PREVIOUS',
   'training.runner.target': 'TARGET',
   'training.runner.totalVolume': 'Total Volume',

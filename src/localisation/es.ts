@@ -288,6 +288,8 @@ export const es: Messages = {
   'training.runner.replaceExercise': 'Reemplazar Ejercicio',
   'training.runner.replaceExerciseModalTitle': 'Reemplazar Ejercicio',
   'training.runner.resumeWorkout': 'REANUDAR ENTRENAMIENTO',
+  'training.runner.notesExpand': 'Muestra la nota entera',
+  'training.runner.notesCollapse': 'Muestra la nota en dos líneas',
   'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'OBJETIVO',
   'training.runner.totalVolume': 'Volumen Total',

@@ -287,6 +287,8 @@ export const ptBR: Messages = {
   'training.runner.replaceExercise': 'Substituir Exercício',
   'training.runner.replaceExerciseModalTitle': 'Substituir Exercício',
   'training.runner.resumeWorkout': 'RETOMAR TREINO',
+  'training.runner.notesExpand': 'Mostra a nota inteira',
+  'training.runner.notesCollapse': 'Mostra a nota em duas linhas',
   'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'META',
   'training.runner.totalVolume': 'Volume Total',

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useContext, useEffect, useMemo, useRef } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { ExercisePicture } from '../components/ExercisePicture';
 import { exerciseFacts } from '../components/exerciseFacts';
 import {
   effectiveMeasurementUnit,
@@ -142,27 +143,20 @@ function ExerciseCardView({
             onPress={() => actions.showDetail(exercise)}
           >
             <View style={styles.thumbnail}>
-              {imageUri ? (
-                <Image
-                  source={{ uri: imageUri }}
-                  style={styles.thumbnailImage}
-                  resizeMode="cover"
-                  accessibilityIgnoresInvertColors
-                />
-              ) : (
-                <Ionicons
-                  name="barbell-outline"
-                  size={24}
-                  color={colors.textMuted}
-                  {...decorative}
-                />
-              )}
+              <ExercisePicture
+                testID={`exercise-image-${position}`}
+                uri={imageUri}
+                style={styles.thumbnailImage}
+                iconSize={24}
+                iconColor={colors.textMuted}
+              />
             </View>
             <View style={styles.cardTitleBlock}>
               <Text
                 testID={`exercise-name-${position}`}
                 style={styles.exerciseName}
-                numberOfLines={1}
+                // two lines: a Spanish or Portuguese name is whole at 360 dp
+                numberOfLines={2}
               >
                 {name}
               </Text>

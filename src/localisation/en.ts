@@ -286,6 +286,7 @@ export const en = {
   'training.runner.resumeWorkout': 'RESUME WORKOUT',
   'training.runner.notesExpand': 'Shows the whole note',
   'training.runner.notesCollapse': 'Shows the note in two lines',
+  'training.runner.greatEffort': 'Great effort!',
   'training.runner.previous': 'PREVIOUS',
   'training.runner.target': 'TARGET',
   'training.runner.totalVolume': 'Total Volume',

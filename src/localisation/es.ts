@@ -290,6 +290,7 @@ export const es: Messages = {
   'training.runner.resumeWorkout': 'REANUDAR ENTRENAMIENTO',
   'training.runner.notesExpand': 'Muestra la nota entera',
   'training.runner.notesCollapse': 'Muestra la nota en dos líneas',
+  'training.runner.greatEffort': '¡Buen trabajo!',
   'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'OBJETIVO',
   'training.runner.totalVolume': 'Volumen Total',

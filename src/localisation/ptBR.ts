@@ -289,6 +289,7 @@ export const ptBR: Messages = {
   'training.runner.resumeWorkout': 'RETOMAR TREINO',
   'training.runner.notesExpand': 'Mostra a nota inteira',
   'training.runner.notesCollapse': 'Mostra a nota em duas linhas',
+  'training.runner.greatEffort': 'Ótimo esforço!',
   'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'META',
   'training.runner.totalVolume': 'Volume Total',

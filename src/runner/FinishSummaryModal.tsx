@@ -84,11 +84,9 @@ function FinishSummaryModalView({
             nativeID="summary-subtitle"
             style={styles.summarySubtitle}
           >
+            {/* a queued workout's news is the notice below alone, said once */}
             {savedOffline
-              ? t(
-                  'training.runner.savedOnDeviceSubtitle',
-                  'Great effort! Saved on your phone; it will upload later.',
-                )
+              ? t('training.runner.greatEffort', 'Great effort!')
               : t('training.runner.congratsSubtitle', 'Great effort! Session saved successfully.')}
           </Text>
           {summary ? (

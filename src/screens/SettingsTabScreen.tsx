@@ -15,6 +15,7 @@ import { COLORS } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
+import { RunnerSettings } from './settings/RunnerSettings';
 import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -124,13 +125,16 @@ export function SettingsTabScreen() {
           <Ionicons name="scale-outline" size={20} color={colors.textMuted} {...decorative} />
           <Text
             style={[styles.unitsLabel, { color: colors.text }]}
-            numberOfLines={1}
+            // two lines rather than "Units of Meas…" at 360 dp
+            numberOfLines={2}
             nativeID="settings-units"
           >
             {t('settings.units', 'Units of Measure')}
           </Text>
           <UnitChoices labelledBy="settings-units" />
         </Card>
+
+        <RunnerSettings />
 
         <WorkoutDataSection />
 

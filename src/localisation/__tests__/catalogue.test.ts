@@ -39,8 +39,8 @@ describe('the catalogue', () => {
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(718);
-      expect(new Set(keys).size).toBe(718);
+      expect(keys).toHaveLength(719);
+      expect(new Set(keys).size).toBe(719);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 81],
+      [['training.runner.'], 82],
       [['training.tab.'], 11],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],

@@ -55,7 +55,7 @@ const LatestRow = memo(function LatestRow({
         <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={1}>
+        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={2}>
           {date} · {details}
         </Text>
       </View>

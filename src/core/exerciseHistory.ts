@@ -96,6 +96,26 @@ export function progressSeries(
   };
 }
 
+/** The range a chart opens on: the shortest that draws a line (two points), else every session. */
+export function defaultRange(
+  progress: ExerciseProgress,
+  metric: ProgressMetric,
+  now: number,
+  timeZone?: string,
+): ProgressRange {
+  for (const range of PROGRESS_RANGES)
+    if (progressSeries(progress, metric, range, now, timeZone).points.length >= 2) return range;
+  return 'all';
+}
+
+/** "+5.8 kg", "−3 kg", "0 kg": the change over a range, signed. */
+export function changeText(metric: ProgressMetric, change: number, format: ProgressFormat): string {
+  const shown = format.value(metric, Math.abs(change));
+  if (format.number(metric, Math.abs(change)) === format.number(metric, 0))
+    return format.value(metric, 0);
+  return `${change > 0 ? '+' : '−'}${shown}`;
+}
+
 /** The sessions to list, newest first: the first `count`. */
 export function sessionsNewestFirst(
   progress: ExerciseProgress,
@@ -122,6 +142,8 @@ export interface ProgressFormat {
   value(metric: ProgressMetric, value: number): string;
   /** A weight alone, without its unit: "100". */
   weight(kg: number): string;
+  /** A session's local date: "8 Jun 2026", "8 jun 2026". */
+  date(ms: number): string;
 }
 
 export function fillPlaceholders(template: string, values: Record<string, string>): string {

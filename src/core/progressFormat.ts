@@ -1,6 +1,7 @@
 // How the records and the history write their numbers: in the lifter's language (116.7 in English,
 // 116,7 in Spanish and Portuguese; 2,400 and 2.400), weights in kilograms, times in minutes and
-// distances in metres. The one place where these numbers become texts.
+// distances in metres, and the sessions' dates in the language's order. The one place where these
+// numbers become texts.
 //
 // Plain TypeScript: no React, React Native or Expo import.
 
@@ -22,12 +23,17 @@ export function progressFormatFor(language: string): ProgressFormat {
   if (format) return format;
   let decimals: Intl.NumberFormat;
   let whole: Intl.NumberFormat;
+  let dates: Intl.DateTimeFormat;
+  const dateOptions = { day: 'numeric', month: 'short', year: 'numeric' } as const;
   try {
     decimals = new Intl.NumberFormat(language, { maximumFractionDigits: 1 });
     whole = new Intl.NumberFormat(language, { maximumFractionDigits: 0 });
+    dates = new Intl.DateTimeFormat(language, dateOptions);
   } catch {
+    // a stored code that is no language tag reads as English
     decimals = new Intl.NumberFormat('en', { maximumFractionDigits: 1 });
     whole = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+    dates = new Intl.DateTimeFormat('en', dateOptions);
   }
   // a volume is a sum of many sets: its tenths say nothing
   const number = (metric: ProgressMetric, value: number) =>
@@ -38,6 +44,7 @@ export function progressFormatFor(language: string): ProgressFormat {
     number,
     value: (metric, value) => `${number(metric, value)} ${UNITS[metric]}`,
     weight: (kg) => decimals.format(kg),
+    date: (ms) => dates.format(new Date(ms)),
   };
   formats.set(language, format);
   return format;

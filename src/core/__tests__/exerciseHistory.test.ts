@@ -1,5 +1,7 @@
 import { translate } from '../../localisation/translate';
 import {
+  changeText,
+  defaultRange,
   metricsOf,
   progressSeries,
   progressSummarySentence,
@@ -72,6 +74,22 @@ describe('the chart series', () => {
       1,
     );
     expect(progressSeries(progress, 'e1rm', '3m', now, 'UTC').points).toHaveLength(0);
+  });
+
+  test('the chart opens on the shortest range that draws a line', () => {
+    expect(defaultRange(bench, 'e1rm', NOW, 'UTC')).toBe('3m');
+    // without last week: one e1RM in three months and in the year (12 reps give none), two heaviest in the year
+    const lastTwo = progressIndexOf(log.slice(1)).get('bench') as ExerciseProgress;
+    expect(defaultRange(lastTwo, 'e1rm', NOW, 'UTC')).toBe('all');
+    expect(defaultRange(lastTwo, 'heaviest', NOW, 'UTC')).toBe('1y');
+  });
+
+  test.each([
+    [5.83, '+5.8 kg'],
+    [-3, '−3 kg'],
+    [0.02, '0 kg'],
+  ])('a change of %s reads %s', (change, text) => {
+    expect(changeText('e1rm', change, progressFormatFor('en'))).toBe(text);
   });
 
   test('a time exercise offers its time, a weight exercise its three lines', () => {

@@ -44,6 +44,7 @@ async function main() {
   const parts: [string, () => Figure[] | Promise<Figure[]>][] = [
     ['runner', () => jestBenchFigures('runnerRender')],
     ['overview', () => jestBenchFigures('overviewRender')],
+    ['history', () => jestBenchFigures('historyRender')],
     ['autosave', autosaveFigures],
     ['web', webFigures],
     ['android', androidFigures],

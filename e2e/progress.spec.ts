@@ -83,10 +83,10 @@ test('three workouts of rising weights: the records in the summary, the mark in 
   // in Spanish, from the runner's exercise sheet, before the third and heaviest workout is finished
   await setLanguage(page, 'es');
   await squatWorkout(page, '100', async () => {
-    await page.getByTestId('exercise-header-0').click();
+    await page.getByTestId('exercise-info-0').click();
     const sheet = page.getByTestId('exercise-detail');
     await expect(sheet).toBeVisible();
-    await sheet.getByRole('button', { name: /Historial/ }).click();
+    await sheet.getByTestId('detail-history').click();
     await expect(page).toHaveURL(/\/exercise\/barbell-back-squat$/);
     await expect(chartPoints(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Atrás' }).click();

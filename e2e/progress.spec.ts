@@ -5,8 +5,6 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 async function answer(page: Page, title: RegExp) {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
@@ -60,7 +58,7 @@ test('three workouts of rising weights: the records in the summary, the mark in 
   await closeSummary(page);
 
   await squatWorkout(page, '90');
-  await expect(page.getByTestId('summary-records')).toHaveText(
+  await expect(page.getByTestId('summary-record')).toHaveText(
     'New record — Barbell Back Squat: 90 kg × 5, e1RM 105 kg, volume 450 kg',
   );
   await closeSummary(page);
@@ -92,7 +90,7 @@ test('three workouts of rising weights: the records in the summary, the mark in 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByTestId('active-session')).toBeVisible();
   });
-  await expect(page.getByTestId('summary-records')).toHaveText(
+  await expect(page.getByTestId('summary-record')).toHaveText(
     /^Nuevo récord — .+: 100 kg × 5, e1RM 116,7 kg, volumen 500 kg$/,
   );
   await closeSummary(page);

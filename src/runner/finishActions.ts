@@ -10,6 +10,7 @@ import { newCompletionId } from '../services/platformCompletionId';
 import { buildCompletedSession, type PendingCompletedSession } from '../services/records';
 import { loggedWorkoutFromFinish } from '../services/workoutLog';
 import { showAlert } from '../ui/showAlert';
+import { recordsOfFinish } from './finishRecords';
 import type { RunnerActionDeps, RunnerActions } from './runnerController';
 import { buildDraft, finishConfirmMessage, openSetsCount } from './runnerModel';
 
@@ -67,8 +68,11 @@ export function createFinishActions({
     } catch (error) {
       console.warn('[ActiveRunner] Save error, queuing offline:', error);
     }
-    // The log keeps it either way, for the overview tab; it never holds up the finish.
-    await context().workoutLog.recordWorkout(
+    // The log keeps it either way, for the overview tab, marked when it beat a record; it never
+    // holds up the finish.
+    const { workoutLog } = context();
+    const { logged, shown } = await recordsOfFinish(
+      workoutLog,
       loggedWorkoutFromFinish({
         session: entry,
         rows: current.exercises,
@@ -79,9 +83,14 @@ export function createFinishActions({
         finishedAt: Date.now(),
       }),
     );
+    await workoutLog.recordWorkout(logged);
     await context().storage.clearActiveSessionDraft(sessionId);
     await context().storage.clearLocalSets(sessionId);
-    dispatch({ type: 'finishCompleted', summary, savedOffline: !uploaded });
+    dispatch({
+      type: 'finishCompleted',
+      summary: { ...summary, newRecords: shown },
+      savedOffline: !uploaded,
+    });
   };
 
   return {

@@ -11,6 +11,7 @@
 // whole milliseconds since the epoch. Everything the user types stays text until it leaves the runner.
 //
 // Plain TypeScript: no React Native or Expo import, so this runs under Node as well.
+import type { WorkoutRecord } from '../core/personalRecords';
 import { nonEmptyTextOrUndefined } from './valueChecks';
 
 // ---------------------------------------------------------------------------------------------
@@ -313,6 +314,8 @@ export interface WorkoutSummary {
   /** Sum of weight × reps over completed sets, rounded; kg × reps. */
   totalVolume: number;
   completedSetsCount: number;
+  /** The records the workout beat, at most five; absent before they are known. */
+  newRecords?: WorkoutRecord[];
 }
 
 // ---------------------------------------------------------------------------------------------

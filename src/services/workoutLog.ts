@@ -69,6 +69,8 @@ export interface LoggedWorkout {
   completionId?: string;
   notes?: string;
   exercises: LoggedExercise[];
+  /** How many exercises beat a record of the earlier workouts when it was finished on this device. */
+  recordsSet?: number;
 }
 
 /** What `fillFromHistory` is given: the backend's answer, or why there is none. */
@@ -228,6 +230,8 @@ export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
   if (isNonEmptyText(value.planSessionId)) workout.planSessionId = value.planSessionId;
   if (isNonEmptyText(value.completionId)) workout.completionId = value.completionId;
   if (isNonEmptyText(value.notes)) workout.notes = value.notes;
+  if (isFiniteNumber(value.recordsSet) && value.recordsSet > 0)
+    workout.recordsSet = value.recordsSet;
   return workout;
 }
 

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 648 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 696 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(648);
-      expect(new Set(keys).size).toBe(648);
+      expect(keys).toHaveLength(696);
+      expect(new Set(keys).size).toBe(696);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -84,13 +84,28 @@ describe('the catalogue', () => {
       'offline.training.planAsOf',
       'offline.runner.fromDevice',
     ]);
-    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{value}')).toEqual([
+      'training.runner.last',
+      'records.summary.e1rm',
+      'records.summary.volume',
+      'records.summary.time',
+      'records.summary.distance',
+    ]);
+    expect(keysHolding('{exercise}')).toEqual([
+      'records.summary.line',
+      'overview.detail.openHistory',
+    ]);
+    expect(keysHolding('{metric}')).toHaveLength(5);
+    expect(keysHolding('{range}')).toHaveLength(5);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
-          text.replace(/\{(count|name|current|total|time|value|reps|set|target)\}/g, ''),
+          text.replace(
+            /\{(count|name|current|total|time|value|reps|set|target|exercise|record|metric|from|to|range)\}/g,
+            '',
+          ),
         ).not.toMatch(/[{}]/);
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
@@ -145,7 +160,7 @@ describe('the catalogue', () => {
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
-      [['exercise.detail.'], 47],
+      [['exercise.detail.'], 49],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
       [['settings.'], 24],
@@ -158,7 +173,9 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 47],
+      [['overview.'], 49],
+      [['records.'], 5],
+      [['history.'], 39],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -31,6 +31,12 @@ steps.push([
   'jest',
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]),
 ]);
+// What the Android app would ship (manifest, Gradle files, icons) from `expo prebuild` in scratch
+// copies of the project.
+steps.push([
+  'native configuration',
+  run('native configuration', 'npx', ['tsx', 'scripts/check-native-config.ts']),
+]);
 // The Android bundle is the only build that resolves `.native`/`.android` files and the native
 // entries of libraries, so a native-only import fault shows here and nowhere else. Built into a
 // temporary folder and thrown away.

@@ -6,8 +6,8 @@
 // Plain TypeScript: no React, React Native or Expo import. Texts come through the lookup and the
 // number format the caller hands in, so the language and the lifter's units stay the caller's.
 
-import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from '../screens/overviewModel';
-import type { LoggedSet } from '../services/workoutLog';
+import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
+import type { LoggedSet } from './loggedWorkouts';
 import type { ExerciseProgress, SessionPerformance, WorkoutRecord } from './personalRecords';
 
 export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';

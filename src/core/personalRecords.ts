@@ -9,8 +9,8 @@
 //
 // Plain TypeScript: no React, React Native or Expo import.
 
-import type { DistOrTimeMode, LocalizedText, MeasurementUnit } from '../services/records';
-import type { LoggedExercise, LoggedSet, LoggedWorkout } from '../services/workoutLog';
+import type { DistOrTimeMode, LocalizedText, MeasurementUnit } from './records';
+import type { LoggedExercise, LoggedSet, LoggedWorkout } from './loggedWorkouts';
 
 /** Sets of more reps than this give no e1RM: the estimate drifts too far from a real single. */
 export const MAX_E1RM_REPS = 10;

@@ -2,7 +2,8 @@
 // against the log as it stood before the workout went in; a log that cannot be read costs the
 // summary its records, never the finish.
 import { MAX_SUMMARY_RECORDS, recordsSetBy, type WorkoutRecord } from '../core/personalRecords';
-import type { LoggedWorkout, WorkoutLog } from '../services/workoutLog';
+import type { LoggedWorkout } from '../core/loggedWorkouts';
+import type { WorkoutLog } from '../services/workoutLog';
 
 export async function recordsOfFinish(
   workoutLog: Pick<WorkoutLog, 'getWorkouts'>,

@@ -1,4 +1,3 @@
-import { translate } from '../../localisation/translate';
 import {
   changeText,
   defaultRange,
@@ -12,12 +11,13 @@ import {
   type ProgressMetric,
   type ProgressRange,
 } from '../exerciseHistory';
-import { dayNumberOfDate } from '../../screens/overviewModel';
+import { dayNumberOfDate } from '../overviewModel';
 import { progressIndexOf, recordsSetBy, type ExerciseProgress } from '../personalRecords';
 import { progressFormatFor } from '../progressFormat';
 import { exercise, workout } from './progressFixture';
 
-const english = (key: string, fallback: string) => translate('en', key, fallback);
+// the English texts are the fallbacks; the catalogues' languages are the screens' tests
+const english = (_key: string, fallback: string) => fallback;
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 
 // Bench sessions: a year and a half ago, eight months ago, two months ago and last week
@@ -103,19 +103,14 @@ describe('the chart series', () => {
 
 describe('texts', () => {
   const format = progressFormatFor('en');
-  const sentence = (metric: ProgressMetric, range: ProgressRange, language = 'en') =>
-    progressSummarySentence(
-      progressSeries(bench, metric, range, NOW, 'UTC'),
-      (key, fallback) => translate(language, key, fallback),
-      progressFormatFor(language),
-    );
+  const sentence = (metric: ProgressMetric, range: ProgressRange) =>
+    progressSummarySentence(progressSeries(bench, metric, range, NOW, 'UTC'), english, format);
 
   test('the summary sentence says where the line went', () => {
     expect(sentence('e1rm', '3m')).toBe('e1RM rose from 110.8 to 116.7 kg over 3 months');
     expect(sentence('volume', 'all')).toBe(
       'Session volume rose from 400 to 1,570 kg over all sessions',
     );
-    expect(sentence('e1rm', '3m', 'es')).toBe('El e1RM subió de 110,8 a 116,7 kg en 3 meses');
     const falling = progressIndexOf([
       workout('a', '2026-06-01', [exercise('bench', [[100, 5]])]),
       workout('b', '2026-06-08', [exercise('bench', [[90, 5]])]),
@@ -153,23 +148,15 @@ describe('texts', () => {
     expect(sessionSetsText(plank.sessions[0]!, progressFormatFor('es'))).toBe('1,5 min');
   });
 
-  test('the finish summary line, in each language', () => {
+  test('the finish summary line', () => {
     const earlier = [workout('w1', '2026-06-01', [exercise('bench', [[95, 5]])])];
     const next = workout('w2', '2026-06-08', [exercise('bench', [[100, 5]])]);
     const [record] = recordsSetBy(next, earlier);
-    const line = (language: string) =>
-      recordLine(
-        record!,
-        'Bench Press',
-        (key, fallback) => translate(language, key, fallback),
-        progressFormatFor(language),
-      );
-    expect(line('en')).toBe('New record — Bench Press: 100 kg × 5, e1RM 116.7 kg, volume 500 kg');
-    expect(line('es')).toBe(
-      'Nuevo récord — Bench Press: 100 kg × 5, e1RM 116,7 kg, volumen 500 kg',
+    expect(recordLine(record!, 'Bench Press', english, format)).toBe(
+      'New record — Bench Press: 100 kg × 5, e1RM 116.7 kg, volume 500 kg',
     );
-    expect(line('pt-BR')).toBe(
-      'Novo recorde — Bench Press: 100 kg × 5, e1RM 116,7 kg, volume 500 kg',
+    expect(recordLine(record!, 'Supino', english, progressFormatFor('pt-BR'))).toBe(
+      'New record — Supino: 100 kg × 5, e1RM 116,7 kg, volume 500 kg',
     );
   });
 });

@@ -1,4 +1,4 @@
-import type { LoggedWorkout } from '../../services/workoutLog';
+import type { LoggedWorkout } from '../loggedWorkouts';
 import { epleyE1rm, progressIndexOf, recordsSetBy, type ExerciseRecords } from '../personalRecords';
 import { exercise, workout } from './progressFixture';
 

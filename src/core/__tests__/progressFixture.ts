@@ -1,5 +1,5 @@
-import type { DistOrTimeMode, MeasurementUnit } from '../../services/records';
-import type { LoggedExercise, LoggedWorkout } from '../../services/workoutLog';
+import type { DistOrTimeMode, MeasurementUnit } from '../records';
+import type { LoggedExercise, LoggedWorkout } from '../loggedWorkouts';
 
 /** [weight, reps, done] or, for timed and distance sets, { durationSecs, distance, done }. */
 export type SetSpec =

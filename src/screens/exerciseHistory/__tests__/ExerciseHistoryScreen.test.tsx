@@ -9,8 +9,9 @@ import { themeColors } from '../../../preferences/preferences';
 import { createMemoryStore } from '../../../services/keyValueStore';
 import { appServices, ServicesProvider } from '../../../services/ServicesProvider';
 import { createStorageService } from '../../../services/storage';
-import { DEFAULT_PREFERENCES, type Preferences } from '../../../services/wireTypes';
-import { createWorkoutLog, type LoggedWorkout } from '../../../services/workoutLog';
+import { DEFAULT_PREFERENCES, type Preferences } from '../../../core/wireTypes';
+import type { LoggedWorkout } from '../../../core/loggedWorkouts';
+import { createWorkoutLog } from '../../../services/workoutLog';
 import { exercise, workout, type SetSpec } from '../../../core/__tests__/progressFixture';
 import { ExerciseHistoryScreen } from '../ExerciseHistoryScreen';
 

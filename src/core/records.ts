@@ -11,7 +11,7 @@
 // whole milliseconds since the epoch. Everything the user types stays text until it leaves the runner.
 //
 // Plain TypeScript: no React Native or Expo import, so this runs under Node as well.
-import type { WorkoutRecord } from '../core/personalRecords';
+import type { WorkoutRecord } from './personalRecords';
 import { nonEmptyTextOrUndefined } from './valueChecks';
 
 // ---------------------------------------------------------------------------------------------
@@ -168,6 +168,9 @@ export interface RunnerSet {
   actualDistance: string;
   isCompleted: boolean;
 }
+
+/** The set fields that the lifter types into; they hold the text exactly as typed. */
+export type SetValueField = 'actualWeight' | 'actualReps' | 'actualDurationSec' | 'actualDistance';
 
 export interface RunnerExercise {
   /** The session exercise id, or "add_ex_" + ms for an exercise added in the runner. */

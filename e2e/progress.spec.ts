@@ -67,8 +67,8 @@ test('three workouts of rising weights: the records in the summary, the mark in 
   await page.getByRole('tab', { name: /overview/i }).click();
   const rows = page.locator('[data-testid^="latest-"]').filter({ visible: true });
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0).getByLabel('Record')).toBeVisible();
-  await expect(rows.nth(1).getByLabel('Record')).toHaveCount(0);
+  await expect(rows.nth(0).getByTestId('record-badge')).toContainText('Record');
+  await expect(rows.nth(1).getByTestId('record-badge')).toHaveCount(0);
   await rows.nth(0).click();
   await page.getByRole('button', { name: 'History of Barbell Back Squat' }).click();
   await expect(page).toHaveURL(/\/exercise\/barbell-back-squat$/);

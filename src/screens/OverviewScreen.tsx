@@ -21,7 +21,7 @@ import { completedSetCount, workoutVolume, type LoggedWorkout } from '../core/lo
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
-import { headingProps } from '../ui/accessibility';
+import { decorative, headingProps } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { TalvenStarAi } from '../ui/TalvenStarAi';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
@@ -527,9 +527,12 @@ const LatestRow = memo(function LatestRow({
       onPress={() => onOpen(workout)}
     >
       <View style={styles.latestText}>
-        <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
-          {name}
-        </Text>
+        <View style={styles.latestTitle}>
+          <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
+            {name}
+          </Text>
+          {workout.recordsSet ? <RecordBadge colors={colors} t={t} /> : null}
+        </View>
         <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={1}>
           {date} · {details}
         </Text>
@@ -538,6 +541,56 @@ const LatestRow = memo(function LatestRow({
     </Pressable>
   );
 });
+
+/** The small mark of a workout that beat a record when it was finished; read as part of its row. */
+function RecordBadge({ colors, t }: { colors: ThemeColors; t: Translate }) {
+  return (
+    <View style={styles.recordBadge} testID="record-badge">
+      <Ionicons name="trophy" size={11} color={COLORS.primary} {...decorative} />
+      <Text style={[styles.recordBadgeText, { color: colors.primaryText }]}>
+        {t('overview.latest.record', 'Record')}
+      </Text>
+    </View>
+  );
+}
+
+/** An exercise of the workout detail: a tap opens its history (the detail closes first). */
+function ExerciseTitle({
+  exerciseId,
+  name,
+  colors,
+  t,
+  onOpen,
+}: {
+  exerciseId: string;
+  name: string;
+  colors: ThemeColors;
+  t: Translate;
+  onOpen: () => void;
+}) {
+  const router = useRouter();
+  const text = <Text style={[styles.exerciseName, { color: colors.text }]}>{name}</Text>;
+  // an exercise without a catalogue id has no history of its own
+  if (!exerciseId) return text;
+  return (
+    <Pressable
+      testID={`detail-exercise-${exerciseId}`}
+      accessibilityRole="button"
+      accessibilityLabel={t('overview.detail.openHistory', 'History of {exercise}').replace(
+        '{exercise}',
+        name,
+      )}
+      style={({ pressed }) => [styles.exerciseTitle, pressed && { opacity: 0.6 }]}
+      onPress={() => {
+        onOpen();
+        router.push({ pathname: '/exercise/[exerciseId]', params: { exerciseId, name } });
+      }}
+    >
+      {text}
+      <Ionicons name="trending-up" size={16} color={colors.primaryText} {...decorative} />
+    </Pressable>
+  );
+}
 
 function WorkoutDetail({
   workout,
@@ -593,9 +646,13 @@ function WorkoutDetail({
               ) : null}
               {workout.exercises.map((exercise, index) => (
                 <View key={`${exercise.exerciseId}-${index}`} style={styles.exercise}>
-                  <Text style={[styles.exerciseName, { color: colors.text }]}>
-                    {getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
-                  </Text>
+                  <ExerciseTitle
+                    exerciseId={exercise.exerciseId}
+                    name={getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
+                    colors={colors}
+                    t={t}
+                    onOpen={onClose}
+                  />
                   {exercise.sets.map((set, position) => {
                     const value = loggedSetText(set, exercise.measurementUnit, exercise.mode);
                     const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);
@@ -712,7 +769,26 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   latestText: { flex: 1, marginRight: 8 },
-  latestName: { fontSize: 15, fontWeight: '700' },
+  latestTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  latestName: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+  recordBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: primaryTint(0.14),
+  },
+  recordBadgeText: { fontSize: 11, fontWeight: '800' },
+  exerciseTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    minHeight: 32,
+    marginBottom: 4,
+  },
   latestMeta: { fontSize: 13, marginTop: 2 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   sheet: {
@@ -726,7 +802,7 @@ const styles = StyleSheet.create({
   sheetBody: { marginTop: 12 },
   notes: { fontSize: 14, marginBottom: 12 },
   exercise: { marginBottom: 14 },
-  exerciseName: { fontSize: 15, fontWeight: '700', marginBottom: 6 },
+  exerciseName: { fontSize: 15, fontWeight: '700' },
   setLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   setNumber: { width: 28, fontSize: 13, fontWeight: '700' },
   setValue: { flex: 1, fontSize: 14 },

@@ -13,12 +13,16 @@ async function answer(page: Page, title: RegExp) {
 }
 
 /** A quick workout of one back squat set; leaves the summary open. */
-async function squatWorkout(page: Page, weight: string, beforeFinish?: () => Promise<void>) {
+async function squatWorkout(
+  page: Page,
+  weight: string,
+  { search = 'squat', beforeFinish }: { search?: string; beforeFinish?: () => Promise<void> } = {},
+) {
   await page.goto('/session/active?sessionId=quick');
   await expect(page.getByTestId('active-session')).toBeVisible();
   await page.getByTestId('add-exercise').click();
   const picker = page.getByTestId('exercise-picker');
-  await picker.getByTestId('picker-search').fill('squat');
+  await picker.getByTestId('picker-search').fill(search);
   await picker.getByTestId('picker-result-barbell-back-squat').click();
   await expect(picker).toBeHidden();
   await page.getByTestId('set-input-0-0-actualWeight').fill(weight);
@@ -71,7 +75,7 @@ test('three workouts of rising weights: the records in the summary, the mark in 
   await expect(rows.nth(1).getByTestId('record-badge')).toHaveCount(0);
   await rows.nth(0).click();
   await page.getByRole('button', { name: 'History of Barbell Back Squat' }).click();
-  await expect(page).toHaveURL(/\/exercise\/barbell-back-squat$/);
+  await expect(page).toHaveURL(/\/exercise\/barbell-back-squat(\?|$)/);
   await expect(chartPoints(page)).toHaveCount(2);
   await expect(page.getByRole('img', { name: /^e1RM per session\./ })).toHaveAccessibleName(
     'e1RM per session. e1RM rose from 93.3 to 105 kg over 3 months',
@@ -80,15 +84,18 @@ test('three workouts of rising weights: the records in the summary, the mark in 
 
   // in Spanish, from the runner's exercise sheet, before the third and heaviest workout is finished
   await setLanguage(page, 'es');
-  await squatWorkout(page, '100', async () => {
-    await page.getByTestId('exercise-info-0').click();
-    const sheet = page.getByTestId('exercise-detail');
-    await expect(sheet).toBeVisible();
-    await sheet.getByTestId('detail-history').click();
-    await expect(page).toHaveURL(/\/exercise\/barbell-back-squat$/);
-    await expect(chartPoints(page)).toHaveCount(2);
-    await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(page.getByTestId('active-session')).toBeVisible();
+  await squatWorkout(page, '100', {
+    search: 'sentadilla',
+    beforeFinish: async () => {
+      await page.getByTestId('exercise-info-0').click();
+      const sheet = page.getByTestId('exercise-detail');
+      await expect(sheet).toBeVisible();
+      await sheet.getByTestId('detail-history').click();
+      await expect(page).toHaveURL(/\/exercise\/barbell-back-squat(\?|$)/);
+      await expect(chartPoints(page)).toHaveCount(2);
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(page.getByTestId('active-session')).toBeVisible();
+    },
   });
   await expect(page.getByTestId('summary-record')).toHaveText(
     /^Nuevo récord — .+: 100 kg × 5, e1RM 116,7 kg, volumen 500 kg$/,

@@ -11,7 +11,6 @@
 // whole milliseconds since the epoch. Everything the user types stays text until it leaves the runner.
 //
 // Plain TypeScript: no React Native or Expo import, so this runs under Node as well.
-import type { WorkoutRecord } from './personalRecords';
 import { nonEmptyTextOrUndefined } from './valueChecks';
 
 // ---------------------------------------------------------------------------------------------
@@ -317,8 +316,6 @@ export interface WorkoutSummary {
   /** Sum of weight × reps over completed sets, rounded; kg × reps. */
   totalVolume: number;
   completedSetsCount: number;
-  /** The records the workout beat, at most five; absent before they are known. */
-  newRecords?: WorkoutRecord[];
 }
 
 // ---------------------------------------------------------------------------------------------

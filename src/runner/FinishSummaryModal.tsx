@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { WorkoutSummary } from '../core/records';
+import type { FinishSummary } from '../core/runnerReducer';
 import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
@@ -12,7 +12,7 @@ type Translate = (key: string, fallback?: string) => string;
 
 export interface FinishSummaryModalProps {
   visible: boolean;
-  summary: WorkoutSummary | null;
+  summary: FinishSummary | null;
   savedOffline: boolean;
   t: Translate;
   onClose: () => void;

@@ -14,8 +14,9 @@ import { themeColors } from '../../preferences/preferences';
 import { OverviewScreen } from '../OverviewScreen';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 
-// Thursday 24 December 2026; its week runs from Monday 21 to Sunday 27 December.
-const NOW = Date.parse('2026-12-24T12:00:00Z');
+// Thursday 24 December 2026; its week runs from Monday 21 to Sunday 27 December. Times without an
+// offset are the device's local time, as the lifter lives them: the tests pass in any time zone.
+const NOW = Date.parse('2026-12-24T12:00:00');
 
 let backend: ScriptedBackend;
 beforeAll(async () => {
@@ -53,7 +54,7 @@ function logged(id: string, startedAt: string, extra: Partial<LoggedWorkout> = {
   };
 }
 
-const UPPER = logged('upper', '2026-12-22T18:00:00Z', {
+const UPPER = logged('upper', '2026-12-22T18:00:00', {
   name: 'Upper Strength',
   notes: 'Shoulder felt fine',
   exercises: [
@@ -76,12 +77,12 @@ const UPPER = logged('upper', '2026-12-22T18:00:00Z', {
     },
   ],
 });
-const QUICK = logged('quick', '2026-12-21T09:00:00Z', { name: '' });
+const QUICK = logged('quick', '2026-12-21T09:00:00', { name: '' });
 // three weeks in a row, then a week without a workout (14 to 20 December)
 const EARLIER = [
-  logged('dec10', '2026-12-10T12:00:00Z'),
-  logged('dec02', '2026-12-02T12:00:00Z'),
-  logged('nov25', '2026-11-25T12:00:00Z'),
+  logged('dec10', '2026-12-10T12:00:00'),
+  logged('dec02', '2026-12-02T12:00:00'),
+  logged('nov25', '2026-11-25T12:00:00'),
 ];
 
 async function renderOverview(
@@ -315,7 +316,7 @@ describe('a lifter without workouts', () => {
 
 describe('languages and themes', () => {
   // a quick workout with one completed set: named and counted in the language shown
-  const QUICK_ONE_SET = logged('quick1', '2026-12-23T09:00:00Z', {
+  const QUICK_ONE_SET = logged('quick1', '2026-12-23T09:00:00', {
     name: '',
     exercises: [
       {

@@ -12,12 +12,14 @@ export type MeResult =
   | { status: 'unreachable' };
 
 interface WireUser {
+  id?: unknown;
   fullName?: unknown;
   email?: unknown;
 }
 
 function toIdentityUser(user: WireUser | undefined): IdentityUser {
   return {
+    id: typeof user?.id === 'string' && user.id !== '' ? user.id : null,
     fullName: typeof user?.fullName === 'string' ? user.fullName : null,
     primaryEmailAddress: typeof user?.email === 'string' ? user.email : null,
   };

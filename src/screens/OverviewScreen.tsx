@@ -75,7 +75,6 @@ export function OverviewScreen() {
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   const { colors, t } = usePreferences();
   const { isLoaded, isSignedIn, getToken, user } = useIdentity();
-  const account = isLoaded && isSignedIn ? (user?.primaryEmailAddress ?? null) : null;
   const router = useRouter();
   const [workouts, setWorkouts] = useState<LoggedWorkout[] | null>(null);
   // the moment of the last load: "this week" and "today" are read against it
@@ -93,8 +92,6 @@ export function OverviewScreen() {
 
   const load = useCallback(async () => {
     try {
-      // a log left by another account on this phone is not shown to this one
-      if (account) await workoutLog.belongTo(account);
       const logged = await workoutLog.getWorkouts();
       if (!live.current) return;
       setNow(Date.now());
@@ -120,7 +117,7 @@ export function OverviewScreen() {
       console.error('[Overview] Load error', error);
       if (live.current) setWorkouts((current) => current ?? []);
     }
-  }, [workoutLog, api, isLoaded, isSignedIn, getToken, account]);
+  }, [workoutLog, api, isLoaded, isSignedIn, getToken]);
 
   useFocusEffect(
     useCallback(() => {

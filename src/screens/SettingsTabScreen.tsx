@@ -14,6 +14,7 @@ import {
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
+import { confirmSignOut } from './confirmSignOut';
 import type { Preferences } from '../core/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -77,7 +78,7 @@ export function SettingsTabScreen() {
   const { prefs, updatePreference, colors, t, loadingSync } = usePreferences();
   const { user, signOut } = useIdentity();
   const router = useRouter();
-  const { workoutLog } = useServices();
+  const { storage } = useServices();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(10));
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
@@ -90,14 +91,14 @@ export function SettingsTabScreen() {
   }, [opacity, offset]);
 
   const handleSignOut = async () => {
+    // nothing stored is removed: the account's records wait on the phone for its next sign-in
+    if (!(await confirmSignOut(storage, t))) return;
     try {
       await signOut();
     } catch (error) {
       console.warn('[Settings] Sign-out failed:', error);
       return;
     }
-    // The log is the signed-out account's own history; the next account starts from its backend's.
-    await workoutLog.clear();
     router.replace('/(auth)/sign-in');
   };
 

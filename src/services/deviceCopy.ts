@@ -81,8 +81,13 @@ export interface DeviceCopy {
    * Never fails; a call made while one runs joins it.
    */
   refreshInBackground(token: string): Promise<void>;
-  /** Removes every entry (signing out). */
+  /** Removes every entry. */
   clear(): Promise<void>;
+  /**
+   * Lets go of what was read into memory: another account signed in, whose entries the store's keys
+   * now are (its own, or none). Nothing stored is removed.
+   */
+  forgetLoaded(): Promise<void>;
   /**
    * Whether answers are kept at all: off while no one is signed in, so that an answer to a request
    * made before a sign-out is not written back for the next user. On by default.
@@ -547,6 +552,18 @@ export function createDeviceCopy({
       });
       refreshing = run;
       return run;
+    },
+
+    async forgetLoaded() {
+      // work started for the other account writes nothing back
+      generation += 1;
+      refreshing = null;
+      overviewEntry = undefined;
+      catalogue = null;
+      catalogueLoading = null;
+      catalogueText = new Map();
+      catalogueIndex = { fetchedAt: 0, parts: 0 };
+      dirtyParts.clear();
     },
 
     async clear() {

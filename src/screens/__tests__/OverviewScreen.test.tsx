@@ -1,7 +1,7 @@
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { TestIdentityProvider } from '../../identity/testing';
+import { TEST_USER_ID, TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService } from '../../services/api';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
@@ -90,7 +90,7 @@ async function renderOverview(
     workouts?: LoggedWorkout[];
     prefs?: Partial<Preferences>;
     token?: string | null;
-    /** The account the stored log was kept for. */
+    /** The user id of the account the stored log was kept for. */
     owner?: string;
   } = {},
 ) {
@@ -102,8 +102,10 @@ async function renderOverview(
   });
   await storage.savePreferences({ ...DEFAULT_PREFERENCES, ...options.prefs });
   const workoutLog = createWorkoutLog({ store: storage, log });
-  if (options.owner) await workoutLog.belongTo(options.owner);
+  if (options.owner) await storage.bindAccount(options.owner);
   for (const workout of options.workouts ?? []) await workoutLog.recordWorkout(workout);
+  // the screen's lifter signs in (the app frame binds the storage to the signed-in account)
+  if (options.owner) await storage.bindAccount(TEST_USER_ID);
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const api = createApiService({ baseUrl: backend.url, storage, fetch: nodeFetch, log });
   const view = renderRouter(
@@ -297,13 +299,13 @@ describe('a lifter without workouts', () => {
   });
 
   it('does not see the log another account left on the phone', async () => {
-    const { workoutLog } = await renderOverview({ workouts: [UPPER], owner: 'someone@else.test' });
+    const { workoutLog } = await renderOverview({ workouts: [UPPER], owner: 'someone-else' });
     expect(screen.getByText('No workouts yet')).toBeOnTheScreen();
     expect(await workoutLog.getWorkouts()).toEqual([]);
   });
 
   it('sees its own log, kept for its account', async () => {
-    await renderOverview({ workouts: [UPPER], owner: 'lifter@example.test' });
+    await renderOverview({ workouts: [UPPER], owner: TEST_USER_ID });
     expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
   });
 

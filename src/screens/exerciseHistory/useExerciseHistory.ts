@@ -1,7 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { progressIndexOf, type ExerciseProgress } from '../../core/personalRecords';
-import { useIdentity } from '../../identity';
 import { useServices } from '../../services/ServicesProvider';
 
 export type ExerciseHistoryState =
@@ -10,13 +9,12 @@ export type ExerciseHistoryState =
   | { status: 'ready'; progress: ExerciseProgress | null; now: number };
 
 /**
- * One exercise's sessions and records from the device log, read again each time the screen gains
+ * One exercise's sessions and records from the signed-in account's device log, read again each time
+ * the screen gains
  * the focus. The records of every exercise are built once per log read and shared by every render.
  */
 export function useExerciseHistory(exerciseId: string): ExerciseHistoryState {
   const { workoutLog } = useServices();
-  const { isLoaded, isSignedIn, user } = useIdentity();
-  const account = isLoaded && isSignedIn ? (user?.primaryEmailAddress ?? null) : null;
   const [state, setState] = useState<ExerciseHistoryState>({ status: 'loading' });
   const live = useRef(true);
   useEffect(
@@ -28,8 +26,6 @@ export function useExerciseHistory(exerciseId: string): ExerciseHistoryState {
 
   const load = useCallback(async () => {
     try {
-      // a log left by another account on this phone is not shown to this one
-      if (account) await workoutLog.belongTo(account);
       const workouts = await workoutLog.getWorkouts();
       if (!live.current) return;
       const progress = progressIndexOf(workouts).get(exerciseId) ?? null;
@@ -38,7 +34,7 @@ export function useExerciseHistory(exerciseId: string): ExerciseHistoryState {
       console.error('[ExerciseHistory] Load error', error);
       if (live.current) setState({ status: 'ready', progress: null, now: Date.now() });
     }
-  }, [workoutLog, account, exerciseId]);
+  }, [workoutLog, exerciseId]);
 
   useFocusEffect(
     useCallback(() => {

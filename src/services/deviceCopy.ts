@@ -75,6 +75,8 @@ export interface DeviceCopy {
   rememberExercises(exercises: readonly ExerciseInfo[]): Promise<void>;
   /** A search of the catalogue with the backend's rules. */
   searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
+  /** The same search, with the time the catalogue was last written (0 when it never was). */
+  storedExerciseSearch(params: ExerciseSearchParams): Promise<Stored<ExerciseInfo[]>>;
   /**
    * Fetches, a few at a time, the details that are missing, older than a day or older than the
    * overview, then pages the exercises endpoint (at most once a day, resuming where it stopped).
@@ -498,6 +500,21 @@ export function createDeviceCopy({
     }
   }
 
+  async function storedExerciseSearch(
+    params: ExerciseSearchParams,
+  ): Promise<Stored<ExerciseInfo[]>> {
+    try {
+      const catalogue = await loadCatalogue();
+      return {
+        value: searchExercisesOnDevice(catalogue.values(), params),
+        fetchedAt: catalogueIndex.fetchedAt,
+      };
+    } catch (error) {
+      log.warn('[DeviceCopy] search error:', error);
+      return { value: [], fetchedAt: catalogueIndex.fetchedAt };
+    }
+  }
+
   return {
     rememberOverview: (overview) =>
       rememberOverview(overview).catch((error) => log.warn('[DeviceCopy] overview error:', error)),
@@ -523,14 +540,8 @@ export function createDeviceCopy({
         log.warn('[DeviceCopy] exercises error:', error),
       ),
 
-    async searchExercises(params) {
-      try {
-        return searchExercisesOnDevice((await loadCatalogue()).values(), params);
-      } catch (error) {
-        log.warn('[DeviceCopy] search error:', error);
-        return [];
-      }
-    },
+    searchExercises: async (params) => (await storedExerciseSearch(params)).value,
+    storedExerciseSearch,
 
     async acceptAnswers(accept) {
       accepting = accept;

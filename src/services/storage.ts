@@ -26,12 +26,13 @@ import {
 } from '../core/accountRecords';
 import { globalCompletionId, type NewCompletionId } from './completionId';
 import type { KeyValueStore } from './keyValueStore';
-import type {
-  ActiveSessionRecord,
-  PendingCompletedSession,
-  PendingQueue,
-  SessionDraft,
-  SetLog,
+import {
+  withSetLogged,
+  type ActiveSessionRecord,
+  type PendingCompletedSession,
+  type PendingQueue,
+  type SessionDraft,
+  type SetLog,
 } from '../core/records';
 import {
   isSendableCompletedSession,
@@ -126,7 +127,12 @@ export interface StorageService {
   discardFinishedDraft(sessionId?: string | null): Promise<boolean>;
 
   saveLocalSets(sessionId: string, sets: SetLog[]): Promise<void>;
-  /** Replaces the first set with the same id in place, or appends. */
+  /**
+   * Writes a ticked or unticked set into the session's local list (`withSetLogged`: a set logged
+   * again moves to the end). The one way a logged set reaches the list, with a token or without.
+   */
+  logLocalSet(sessionId: string, set: SetLog): Promise<void>;
+  /** Replaces the first set with the same id in place, or appends (not how a logged set is written). */
   saveLocalSet(sessionId: string, set: SetLog): Promise<void>;
   /**
    * Read-modify-write of a local set list. Changes of one list run one after another, so two
@@ -688,6 +694,8 @@ export function createStorageService({
 
     saveLocalSets: (sessionId, sets) =>
       serialized(setsChain(sessionId), () => writeLocalSets(sessionId, sets)),
+
+    logLocalSet: (sessionId, set) => updateLocalSets(sessionId, (sets) => withSetLogged(sets, set)),
 
     saveLocalSet: (sessionId, set) =>
       updateLocalSets(sessionId, (sets) => {

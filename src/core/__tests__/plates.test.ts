@@ -1,0 +1,121 @@
+import { defaultPlateSetup, isBarbellEquipment, planPlates, type PlateSetup } from '../plates';
+
+const setup = (bar: number, plates: [number, number][]): PlateSetup => ({
+  bar,
+  plates: plates.map(([weight, pairs]) => ({ weight, pairs })),
+});
+
+const sides = (load: { perSide: { weight: number; count: number }[] } | null) =>
+  load?.perSide.flatMap(({ weight, count }) => Array(count).fill(weight)) ?? null;
+
+describe('exact loads', () => {
+  test.each([
+    ['135 lb on the default plates', 135, defaultPlateSetup('lb'), [45]],
+    ['225 lb', 225, defaultPlateSetup('lb'), [45, 45]],
+    ['100 kg', 100, defaultPlateSetup('kg'), [25, 15]],
+    ['22.5 kg', 22.5, defaultPlateSetup('kg'), [1.25]],
+    ['the bar alone', 20, defaultPlateSetup('kg'), []],
+    // heaviest-first would take the 25 and be left 5 short
+    [
+      '30 a side without a 5',
+      80,
+      setup(20, [
+        [25, 1],
+        [20, 1],
+        [10, 1],
+      ]),
+      [20, 10],
+    ],
+    // heaviest-first would take two 45s and stop short
+    [
+      '2 × 35 + 25 rather than 45s',
+      235,
+      setup(45, [
+        [45, 2],
+        [35, 2],
+        [25, 1],
+      ]),
+      [35, 35, 25],
+    ],
+    [
+      'fewest plates when several loads fit',
+      90,
+      setup(20, [
+        [25, 2],
+        [10, 4],
+        [5, 4],
+      ]),
+      [25, 10],
+    ],
+    [
+      'plates given in any order',
+      60,
+      setup(20, [
+        [5, 2],
+        [20, 1],
+      ]),
+      [20],
+    ],
+  ])('%s', (_name, target, plateSetup, perSide) => {
+    const plan = planPlates(target, plateSetup);
+    expect(sides(plan.exact)).toEqual(perSide);
+    expect(plan.exact?.total).toBe(target);
+  });
+});
+
+describe('loads that cannot be made', () => {
+  test.each([
+    ['an odd weight', 101, defaultPlateSetup('kg'), 100, 102.5],
+    ['past every plate the lifter has', 300, setup(20, [[25, 2]]), 120, null],
+    ['below the bar', 10, defaultPlateSetup('kg'), null, 20],
+    [
+      'a gap between the loads the plates make',
+      75,
+      setup(20, [
+        [20, 1],
+        [10, 1],
+        [5, 1],
+      ]),
+      70,
+      80,
+    ],
+    ['no plates at all', 60, setup(20, []), 20, null],
+  ])('%s offers the nearest below and above', (_name, target, plateSetup, below, above) => {
+    const plan = planPlates(target, plateSetup);
+    expect(plan.exact).toBeNull();
+    expect(plan.below?.total ?? null).toBe(below);
+    expect(plan.above?.total ?? null).toBe(above);
+  });
+
+  test('a nearest load is itself a plate list', () => {
+    const plan = planPlates(101, defaultPlateSetup('kg'));
+    expect(sides(plan.below)).toEqual([25, 15]);
+    expect(sides(plan.above)).toEqual([25, 15, 1.25]);
+  });
+
+  test('sizes without pairs or with nonsense weights are left out', () => {
+    const plan = planPlates(
+      60,
+      setup(20, [
+        [20, 0],
+        [-5, 3],
+        [Number.NaN, 2],
+        [10, 2],
+      ]),
+    );
+    expect(sides(plan.exact)).toEqual([10, 10]);
+  });
+});
+
+test.each([
+  ['BARBELL', true],
+  ['ez_bar', true],
+  ['SMITH', true],
+  ['TRAP_BAR', true],
+  ['SAFETY_SQUAT_BAR', true],
+  ['DUMBBELL', false],
+  ['T_BAR', false],
+  [undefined, false],
+])('equipment %p takes the plate calculator: %p', (equipment, barbell) => {
+  expect(isBarbellEquipment(equipment)).toBe(barbell);
+});

@@ -1,6 +1,7 @@
 // Which plates go on each side of the bar. Solved exactly over the plates the lifter has: a
 // greedy pick (heaviest first) misses loads such as 30 a side from one 25, one 20 and one 10.
-import type { WeightDisplayUnit } from './units';
+import { parseTypedNumber, roundTo } from './numberFormat';
+import { kgToDisplay, WEIGHT_INPUT_DECIMALS, type WeightDisplayUnit } from './units';
 
 /** Equipment loaded with plates on both sleeves of a bar (the backend's equipment values). */
 export const BARBELL_EQUIPMENT = [
@@ -137,4 +138,76 @@ export function planPlates(target: number, setup: PlateSetup): PlatePlan {
     below: below && loadOf(below[0], below[1], stock, bar),
     above: above && loadOf(above[0], above[1], stock, bar),
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The lifter's plate settings, as stored on the device
+
+/** The sizes the settings offer, heaviest first; the defaults are a subset. */
+export const OFFERED_PLATE_SIZES: Record<WeightDisplayUnit, number[]> = {
+  kg: [50, 25, 20, 15, 10, 5, 2.5, 2, 1.25, 1, 0.5, 0.25],
+  lb: [100, 55, 45, 35, 25, 15, 10, 5, 2.5, 1.25],
+};
+
+export const MAX_BAR_WEIGHT = 100;
+
+/**
+ * A stored plate setup read leniently: a missing or damaged one is the default, a damaged entry is
+ * left out, counts are whole numbers within what a gym holds.
+ */
+export function readPlateSetup(stored: unknown, unit: WeightDisplayUnit): PlateSetup {
+  const fallback = defaultPlateSetup(unit);
+  if (typeof stored !== 'object' || stored === null) return fallback;
+  const { bar, plates } = stored as { bar?: unknown; plates?: unknown };
+  const barWeight =
+    typeof bar === 'number' && Number.isFinite(bar) && bar >= 0 && bar <= MAX_BAR_WEIGHT
+      ? bar
+      : fallback.bar;
+  if (!Array.isArray(plates)) return { bar: barWeight, plates: fallback.plates };
+  const kept = plates
+    .filter(
+      (entry): entry is PlateStock =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof entry.weight === 'number' &&
+        OFFERED_PLATE_SIZES[unit].includes(entry.weight) &&
+        typeof entry.pairs === 'number' &&
+        Number.isFinite(entry.pairs),
+    )
+    .map(({ weight, pairs }) => ({
+      weight,
+      pairs: Math.max(0, Math.min(MAX_PAIRS, Math.floor(pairs))),
+    }));
+  return { bar: barWeight, plates: kept };
+}
+
+/** The pairs of one offered size in a setup (0 when the setup lacks it). */
+export function pairsOf(setup: PlateSetup, weight: number): number {
+  return setup.plates.find((plate) => plate.weight === weight)?.pairs ?? 0;
+}
+
+/** The setup with `pairs` pairs of one size, the sizes kept heaviest first. */
+export function withPairs(setup: PlateSetup, weight: number, pairs: number): PlateSetup {
+  const count = Math.max(0, Math.min(MAX_PAIRS, Math.floor(pairs)));
+  const others = setup.plates.filter((plate) => plate.weight !== weight);
+  return {
+    bar: setup.bar,
+    plates: [...others, { weight, pairs: count }].sort((a, b) => b.weight - a.weight),
+  };
+}
+
+/**
+ * The plates for the kilograms a weight box holds, solved in the lifter's unit: the weight is first
+ * rounded as the box shows it, so 61.235 kg is 135 lb and not 135.0007. Null when the box holds no
+ * weight.
+ */
+export function planForStoredWeight(
+  storedKg: string,
+  unit: WeightDisplayUnit,
+  setup: PlateSetup,
+): { target: number; plan: PlatePlan } | null {
+  const kg = parseTypedNumber(storedKg);
+  if (kg === undefined || kg <= 0) return null;
+  const target = roundTo(kgToDisplay(kg, unit), WEIGHT_INPUT_DECIMALS);
+  return { target, plan: planPlates(target, setup) };
 }

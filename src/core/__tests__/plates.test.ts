@@ -1,4 +1,14 @@
-import { defaultPlateSetup, isBarbellEquipment, planPlates, type PlateSetup } from '../plates';
+import {
+  defaultPlateSetup,
+  isBarbellEquipment,
+  MAX_PAIRS,
+  pairsOf,
+  planForStoredWeight,
+  planPlates,
+  readPlateSetup,
+  withPairs,
+  type PlateSetup,
+} from '../plates';
 
 const setup = (bar: number, plates: [number, number][]): PlateSetup => ({
   bar,
@@ -118,4 +128,46 @@ test.each([
   [undefined, false],
 ])('equipment %p takes the plate calculator: %p', (equipment, barbell) => {
   expect(isBarbellEquipment(equipment)).toBe(barbell);
+});
+
+describe('the plates for a weight box', () => {
+  test('135 lb typed in pounds (61.235 kg stored) is one 45 a side', () => {
+    const result = planForStoredWeight('61.235', 'lb', defaultPlateSetup('lb'));
+    expect(result?.target).toBe(135);
+    expect(sides(result!.plan.exact)).toEqual([45]);
+  });
+
+  test('an empty or zero box has no plan', () => {
+    expect(planForStoredWeight('', 'kg', defaultPlateSetup('kg'))).toBeNull();
+    expect(planForStoredWeight('0', 'kg', defaultPlateSetup('kg'))).toBeNull();
+  });
+});
+
+describe('stored plate settings', () => {
+  test.each([
+    ['nothing stored', undefined, defaultPlateSetup('kg')],
+    ['a damaged record', 'plates', defaultPlateSetup('kg')],
+    [
+      'a bar out of range and entries that are no plates',
+      {
+        bar: -3,
+        plates: [{ weight: 20, pairs: 2.7 }, { weight: 7, pairs: 1 }, null, { weight: 5 }],
+      },
+      { bar: 20, plates: [{ weight: 20, pairs: 2 }] },
+    ],
+    [
+      'counts past what a gym holds',
+      { bar: 15, plates: [{ weight: 25, pairs: 500 }] },
+      { bar: 15, plates: [{ weight: 25, pairs: MAX_PAIRS }] },
+    ],
+  ])('%s', (_name, stored, expected) => {
+    expect(readPlateSetup(stored, 'kg')).toEqual(expected);
+  });
+
+  test('a count changed keeps the sizes heaviest first', () => {
+    const setup = withPairs(withPairs(defaultPlateSetup('lb'), 45, 2), 55, 1);
+    expect(setup.plates.map((plate) => plate.weight)).toEqual([55, 45, 35, 25, 10, 5, 2.5]);
+    expect(pairsOf(setup, 45)).toBe(2);
+    expect(pairsOf(setup, 100)).toBe(0);
+  });
 });

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 648 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 682 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(648);
-      expect(new Set(keys).size).toBe(648);
+      expect(keys).toHaveLength(682);
+      expect(new Set(keys).size).toBe(682);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -86,11 +86,25 @@ describe('the catalogue', () => {
     ]);
     expect(keysHolding('{value}')).toEqual(['training.runner.last']);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
+    expect(keysHolding('{weight}')).toEqual([
+      'plates.open',
+      'plates.bar',
+      'plates.cannotLoad',
+      'plates.useBelow',
+      'plates.useAbove',
+      'plates.morePairs',
+      'plates.fewerPairs',
+    ]);
+    expect(keysHolding('{plates}')).toEqual(['plates.perSide']);
+    expect(keysHolding('{pairs}')).toEqual(['plates.pairs']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
-          text.replace(/\{(count|name|current|total|time|value|reps|set|target)\}/g, ''),
+          text.replace(
+            /\{(count|name|current|total|time|value|reps|set|target|weight|plates|pairs)\}/g,
+            '',
+          ),
         ).not.toMatch(/[{}]/);
       }
       const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
@@ -141,7 +155,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 70],
+      [['training.runner.'], 76],
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
@@ -159,6 +173,8 @@ describe('the catalogue', () => {
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
       [['overview.'], 47],
+      [['units.'], 12],
+      [['plates.'], 16],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -1,12 +1,38 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of the app, lowest first. A module imports from its own layer's folders or from lower
+// layers, never from a higher one; folders that share a layer do not import each other. The UI kit
+// takes the message lookup's type; the identity's sign-in window draws in the palette's colours.
+const LAYERS = [
+  ['src/core'],
+  ['src/config.ts'],
+  ['src/services'],
+  ['src/localisation'],
+  ['src/ui'],
+  ['src/identity'],
+  ['src/preferences'],
+  ['src/components'],
+  ['src/runner', 'src/screens'],
+  ['src/shell'],
+  ['app'],
+];
+
+const layerZones = LAYERS.flatMap((layer, level) => {
+  const above = LAYERS.slice(level + 1).flat();
+  return layer.map((target) => ({
+    target: `./${target}`,
+    from: [...above, ...layer.filter((peer) => peer !== target)].map((folder) => `./${folder}`),
+    message: 'A layer imports only from the layers below it (see LAYERS in eslint.config.js).',
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
+      'dist-e2e*/**',
       '.expo/*',
       '.data/*',
       'playwright-report/*',
@@ -49,6 +75,40 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  // The core is plain TypeScript: records, rules and models that run anywhere, checked without
+  // rendering. It imports nothing of React, React Native or Expo, and nothing of the app above it.
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(react|react-dom|react-native|expo)(/|$)|^(react-native|expo)-|^@(expo|react-native)(-[^/]*)?/',
+              message: 'The core is plain TypeScript: no React, React Native or Expo module.',
+            },
+            {
+              regex:
+                '^(\\.\\./)+(services|ui|screens|runner|components|shell|preferences|identity|localisation|config|app)(/|$)',
+              message: 'The core imports only the core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // No import runs up a layer, and no two modules import each other, however indirectly. Tests put
+  // the layers together and are left out of the layer check.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
     },
   },
   // Playwright fixtures call their `use` argument, which is not React's hook

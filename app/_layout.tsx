@@ -1,1 +1,1 @@
-export { RootLayout as default } from '../src/components/RootLayout';
+export { RootLayout as default } from '../src/shell/RootLayout';

@@ -2,7 +2,7 @@
 // real storage service (the draft in the plain store, the active-session record in the secure one),
 // for the usual and the long workout, measured alternately in one run.
 import { performance } from 'node:perf_hooks';
-import { buildDraft } from '../src/runner/runnerModel';
+import { buildDraft } from '../src/core/runnerModel';
 import { createMemoryStore } from '../src/services/keyValueStore';
 import { createStorageService, draftKey } from '../src/services/storage';
 import { median, ratio, reported, type Figure } from './figures';

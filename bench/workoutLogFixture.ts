@@ -2,7 +2,8 @@
 // week going back from LOG_NOW, each of six exercises of four sets, written by the app's own log.
 import { createMemoryStore } from '../src/services/keyValueStore';
 import { createStorageService } from '../src/services/storage';
-import { createWorkoutLog, type LoggedWorkout } from '../src/services/workoutLog';
+import { createWorkoutLog } from '../src/services/workoutLog';
+import { type LoggedWorkout } from '../src/core/loggedWorkouts';
 
 export const LOG_NOW = Date.UTC(2026, 11, 24, 12);
 const DAY = 86_400_000;

@@ -5,7 +5,7 @@ import {
   type MeasurementUnit,
   type SessionDetails,
   type SessionDraft,
-} from '../src/services/records';
+} from '../src/core/records';
 
 export interface WorkoutShape {
   label: string;

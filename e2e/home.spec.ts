@@ -1,6 +1,6 @@
 // Journeys through the home screens in the web build against the development backend.
 import type { Page } from '@playwright/test';
-import type { OverviewData } from '../src/services/wireTypes';
+import type { OverviewData } from '../src/core/wireTypes';
 import { backendGet, expect, freshAccount, signIn, test } from './fixtures';
 
 interface History {

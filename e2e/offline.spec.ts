@@ -2,8 +2,8 @@
 // still shows the plan, starts the planned session with its exercises and targets, finds exercises
 // on the device, and finishes into the queue; back online the backend gets the workout exactly once.
 import type { BrowserContext, Page } from '@playwright/test';
-import { buildSessionRows, type SessionDetails } from '../src/services/records';
-import type { OverviewData } from '../src/services/wireTypes';
+import { buildSessionRows, type SessionDetails } from '../src/core/records';
+import type { OverviewData } from '../src/core/wireTypes';
 import { backendGet, backendUrl, expect, freshAccount, signIn, test } from './fixtures';
 
 interface History {

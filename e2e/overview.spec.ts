@@ -1,7 +1,7 @@
 // Journeys through the overview tab and the workout log in the web build against the development
 // backend.
 import type { Page } from '@playwright/test';
-import type { OverviewData } from '../src/services/wireTypes';
+import type { OverviewData } from '../src/core/wireTypes';
 import { dialogOpened, expectNoSeriousViolations } from './axe';
 import { backendGet, backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 

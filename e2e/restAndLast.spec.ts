@@ -1,8 +1,8 @@
 // Journeys through the rest timer between sets and last time's values, in the web build against
 // the development backend.
 import type { Page } from '@playwright/test';
-import { buildSessionRows, type SessionDetails, type SessionDraft } from '../src/services/records';
-import type { OverviewData } from '../src/services/wireTypes';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../src/core/records';
+import type { OverviewData } from '../src/core/wireTypes';
 import { backendGet, backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
 async function firstPlannedSession(page: Page) {

@@ -5,8 +5,8 @@ import {
   type CompletedSession,
   type SessionDetails,
   type SessionDraft,
-} from '../src/services/records';
-import type { OverviewData } from '../src/services/wireTypes';
+} from '../src/core/records';
+import type { OverviewData } from '../src/core/wireTypes';
 import { backendGet, expect, freshAccount, signIn, test } from './fixtures';
 
 interface HistorySet {

@@ -1,6 +1,6 @@
 // Journeys through what a lifter meets on the runner's screens in the browser build.
 import type { Locator, Page } from '@playwright/test';
-import type { OverviewData } from '../src/services/wireTypes';
+import type { OverviewData } from '../src/core/wireTypes';
 import { backendGet, expect, freshAccount, signIn, test } from './fixtures';
 
 async function openFirstPlannedSession(page: Page) {

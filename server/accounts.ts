@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { challengeMatches } from './pkce';
 import { hashSecret, newId, newSecret } from './tokens';
 
 export interface User {
@@ -50,32 +51,44 @@ export function findOrCreateUser(
   })();
 }
 
-export function issueAuthCode(db: Db, userId: string, redirectUri: string, ttlMs: number): string {
+export function issueAuthCode(
+  db: Db,
+  userId: string,
+  redirectUri: string,
+  codeChallenge: string,
+  ttlMs: number,
+): string {
   const code = newSecret();
   db.prepare(
-    'INSERT INTO auth_codes (code_hash, user_id, redirect_uri, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashSecret(code), userId, redirectUri, Date.now() + ttlMs);
+    'INSERT INTO auth_codes (code_hash, user_id, redirect_uri, expires_at, code_challenge) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashSecret(code), userId, redirectUri, Date.now() + ttlMs, codeChallenge);
   return code;
 }
 
 export type CodeExchange =
   | { ok: true; token: string; sessionId: string; user: User; createdAt: number }
-  | { ok: false; reason: 'invalid_code' | 'code_used' | 'code_expired' | 'redirect_mismatch' };
+  | {
+      ok: false;
+      reason: 'invalid_code' | 'code_used' | 'code_expired' | 'redirect_mismatch' | 'pkce_mismatch';
+    };
 
 /**
- * A code is good for one exchange only, for the redirect URI it was issued to, before it expires.
+ * A code is good for one exchange only, for the redirect URI it was issued to, before it expires,
+ * by the app that holds the verifier of its PKCE challenge. A wrong verifier uses the code up, so a
+ * stolen code cannot be tried again and again.
  * An account keeps at most `maxSessions` live sessions: the oldest beyond them are revoked.
  */
 export function exchangeAuthCode(
   db: Db,
   code: string,
   redirectUri: string,
+  codeVerifier: string,
   maxSessions = Number.POSITIVE_INFINITY,
 ): CodeExchange {
   return db.transaction((): CodeExchange => {
     const row = db
       .prepare(
-        'SELECT code_hash, user_id, redirect_uri, expires_at, used_at FROM auth_codes WHERE code_hash = ?',
+        'SELECT code_hash, user_id, redirect_uri, expires_at, used_at, code_challenge FROM auth_codes WHERE code_hash = ?',
       )
       .get(hashSecret(code)) as
       | {
@@ -84,6 +97,7 @@ export function exchangeAuthCode(
           redirect_uri: string;
           expires_at: number;
           used_at: number | null;
+          code_challenge: string | null;
         }
       | undefined;
     if (!row) return { ok: false, reason: 'invalid_code' };
@@ -94,6 +108,8 @@ export function exchangeAuthCode(
       Date.now(),
       row.code_hash,
     );
+    if (row.code_challenge === null || !challengeMatches(row.code_challenge, codeVerifier))
+      return { ok: false, reason: 'pkce_mismatch' };
     const token = newSecret();
     const sessionId = newId();
     const createdAt = Date.now();

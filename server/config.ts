@@ -58,18 +58,36 @@ function readWhole(
   return value;
 }
 
+/** Schemes whose addresses name a host: an entry of them must name it too. */
+const HOST_NAMING_SCHEMES = ['exp', 'exps', 'http', 'https'];
+
+/**
+ * Why an allow-list entry cannot be used, or null. An entry is an origin (`http://127.0.0.1:8081`,
+ * `exp://192.168.1.20:8081`) or an app's own scheme alone (`korvotalven://`). A host-naming scheme
+ * without its host (`exp://`, `exp:`, `exp:/`, `http://`) would let any machine receive the code.
+ */
+export function redirectEntryProblem(entry: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):(.*)$/i.exec(entry);
+  if (!match)
+    return 'must be an origin such as http://127.0.0.1:8081 or an app scheme such as korvotalven://';
+  const scheme = match[1]!.toLowerCase();
+  const rest = match[2]!;
+  // an app's own scheme opens only that app, whatever follows it
+  if (!HOST_NAMING_SCHEMES.includes(scheme)) return null;
+  // "//" followed by a host that holds no slash, query, fragment, blank or "@"
+  return /^\/\/[^/?#\s@]+/.test(rest)
+    ? null
+    : `must name its host, such as ${scheme}://192.168.1.20:8081`;
+}
+
 function readRedirects(env: Record<string, string | undefined>): string[] {
   if (!env.DEV_IDENTITY_REDIRECTS) return DEFAULT_REDIRECTS;
   const entries = env.DEV_IDENTITY_REDIRECTS.split(',')
     .map((s) => s.trim())
     .filter(Boolean);
   for (const entry of entries) {
-    // Expo Go's addresses name the machine it loads code from: a bare scheme would let any
-    // machine receive the sign-in code
-    if (/^exps?:\/\/\/*$/i.test(entry))
-      throw new ConfigError(
-        `DEV_IDENTITY_REDIRECTS: "${entry}" must name its host, such as exp://192.168.1.20:8081`,
-      );
+    const problem = redirectEntryProblem(entry);
+    if (problem) throw new ConfigError(`DEV_IDENTITY_REDIRECTS: "${entry}" ${problem}`);
   }
   return entries;
 }

@@ -204,10 +204,20 @@ const completionKeysMigration: Migration = {
   },
 };
 
+/** The PKCE challenge a sign-in code was issued with; codes made before it have none and are refused. */
+const codeChallengeMigration: Migration = {
+  version: 4,
+  name: 'sign-in code challenges',
+  up: (db) => {
+    db.exec('ALTER TABLE auth_codes ADD COLUMN code_challenge TEXT');
+  },
+};
+
 export const migrations: Migration[] = [
   identityMigration,
   trainingMigration,
   completionKeysMigration,
+  codeChallengeMigration,
 ];
 
 /** Migrations run in version order; `user_version` records the last one applied. */

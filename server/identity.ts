@@ -11,6 +11,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { requireUser, type AuthVariables } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { isCodeChallenge, isCodeVerifier, PKCE_METHOD } from './pkce';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -19,8 +20,8 @@ function escapeHtml(text: string): string {
 /** C0 and C1 control characters, CR and LF among them: never part of an address to send a code to. */
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
-/** Schemes whose addresses name the host a development client loads its code from (Expo Go). */
-const HOST_SCHEMES = ['exp://', 'exps://'];
+/** Schemes whose addresses name a host: a bare entry of them names none, so matches nothing. */
+const HOST_SCHEMES = ['exp://', 'exps://', 'http://', 'https://'];
 
 /** An entry such as `korvotalven://`: the scheme alone, with nothing after it. */
 export function isSchemeOnly(entry: string): boolean {
@@ -49,9 +50,17 @@ function withQuery(uri: string, params: Record<string, string>): string {
   return `${base}${base.includes('?') ? '&' : '?'}${query}`;
 }
 
-function authorizePage(redirectUri: string, state: string): string {
+interface AuthorizeRequest {
+  redirectUri: string;
+  state: string;
+  codeChallenge: string;
+}
+
+function authorizePage({ redirectUri, state, codeChallenge }: AuthorizeRequest): string {
   const hidden = `<input type="hidden" name="redirect_uri" value="${escapeHtml(redirectUri)}">
-      <input type="hidden" name="state" value="${escapeHtml(state)}">`;
+      <input type="hidden" name="state" value="${escapeHtml(state)}">
+      <input type="hidden" name="code_challenge" value="${escapeHtml(codeChallenge)}">
+      <input type="hidden" name="code_challenge_method" value="${PKCE_METHOD}">`;
   const accounts = DEMO_ACCOUNTS.map(
     (a) => `<form method="post" action="/dev-identity/authorize">${hidden}
       <input type="hidden" name="full_name" value="${escapeHtml(a.fullName)}">
@@ -87,6 +96,36 @@ export const IDENTITY_MAX_BODY_BYTES = 16 * 1024;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+type Refusal = { field: string; message: string };
+
+/**
+ * The parts of a sign-in request that the redirect and the code depend on, or why it is refused: the
+ * redirect must be allowed, and the app proves with PKCE (S256) that the code's exchange is its own.
+ */
+function readAuthorizeRequest(
+  params: Record<string, unknown>,
+  allowed: string[],
+): AuthorizeRequest | Refusal {
+  const text = (name: string) => (typeof params[name] === 'string' ? (params[name] as string) : '');
+  const redirectUri = text('redirect_uri');
+  if (!isAllowedRedirect(redirectUri, allowed))
+    return { field: 'redirect_uri', message: 'Redirect URI is not allowed' };
+  if (text('code_challenge_method') !== PKCE_METHOD)
+    return {
+      field: 'code_challenge_method',
+      message: `code_challenge_method must be ${PKCE_METHOD}`,
+    };
+  const codeChallenge = text('code_challenge');
+  if (!isCodeChallenge(codeChallenge))
+    return {
+      field: 'code_challenge',
+      message: 'code_challenge must be the base64url SHA-256 of a code verifier (43 characters)',
+    };
+  return { redirectUri, state: text('state'), codeChallenge };
+}
+
+const isRefusal = (value: AuthorizeRequest | Refusal): value is Refusal => 'field' in value;
+
 /** The development identity: a minimal OAuth authorisation-code round trip with opaque tokens. */
 export function identityRoutes(
   db: Db,
@@ -113,29 +152,17 @@ export function identityRoutes(
   );
 
   routes.get('/authorize', (c) => {
-    const redirectUri = c.req.query('redirect_uri') ?? '';
-    const state = c.req.query('state') ?? '';
-    if (!isAllowedRedirect(redirectUri, settings.allowedRedirectPrefixes)) {
-      return c.json(
-        { error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' },
-        400,
-      );
-    }
-    return c.html(authorizePage(redirectUri, state));
+    const request = readAuthorizeRequest(c.req.query(), settings.allowedRedirectPrefixes);
+    if (isRefusal(request)) return c.json({ error: 'invalid_request', ...request }, 400);
+    return c.html(authorizePage(request));
   });
 
   routes.post('/authorize', async (c) => {
     const form = await c.req.parseBody();
-    const redirectUri = typeof form.redirect_uri === 'string' ? form.redirect_uri : '';
-    const state = typeof form.state === 'string' ? form.state : '';
+    const request = readAuthorizeRequest(form, settings.allowedRedirectPrefixes);
+    if (isRefusal(request)) return c.json({ error: 'invalid_request', ...request }, 400);
     const fullName = typeof form.full_name === 'string' ? form.full_name.trim() : '';
     const email = typeof form.email === 'string' ? form.email.trim() : '';
-    if (!isAllowedRedirect(redirectUri, settings.allowedRedirectPrefixes)) {
-      return c.json(
-        { error: 'invalid_request', field: 'redirect_uri', message: 'Redirect URI is not allowed' },
-        400,
-      );
-    }
     if (!fullName || fullName.length > 120) {
       return c.json(
         { error: 'invalid_request', field: 'full_name', message: 'A name is required' },
@@ -149,8 +176,14 @@ export function identityRoutes(
       );
     }
     const user = findOrCreateUser(db, fullName, email, onAccountCreated);
-    const code = issueAuthCode(db, user.id, redirectUri, settings.authCodeTtlMs);
-    return c.redirect(withQuery(redirectUri, { code, state }), 302);
+    const code = issueAuthCode(
+      db,
+      user.id,
+      request.redirectUri,
+      request.codeChallenge,
+      settings.authCodeTtlMs,
+    );
+    return c.redirect(withQuery(request.redirectUri, { code, state: request.state }), 302);
   });
 
   routes.post('/token', async (c) => {
@@ -160,7 +193,11 @@ export function identityRoutes(
     } catch {
       return c.json({ error: 'invalid_request', message: 'Body must be JSON' }, 400);
     }
-    const { code, redirect_uri: redirectUri } = (body ?? {}) as Record<string, unknown>;
+    const {
+      code,
+      redirect_uri: redirectUri,
+      code_verifier: codeVerifier,
+    } = (body ?? {}) as Record<string, unknown>;
     if (typeof code !== 'string' || !code) {
       return c.json({ error: 'invalid_request', field: 'code', message: 'code is required' }, 400);
     }
@@ -170,7 +207,23 @@ export function identityRoutes(
         400,
       );
     }
-    const result = exchangeAuthCode(db, code, redirectUri, settings.maxSessionsPerAccount);
+    if (typeof codeVerifier !== 'string' || !isCodeVerifier(codeVerifier)) {
+      return c.json(
+        {
+          error: 'invalid_request',
+          field: 'code_verifier',
+          message: 'code_verifier must be 43 to 128 unreserved characters',
+        },
+        400,
+      );
+    }
+    const result = exchangeAuthCode(
+      db,
+      code,
+      redirectUri,
+      codeVerifier,
+      settings.maxSessionsPerAccount,
+    );
     if (!result.ok) return c.json({ error: 'invalid_grant', message: result.reason }, 400);
     return c.json({
       token: result.token,

@@ -72,8 +72,39 @@ function notFound(c: Context, field: string, message: string) {
   return c.json({ error: 'not_found', field, message }, 404);
 }
 
+/** Deeper than any body of the app (a workout's set lies five levels down). */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * How deeply a JSON text nests its arrays and objects, counted without recursion: a body nested
+ * tens of thousands deep must be refused before anything walks it (the digest of the completion key
+ * would overflow the stack).
+ */
+export function jsonNestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c)
+        i += 1; // a backslash escapes the next character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth -= 1;
+  }
+  return deepest;
+}
+
 async function readJsonBody(c: Context): Promise<Parsed<unknown>> {
   const text = await c.req.text();
+  if (jsonNestingDepth(text) > MAX_JSON_DEPTH)
+    return {
+      ok: false,
+      field: 'body',
+      message: `The body may nest arrays and objects at most ${MAX_JSON_DEPTH} deep`,
+    };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {

@@ -1,1 +1,1 @@
-export { AuthLayout as default } from '../../src/components/AuthLayout';
+export { AuthLayout as default } from '../../src/shell/AuthLayout';

@@ -1,1 +1,1 @@
-export { SignedInTabsLayout as default } from '../../src/components/TabsLayout';
+export { SignedInTabsLayout as default } from '../../src/shell/TabsLayout';

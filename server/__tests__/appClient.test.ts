@@ -7,7 +7,7 @@ import {
   buildSessionRows,
   resolveImageUrl,
   toSetLog,
-} from '../../src/services/records';
+} from '../../src/core/records';
 import { createStorageService } from '../../src/services/storage';
 import type { AccountHistory } from '../history';
 import { startTestServer, type TestServer } from './testServer';

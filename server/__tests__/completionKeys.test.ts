@@ -144,6 +144,28 @@ describe('an upload with an Idempotency-Key', () => {
     expect(await historyOf(token)).toHaveLength(0);
   });
 
+  it.each([
+    ['with', 'nested-key'],
+    ['without', undefined],
+  ])('refuses a body nested 60,000 deep %s a key with 400, storing nothing', async (_l, key) => {
+    const { token } = await server.signIn();
+    const deep = '['.repeat(60_000) + ']'.repeat(60_000);
+    const text = JSON.stringify(workout('deep')).replace(/}$/, `,"extra":${deep}}`);
+    const rowsBefore = storedRows('workouts');
+    const response = await server.request(COMPLETE, {
+      token,
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(key === undefined ? {} : { 'Idempotency-Key': key }),
+      },
+      body: text,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: 'invalid_request', field: 'body' });
+    expect(storedRows('workouts')).toBe(rowsBefore);
+  });
+
   it('does not remember a key whose upload was refused', async () => {
     const { token } = await server.signIn();
     const unknown = await upload(

@@ -6,7 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { ConfigError, exposureWarning, readConfig } from '../config';
 import { isAllowedRedirect } from '../identity';
-import { startTestServer, TEST_REDIRECT, type TestServer } from './testServer';
+import {
+  PKCE_FIELDS,
+  startTestServer,
+  TEST_REDIRECT,
+  TEST_VERIFIER,
+  type TestServer,
+} from './testServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -14,7 +20,13 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function authorize(server: TestServer, redirectUri: string, email: string) {
   return fetch(`${server.url}/dev-identity/authorize`, {
     method: 'POST',
-    body: new URLSearchParams({ redirect_uri: redirectUri, state: 's', full_name: 'Eve', email }),
+    body: new URLSearchParams({
+      redirect_uri: redirectUri,
+      state: 's',
+      ...PKCE_FIELDS,
+      full_name: 'Eve',
+      email,
+    }),
     redirect: 'manual',
   });
 }
@@ -92,7 +104,9 @@ describe('the development identity', () => {
       )!,
     ).searchParams.get('code');
     const answer = (await (
-      await server.request('/dev-identity/token', { json: { code, redirect_uri: TEST_REDIRECT } })
+      await server.request('/dev-identity/token', {
+        json: { code, redirect_uri: TEST_REDIRECT, code_verifier: TEST_VERIFIER },
+      })
     ).json()) as { expiresAt: string };
     const expiresAt = Date.parse(answer.expiresAt);
     expect(expiresAt).toBeGreaterThanOrEqual(before + 30 * DAY_MS);
@@ -140,13 +154,34 @@ describe('redirect allow-list', () => {
     expect(isAllowedRedirect(uri, allowed)).toBe(expected);
   });
 
-  test('a bare exp:// entry matches no host and stops the start', () => {
+  test('a bare exp:// entry matches no host', () => {
     expect(isAllowedRedirect('exp://anything/--/auth', ['exp://'])).toBe(false);
-    for (const entry of ['exp://', 'EXPS://']) {
-      expect(() => readConfig({ DEV_IDENTITY_REDIRECTS: `korvotalven://,${entry}` })).toThrow(
-        ConfigError,
-      );
-    }
+    expect(isAllowedRedirect('http://evil.example/auth', ['http://'])).toBe(false);
+  });
+
+  test.each([
+    'exp://',
+    'EXPS://',
+    'exp:',
+    'exp:/',
+    'exps:',
+    'http://',
+    'https://',
+    'http:/x',
+    'exp://@evil',
+  ])('an entry %j without a host stops the start', (entry) => {
+    expect(() => readConfig({ DEV_IDENTITY_REDIRECTS: `korvotalven://,${entry}` })).toThrow(
+      ConfigError,
+    );
+  });
+
+  test.each([
+    'korvotalven://',
+    'com.korvotalven.mobile:/oauth',
+    'exp://192.168.1.20:8081',
+    'http://localhost:8081',
+  ])('an entry %j starts', (entry) => {
+    expect(readConfig({ DEV_IDENTITY_REDIRECTS: entry }).allowedRedirectPrefixes).toEqual([entry]);
   });
 });
 

@@ -1,4 +1,10 @@
-import { startTestServer, TEST_REDIRECT, type TestServer } from './testServer';
+import {
+  PKCE_FIELDS,
+  startTestServer,
+  TEST_REDIRECT,
+  TEST_VERIFIER,
+  type TestServer,
+} from './testServer';
 
 async function authorize(
   server: TestServer,
@@ -10,6 +16,7 @@ async function authorize(
     body: new URLSearchParams({
       redirect_uri: redirectUri,
       state: 'xyz',
+      ...PKCE_FIELDS,
       full_name: 'Ana Lima',
       email,
     }),
@@ -25,8 +32,15 @@ async function codeFor(server: TestServer, redirectUri = TEST_REDIRECT): Promise
   return location.searchParams.get('code') ?? '';
 }
 
-function exchange(server: TestServer, code: unknown, redirectUri: unknown = TEST_REDIRECT) {
-  return server.request('/dev-identity/token', { json: { code, redirect_uri: redirectUri } });
+function exchange(
+  server: TestServer,
+  code: unknown,
+  redirectUri: unknown = TEST_REDIRECT,
+  verifier: unknown = TEST_VERIFIER,
+) {
+  return server.request('/dev-identity/token', {
+    json: { code, redirect_uri: redirectUri, code_verifier: verifier },
+  });
 }
 
 describe('development identity', () => {
@@ -75,9 +89,11 @@ describe('development identity', () => {
   });
 
   it.each([
-    [{ redirect_uri: TEST_REDIRECT }, 'code'],
-    [{ code: 'abc' }, 'redirect_uri'],
-    [{ code: 42, redirect_uri: TEST_REDIRECT }, 'code'],
+    [{ redirect_uri: TEST_REDIRECT, code_verifier: TEST_VERIFIER }, 'code'],
+    [{ code: 'abc', code_verifier: TEST_VERIFIER }, 'redirect_uri'],
+    [{ code: 42, redirect_uri: TEST_REDIRECT, code_verifier: TEST_VERIFIER }, 'code'],
+    [{ code: 'abc', redirect_uri: TEST_REDIRECT }, 'code_verifier'],
+    [{ code: 'abc', redirect_uri: TEST_REDIRECT, code_verifier: 'short' }, 'code_verifier'],
   ])('names the missing token field in %j', async (body, field) => {
     const response = await server.request('/dev-identity/token', { json: body });
     expect(response.status).toBe(400);
@@ -98,6 +114,60 @@ describe('development identity', () => {
     expect(post.status).toBe(400);
     expect(post.headers.get('location')).toBeNull();
     expect(await post.json()).toMatchObject({ field: 'redirect_uri' });
+  });
+
+  describe('PKCE (S256)', () => {
+    it.each([
+      ['no challenge', { code_challenge_method: 'S256' }, 'code_challenge'],
+      [
+        'a challenge that is no SHA-256',
+        { ...PKCE_FIELDS, code_challenge: 'abc' },
+        'code_challenge',
+      ],
+      [
+        'the plain method',
+        { ...PKCE_FIELDS, code_challenge_method: 'plain' },
+        'code_challenge_method',
+      ],
+      ['no method', { code_challenge: PKCE_FIELDS.code_challenge }, 'code_challenge_method'],
+    ])('issues no code for a request with %s', async (_label, pkce, field) => {
+      const params = { redirect_uri: TEST_REDIRECT, state: 'xyz', ...pkce };
+      const page = await fetch(
+        `${server.url}/dev-identity/authorize?${new URLSearchParams(params)}`,
+      );
+      expect(page.status).toBe(400);
+      expect(await page.json()).toMatchObject({ error: 'invalid_request', field });
+      const post = await fetch(`${server.url}/dev-identity/authorize`, {
+        method: 'POST',
+        body: new URLSearchParams({
+          ...params,
+          full_name: 'Ana',
+          email: 'pkce@test.korvotalven.test',
+        }),
+        redirect: 'manual',
+      });
+      expect(post.status).toBe(400);
+      expect(post.headers.get('location')).toBeNull();
+    });
+
+    it('carries the challenge from the sign-in page into the forms it posts', async () => {
+      const params = { redirect_uri: TEST_REDIRECT, state: 'xyz', ...PKCE_FIELDS };
+      const page = await fetch(
+        `${server.url}/dev-identity/authorize?${new URLSearchParams(params)}`,
+      );
+      const html = await page.text();
+      expect(html).toContain(`name="code_challenge" value="${PKCE_FIELDS.code_challenge}"`);
+      expect(html).toContain('name="code_challenge_method" value="S256"');
+    });
+
+    it('exchanges a code only with the verifier of its challenge, and a wrong one uses it up', async () => {
+      const code = await codeFor(server);
+      const wrong = await exchange(server, code, TEST_REDIRECT, 'w'.repeat(64));
+      expect(wrong.status).toBe(400);
+      expect(await wrong.json()).toEqual({ error: 'invalid_grant', message: 'pkce_mismatch' });
+      const again = await exchange(server, code);
+      expect(await again.json()).toEqual({ error: 'invalid_grant', message: 'code_used' });
+    });
   });
 
   it('refuses a missing, malformed or unknown bearer token with a JSON 401', async () => {

@@ -7,8 +7,13 @@ import { createApp } from '../app';
 import { readConfig, type ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db';
 import { seedDemoProgram } from '../demoProgram';
+import { challengeOf } from '../pkce';
 
 export const TEST_REDIRECT = 'http://127.0.0.1:18081/auth/callback';
+/** The PKCE pair a test's sign-in proves itself with, as the app does. */
+export const TEST_VERIFIER = 'test-verifier-'.padEnd(64, 'v');
+export const TEST_CHALLENGE = challengeOf(TEST_VERIFIER);
+export const PKCE_FIELDS = { code_challenge: TEST_CHALLENGE, code_challenge_method: 'S256' };
 
 export interface SignedIn {
   token: string;
@@ -75,6 +80,7 @@ export async function startTestServer(
         body: new URLSearchParams({
           redirect_uri: TEST_REDIRECT,
           state: 's',
+          ...PKCE_FIELDS,
           full_name: fullName,
           email,
         }),
@@ -82,7 +88,7 @@ export async function startTestServer(
       });
       const code = new URL(authorize.headers.get('location') ?? '').searchParams.get('code');
       const token = await request('/dev-identity/token', {
-        json: { code, redirect_uri: TEST_REDIRECT },
+        json: { code, redirect_uri: TEST_REDIRECT, code_verifier: TEST_VERIFIER },
       });
       if (!token.ok) throw new Error(`sign-in failed: ${token.status}`);
       return (await token.json()) as SignedIn;

@@ -6,7 +6,7 @@ import {
   formatMuscleGroup,
   getLocalizedExerciseName,
 } from '../localisation/exerciseText';
-import { DEFAULT_EXERCISE_NAME, resolveImageUrl, type ExerciseInfo } from '../services/records';
+import { DEFAULT_EXERCISE_NAME, resolveImageUrl, type ExerciseInfo } from '../core/records';
 
 export interface ExerciseFacts {
   name: string;

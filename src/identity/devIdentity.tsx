@@ -123,11 +123,12 @@ export function createDevIdentityProvider(
     const oauth = useMemo<GoogleOAuth>(
       () => ({
         async startOAuthFlow(options) {
-          const { makeRedirectUri, randomUUID } = await loadOAuthHelpers();
+          const { makeRedirectUri, randomUUID, makePkcePair } = await loadOAuthHelpers();
           const redirectUrl = options?.redirectUrl ?? makeRedirectUri();
           const expectedState = randomUUID();
+          const pkce = await makePkcePair(redirectUrl);
           const result = await WebBrowser.openAuthSessionAsync(
-            client.authorizeUrl(redirectUrl, expectedState),
+            client.authorizeUrl(redirectUrl, expectedState, pkce.challenge),
             redirectUrl,
           );
           if (result.type !== 'success') return { createdSessionId: null, setActive };
@@ -135,7 +136,7 @@ export function createDevIdentityProvider(
           if (error) throw new Error(`Sign-in failed: ${error}`);
           if (!code || returnedState !== expectedState)
             throw new Error('Sign-in answer did not match the request');
-          const created = await client.exchangeCode(code, redirectUrl);
+          const created = await client.exchangeCode(code, redirectUrl, pkce.verifier);
           pending.current.set(created.sessionId, created);
           return { createdSessionId: created.sessionId, setActive };
         },

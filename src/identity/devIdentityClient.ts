@@ -56,18 +56,28 @@ export function createDevIdentityClient(
   }
 
   return {
-    authorizeUrl(redirectUri: string, state: string): string {
-      const query = new URLSearchParams({ redirect_uri: redirectUri, state }).toString();
+    /** The sign-in page; `codeChallenge` is the S256 challenge of the verifier the exchange sends. */
+    authorizeUrl(redirectUri: string, state: string, codeChallenge: string): string {
+      const query = new URLSearchParams({
+        redirect_uri: redirectUri,
+        state,
+        code_challenge: codeChallenge,
+        code_challenge_method: 'S256',
+      }).toString();
       return `${apiUrl}/dev-identity/authorize?${query}`;
     },
 
-    async exchangeCode(code: string, redirectUri: string): Promise<DevSession> {
+    async exchangeCode(
+      code: string,
+      redirectUri: string,
+      codeVerifier: string,
+    ): Promise<DevSession> {
       const [response, answer] = await timed(
         `${apiUrl}/dev-identity/token`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ code, redirect_uri: redirectUri }),
+          body: JSON.stringify({ code, redirect_uri: redirectUri, code_verifier: codeVerifier }),
         },
         async (answered) => [answered, await answered.json().catch(() => null)] as const,
       );

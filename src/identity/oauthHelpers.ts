@@ -1,12 +1,10 @@
-// The redirect address and random state of a sign-in. On Android they are part of the one bundle;
-// the web build fetches them at the first sign-in (oauthHelpers.web.ts).
-import { makeRedirectUri, randomUUID } from './oauthModules';
+// The redirect address, random state and PKCE pair of a sign-in. On Android they are part of the one
+// bundle; the web build fetches them at the first sign-in (oauthHelpers.web.ts).
+import * as modules from './oauthModules';
+import { helpersOf, type OAuthHelpers } from './pkcePair';
 
-export interface OAuthHelpers {
-  makeRedirectUri: () => string;
-  randomUUID: () => string;
-}
+export type { OAuthHelpers, PkcePair } from './pkcePair';
 
 export async function loadOAuthHelpers(): Promise<OAuthHelpers> {
-  return { makeRedirectUri: () => makeRedirectUri(), randomUUID };
+  return helpersOf(modules);
 }

@@ -19,6 +19,7 @@ import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries
 import { setDocumentLanguage } from '../localisation/documentLanguage';
 import { createTranslator, type Translate } from '../localisation/translate';
 import { useServices } from '../services/ServicesProvider';
+import { UiThemeProvider, type UiTheme } from '../ui/uiTheme';
 import {
   DEFAULT_PREFERENCES,
   isDarkTheme,
@@ -174,7 +175,14 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
     [prefs, isDark, colors, loadingSync, t, updatePreference],
   );
 
-  return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;
+  // the UI kit's own share: its colours and words, without the rest of the preferences
+  const uiTheme = useMemo<UiTheme>(() => ({ colors, t }), [colors, t]);
+
+  return (
+    <PreferencesContext.Provider value={value}>
+      <UiThemeProvider value={uiTheme}>{children}</UiThemeProvider>
+    </PreferencesContext.Provider>
+  );
 }
 
 export function usePreferences(): PreferencesContextValue {

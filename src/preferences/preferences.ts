@@ -1,26 +1,11 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS, TEXT_SHADES, type TextShades } from '../ui/palette';
-import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../services/wireTypes';
-import { isNonEmptyText } from '../services/valueChecks';
+import { COLORS, TEXT_SHADES, type ThemeColors } from '../ui/palette';
+import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../core/wireTypes';
+import { isNonEmptyText } from '../core/valueChecks';
 
 export { DEFAULT_PREFERENCES };
-export type { Preferences, ServerSettings };
-
-/** The colour set every screen paints with: the palette's colours and the theme's text shades. */
-export interface ThemeColors extends TextShades {
-  primary: string;
-  primaryHover: string;
-  primaryForeground: string;
-  primaryGlow: string;
-  background: string;
-  card: string;
-  cardElevated: string;
-  border: string;
-  text: string;
-  textMuted: string;
-  inputBg: string;
-}
+export type { Preferences, ServerSettings, ThemeColors };
 
 /**
  * The record after a signed-in start-up: the server's units and theme where it has a non-empty

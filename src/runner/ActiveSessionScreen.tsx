@@ -19,7 +19,7 @@ import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import { useIdentity } from '../identity';
 import { withTime } from '../localisation/asOfTime';
 import { usePreferences } from '../preferences';
-import { DIRECT_BLOCK_ID, type RunnerExercise } from '../services/records';
+import { DIRECT_BLOCK_ID, type RunnerExercise } from '../core/records';
 import { useServices } from '../services/ServicesProvider';
 import { decorative, headingProps } from '../ui/accessibility';
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
@@ -29,13 +29,13 @@ import { ExerciseCard } from './ExerciseCard';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
 import { RunnerBottomBar } from './RunnerBottomBar';
-import type { LastPerformanceLookup } from './previousPerformance';
+import type { LastPerformanceLookup } from '../core/previousPerformance';
 import { RestTimerBar } from './RestTimerBar';
 import { RunnerHeader } from './RunnerHeader';
 import { OpenRowGroupContext } from './openRowGroupContext';
 import { createOpenRowGroup } from './swipeRows';
-import { groupRowsByBlock, modeOf, resolveRunnerRoute } from './runnerModel';
-import type { DistOrTimeModeMap, RunnerState } from './runnerReducer';
+import { groupRowsByBlock, modeOf, resolveRunnerRoute } from '../core/runnerModel';
+import type { DistOrTimeModeMap, RunnerState } from '../core/runnerReducer';
 import {
   bottomBarHeight,
   REST_BAR_HEIGHT,

@@ -6,14 +6,14 @@ import {
   effectiveMeasurementUnit,
   type DistOrTimeMode,
   type RunnerExercise,
-} from '../services/records';
+} from '../core/records';
 import { arrowKeyGroupProps, decorative, rovingTabStop, spaceKeyProps } from '../ui/accessibility';
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
 import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
-import { lastSetSummary, type LastPerformance } from './previousPerformance';
-import { setInputColumns, targetText, translatedColumns } from './runnerModel';
+import { lastSetSummary, type LastPerformance } from '../core/previousPerformance';
+import { setInputColumns, targetText, translatedColumns } from '../core/runnerModel';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
-import type { RunnerExercise } from '../services/records';
+import type { RunnerExercise } from '../core/records';
 import { decorative, headingProps } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { formatRestSeconds, type RestCountdown } from './restTimer';
+import { formatRestSeconds, type RestCountdown } from '../core/restTimer';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 
 type Translate = (key: string, fallback?: string) => string;

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
-import { formatElapsedClock } from './elapsedTime';
+import { formatElapsedClock } from '../core/elapsedTime';
 import type { RunnerColors, RunnerStyles } from './runnerStyles';
 
 /** The only view that redraws on every tick of the clock. */

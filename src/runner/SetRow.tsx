@@ -13,11 +13,11 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { RunnerSet } from '../services/records';
+import type { RunnerSet } from '../core/records';
 import { decorative, spaceKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { InputGroup } from '../ui/InputGroup';
-import { decimalInputText, type SetInputColumn } from './runnerModel';
+import { decimalInputText, type SetInputColumn } from '../core/runnerModel';
 import { OpenRowGroupContext } from './openRowGroupContext';
 import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';

@@ -1,6 +1,6 @@
 // The runner's elapsed clock lives outside the screen's state: the header subscribes to it, so the
 // once-a-second tick redraws the clock chip and nothing else.
-import { elapsedSecondsSince } from './elapsedTime';
+import { elapsedSecondsSince } from '../core/elapsedTime';
 
 export interface ElapsedClock {
   /** Counts from `startTime` (ms) at once and then every 1000 ms; 0 stops the clock. */

@@ -6,12 +6,11 @@
 // The order keeps a close of the app at any moment harmless: before the queue write nothing was sent
 // and the draft is resumed; after it the draft's id is found in the queue (or among the accepted ids)
 // and the draft is removed on the next start, and every upload of the workout carries the same id.
-import { newCompletionId } from '../services/platformCompletionId';
-import { buildCompletedSession, type PendingCompletedSession } from '../services/records';
-import { loggedWorkoutFromFinish } from '../services/workoutLog';
+import { buildCompletedSession, type PendingCompletedSession } from '../core/records';
+import { loggedWorkoutFromFinish } from '../core/loggedWorkouts';
 import { showAlert } from '../ui/showAlert';
-import type { RunnerActionDeps, RunnerActions } from './runnerController';
-import { buildDraft, finishConfirmMessage, openSetsCount } from './runnerModel';
+import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';
+import { buildDraft, finishConfirmMessage, openSetsCount } from '../core/runnerModel';
 
 export type FinishActions = Pick<
   RunnerActions,
@@ -46,7 +45,7 @@ export function createFinishActions({
       exercises: current.exercises,
       loggedSetIds: loggedSets.map((log) => log.id),
     });
-    const completionId = newCompletionId();
+    const completionId = storage.newCompletionId();
     const entry: PendingCompletedSession = { ...session, completionId };
     if (current.isInitialized) {
       await storage.saveActiveSessionDraft(

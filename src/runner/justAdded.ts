@@ -2,8 +2,8 @@
 // the direct group wherever that stands (often at the top, out of sight).
 import { createContext, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
-import type { RunnerExercise } from '../services/records';
-import type { PickerMode } from './runnerReducer';
+import type { RunnerExercise } from '../core/records';
+import type { PickerMode } from '../core/runnerReducer';
 
 export const JUST_ADDED_MARK_MS = 2500;
 

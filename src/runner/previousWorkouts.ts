@@ -1,7 +1,7 @@
 // The finished workouts that last time's values come from: the device log, which a new device (or
 // one signed in again) fills once from the backend's history while it is still empty.
-import type { LoggedWorkout } from '../services/workoutLog';
-import type { RunnerIdentity } from './runnerController';
+import type { LoggedWorkout } from '../core/loggedWorkouts';
+import type { RunnerIdentity } from './runnerControllerTypes';
 import type { RunnerApi, RunnerWorkoutLog } from './runnerServices';
 
 export async function readPreviousWorkouts({

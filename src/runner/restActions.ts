@@ -1,7 +1,7 @@
 // The rest timer bar's buttons (ticking a set starts and stops the timer, in `setActions`), and the
 // copy of last time's values into a set.
-import type { RunnerActionDeps, RunnerActions } from './runnerController';
-import { REST_ADJUST_SECS } from './restTimer';
+import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';
+import { REST_ADJUST_SECS } from '../core/restTimer';
 
 export function createRestActions({
   store,

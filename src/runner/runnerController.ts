@@ -1,102 +1,19 @@
 // The runner's handlers, made once per screen: the set table, the sheets, and finish and cancel. They
 // read the latest state from the store and the latest context (services, identity, navigation, the
 // message lookup) when they run, so the object handed to cards and rows never changes.
-import type { Translate } from '../localisation/translate';
-import type { ExerciseInfo, RunnerExercise } from '../services/records';
+import type { RunnerRoute } from '../core/runnerModel';
 import type { ElapsedClock } from './elapsedClock';
 import { createFinishActions } from './finishActions';
 import { createRestActions } from './restActions';
-import type { RunnerRoute } from './runnerModel';
-import type { DistOrTimeMode, SetValueField } from './runnerReducer';
 import type {
-  RunnerApi,
-  RunnerSessionCopy,
-  RunnerStorage,
-  RunnerWorkoutLog,
-} from './runnerServices';
+  RunnerActionDeps,
+  RunnerActions,
+  RunnerContext,
+  RunnerController,
+} from './runnerControllerTypes';
 import type { RunnerStore } from './runnerStore';
 import { createSetActions } from './setActions';
 import { createSheetActions } from './sheetActions';
-
-export interface RunnerIdentity {
-  isLoaded: boolean;
-  isSignedIn: boolean;
-  getToken(): Promise<string | null>;
-}
-
-export interface RunnerNavigation {
-  /** Leaves a finished workout for the training tab, out of the back history. */
-  toTraining(): void;
-  /** Returns to the screen that opened the runner. */
-  back(): void;
-}
-
-/** What the runner takes from the screen on every render. */
-export interface RunnerContext {
-  route: RunnerRoute;
-  storage: RunnerStorage;
-  api: RunnerApi;
-  /** The session details kept on the device, for a start without the backend. */
-  sessionCopy?: RunnerSessionCopy;
-  workoutLog: RunnerWorkoutLog;
-  identity: RunnerIdentity;
-  navigation: RunnerNavigation;
-  t: Translate;
-  language: string;
-}
-
-/** Everything a card, a set row or a sheet can ask of the runner; the object never changes. */
-export interface RunnerActions {
-  editSetValue(exerciseIndex: number, setIndex: number, field: SetValueField, text: string): void;
-  handleToggleSet(exerciseIndex: number, setIndex: number): void;
-  handleDeleteSet(exerciseIndex: number, setIndex: number): void;
-  addSet(exerciseIndex: number): void;
-  switchMode(exerciseIndex: number, mode: DistOrTimeMode): void;
-  handleRemoveExercise(exerciseIndex: number): void;
-  showDetail(exercise: RunnerExercise): void;
-  closeDetail(): void;
-  openOptions(exerciseIndex: number): void;
-  closeOptions(): void;
-  requestReplace(exerciseIndex: number): void;
-  requestInfo(exerciseIndex: number): void;
-  requestRemove(exerciseIndex: number): void;
-  handleOpenAddExercisePicker(): void;
-  closePicker(): void;
-  handleSelectExerciseFromPicker(info: ExerciseInfo): void;
-  editNotes(text: string): void;
-  /** −15 s or +15 s on the rest countdown. */
-  adjustRest(direction: -1 | 1): void;
-  skipRest(): void;
-  /** A tap on "Last: …": last time's values into the open set. */
-  copyLastValues(exerciseIndex: number, setIndex: number): void;
-  handlePromptFinishWorkout(): void;
-  executeFinishWorkout(): Promise<void>;
-  handleCancelSession(): void;
-  closeSummary(): void;
-}
-
-/** What every group of handlers is built from. */
-export interface RunnerActionDeps {
-  store: RunnerStore;
-  clock: ElapsedClock;
-  route: RunnerRoute;
-  /** The context of the latest render. */
-  context(): RunnerContext;
-  /** The message lookup of the latest render. */
-  t: Translate;
-  /** The creation time of a new row or set, in ms: strictly increasing, so ids made from it differ. */
-  nextCreatedAt(): number;
-  /** Set once the workout is finished or cancelled: from then on no draft may be written again. */
-  ended: { current: boolean };
-}
-
-export interface RunnerController {
-  actions: RunnerActions;
-  context(): RunnerContext;
-  updateContext(next: RunnerContext): void;
-  /** True once the workout is finished or cancelled: from then on no draft may be written again. */
-  isEnded(): boolean;
-}
 
 export function createRunnerController(deps: {
   store: RunnerStore;

@@ -1,9 +1,10 @@
 // What the runner's controller needs from the storage service and the API client. The screen takes
 // them from `useServices()` and hands them over, so the controller sees only these operations.
 import type { DeviceCopy } from '../services/deviceCopy';
-import type { PendingCompletedSession, SessionDetails, SetLog } from '../services/records';
+import type { PendingCompletedSession, SessionDetails, SetLog } from '../core/records';
 import type { StorageService } from '../services/storage';
-import type { HistoryAnswer, WorkoutLog } from '../services/workoutLog';
+import type { WorkoutLog } from '../services/workoutLog';
+import type { HistoryAnswer } from '../core/loggedWorkouts';
 
 export interface RunnerApi {
   getSessionDetails(
@@ -32,6 +33,7 @@ export type RunnerStorage = Pick<
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'
   | 'discardFinishedDraft'
+  | 'newCompletionId'
   | 'recordUploadedCompletion'
   | 'removePendingCompletion'
 >;

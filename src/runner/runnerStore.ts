@@ -1,6 +1,6 @@
 // Holds the runner's state outside React so that handlers always act on the latest rows (two quick
 // taps never see a stale state) while views subscribe to it.
-import { runnerReducer, type RunnerAction, type RunnerState } from './runnerReducer';
+import { runnerReducer, type RunnerAction, type RunnerState } from '../core/runnerReducer';
 
 export interface RunnerStore {
   getState(): RunnerState;

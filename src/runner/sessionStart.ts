@@ -1,10 +1,10 @@
 // The runner's start routine: restore the draft of this session, or record the start and build the
 // rows (a quick workout starts empty; a planned one from the backend's details and the session's
 // local set list).
-import { applyLaterSetLogs, buildSessionRows, mergeLocalSets } from '../services/records';
-import type { RunnerContext } from './runnerController';
-import { fetchesSessionDetails, isUsableDraft } from './runnerModel';
-import type { RunnerAction } from './runnerReducer';
+import { applyLaterSetLogs, buildSessionRows, mergeLocalSets } from '../core/records';
+import type { RunnerContext } from './runnerControllerTypes';
+import { fetchesSessionDetails, isUsableDraft } from '../core/runnerModel';
+import type { RunnerAction } from '../core/runnerReducer';
 
 export const AUTOSAVE_DELAY_MS = 250;
 /** Details the backend has not sent by then are taken from the device's copy. */

@@ -2,10 +2,10 @@
 // set list and sent), deleting and adding sets, switching a distance-or-time row, removing an
 // exercise, and the workout's notes.
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
-import { toSetLog } from '../services/records';
+import { toSetLog } from '../core/records';
 import { showAlert } from '../ui/showAlert';
-import type { RunnerActionDeps, RunnerActions } from './runnerController';
-import { deleteSetDecision, removeExerciseDecision } from './runnerModel';
+import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';
+import { deleteSetDecision, removeExerciseDecision } from '../core/runnerModel';
 
 export type SetActions = Pick<
   RunnerActions,

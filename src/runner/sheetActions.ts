@@ -1,6 +1,6 @@
 // The handlers of the runner's sheets: the exercise detail sheet, an exercise's options sheet and the
 // exercise picker (adding an exercise or replacing one).
-import type { RunnerActionDeps, RunnerActions } from './runnerController';
+import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';
 import type { SetActions } from './setActions';
 
 export type SheetActions = Pick<

@@ -4,13 +4,14 @@
 // made once, so memoised cards and rows never re-render because a callback changed.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createElapsedClock, type ElapsedClock } from './elapsedClock';
-import { createLastPerformanceLookup } from './previousPerformance';
+import { createLastPerformanceLookup } from '../core/previousPerformance';
 import { readPreviousWorkouts } from './previousWorkouts';
 import { vibrateRestOver } from './restAlert';
-import { createRestCountdown, type RestCountdown } from './restTimer';
-import { createRunnerController, type RunnerActions, type RunnerContext } from './runnerController';
-import { createIncreasingClock } from './runnerModel';
-import { createInitialRunnerState, type RunnerState } from './runnerReducer';
+import { createRestCountdown, type RestCountdown } from '../core/restTimer';
+import { createRunnerController } from './runnerController';
+import type { RunnerActions, RunnerContext } from './runnerControllerTypes';
+import { createIncreasingClock } from '../core/runnerModel';
+import { createInitialRunnerState, type RunnerState } from '../core/runnerReducer';
 import { createRunnerStore } from './runnerStore';
 import { startOrRestoreSession } from './sessionStart';
 import { useDraftAutosave } from './useDraftAutosave';
@@ -21,7 +22,7 @@ export type {
   RunnerContext,
   RunnerIdentity,
   RunnerNavigation,
-} from './runnerController';
+} from './runnerControllerTypes';
 /** The runner's inputs, as the screen hands them over on every render. */
 export type UseActiveSessionOptions = RunnerContext;
 

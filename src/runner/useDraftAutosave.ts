@@ -2,8 +2,8 @@
 // after the last change; closing the screen drops a pending save, and a finished or cancelled
 // workout is never written again.
 import { useEffect } from 'react';
-import { buildDraft, type RunnerRoute } from './runnerModel';
-import type { RunnerState } from './runnerReducer';
+import { buildDraft, type RunnerRoute } from '../core/runnerModel';
+import type { RunnerState } from '../core/runnerReducer';
 import type { RunnerStorage } from './runnerServices';
 import { AUTOSAVE_DELAY_MS } from './sessionStart';
 

@@ -4,7 +4,7 @@
 // example while its slide-in is still running.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
-import type { RunnerState } from './runnerReducer';
+import type { RunnerState } from '../core/runnerReducer';
 import type { RunnerActions } from './useActiveSession';
 
 type Overlays = Pick<

@@ -16,8 +16,8 @@ import type { Translate } from '../localisation/translate';
 import { usePreferences } from '../preferences';
 import type { ThemeColors } from '../preferences/preferences';
 import { useServices } from '../services/ServicesProvider';
-import { formatNumber } from '../services/records';
-import { completedSetCount, workoutVolume, type LoggedWorkout } from '../services/workoutLog';
+import { formatNumber } from '../core/records';
+import { completedSetCount, workoutVolume, type LoggedWorkout } from '../core/loggedWorkouts';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { COLORS, primaryTint } from '../ui/palette';
@@ -39,7 +39,7 @@ import {
   workoutsByDay,
   type CalendarDay,
   type MonthRef,
-} from './overviewModel';
+} from '../core/overviewModel';
 
 const COMPLETED_GREEN = '#10B981';
 const DETAIL_TITLE_ID = 'workout-detail-title';

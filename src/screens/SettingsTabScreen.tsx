@@ -14,7 +14,7 @@ import {
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
-import type { Preferences } from '../services/wireTypes';
+import type { Preferences } from '../core/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -14,6 +14,7 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGoogleOAuth } from '../identity';
 import { loadOAuthHelpers } from '../identity/oauthHelpers';
+import { beginSignInFlow, findSignInAttempt, OAUTH_MARKER_KEY } from '../identity/signInAttempt';
 import type { KeyValueStore } from '../services/keyValueStore';
 import { useServices } from '../services/ServicesProvider';
 import { Button } from '../ui/Button';
@@ -24,22 +25,13 @@ import { FONT_FAMILY } from '../ui/typography';
 // Once per process: a browser authentication session handed back by a redirect is completed here.
 WebBrowser.maybeCompleteAuthSession();
 
-export const OAUTH_MARKER_KEY = 'korvotalven_oauth_in_progress';
-export const OAUTH_MARKER_FRESH_MS = 300000;
+export { OAUTH_MARKER_FRESH_MS, OAUTH_MARKER_KEY } from '../identity/signInAttempt';
 export const SIGN_IN_SUCCESS_DELAY_MS = 850;
 
 const logo = require('../../assets/korvo_talven_logo.png');
 const useNativeDriver = Platform.OS !== 'web';
 
 type PendingAction = 'login' | 'register' | null;
-
-/** A marker is fresh while it is younger than the window; text that is not a number never is. */
-export function isMarkerFresh(marker: string, now: number): boolean {
-  // parseInt alone would also read a marker that starts with blanks
-  if (!/^[+-]?\d/.test(marker)) return false;
-  const startedAt = parseInt(marker, 10);
-  return now - startedAt < OAUTH_MARKER_FRESH_MS;
-}
 
 async function removeMarkerQuietly(plainStore: KeyValueStore): Promise<void> {
   try {
@@ -55,18 +47,28 @@ export function SignInScreen() {
   const [authenticating, setAuthenticating] = useState(false);
   const [success, setSuccess] = useState(false);
   const [pendingAction, setPendingAction] = useState<PendingAction>(null);
+  // a flow started on this screen keeps it authenticating past the give-up of a found attempt
+  const pendingRef = useRef<PendingAction>(null);
   const [logoScale] = useState(() => new Animated.Value(1));
   const [successScale] = useState(() => new Animated.Value(0.4));
   const [successOpacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let shown = true;
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
     const checkPendingOAuth = async () => {
       try {
         const marker = await plainStore.getItem(OAUTH_MARKER_KEY);
-        if (marker === null || !shown) return;
-        if (isMarkerFresh(marker, Date.now())) setAuthenticating(true);
-        else await plainStore.removeItem(OAUTH_MARKER_KEY);
+        if (!shown) return;
+        const found = findSignInAttempt(marker, Date.now(), { inBrowser: Platform.OS === 'web' });
+        if (found.kind === 'givenUp') await plainStore.removeItem(OAUTH_MARKER_KEY);
+        if (found.kind !== 'waiting') return;
+        setAuthenticating(true);
+        // an attempt nothing finishes within its window is given up: the buttons come back
+        giveUp = setTimeout(() => {
+          void removeMarkerQuietly(plainStore);
+          setAuthenticating((current) => (pendingRef.current === null ? false : current));
+        }, found.giveUpInMs);
       } catch (error) {
         console.warn('Failed to inspect pending OAuth state', error);
       }
@@ -74,6 +76,7 @@ export function SignInScreen() {
     void checkPendingOAuth();
     return () => {
       shown = false;
+      clearTimeout(giveUp);
     };
   }, [plainStore]);
 
@@ -116,8 +119,10 @@ export function SignInScreen() {
   };
 
   const handleSignIn = async (action: Exclude<PendingAction, null>) => {
+    pendingRef.current = action;
     setPendingAction(action);
     setAuthenticating(true);
+    const endFlow = beginSignInFlow();
     try {
       await plainStore.setItem(OAUTH_MARKER_KEY, String(Date.now()));
       const { createdSessionId, setActive } = await startOAuthFlow({
@@ -132,7 +137,10 @@ export function SignInScreen() {
     } catch (error) {
       console.error('Google OAuth error', error);
       await removeMarkerQuietly(plainStore);
+    } finally {
+      endFlow();
     }
+    pendingRef.current = null;
     setAuthenticating(false);
     setPendingAction(null);
   };

@@ -5,7 +5,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { usePreferences } from '../preferences';
-import type { AvailableSession } from '../services/wireTypes';
+import type { AvailableSession } from '../core/wireTypes';
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
 import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
@@ -33,7 +33,7 @@ import {
   screenLanguage,
   startTarget,
   TRAINING_TEXTS,
-} from './trainingModel';
+} from '../core/trainingModel';
 
 const RUNNER_ROUTE = '/session/active';
 

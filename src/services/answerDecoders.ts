@@ -10,14 +10,14 @@
 // Plain TypeScript over valibot: no React Native or Expo import.
 
 import * as v from 'valibot';
-import type { SessionDetails } from './records';
-import { isRecord } from './valueChecks';
+import type { SessionDetails } from '../core/records';
+import { isRecord } from '../core/valueChecks';
 import type {
   AppVersionInfo,
   ExerciseSearchResponse,
   OverviewData,
   ServerSettings,
-} from './wireTypes';
+} from '../core/wireTypes';
 
 // ---------------------------------------------------------------------------------------------
 // Building blocks

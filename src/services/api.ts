@@ -18,18 +18,18 @@ import {
   type PendingCompletedSession,
   type SessionDetails,
   type SetLog,
-} from './records';
+} from '../core/records';
 import type { Logger, StorageService } from './storage';
-import type { HistoryAnswer } from './workoutLog';
+import type { HistoryAnswer } from '../core/loggedWorkouts';
 import type {
   AppVersionInfo,
   ExerciseSearchParams,
   ExerciseSearchResponse,
   OverviewData,
   ServerSettings,
-} from './wireTypes';
-import { neutralOverview } from './wireTypes';
-import { isRecord } from './valueChecks';
+} from '../core/wireTypes';
+import { neutralOverview } from '../core/wireTypes';
+import { isRecord } from '../core/valueChecks';
 
 /**
  * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`

@@ -13,11 +13,11 @@
 // Plain TypeScript over the storage service's plain store: no React Native or Expo import.
 
 import { decodeExerciseSearch, decodeOverview, decodeSessionDetails } from './answerDecoders';
-import type { ExerciseInfo, SessionDetails, SessionExercise } from './records';
-import { searchExercisesOnDevice } from './exerciseSearch';
+import type { ExerciseInfo, SessionDetails, SessionExercise } from '../core/records';
+import { searchExercisesOnDevice } from '../core/exerciseSearch';
 import type { Logger } from './storage';
-import type { ExerciseSearchParams, ExerciseSearchResponse, OverviewData } from './wireTypes';
-import { isRecord } from './valueChecks';
+import type { ExerciseSearchParams, ExerciseSearchResponse, OverviewData } from '../core/wireTypes';
+import { isRecord } from '../core/valueChecks';
 
 export const CACHE_PREFIX = 'korvotalven_cache_';
 export const CACHE_KEYS = {

@@ -27,6 +27,9 @@ export const deviceCopy = createDeviceCopy({
   log: console,
 });
 
+/** The platform's secure store, for the identity's token cache: the sign-in session is kept there. */
+export { secureStore };
+
 /** Every finished workout, kept on the device in the plain store. */
 export const workoutLog = createWorkoutLog({ store: storageService, log: console });
 
@@ -41,9 +44,10 @@ export const apiService = createApiService({
   },
 });
 
-export * from './records';
-export * from './wireTypes';
+export * from '../core/records';
+export * from '../core/wireTypes';
 export type { ApiService, ApiStorage, Token } from './api';
 export type { DeviceCopy, Stored } from './deviceCopy';
 export type { KeyValueStore, Logger, StorageService } from './storage';
-export type { LoggedExercise, LoggedSet, LoggedWorkout, WorkoutLog } from './workoutLog';
+export type { LoggedExercise, LoggedSet, LoggedWorkout } from '../core/loggedWorkouts';
+export type { WorkoutLog } from './workoutLog';

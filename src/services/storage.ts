@@ -15,18 +15,18 @@ import type {
   PendingQueue,
   SessionDraft,
   SetLog,
-} from './records';
+} from '../core/records';
 import {
   isSendableCompletedSession,
   readActiveSessionRecord,
   readSessionDraft,
   readSetLogs,
-} from './storedRecords';
-import { DEFAULT_PREFERENCES, type Preferences } from './wireTypes';
-import { isRecord } from './valueChecks';
+} from '../core/storedRecords';
+import { DEFAULT_PREFERENCES, type Preferences } from '../core/wireTypes';
+import { isRecord } from '../core/valueChecks';
 
 export type { KeyValueStore } from './keyValueStore';
-export type { PendingQueue } from './records';
+export type { PendingQueue } from '../core/records';
 
 export interface Logger {
   info(...args: unknown[]): void;
@@ -95,6 +95,8 @@ export interface StorageService {
   getUnsendableSessions(): Promise<unknown[]>;
   /** Puts the kept workouts that can be sent back at the head of the queue; gives how many. */
   retryUnsendableSessions(): Promise<number>;
+  /** A new completion id, from the source the service was given (the platform's UUID in the app). */
+  newCompletionId(): string;
   /** Remembers that the backend accepted the workout with this id. */
   recordUploadedCompletion(completionId: string): Promise<void>;
   /** Whether the workout with this id is queued, kept apart or already accepted by the backend. */
@@ -392,6 +394,7 @@ export function createStorageService({
     serialized(setsChain(sessionId), () => removeItem(localSetsKey(sessionId)));
 
   return {
+    newCompletionId,
     setItem,
     getItem,
     removeItem,

@@ -1,4 +1,4 @@
-import type { AppVersionInfo } from './wireTypes';
+import type { AppVersionInfo } from '../core/wireTypes';
 
 export type { AppVersionInfo };
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
-import { usePreferences } from '../preferences';
+import { useUiTheme } from './uiTheme';
 
 /** A rounded surface in the theme's card colours. */
 export function Card({ style, ...props }: ViewProps) {
-  const { colors } = usePreferences();
+  const { colors } = useUiTheme();
   return (
     <View
       {...props}
@@ -17,12 +17,12 @@ export function CardHeader({ style, ...props }: ViewProps) {
 }
 
 export function CardTitle({ style, ...props }: TextProps) {
-  const { colors } = usePreferences();
+  const { colors } = useUiTheme();
   return <Text {...props} style={[styles.title, { color: colors.text }, style]} />;
 }
 
 export function CardDescription({ style, ...props }: TextProps) {
-  const { colors } = usePreferences();
+  const { colors } = useUiTheme();
   return <Text {...props} style={[styles.description, { color: colors.mutedText }, style]} />;
 }
 

@@ -27,6 +27,21 @@ export interface TextShades {
   successText: string;
 }
 
+/** The colour set every screen paints with: the palette's colours and the theme's text shades. */
+export interface ThemeColors extends TextShades {
+  primary: string;
+  primaryHover: string;
+  primaryForeground: string;
+  primaryGlow: string;
+  background: string;
+  card: string;
+  cardElevated: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  inputBg: string;
+}
+
 export const COLORS = {
   primary: '#F97316',
   primaryHover: '#EA580C',

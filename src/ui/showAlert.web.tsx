@@ -2,12 +2,13 @@
 // in the order they were asked for, each closing when any of its buttons is pressed.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePreferences, type ThemeColors } from '../preferences';
 import { headingProps } from './accessibility';
 import { AccessibleModal } from './AccessibleModal';
 import type { AlertButton, AlertButtonStyle } from './alertTypes';
 import { accessibilityFocusIsLost } from './accessibilityFocus';
 import { whenModalLayersClosed } from './modalLayers';
+import type { ThemeColors } from './palette';
+import { useUiTheme } from './uiTheme';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -67,7 +68,7 @@ function buttonColor(style: AlertButtonStyle, colors: ThemeColors): string {
  *  the theme's colours. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
-  const { colors, t } = usePreferences();
+  const { colors, t } = useUiTheme();
   if (!alert) return null;
   const styles = dialogStyles(colors);
   // a dialog asked for without buttons gets one that only closes it

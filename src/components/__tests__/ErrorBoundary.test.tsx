@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { storageService } from '../../services';
-import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../services/records';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 import {
   ACTIVE_KEY,
@@ -25,7 +25,7 @@ import {
 import { RunnerFrame } from '../../runner/ActiveSessionRoute';
 import { ActiveSessionScreen } from '../../runner/ActiveSessionScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { SignedInTabsLayout } from '../TabsLayout';
+import { SignedInTabsLayout } from '../../shell/TabsLayout';
 
 // There is no native worklet runtime under Jest; the library's own mock stands in for it.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

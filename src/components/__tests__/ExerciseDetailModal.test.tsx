@@ -5,7 +5,7 @@ import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService } from '../../services/api';
 import { createMemoryStore } from '../../services/keyValueStore';
-import type { RunnerExercise } from '../../services/records';
+import type { RunnerExercise } from '../../core/records';
 import { createStorageService } from '../../services/storage';
 import { ExerciseDetailModal } from '../ExerciseDetailModal';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';

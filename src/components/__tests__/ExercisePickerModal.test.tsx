@@ -7,7 +7,7 @@ import { PreferencesProvider, usePreferences } from '../../preferences';
 import { createApiService } from '../../services/api';
 import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
-import type { ExerciseInfo } from '../../services/records';
+import type { ExerciseInfo } from '../../core/records';
 import { createStorageService } from '../../services/storage';
 import { startLocalServer, type LocalServer } from '../../../test-utils/localServer';
 import { ExercisePickerModal, SLOW_SEARCH_MS } from '../ExercisePickerModal';

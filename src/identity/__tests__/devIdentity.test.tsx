@@ -14,8 +14,7 @@ import {
 import { createTokenCache } from '../tokenCache';
 import type { GoogleOAuth, Identity } from '../types';
 
-// jest-expo's automatic mock of expo-crypto answers undefined
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => require('../../../test-utils/expoCryptoMock').expoCryptoMock());
 jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(),
   openAuthSessionAsync: jest.fn(),
@@ -39,6 +38,8 @@ function browserSignsInAs(email: string) {
     const form = new URLSearchParams({
       redirect_uri: query.get('redirect_uri') ?? '',
       state: query.get('state') ?? '',
+      code_challenge: query.get('code_challenge') ?? '',
+      code_challenge_method: query.get('code_challenge_method') ?? '',
       full_name: 'Dana Lifter',
       email,
     });

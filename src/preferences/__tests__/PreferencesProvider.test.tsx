@@ -5,7 +5,7 @@ import { TestIdentityProvider } from '../../identity/testing';
 import { createApiService } from '../../services/api';
 import { createMemoryStore, type KeyValueStore } from '../../services/keyValueStore';
 import { createStorageService, STORAGE_KEYS } from '../../services/storage';
-import type { Preferences, ServerSettings } from '../../services/wireTypes';
+import type { Preferences, ServerSettings } from '../../core/wireTypes';
 import { themeColors } from '../preferences';
 import {
   PreferencesProvider,

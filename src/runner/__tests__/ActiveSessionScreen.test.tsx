@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../services/records';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import {
   ACTIVE_KEY,
   advance,

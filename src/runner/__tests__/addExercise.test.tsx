@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import type { SessionDetails } from '../../services/records';
+import type { SessionDetails } from '../../core/records';
 import { JUST_ADDED_MARK_MS } from '../justAdded';
 import {
   advance,

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, DeviceEventEmitter, type AlertOptions } from 'react-native';
-import type { SessionDetails } from '../../services/records';
+import type { SessionDetails } from '../../core/records';
 import {
   ACTIVE_KEY,
   advance,

@@ -8,7 +8,7 @@ import {
   type PendingCompletedSession,
   type SessionDetails,
   type SessionDraft,
-} from '../../services/records';
+} from '../../core/records';
 import { createStorageService, STORAGE_KEYS } from '../../services/storage';
 import { createWorkoutLog } from '../../services/workoutLog';
 import {

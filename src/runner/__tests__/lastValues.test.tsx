@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../services/records';
-import type { LoggedWorkout } from '../../services/workoutLog';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
+import type { LoggedWorkout } from '../../core/loggedWorkouts';
 import {
   createDevice,
   DRAFT_KEY,

@@ -2,7 +2,7 @@
 // built exactly as from fetched ones, or the empty workout says why.
 import 'react-native-gesture-handler/jestSetup';
 import { screen, within } from 'expo-router/testing-library';
-import type { SessionDetails, SessionDraft, SetLog } from '../../services/records';
+import type { SessionDetails, SessionDraft, SetLog } from '../../core/records';
 import { DETAILS_PATIENCE_MS } from '../sessionStart';
 import {
   advance,

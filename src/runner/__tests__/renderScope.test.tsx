@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { buildSessionRows, type SessionDetails } from '../../services/records';
+import { buildSessionRows, type SessionDetails } from '../../core/records';
 import {
   advance,
   createDevice,

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet, Vibration } from 'react-native';
-import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../services/records';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import { REST_OVER_PATTERN } from '../restAlert';
 import {
   advance,

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { createApiService } from '../../services/api';
-import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../services/records';
+import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import { createStorageService } from '../../services/storage';
 import {
   advance,

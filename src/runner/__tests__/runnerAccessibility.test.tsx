@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
-import { DEFAULT_PREFERENCES } from '../../services/wireTypes';
-import type { SessionDetails } from '../../services/records';
+import { DEFAULT_PREFERENCES } from '../../core/wireTypes';
+import type { SessionDetails } from '../../core/records';
 import {
   createDevice,
   dropGestureWorkletNotice,

@@ -8,12 +8,7 @@ import { PreferencesProvider } from '../../preferences';
 import { createApiService, type ApiService } from '../../services/api';
 import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
-import type {
-  CompletedSession,
-  ExerciseInfo,
-  SessionDetails,
-  SetLog,
-} from '../../services/records';
+import type { CompletedSession, ExerciseInfo, SessionDetails, SetLog } from '../../core/records';
 import { createStorageService, type StorageService } from '../../services/storage';
 import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
@@ -22,7 +17,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../test-utils/localServer';
-import { TabsLayout } from '../../components/TabsLayout';
+import { TabsLayout } from '../../shell/TabsLayout';
 import { ActiveSessionScreen } from '../ActiveSessionScreen';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 

@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
-import type { SessionDetails } from '../../services/records';
+import type { SessionDetails } from '../../core/records';
 import {
   createDevice,
   dropGestureWorkletNotice,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
-import { NavigationStack } from '../../components/NavigationStack';
+import { NavigationStack } from '../../shell/NavigationStack';
 import NotFoundRoute from '../../../app/+not-found';
 
 describe('an address the app does not know', () => {

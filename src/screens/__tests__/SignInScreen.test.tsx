@@ -60,12 +60,12 @@ test('the browser authentication session is completed once, when the module load
 describe('restoring an interrupted sign-in from the marker', () => {
   test.each([
     ['no marker', null, 'buttons', null],
-    ['a marker exactly 300000 ms old', String(NOW - 300000), 'buttons', null],
+    ['a marker exactly 60000 ms old', String(NOW - 60000), 'buttons', null],
     [
       'a marker 1 ms younger than the window',
-      String(NOW - 299999),
+      String(NOW - 59999),
       'authenticating',
-      String(NOW - 299999),
+      String(NOW - 59999),
     ],
     ['a marker from just now', String(NOW), 'authenticating', String(NOW)],
     ['a marker that is not a number', 'soon', 'buttons', null],
@@ -89,6 +89,23 @@ describe('restoring an interrupted sign-in from the marker', () => {
     }
     if (shown === 'buttons') expect(screen.getByTestId('sign-in-logo').props.style).toBeUndefined();
     expect(await plain.getItem(OAUTH_MARKER_KEY)).toBe(left);
+  });
+
+  test('an attempt that nothing finishes is given up 60 s after it began: buttons back, marker gone', async () => {
+    await plain.setItem(OAUTH_MARKER_KEY, String(NOW - 45_000));
+    renderSignIn();
+    await settle();
+    expect(screen.getByText('Authenticating...')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(14_999);
+    });
+    expect(screen.getByText('Authenticating...')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+    expect(await plain.getItem(OAUTH_MARKER_KEY)).toBeNull();
   });
 
   test('a store that cannot be read is reported and the buttons show', async () => {

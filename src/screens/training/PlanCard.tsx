@@ -5,7 +5,7 @@ import type { Ref } from 'react';
 import { Text, View } from 'react-native';
 import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences';
-import type { ActivePlan } from '../../services/wireTypes';
+import type { ActivePlan } from '../../core/wireTypes';
 import { Card } from '../../ui/Card';
 import { decorative, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
@@ -14,7 +14,7 @@ import {
   progressText,
   type TrainingFigures,
   type TrainingTexts,
-} from '../trainingModel';
+} from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function PlanCard({

@@ -3,12 +3,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences';
-import type { ActiveSessionRecord } from '../../services/records';
+import type { ActiveSessionRecord } from '../../core/records';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { decorative } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
-import { formatElapsedMinutes } from '../../runner/elapsedTime';
+import { formatElapsedMinutes } from '../../core/elapsedTime';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function ResumeBanner({

@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { decorative, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
-import type { TrainingFigures, TrainingTexts } from '../trainingModel';
+import type { TrainingFigures, TrainingTexts } from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function SessionCard({

@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences';
-import type { AvailableSession } from '../../services/wireTypes';
+import type { AvailableSession } from '../../core/wireTypes';
 import {
   arrowKeyGroupProps,
   decorative,
@@ -18,7 +18,7 @@ import { BackdropTapArea } from '../../ui/BackdropTapArea';
 import { SheetHeader } from '../../components/SheetHeader';
 import { sheetStyles } from '../../components/sheetStyles';
 import { COLORS, primaryTint } from '../../ui/palette';
-import { sessionCountsText, type TrainingTexts, type WeekGroup } from '../trainingModel';
+import { sessionCountsText, type TrainingTexts, type WeekGroup } from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 const TITLE_ID = 'session-sheet-title';

@@ -1,7 +1,7 @@
 // Before a start replaces a workout that is still running on the device, the lifter is asked: resume
 // it, discard it and start the new one, or cancel. Starting the workout that is running resumes it.
 import type { Translate } from '../../localisation/translate';
-import type { ActiveSessionRecord } from '../../services/records';
+import type { ActiveSessionRecord } from '../../core/records';
 import type { StorageService } from '../../services/storage';
 import type { AlertButton } from '../../ui/alertTypes';
 

@@ -1,6 +1,6 @@
 // The upload of finished workouts queued on the device, started by each load of the training tab.
 import type { ApiService } from '../../services/api';
-import type { OverviewData } from '../../services/wireTypes';
+import type { OverviewData } from '../../core/wireTypes';
 
 /** The upload joins one already running, so overlapping loads never send a workout twice; when a
  *  workout went up, the overview is fetched again to count it (a failed fetch changes nothing). */

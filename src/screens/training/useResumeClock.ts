@@ -1,7 +1,7 @@
 // The resume banner's clock: seconds since the stored workout started, ticking every second.
 import { useEffect, useState } from 'react';
-import type { ActiveSessionRecord } from '../../services/records';
-import { elapsedSecondsSince } from '../../runner/elapsedTime';
+import type { ActiveSessionRecord } from '../../core/records';
+import { elapsedSecondsSince } from '../../core/elapsedTime';
 
 export function useResumeClock(activeSession: ActiveSessionRecord | null): number {
   const [elapsedSeconds, setElapsedSeconds] = useState(0);

@@ -7,10 +7,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
-import type { ActiveSessionRecord } from '../../services/records';
+import type { ActiveSessionRecord } from '../../core/records';
 import { useServices } from '../../services/ServicesProvider';
-import { neutralOverview, type OverviewData } from '../../services/wireTypes';
-import { nextSelection } from '../trainingModel';
+import { neutralOverview, type OverviewData } from '../../core/wireTypes';
+import { nextSelection } from '../../core/trainingModel';
 import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
 

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../../../server/__tests__/test
 import { startLocalServer, type LocalServer, type Reply } from '../../../test-utils/localServer';
 import { createApiService, neutralOverview, type ApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import { buildSessionRows, exerciseFromInfo, type ExerciseInfo } from '../records';
+import { buildSessionRows, exerciseFromInfo, type ExerciseInfo } from '../../core/records';
 import { createStorageService } from '../storage';
 
 const TOKEN = 'tok_decode';

@@ -6,7 +6,7 @@ import {
 } from '../../../test-utils/localServer';
 import { createApiService, exerciseSearchQuery, type ApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import type { CompletedSession, SetLog } from '../records';
+import type { CompletedSession, SetLog } from '../../core/records';
 import { createStorageService, type StorageService } from '../storage';
 
 const TOKEN = 'sess_tok.en-1234567890';

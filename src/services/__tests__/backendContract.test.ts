@@ -11,7 +11,7 @@ import {
   mergeLocalSets,
   toSetLog,
   type CompletedSession,
-} from '../records';
+} from '../../core/records';
 import { createStorageService } from '../storage';
 import { createWorkoutLog } from '../workoutLog';
 

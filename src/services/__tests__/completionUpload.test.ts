@@ -5,7 +5,7 @@ import type { AccountHistory } from '../../../server/history';
 import { startLocalServer, type LocalServer, type Reply } from '../../../test-utils/localServer';
 import { createApiService, REFUSED_FOR_GOOD } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import type { CompletedSession, PendingCompletedSession } from '../records';
+import type { CompletedSession, PendingCompletedSession } from '../../core/records';
 import { createStorageService, STORAGE_KEYS } from '../storage';
 
 const TOKEN = 'tok-1';

@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../../server/__tests__/test
 import type { AccountHistory } from '../../../server/history';
 import { createApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import type { CompletedSession, SessionDraft, SetLog } from '../records';
+import type { CompletedSession, SessionDraft, SetLog } from '../../core/records';
 import { createStorageService, STORAGE_KEYS } from '../storage';
 
 function device(initial: { secure?: Record<string, string>; plain?: Record<string, string> } = {}) {

@@ -14,9 +14,9 @@ import {
   type DeviceCopy,
 } from '../deviceCopy';
 import { createMemoryStore } from '../keyValueStore';
-import type { ExerciseInfo } from '../records';
+import type { ExerciseInfo } from '../../core/records';
 import { createStorageService } from '../storage';
-import type { ExerciseSearchParams } from '../wireTypes';
+import type { ExerciseSearchParams } from '../../core/wireTypes';
 
 let backend: TestServer;
 let token: string;

@@ -1,4 +1,4 @@
-import { applyLaterSetLogs, buildSessionRows, type SetLog } from '../records';
+import { applyLaterSetLogs, buildSessionRows, type SetLog } from '../../core/records';
 
 const { exercises } = buildSessionRows(
   {

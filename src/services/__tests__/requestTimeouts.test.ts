@@ -3,7 +3,7 @@
 import { startLocalServer, type LocalServer, type Reply } from '../../../test-utils/localServer';
 import { createApiService, neutralOverview, type ApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import type { CompletedSession } from '../records';
+import type { CompletedSession } from '../../core/records';
 import { createStorageService, type StorageService } from '../storage';
 
 const TOKEN = 'sess_timeout-token';

@@ -1,5 +1,5 @@
 import { createMemoryStore, type KeyValueStore } from '../keyValueStore';
-import type { CompletedSession, SessionDraft, SetLog } from '../records';
+import type { CompletedSession, SessionDraft, SetLog } from '../../core/records';
 import { createStorageService, sanitizeSecureKey } from '../storage';
 
 function recordingLog() {

@@ -1,18 +1,15 @@
 import { createMemoryStore } from '../keyValueStore';
-import type { CompletedSession, RunnerExercise } from '../records';
+import type { CompletedSession, RunnerExercise } from '../../core/records';
 import { createStorageService } from '../storage';
+import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS, accountDigest } from '../workoutLog';
 import {
-  createWorkoutLog,
   lastPerformanceIn,
   loggedWorkoutFromFinish,
   loggedWorkoutsFromHistory,
-  monthKey,
-  WORKOUT_LOG_KEYS,
   workoutsNotLogged,
-  accountDigest,
   type HistoryAnswer,
   type LoggedWorkout,
-} from '../workoutLog';
+} from '../../core/loggedWorkouts';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
 const DAY = 24 * 3600 * 1000;

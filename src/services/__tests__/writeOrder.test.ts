@@ -5,7 +5,7 @@ import { createGatedStore, until } from '../../../test-utils/gatedStore';
 import { startLocalServer, type LocalServer } from '../../../test-utils/localServer';
 import { createApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
-import type { SetLog } from '../records';
+import type { SetLog } from '../../core/records';
 import { createStorageService, localSetsKey, STORAGE_KEYS } from '../storage';
 
 const TOKEN = 'tok-1';

@@ -15,7 +15,7 @@ import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { FONT_FAMILY } from '../ui/typography';
 import { AppHeader } from './AppHeader';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 
 export function tabBarMetrics(bottomInset: number): {
   height: number;

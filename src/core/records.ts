@@ -168,6 +168,9 @@ export interface RunnerSet {
   isCompleted: boolean;
 }
 
+/** The set fields that the lifter types into; they hold the text exactly as typed. */
+export type SetValueField = 'actualWeight' | 'actualReps' | 'actualDurationSec' | 'actualDistance';
+
 export interface RunnerExercise {
   /** The session exercise id, or "add_ex_" + ms for an exercise added in the runner. */
   id: string;

@@ -2,12 +2,14 @@ import { LogBox, StyleSheet } from 'react-native';
 import { GestureRoot } from '../ui/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
+import { isSignInReturnWindow } from '../identity/signInWindow';
+import { SignInWindowDone } from '../identity/SignInWindowDone';
 import { PreferencesProvider } from '../preferences';
-import { secureStore } from '../services/platformStores';
+import { secureStore } from '../services';
 import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -19,8 +21,11 @@ LogBox.ignoreLogs([
 ]);
 
 const tokenCache = createTokenCache(secureStore);
+// decided once, before anything draws: the browser's sign-in window never becomes the app
+const signInReturnWindow = isSignInReturnWindow();
 
 export function RootLayout() {
+  if (signInReturnWindow) return <SignInWindowDone />;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

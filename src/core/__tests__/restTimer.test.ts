@@ -1,5 +1,5 @@
-import { exerciseFromInfo, type RunnerExercise, type RunnerSet } from '../../services/records';
-import { readSessionDraft } from '../../services/storedRecords';
+import { exerciseFromInfo, type RunnerExercise, type RunnerSet } from '../records';
+import { readSessionDraft } from '../storedRecords';
 import {
   adjustRest,
   createRestCountdown,
@@ -166,6 +166,15 @@ describe('rest timer rules', () => {
     expect(
       readSessionDraft({ ...older, restTimer: { setId: 'q2', endsAt: 'soon' } })?.restTimer,
     ).toBeUndefined();
+    // an end more than a day from now, or before the workout began, is no rest of this workout
+    const readAt = (endsAt: number) =>
+      readSessionDraft({ ...older, restTimer: { setId: 'q2', endsAt, durationSecs: 90 } }, T0)
+        ?.restTimer;
+    const day = 24 * 60 * 60 * 1000;
+    expect(readAt(T0 + day)).toMatchObject({ endsAt: T0 + day });
+    expect(readAt(T0 + day + 1)).toBeUndefined();
+    expect(readAt(older.startTime)).toMatchObject({ endsAt: older.startTime });
+    expect(readAt(older.startTime - 1)).toBeUndefined();
     // without a timer the draft carries no field at all
     expect(
       'restTimer' in buildDraft(workout(), { sessionId: 'p1', isQuickSession: false }, T0),

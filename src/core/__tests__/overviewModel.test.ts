@@ -1,4 +1,4 @@
-import type { LoggedWorkout } from '../../services/workoutLog';
+import type { LoggedWorkout } from '../loggedWorkouts';
 import {
   addMonths,
   calendarWeeks,

@@ -10,9 +10,9 @@ import {
   formatNumber,
   type DistOrTimeMode,
   type KnownMeasurementUnit,
-} from '../services/records';
-import type { LoggedSet, LoggedWorkout } from '../services/workoutLog';
-import type { SetValueField } from './runnerReducer';
+  type SetValueField,
+} from './records';
+import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
 
 type Translate = (key: string, fallback?: string) => string;
 

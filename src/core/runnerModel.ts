@@ -12,8 +12,9 @@ import {
   type RunnerExercise,
   type RunnerSet,
   type SessionDraft,
-} from '../services/records';
-import type { RunnerState, SetValueField } from './runnerReducer';
+  type SetValueField,
+} from './records';
+import type { RunnerState } from './runnerReducer';
 
 type Translate = (key: string, fallback?: string) => string;
 

@@ -1,4 +1,4 @@
-import type { ExerciseInfo, RunnerExercise, RunnerSet } from '../../services/records';
+import type { ExerciseInfo, RunnerExercise, RunnerSet } from '../records';
 import {
   createInitialRunnerState,
   runnerReducer,

@@ -12,16 +12,14 @@ import {
   type RunnerExercise,
   type RunnerSet,
   type SessionDraft,
+  type SetValueField,
   type WorkoutSummary,
-} from '../services/records';
+} from './records';
 import { lastSetInputs, type LastPerformanceLookup } from './previousPerformance';
 import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
 export type PickerMode = 'ADD' | 'REPLACE';
-
-/** The set fields that the lifter types into; they hold the text exactly as typed. */
-export type SetValueField = 'actualWeight' | 'actualReps' | 'actualDurationSec' | 'actualDistance';
 
 export interface RunnerState {
   sessionName: string;

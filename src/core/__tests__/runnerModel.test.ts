@@ -2,7 +2,7 @@ import {
   effectiveMeasurementUnit as tableUnit,
   type RunnerExercise,
   type RunnerSet,
-} from '../../services/records';
+} from '../records';
 import {
   createIncreasingClock,
   groupRowsByBlock,

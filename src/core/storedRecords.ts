@@ -132,9 +132,21 @@ function readModeMap(value: unknown): DistOrTimeModeMap {
   ) as DistOrTimeModeMap;
 }
 
-/** A draft's rest countdown; one without a set or an end time counts as none. */
-function readDraftRestTimer(value: unknown): DraftRestTimer | undefined {
+/** A rest countdown never runs longer than this; an end further off was not written by a rest. */
+export const REST_TIMER_MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A draft's rest countdown; one without a set or an end time counts as none, and so does one whose
+ * end lies more than a day from now (a clock that was wrong when it was written) or before the
+ * workout began: it would show a countdown of days, or an overrun since before the first set.
+ */
+function readDraftRestTimer(
+  value: unknown,
+  startTime: number,
+  now: number,
+): DraftRestTimer | undefined {
   if (!isRecord(value) || !isText(value.setId) || !isFiniteNumber(value.endsAt)) return undefined;
+  if (value.endsAt > now + REST_TIMER_MAX_AHEAD_MS || value.endsAt < startTime) return undefined;
   const durationSecs =
     isFiniteNumber(value.durationSecs) && value.durationSecs >= 0
       ? value.durationSecs
@@ -145,9 +157,10 @@ function readDraftRestTimer(value: unknown): DraftRestTimer | undefined {
 /**
  * A stored draft. Without a session id it is no draft; rows and sets that cannot be read are left
  * out, and a row list that is no list reads as missing (the runner then starts as if there were no
- * draft). A start time that is no number falls back to the last save, else 0 (unknown).
+ * draft). A start time that is no number falls back to the last save, else 0 (unknown). `now` is
+ * the clock the rest countdown is checked against.
  */
-export function readSessionDraft(value: unknown): SessionDraft | null {
+export function readSessionDraft(value: unknown, now: number = Date.now()): SessionDraft | null {
   if (!isRecord(value) || !isNonEmptyText(value.sessionId)) return null;
   const draft: Fields = { ...value };
   if (Array.isArray(value.exercises)) {
@@ -170,7 +183,7 @@ export function readSessionDraft(value: unknown): SessionDraft | null {
   const modes = draft.distOrTimeModeMap;
   if (modes !== undefined && JSON.stringify(readModeMap(modes)) !== JSON.stringify(modes))
     draft.distOrTimeModeMap = readModeMap(modes);
-  const restTimer = readDraftRestTimer(draft.restTimer);
+  const restTimer = readDraftRestTimer(draft.restTimer, draft.startTime as number, now);
   if (restTimer) draft.restTimer = restTimer;
   else delete draft.restTimer;
   return draft as unknown as SessionDraft;

@@ -6,7 +6,7 @@
 //
 // Plain TypeScript: no React Native or Expo import.
 
-import { DEFAULT_REST_TIME_SECS, type DraftRestTimer } from '../services/records';
+import { DEFAULT_REST_TIME_SECS, type DraftRestTimer } from './records';
 
 /** The running countdown: which set started it, when it ends and how long it is. */
 export type RestTimer = DraftRestTimer;

@@ -1,5 +1,5 @@
 // What the training tab shows, derived from the backend's overview and the current selection.
-import type { AvailableSession, OverviewData } from '../services/wireTypes';
+import type { AvailableSession, OverviewData } from './wireTypes';
 
 export const DEFAULT_PROGRAM_NAME = 'Workout Program';
 export const DEFAULT_SESSION_NAME = 'Workout Session';

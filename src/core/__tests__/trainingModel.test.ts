@@ -1,4 +1,4 @@
-import type { AvailableSession, OverviewData } from '../../services/wireTypes';
+import type { AvailableSession, OverviewData } from '../wireTypes';
 import {
   deriveTrainingFigures,
   groupSessionsByWeek,

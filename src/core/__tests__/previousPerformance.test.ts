@@ -1,5 +1,5 @@
-import type { KnownMeasurementUnit } from '../../services/records';
-import type { LoggedExercise, LoggedSet, LoggedWorkout } from '../../services/workoutLog';
+import type { KnownMeasurementUnit } from '../records';
+import type { LoggedExercise, LoggedSet, LoggedWorkout } from '../loggedWorkouts';
 import {
   createLastPerformanceLookup,
   findLastPerformance,

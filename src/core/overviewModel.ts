@@ -8,18 +8,13 @@
 //
 // Plain TypeScript: no React Native or Expo import.
 
-import {
-  formatMinutes,
-  formatNumber,
-  type DistOrTimeMode,
-  type MeasurementUnit,
-} from '../services/records';
+import { formatMinutes, formatNumber, type DistOrTimeMode, type MeasurementUnit } from './records';
 import {
   completedSetCount,
   workoutVolume,
   type LoggedSet,
   type LoggedWorkout,
-} from '../services/workoutLog';
+} from './loggedWorkouts';
 
 const DAY_MS = 24 * 3600 * 1000;
 

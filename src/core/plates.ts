@@ -1,6 +1,6 @@
 // Which plates go on each side of the bar. Solved exactly over the plates the lifter has: a
 // greedy pick (heaviest first) misses loads such as 30 a side from one 25, one 20 and one 10.
-import { parseTypedNumber, roundTo } from './numberFormat';
+import { formatFigure, parseTypedNumber, roundTo } from './numberFormat';
 import { kgToDisplay, WEIGHT_INPUT_DECIMALS, type WeightDisplayUnit } from './units';
 
 /** Equipment loaded with plates on both sleeves of a bar (the backend's equipment values). */
@@ -210,4 +210,19 @@ export function planForStoredWeight(
   if (kg === undefined || kg <= 0) return null;
   const target = roundTo(kgToDisplay(kg, unit), WEIGHT_INPUT_DECIMALS);
   return { target, plan: planPlates(target, setup) };
+}
+
+/** A weight in the setup's own unit, as the sheet writes it: "45 lb", "1,25 kg". */
+export function plateWeightText(weight: number, symbol: string, language: string): string {
+  return `${formatFigure(weight, language, WEIGHT_INPUT_DECIMALS)} ${symbol}`;
+}
+
+/** The plates of one side as text, heaviest first: "2 × 45 lb, 10 lb"; "" for the bar alone. */
+export function perSideText(load: PlateLoad, symbol: string, language: string): string {
+  return load.perSide
+    .map(({ weight, count }) => {
+      const plate = plateWeightText(weight, symbol, language);
+      return count > 1 ? `${count} × ${plate}` : plate;
+    })
+    .join(', ');
 }

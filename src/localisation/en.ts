@@ -560,7 +560,6 @@ export const en = {
   'training.runner.distanceModeMetres': 'Dist (m)',
   'training.runner.distanceModeMiles': 'Dist (mi)',
   'training.runner.noTarget': '—',
-  'plates.open': 'Plates for {weight}',
   'plates.title': 'Plate Calculator',
   'plates.bar': 'Bar: {weight}',
   'plates.perSide': 'Per side: {plates}',

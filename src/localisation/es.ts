@@ -566,7 +566,6 @@ export const es: Messages = {
   'training.runner.distanceModeMetres': 'Dist. (m)',
   'training.runner.distanceModeMiles': 'Dist. (mi)',
   'training.runner.noTarget': '—',
-  'plates.open': 'Discos para {weight}',
   'plates.title': 'Calculadora de discos',
   'plates.bar': 'Barra: {weight}',
   'plates.perSide': 'Por lado: {plates}',

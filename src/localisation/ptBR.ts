@@ -565,7 +565,6 @@ export const ptBR: Messages = {
   'training.runner.distanceModeMetres': 'Dist. (m)',
   'training.runner.distanceModeMiles': 'Dist. (mi)',
   'training.runner.noTarget': '—',
-  'plates.open': 'Anilhas para {weight}',
   'plates.title': 'Calculadora de anilhas',
   'plates.bar': 'Barra: {weight}',
   'plates.perSide': 'Por lado: {plates}',

@@ -24,6 +24,8 @@ export function mergeServerSettings(stored: Preferences, server: ServerSettings)
         : language === 'es'
           ? 'es'
           : 'en',
+    // the plate setups stay on the device
+    ...(stored.plateSetups && { plateSetups: stored.plateSetups }),
   };
 }
 

@@ -3,6 +3,7 @@ import {
   isBarbellEquipment,
   MAX_PAIRS,
   pairsOf,
+  perSideText,
   planForStoredWeight,
   planPlates,
   readPlateSetup,
@@ -170,4 +171,21 @@ describe('stored plate settings', () => {
     expect(pairsOf(setup, 45)).toBe(2);
     expect(pairsOf(setup, 100)).toBe(0);
   });
+});
+
+test.each([
+  [225, 'lb', 'en', '2 × 45 lb'],
+  [101, 'kg', 'es', '25 kg, 15 kg, 0,5 kg'],
+])('the plates for %p %s read as text (%s)', (target, unit, language, text) => {
+  const plan = planPlates(
+    target,
+    unit === 'kg'
+      ? setup(20, [
+          [25, 1],
+          [15, 1],
+          [0.5, 1],
+        ])
+      : defaultPlateSetup('lb'),
+  );
+  expect(perSideText(plan.exact!, unit, language)).toBe(text);
 });

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 682 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 681 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(682);
-      expect(new Set(keys).size).toBe(682);
+      expect(keys).toHaveLength(681);
+      expect(new Set(keys).size).toBe(681);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -87,7 +87,6 @@ describe('the catalogue', () => {
     expect(keysHolding('{value}')).toEqual(['training.runner.last']);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     expect(keysHolding('{weight}')).toEqual([
-      'plates.open',
       'plates.bar',
       'plates.cannotLoad',
       'plates.useBelow',
@@ -174,7 +173,7 @@ describe('the catalogue', () => {
       [['errorBoundary.'], 5],
       [['overview.'], 47],
       [['units.'], 12],
-      [['plates.'], 16],
+      [['plates.'], 15],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

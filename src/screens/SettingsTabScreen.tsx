@@ -26,6 +26,7 @@ import {
 } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
+import { PlateSettings } from './settings/PlateSettings';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -312,6 +313,8 @@ export function SettingsTabScreen() {
             })}
           </View>
         </Card>
+
+        <PlateSettings />
 
         <Button
           variant="destructive"

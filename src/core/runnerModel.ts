@@ -87,7 +87,7 @@ export function targetText(
   units: DisplayUnits,
   t: Translate,
 ): string {
-  const none = t('training.runner.noTarget', '—');
+  const none = t('units.none', '—');
   const duration = set.targetDurationSec ? durationFigure(set.targetDurationSec) : null;
   const distance = set.targetDistance ? distanceFigure(set.targetDistance, units, t, false) : null;
   const weight = parseDecimal(set.targetWeight);

@@ -13,10 +13,10 @@ import {
 import { useIdentity } from '../identity';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
 import type { Translate } from '../localisation/translate';
-import { usePreferences } from '../preferences';
+import { useDisplayUnits, usePreferences } from '../preferences';
 import type { ThemeColors } from '../preferences/preferences';
 import { useServices } from '../services/ServicesProvider';
-import { formatNumber } from '../core/records';
+import { volumeFigure } from '../core/setFigures';
 import { completedSetCount, workoutVolume, type LoggedWorkout } from '../core/loggedWorkouts';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -273,6 +273,7 @@ const Figures = memo(function Figures({
   colors,
   t,
 }: PartProps & { workouts: LoggedWorkout[]; sessionsPerWeek: number | null }) {
+  const units = useDisplayUnits();
   const week = weekFigures(workouts, now);
   const streak = streakOf(workouts, now);
   return (
@@ -298,7 +299,7 @@ const Figures = memo(function Figures({
           />
           <Figure
             testID="week-volume"
-            value={`${formatNumber(week.volume)} kg`}
+            value={volumeFigure(week.volume, units, t)}
             label={t('overview.week.volume', 'Volume')}
             colors={colors}
           />
@@ -505,6 +506,7 @@ const LatestRow = memo(function LatestRow({
   t,
   onOpen,
 }: PartProps & { workout: LoggedWorkout; onOpen: (workout: LoggedWorkout) => void }) {
+  const units = useDisplayUnits();
   const thisYear = localDateOf(now).year;
   const name = workoutName(t, workout);
   const date = dayText(t, workout.startedAt, thisYear);
@@ -513,7 +515,7 @@ const LatestRow = memo(function LatestRow({
     setCount === 1
       ? t('overview.latest.oneSet', '1 set')
       : counted(t, 'overview.latest.sets', '{count} sets', setCount);
-  const details = `${workout.durationMins} min · ${sets} · ${formatNumber(workoutVolume(workout))} kg`;
+  const details = `${workout.durationMins} min · ${sets} · ${volumeFigure(workoutVolume(workout), units, t)}`;
   return (
     <Pressable
       testID={`latest-${workout.id}`}
@@ -547,6 +549,7 @@ function WorkoutDetail({
   onClose,
 }: PartProps & { workout: LoggedWorkout | null; onClose: () => void }) {
   const { language } = usePreferences();
+  const units = useDisplayUnits();
   return (
     <AccessibleModal
       visible={workout !== null}
@@ -572,7 +575,7 @@ function WorkoutDetail({
                 </Text>
                 <Text style={[styles.latestMeta, { color: colors.mutedText }]}>
                   {dayText(t, workout.startedAt, localDateOf(now).year)} · {workout.durationMins}{' '}
-                  min · {formatNumber(workoutVolume(workout))} kg
+                  min · {volumeFigure(workoutVolume(workout), units, t)}
                 </Text>
               </View>
               <Pressable
@@ -597,7 +600,9 @@ function WorkoutDetail({
                     {getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
                   </Text>
                   {exercise.sets.map((set, position) => {
-                    const value = loggedSetText(set, exercise.measurementUnit, exercise.mode);
+                    const value =
+                      loggedSetText(set, exercise.measurementUnit, exercise.mode, units, t) ||
+                      t('units.none', '—');
                     const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);
                     const state = set.isCompleted
                       ? t('overview.detail.done', 'done')

@@ -8,7 +8,7 @@ import {
   weekFigures,
   workoutsByDay,
 } from '../overviewModel';
-import { createTranslator } from '../../localisation/translate';
+import { catalogueTranslator as createTranslator } from '../../../test-utils/catalogueTranslator';
 import { displayUnitsOf } from '../setFigures';
 
 let counter = 0;

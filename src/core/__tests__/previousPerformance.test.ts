@@ -6,7 +6,7 @@ import {
   lastSetInputs,
   lastSetSummary,
 } from '../previousPerformance';
-import { createTranslator } from '../../localisation/translate';
+import { catalogueTranslator as createTranslator } from '../../../test-utils/catalogueTranslator';
 import { displayUnitsOf } from '../setFigures';
 
 const DAY = 86_400_000;

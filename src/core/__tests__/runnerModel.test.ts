@@ -3,7 +3,7 @@ import {
   type RunnerExercise,
   type RunnerSet,
 } from '../records';
-import { createTranslator as translator } from '../../localisation/translate';
+import { catalogueTranslator as translator } from '../../../test-utils/catalogueTranslator';
 import {
   createIncreasingClock,
   groupRowsByBlock,

@@ -154,7 +154,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 76],
+      [['training.runner.'], 75],
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
@@ -172,7 +172,7 @@ describe('the catalogue', () => {
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
       [['overview.'], 47],
-      [['units.'], 12],
+      [['units.'], 13],
       [['plates.'], 15],
     ];
     const keys = Object.keys(dictionaries.en);

@@ -1,7 +1,7 @@
 // The plate calculator's bar and plates, in the lifter's weight unit: the bar's weight and how many
 // pairs of each plate size the lifter has. Kept on the device only.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatInputNumber, parseTypedNumber } from '../../core/numberFormat';
 import {
@@ -21,15 +21,20 @@ export function PlateSettings() {
   const { colors, language, t } = usePreferences();
   const { setup, unit, update } = usePlateSetup();
   const symbol = t(WEIGHT_LABEL_KEYS[unit].symbol);
-  const [barText, setBarText] = useState(() => formatInputNumber(setup.bar, language));
-  // a unit or language switch, or a stored setup read late, shows the bar as kept
-  useEffect(() => setBarText(formatInputNumber(setup.bar, language)), [setup.bar, language, unit]);
+  // the keystrokes while the bar's weight is typed; once the kept weight, the unit or the language
+  // changed, the box shows the weight as kept
+  const [typed, setTyped] = useState<{ text: string; bar: number; shownIn: string } | null>(null);
+  const shownIn = `${unit}|${language}`;
+  const barText =
+    typed && typed.bar === setup.bar && typed.shownIn === shownIn
+      ? typed.text
+      : formatInputNumber(setup.bar, language);
 
   const changeBar = (text: string) => {
-    setBarText(text);
     const bar = parseTypedNumber(text);
-    if (bar !== undefined && bar >= 0 && bar <= MAX_BAR_WEIGHT && bar !== setup.bar)
-      void update({ ...setup, bar });
+    const valid = bar !== undefined && bar >= 0 && bar <= MAX_BAR_WEIGHT;
+    setTyped({ text, bar: valid ? bar : setup.bar, shownIn });
+    if (valid && bar !== setup.bar) void update({ ...setup, bar });
   };
 
   const stepper = (weight: number) => {
@@ -92,7 +97,7 @@ export function PlateSettings() {
             accessibilityLabel={`${t('plates.barWeight', 'Bar weight')} (${symbol})`}
             value={barText}
             onChangeText={changeBar}
-            onBlur={() => setBarText(formatInputNumber(setup.bar, language))}
+            onBlur={() => setTyped(null)}
             keyboardType="decimal-pad"
             selectTextOnFocus
             style={[

@@ -1,5 +1,6 @@
-// `npm run bench`: every benchmark in turn, one line per figure, and the same figures in
-// bench/results.json. Exits with 1 when a target is missed or a benchmark could not run.
+// `npm run bench`: every benchmark in turn (or the parts named), one line per figure, and the same
+// figures in bench/results.json. Exits with 1 when a target is missed or a benchmark could not run,
+// and with 2, running nothing, when a part named is not one of them; `--help` lists the parts.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -39,19 +40,56 @@ function jestBenchFigures(file: string): Figure[] {
   }
 }
 
+/** The parts, in the order they run, with what each measures for `--help`. */
+const PARTS: { name: string; measures: string; run: () => Figure[] | Promise<Figure[]> }[] = [
+  {
+    name: 'runner',
+    measures: 'renders and commit time of the runner screen (Jest)',
+    run: () => jestBenchFigures('runnerRender'),
+  },
+  {
+    name: 'overview',
+    measures: 'first draw of the overview over 1,000 workouts (Jest)',
+    run: () => jestBenchFigures('overviewRender'),
+  },
+  { name: 'autosave', measures: 'building and writing the draft', run: autosaveFigures },
+  {
+    name: 'web',
+    measures: 'the web build in Chromium: loaded size, first draw, typing',
+    run: webFigures,
+  },
+  { name: 'android', measures: 'size of the Android bundle', run: androidFigures },
+];
+
+function usage(): string {
+  const width = Math.max(...PARTS.map((part) => part.name.length));
+  return [
+    'Usage: npm run bench [-- <part> ...]',
+    'Runs every benchmark, or only the parts named, and writes bench/results.json.',
+    '',
+    'Parts:',
+    ...PARTS.map((part) => `  ${part.name.padEnd(width)}  ${part.measures}`),
+    '',
+    'Settings and targets: bench/README.md',
+  ].join('\n');
+}
+
 async function main() {
-  const only = process.argv.slice(2);
-  const parts: [string, () => Figure[] | Promise<Figure[]>][] = [
-    ['runner', () => jestBenchFigures('runnerRender')],
-    ['overview', () => jestBenchFigures('overviewRender')],
-    ['autosave', autosaveFigures],
-    ['web', webFigures],
-    ['android', androidFigures],
-  ];
+  const args = process.argv.slice(2);
+  if (args.some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(usage());
+    return;
+  }
+  const unknown = args.filter((arg) => !PARTS.some((part) => part.name === arg));
+  if (unknown.length > 0) {
+    console.error(`Unknown benchmark part: ${unknown.join(', ')}\n\n${usage()}`);
+    process.exitCode = 2;
+    return;
+  }
+  const parts = PARTS.filter((part) => args.length === 0 || args.includes(part.name));
   const figures: Figure[] = [];
   const failures: string[] = [];
-  for (const [name, run] of parts) {
-    if (only.length > 0 && !only.includes(name)) continue;
+  for (const { name, run } of parts) {
     console.log(`\n=== benchmark: ${name}`);
     try {
       figures.push(...(await run()));

@@ -1,6 +1,6 @@
 // Every test: type check, lint, the Jest projects (plain Node and React Native screens on the Android
-// platform), the Android bundle build, then the browser journeys in Chromium against the web build
-// and the development backend.
+// platform, in two time zones), the Android bundle build, then the browser journeys in Chromium against
+// the web build and the development backend.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -26,10 +26,31 @@ function run(label, command, args, extraEnv = {}) {
 const steps = [];
 steps.push(['typecheck', run('typecheck', 'npx', ['tsc', '--noEmit'])]);
 steps.push(['lint', run('lint', 'npx', ['eslint', '.'])]);
+steps.push([
+  'import circles',
+  run('import circles', process.execPath, ['scripts/check-import-circles.mjs']),
+]);
 steps.push(['format', run('format', 'npx', ['prettier', '--check', '.'])]);
+// Dates and weeks are the lifter's local ones: Jest runs in a time zone beside the date line
+// (UTC+14, where a morning is still yesterday in UTC) and once more west of UTC (an evening is
+// already tomorrow there), so code that reads a local date in UTC fails either way.
 steps.push([
   'jest',
-  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`]),
+  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${results}/jest.json`], {
+    TZ: 'Pacific/Kiritimati',
+  }),
+]);
+steps.push([
+  'jest in America/Sao_Paulo',
+  run('jest in America/Sao_Paulo', 'npx', ['jest', '--ci', '--silent'], {
+    TZ: 'America/Sao_Paulo',
+  }),
+]);
+// What the Android app would ship (manifest, Gradle files, icons) from `expo prebuild` in scratch
+// copies of the project.
+steps.push([
+  'native configuration',
+  run('native configuration', 'npx', ['tsx', 'scripts/check-native-config.ts']),
 ]);
 // The Android bundle is the only build that resolves `.native`/`.android` files and the native
 // entries of libraries, so a native-only import fault shows here and nowhere else. Built into a

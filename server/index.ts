@@ -26,6 +26,8 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
   );
   const warning = exposureWarning(settings.host);
   if (warning) console.warn(warning);
+  // started with a message channel (`npm run app`): say where it listens
+  process.send?.({ type: 'listening', port: info.port });
 });
 
 function shutdown() {
@@ -35,3 +37,6 @@ function shutdown() {
 }
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
+process.on('SIGHUP', shutdown);
+// the channel closes when the process that started this one ends, even when it was killed
+process.on('disconnect', shutdown);

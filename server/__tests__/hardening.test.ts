@@ -277,6 +277,8 @@ describe('numbers out of bounds', () => {
     [{ setNumber: 1_000_000 }, 'setLog.setNumber'],
     [{ timestamp: 1e300 }, 'setLog.timestamp'],
     [{ timestamp: Date.now() + 3 * DAY_MS }, 'setLog.timestamp'],
+    // a clock that runs a day and a minute ahead is no drift
+    [{ timestamp: Date.now() + DAY_MS + 60_000 }, 'setLog.timestamp'],
   ])('a logged set with %j is refused naming %s', async (overrides, field) => {
     const response = await server.request('/api/mobile/session/log-set', {
       token,
@@ -287,15 +289,23 @@ describe('numbers out of bounds', () => {
     expect(count(server, 'SELECT count(*) AS n FROM logged_sets')).toBe(0);
   });
 
-  test('the largest values a person can log are taken', async () => {
+  test.each([
+    [
+      'the largest values a person can log',
+      { weight: 2000, reps: 1000, durationSecs: 86_400, distance: 500_000 },
+    ],
+    [
+      'a timestamp an hour ahead of the server',
+      { id: 'set_ahead', timestamp: Date.now() + 60 * 60 * 1000 },
+    ],
+  ])('%s: the set is stored', async (_case, overrides) => {
     const response = await server.request('/api/mobile/session/log-set', {
       token,
-      json: {
-        sessionId: planSessionId,
-        setLog: setLog({ weight: 2000, reps: 1000, durationSecs: 86_400, distance: 500_000 }),
-      },
+      json: { sessionId: planSessionId, setLog: setLog(overrides) },
     });
     expect(response.status).toBe(200);
+    const id = 'id' in overrides ? overrides.id : 'set_1';
+    expect(count(server, 'SELECT count(*) AS n FROM logged_sets WHERE set_id = ?', id)).toBe(1);
   });
 
   const workout = (set: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({

@@ -30,9 +30,10 @@ function useIdentity(): Identity {
   const { user } = useUser();
   const fullName = user?.fullName ?? null;
   const email = user?.primaryEmailAddress?.emailAddress ?? null;
+  const id = user?.id ?? null;
   const identityUser = useMemo(
-    () => (user ? { fullName, primaryEmailAddress: email } : null),
-    [user, fullName, email],
+    () => (user ? { id, fullName, primaryEmailAddress: email } : null),
+    [user, id, fullName, email],
   );
   const readToken = useCallback(async () => (await getToken()) ?? null, [getToken]);
   const doSignOut = useCallback(async () => {

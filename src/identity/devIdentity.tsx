@@ -42,6 +42,7 @@ function parseStoredUser(text: string | null): IdentityUser | null {
   try {
     const value = JSON.parse(text) as Partial<IdentityUser>;
     return {
+      id: typeof value.id === 'string' && value.id !== '' ? value.id : null,
       fullName: typeof value.fullName === 'string' ? value.fullName : null,
       primaryEmailAddress:
         typeof value.primaryEmailAddress === 'string' ? value.primaryEmailAddress : null,

@@ -15,7 +15,11 @@ export interface TestIdentityProps {
   children: ReactNode;
 }
 
+/** The stable id of the lifter a test identity signs in. */
+export const TEST_USER_ID = 'test-user-id';
+
 const DEFAULT_USER: IdentityUser = {
+  id: TEST_USER_ID,
   fullName: 'Test Lifter',
   primaryEmailAddress: 'lifter@example.test',
 };

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 export interface IdentityUser {
+  /** The account's stable id; absent in a user kept on the device by an older version. */
+  id?: string | null;
   fullName: string | null;
   primaryEmailAddress: string | null;
 }

@@ -795,6 +795,14 @@ export const en = {
   'training.runner.justAdded': 'Added',
   'settings.signedInWithGoogle': 'Signed in via Google',
   'settings.defaultAthleteName': 'KorvoTalven Athlete',
+  // Signing out while workouts have not been uploaded: the lifter is asked first.
+  'settings.signOutUnsent.title': 'Sign out?',
+  'settings.signOutUnsent.messageOne':
+    '1 workout has not been uploaded yet. It stays on this phone and uploads when you sign in again.',
+  'settings.signOutUnsent.messageMany':
+    '{count} workouts have not been uploaded yet. They stay on this phone and upload when you sign in again.',
+  'settings.signOutUnsent.cancel': 'Cancel',
+  'settings.signOutUnsent.confirm': 'Sign Out',
   // overview: a latest workout with one completed set
   'overview.latest.oneSet': '1 set',
 } satisfies Record<string, string>;

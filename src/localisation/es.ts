@@ -801,6 +801,13 @@ export const es: Messages = {
   'training.runner.justAdded': 'Añadido',
   'settings.signedInWithGoogle': 'Sesión iniciada con Google',
   'settings.defaultAthleteName': 'Atleta de KorvoTalven',
+  'settings.signOutUnsent.title': '¿Cerrar sesión?',
+  'settings.signOutUnsent.messageOne':
+    '1 entrenamiento aún no se ha subido. Se queda en este teléfono y se subirá cuando vuelvas a iniciar sesión.',
+  'settings.signOutUnsent.messageMany':
+    '{count} entrenamientos aún no se han subido. Se quedan en este teléfono y se subirán cuando vuelvas a iniciar sesión.',
+  'settings.signOutUnsent.cancel': 'Cancelar',
+  'settings.signOutUnsent.confirm': 'Cerrar Sesión',
   // overview: a latest workout with one completed set
   'overview.latest.oneSet': '1 serie',
 };

@@ -800,6 +800,13 @@ export const ptBR: Messages = {
   'training.runner.justAdded': 'Adicionado',
   'settings.signedInWithGoogle': 'Conectado com o Google',
   'settings.defaultAthleteName': 'Atleta KorvoTalven',
+  'settings.signOutUnsent.title': 'Sair?',
+  'settings.signOutUnsent.messageOne':
+    '1 treino ainda não foi enviado. Ele fica neste celular e será enviado quando você entrar de novo.',
+  'settings.signOutUnsent.messageMany':
+    '{count} treinos ainda não foram enviados. Eles ficam neste celular e serão enviados quando você entrar de novo.',
+  'settings.signOutUnsent.cancel': 'Cancelar',
+  'settings.signOutUnsent.confirm': 'Sair',
   // overview: a latest workout with one completed set
   'overview.latest.oneSet': '1 série',
 };

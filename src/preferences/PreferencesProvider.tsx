@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 import type { PlateSetup } from '../core/plates';
-import type { WeightDisplayUnit } from '../core/units';
+import { WEIGHT_LABEL_KEYS, weightDisplayUnit, type WeightDisplayUnit } from '../core/units';
 import { useIdentity } from '../identity';
 import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries';
 import { setDocumentLanguage } from '../localisation/documentLanguage';
@@ -39,6 +39,8 @@ export interface PreferencesContextValue {
   language: string;
   weightUnit: string;
   distanceUnit: string;
+  /** The label written after a weight in the lifter's unit ("kg" or "lb"). */
+  weightLabel: string;
   isDark: boolean;
   colors: ThemeColors;
   /** True while a change is being pushed to the backend. */
@@ -182,6 +184,7 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
       language: prefs.language,
       weightUnit: prefs.weightUnit,
       distanceUnit: prefs.distanceUnit,
+      weightLabel: t(WEIGHT_LABEL_KEYS[weightDisplayUnit(prefs.weightUnit)].symbol),
       isDark,
       colors,
       loadingSync,

@@ -30,6 +30,7 @@ import type {
 } from '../core/wireTypes';
 import { neutralOverview } from '../core/wireTypes';
 import { isRecord } from '../core/valueChecks';
+import { timedRequest } from './timedRequest';
 
 /**
  * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`
@@ -171,13 +172,6 @@ class HttpStatusError extends Error {
   }
 }
 
-export class RequestTimeoutError extends Error {
-  constructor(readonly limitMs: number) {
-    super(`no answer within ${limitMs} ms`);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
 /** The bodies of refused answers and of POST answers are never read; release them. */
 function discardBody(response: Response) {
   response.body?.cancel().catch(() => undefined);
@@ -206,33 +200,13 @@ export function createApiService({
     return { ...result, ...extra };
   }
 
-  /**
-   * The one way a request is made: `read` gets the answer (body included) within `limitMs`, else the
-   * request is aborted and the call throws a RequestTimeoutError. The timer never outlives the call.
-   */
-  async function request<T>(
+  /** Every request of the client, within its time limit (RequestTimeoutError otherwise). */
+  const request = <T>(
     path: string,
     init: RequestInit,
     limitMs: number,
     read: (response: Response) => Promise<T>,
-  ): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new RequestTimeoutError(limitMs));
-        controller.abort();
-      }, limitMs);
-    });
-    // A fetch that ignores the abort must not hold the caller: the race gives up on it.
-    const answered = fetchFn(base + path, { ...init, signal: controller.signal }).then(read);
-    answered.catch(() => undefined);
-    try {
-      return await Promise.race([answered, expired]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  ) => timedRequest(fetchFn, base + path, init, limitMs, read);
 
   /**
    * The decoded answer, or the neutral result with one warning naming the field that made the

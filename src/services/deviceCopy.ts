@@ -75,14 +75,21 @@ export interface DeviceCopy {
   rememberExercises(exercises: readonly ExerciseInfo[]): Promise<void>;
   /** A search of the catalogue with the backend's rules. */
   searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
+  /** The same search, with the time the catalogue was last written (0 when it never was). */
+  storedExerciseSearch(params: ExerciseSearchParams): Promise<Stored<ExerciseInfo[]>>;
   /**
    * Fetches, a few at a time, the details that are missing, older than a day or older than the
    * overview, then pages the exercises endpoint (at most once a day, resuming where it stopped).
    * Never fails; a call made while one runs joins it.
    */
   refreshInBackground(token: string): Promise<void>;
-  /** Removes every entry (signing out). */
+  /** Removes every entry. */
   clear(): Promise<void>;
+  /**
+   * Lets go of what was read into memory: another account signed in, whose entries the store's keys
+   * now are (its own, or none). Nothing stored is removed.
+   */
+  forgetLoaded(): Promise<void>;
   /**
    * Whether answers are kept at all: off while no one is signed in, so that an answer to a request
    * made before a sign-out is not written back for the next user. On by default.
@@ -493,6 +500,21 @@ export function createDeviceCopy({
     }
   }
 
+  async function storedExerciseSearch(
+    params: ExerciseSearchParams,
+  ): Promise<Stored<ExerciseInfo[]>> {
+    try {
+      const catalogue = await loadCatalogue();
+      return {
+        value: searchExercisesOnDevice(catalogue.values(), params),
+        fetchedAt: catalogueIndex.fetchedAt,
+      };
+    } catch (error) {
+      log.warn('[DeviceCopy] search error:', error);
+      return { value: [], fetchedAt: catalogueIndex.fetchedAt };
+    }
+  }
+
   return {
     rememberOverview: (overview) =>
       rememberOverview(overview).catch((error) => log.warn('[DeviceCopy] overview error:', error)),
@@ -518,14 +540,8 @@ export function createDeviceCopy({
         log.warn('[DeviceCopy] exercises error:', error),
       ),
 
-    async searchExercises(params) {
-      try {
-        return searchExercisesOnDevice((await loadCatalogue()).values(), params);
-      } catch (error) {
-        log.warn('[DeviceCopy] search error:', error);
-        return [];
-      }
-    },
+    searchExercises: async (params) => (await storedExerciseSearch(params)).value,
+    storedExerciseSearch,
 
     async acceptAnswers(accept) {
       accepting = accept;
@@ -547,6 +563,18 @@ export function createDeviceCopy({
       });
       refreshing = run;
       return run;
+    },
+
+    async forgetLoaded() {
+      // work started for the other account writes nothing back
+      generation += 1;
+      refreshing = null;
+      overviewEntry = undefined;
+      catalogue = null;
+      catalogueLoading = null;
+      catalogueText = new Map();
+      catalogueIndex = { fetchedAt: 0, parts: 0 };
+      dirtyParts.clear();
     },
 
     async clear() {

@@ -3,6 +3,7 @@
 // which answers these unless a provider hands in others.
 
 import { API_URL } from '../config';
+import { accountTagOf } from './platformAccountTag';
 import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createApiService, createDeviceCopy, createWorkoutLog } from './serviceFactories';
@@ -13,6 +14,7 @@ export const storageService = createStorageService({
   plain: plainStore,
   log: console,
   newCompletionId,
+  accountTag: accountTagOf,
 });
 
 /** What the backend last said, kept on the device; the API client reports every good answer to it. */
@@ -21,11 +23,13 @@ export const deviceCopy = createDeviceCopy({
     getItem: (key) => storageService.safeAsyncGetItem(key),
     setItem: (key, value) => storageService.safeAsyncSetItem(key, value),
     removeItem: (key) => storageService.safeAsyncRemoveItem(key),
-    keys: async () => (plainStore.keys ? await plainStore.keys() : []),
+    keys: () => storageService.accountPlainKeys(),
   },
   api: () => apiService,
   log: console,
 });
+// what the copy read for one account is not shown to the next
+storageService.onAccountChange(() => void deviceCopy.forgetLoaded());
 
 /** The platform's secure store, for the identity's token cache: the sign-in session is kept there. */
 export { secureStore };

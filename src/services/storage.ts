@@ -5,8 +5,25 @@
 //   back to the mirror.
 // No operation passes an error to its caller.
 //
+// Records of an account (see core/accountRecords.ts) are read and written under the keys of the
+// account that is signed in: `bindAccount` names it, and every reader goes through these operations,
+// the workout log and the device copy included, so another account's records are never seen, resumed
+// or uploaded. Operations issued while an account is being bound wait until it is.
+//
 // Plain TypeScript over injected stores: no React Native or Expo import.
 
+import {
+  ACCOUNTS_KEY,
+  ACCOUNTS_KEPT,
+  fallbackAccountTag,
+  isAccountBoundKey,
+  isAccountTag,
+  keyOfAccount,
+  readAccountsIndex,
+  recordNameOf,
+  signedIn,
+  type AccountsIndex,
+} from '../core/accountRecords';
 import { globalCompletionId, type NewCompletionId } from './completionId';
 import type { KeyValueStore } from './keyValueStore';
 import type {
@@ -123,6 +140,20 @@ export interface StorageService {
   savePreferences(prefs: Preferences): Promise<void>;
   /** Always a complete record: absent, null or empty fields take their defaults. */
   getPreferences(): Promise<Preferences>;
+
+  /**
+   * Makes the records of the account with this stable user id the ones every operation reads and
+   * writes (null: the records kept under the plain names, those of the first account). The first
+   * account ever bound keeps the plain names, records written before included. Beyond the newest
+   * ACCOUNTS_KEPT accounts, older accounts' records are removed unless they hold unsent work.
+   */
+  bindAccount(userId: string | null): Promise<void>;
+  /** Called after the bound account changed, so what was loaded for another account is let go. */
+  onAccountChange(listener: () => void): () => void;
+  /** The record names of the plain store's keys of the bound account (what the device copy lists). */
+  accountPlainKeys(): Promise<string[]>;
+  /** Unsent work of the bound account: queued workouts, and whether a workout is running. */
+  unsentWork(): Promise<{ queued: number; running: boolean }>;
 }
 
 export interface StorageServiceOptions {
@@ -131,6 +162,8 @@ export interface StorageServiceOptions {
   log?: Logger;
   /** Makes the completion ids given to queued entries that have none. */
   newCompletionId?: NewCompletionId;
+  /** The tag of an account's records, a digest of its user id (the platform's SHA-256 in the app). */
+  accountTag?: (userId: string) => Promise<string>;
 }
 
 /** Parses stored text; empty, missing or malformed text is no record. */
@@ -164,6 +197,7 @@ export function createStorageService({
   plain,
   log = console,
   newCompletionId = globalCompletionId,
+  accountTag = async (userId) => fallbackAccountTag(userId),
 }: StorageServiceOptions): StorageService {
   const mirror = new Map<string, string>();
   // Bumped on every write or removal of a key: a store read that a write overtook must neither
@@ -221,11 +255,25 @@ export function createStorageService({
     return run;
   }
 
-  const setItem = (key: string, value: string) =>
-    writeThrough(secure, sanitizeSecureKey(key), value);
+  // The bound account: its tag and the index of the accounts with records on the phone. While a
+  // binding runs, `accountBound` is a promise that operations on account records wait for.
+  let account: string | null = null;
+  let accounts: AccountsIndex = { accounts: [] };
+  let accountBound: Promise<void> | null = null;
+  const accountListeners = new Set<() => void>();
 
-  async function getItem(rawKey: string): Promise<string | null> {
-    const key = sanitizeSecureKey(rawKey);
+  /** Runs `operation` with the stored key of `key` for the bound account, once it is bound. */
+  function withStoredKey<T>(key: string, operation: (storedKey: string) => Promise<T>): Promise<T> {
+    if (accountBound === null || !isAccountBoundKey(key))
+      return operation(keyOfAccount(key, account, accounts));
+    return accountBound.then(() => operation(keyOfAccount(key, account, accounts)));
+  }
+
+  const setStoredSecure = (storedKey: string, value: string) =>
+    writeThrough(secure, sanitizeSecureKey(storedKey), value);
+
+  async function getStoredSecure(storedKey: string): Promise<string | null> {
+    const key = sanitizeSecureKey(storedKey);
     if (mirror.has(key)) return mirror.get(key) as string;
     if (deleting.has(key)) return null;
     const versionBefore = versionOf(key);
@@ -243,11 +291,12 @@ export function createStorageService({
     return nonEmptyMirrorValue(key);
   }
 
-  const removeItem = (key: string) => removeThrough(secure, sanitizeSecureKey(key));
+  const removeStoredSecure = (storedKey: string) =>
+    removeThrough(secure, sanitizeSecureKey(storedKey));
 
-  const safeAsyncSetItem = (key: string, value: string) => writeThrough(plain, key, value);
+  const setStoredPlain = (key: string, value: string) => writeThrough(plain, key, value);
 
-  async function safeAsyncGetItem(key: string): Promise<string | null> {
+  async function getStoredPlain(key: string): Promise<string | null> {
     const versionBefore = versionOf(key);
     let stored: string | null = null;
     try {
@@ -263,7 +312,99 @@ export function createStorageService({
     return nonEmptyMirrorValue(key);
   }
 
-  const safeAsyncRemoveItem = (key: string) => removeThrough(plain, key);
+  const removeStoredPlain = (key: string) => removeThrough(plain, key);
+
+  const setItem = (key: string, value: string) =>
+    withStoredKey(key, (stored) => setStoredSecure(stored, value));
+  const getItem = (key: string) => withStoredKey(key, getStoredSecure);
+  const removeItem = (key: string) => withStoredKey(key, removeStoredSecure);
+  const safeAsyncSetItem = (key: string, value: string) =>
+    withStoredKey(key, (stored) => setStoredPlain(stored, value));
+  const safeAsyncGetItem = (key: string) => withStoredKey(key, getStoredPlain);
+  const safeAsyncRemoveItem = (key: string) => withStoredKey(key, removeStoredPlain);
+
+  /** Whether `tag`'s records hold work that was never uploaded: a queued or a running workout. */
+  async function holdsUnsentWork(tag: string): Promise<boolean> {
+    const listed = async (name: string) => {
+      const value = parseStored(await getStoredPlain(keyOfAccount(name, tag, accounts)));
+      return Array.isArray(value) && value.length > 0;
+    };
+    const running = await getStoredSecure(keyOfAccount(STORAGE_KEYS.activeSession, tag, accounts));
+    return (
+      running !== null ||
+      (await listed(STORAGE_KEYS.pendingSessions)) ||
+      (await listed(STORAGE_KEYS.unsendableSessions))
+    );
+  }
+
+  /** Removes every record of `tag` that can be found: all its plain keys, its secure ones by name. */
+  async function removeAccountRecords(tag: string) {
+    const plainKeys = ((await plain.keys?.().catch(() => [])) ?? []).filter(
+      (key) => recordNameOf(key, tag, accounts) !== null,
+    );
+    // the secure store may not list its keys: the set lists are found from the drafts' session ids
+    const sessionIds = plainKeys
+      .map((key) => recordNameOf(key, tag, accounts)!)
+      .filter((name) => name.startsWith(STORAGE_KEYS.draftPrefix))
+      .map((name) => name.slice(STORAGE_KEYS.draftPrefix.length));
+    const secureNames = new Set([
+      STORAGE_KEYS.activeSession,
+      ...[...sessionIds, 'quick'].map(localSetsKey),
+    ]);
+    for (const key of (await secure.keys?.().catch(() => [])) ?? []) {
+      const name = recordNameOf(key, tag, accounts);
+      if (name !== null) secureNames.add(name);
+    }
+    for (const key of plainKeys) await removeStoredPlain(key);
+    for (const name of secureNames) await removeStoredSecure(keyOfAccount(name, tag, accounts));
+  }
+
+  async function bind(userId: string | null) {
+    let tag: string | null = null;
+    if (userId !== null) {
+      // never left on the previous account: without a digest of its own, the plain fallback digest
+      tag = await accountTag(userId).catch(() => null);
+      if (!isAccountTag(tag)) tag = fallbackAccountTag(userId);
+    }
+    accounts = readAccountsIndex(parseStored(await getStoredPlain(ACCOUNTS_KEY)));
+    const before = account;
+    account = tag;
+    if (tag !== null) {
+      const { index, beyond } = signedIn(accounts, tag);
+      accounts = index;
+      const kept = [...index.accounts];
+      // the oldest go first; an account with unsent work stays whatever the bound says
+      for (const old of [...beyond].reverse()) {
+        if (await holdsUnsentWork(old)) {
+          log.warn(
+            `[Storage] an account beyond the newest ${ACCOUNTS_KEPT} keeps its records: it has unsent workouts`,
+          );
+          continue;
+        }
+        await removeAccountRecords(old);
+        kept.splice(kept.indexOf(old), 1);
+      }
+      accounts = { ...index, accounts: kept };
+      await setStoredPlain(ACCOUNTS_KEY, JSON.stringify(accounts));
+    }
+    if (before !== account) for (const listener of accountListeners) listener();
+  }
+
+  let binding: Promise<void> = Promise.resolve();
+  function bindAccount(userId: string | null): Promise<void> {
+    // bindings run one after another; every operation issued meanwhile waits for the last
+    const run = binding.then(() =>
+      guarded('bindAccount', undefined, async () => {
+        await bind(userId);
+      }),
+    );
+    binding = run;
+    const bound = run.then(() => {
+      if (accountBound === bound) accountBound = null;
+    });
+    accountBound = bound;
+    return bound;
+  }
 
   /** Runs an operation that has a warning line: any failure is logged and becomes `fallback`. */
   async function guarded<T>(name: string, fallback: T, operation: () => Promise<T>): Promise<T> {
@@ -576,6 +717,27 @@ export function createStorageService({
       guarded('savePreferences', undefined, () =>
         setItem(STORAGE_KEYS.preferences, JSON.stringify(prefs)),
       ),
+
+    bindAccount,
+
+    onAccountChange(listener) {
+      accountListeners.add(listener);
+      return () => accountListeners.delete(listener);
+    },
+
+    async accountPlainKeys() {
+      if (accountBound !== null) await accountBound;
+      const keys = (await plain.keys?.().catch(() => [])) ?? [];
+      return keys
+        .map((key) => recordNameOf(key, account, accounts))
+        .filter((name): name is string => name !== null);
+    },
+
+    unsentWork: () =>
+      guarded('unsentWork', { queued: 0, running: false }, async () => ({
+        queued: (await getPendingCompletedSessions()).length,
+        running: (await getActiveSession()) !== null,
+      })),
 
     async getPreferences(): Promise<Preferences> {
       const stored = parseStored(await getItem(STORAGE_KEYS.preferences));

@@ -9,6 +9,8 @@
 // older ones are dropped oldest first.
 //
 // Over the storage service's plain store; the records and their readers are in core/loggedWorkouts.ts.
+//
+// The log is the signed-in account's: the storage service keeps each account's under its own keys.
 
 import {
   encodeWorkout,
@@ -20,7 +22,7 @@ import {
   type LoggedExercise,
   type LoggedWorkout,
 } from '../core/loggedWorkouts';
-import { isFiniteNumber, isNonEmptyText, isRecord } from '../core/valueChecks';
+import { isFiniteNumber, isRecord } from '../core/valueChecks';
 import type { Logger, StorageService } from './storage';
 
 export const MAX_LOGGED_WORKOUTS = 1000;
@@ -56,14 +58,8 @@ export interface WorkoutLog {
    * completion id) are kept as they are. Gives the number of workouts added.
    */
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
-  /** Removes the whole log (sign-out). */
+  /** Removes the whole log. */
   clear(): Promise<void>;
-  /**
-   * Makes the log the signed-in account's (named by its e-mail address): a log kept for another
-   * account is removed first, so one lifter never sees another's workouts on a shared phone. A log
-   * that names no account yet is taken over. Gives true when another account's log was removed.
-   */
-  belongTo(account: string): Promise<boolean>;
 }
 
 export interface WorkoutLogOptions {
@@ -89,18 +85,6 @@ interface LogIndex {
   /** Month → number of workouts in its piece. */
   months: Record<string, number>;
   historyChecked?: boolean;
-  /** A digest of the account the log belongs to; the address itself is not kept. */
-  owner?: string;
-}
-
-/** FNV-1a over the trimmed, lower-case address: enough to tell two accounts of one phone apart. */
-export function accountDigest(account: string): string {
-  let hash = 0x811c9dc5;
-  for (const character of account.trim().toLowerCase()) {
-    hash ^= character.codePointAt(0)!;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
 }
 
 const MONTH_PATTERN = /^\d{4}-\d{2}$/u;
@@ -114,7 +98,6 @@ function readIndex(value: unknown): LogIndex | null {
   }
   const index: LogIndex = { months };
   if (value.historyChecked === true) index.historyChecked = true;
-  if (isNonEmptyText(value.owner)) index.owner = value.owner;
   return index;
 }
 
@@ -325,23 +308,5 @@ export function createWorkoutLog({
       ),
 
     clear: () => serialized(() => guarded('clear', undefined, clearAll)),
-
-    belongTo: (account) =>
-      serialized(() =>
-        guarded('belongTo', false, async () => {
-          const owner = accountDigest(account);
-          const index = await loadIndex();
-          if (index.owner === owner) return false;
-          const another = index.owner !== undefined;
-          if (another) {
-            log.info('[WorkoutLog] the log belongs to another account; removed');
-            await clearAll();
-            await writeIndex({ months: {}, owner });
-          } else {
-            await writeIndex({ ...index, owner });
-          }
-          return another;
-        }),
-      ),
   };
 }

@@ -22,10 +22,10 @@ export function AuthProtection() {
   // the joined path stands for the segment list, so a new array with the same segments is no change
   const segmentKey = segments.join('/');
 
-  // The device's copy of the backend's answers belongs to the signed-in user: a sign-out, a
-  // refused token or a start without a session removes it.
+  // The device's copy of the backend's answers belongs to the signed-in account and is kept with
+  // its other records (the storage service reads only the signed-in account's). While no one is
+  // signed in it keeps no answers, so one that comes after a sign-out is dropped.
   // The sign-in screen does not wait for it; a sign-in before it ran cancels it.
-  // While no one is signed in it keeps no answers, so one that comes after a sign-out is dropped.
   const copyClosed = useRef(false);
   useEffect(() => {
     if (!isLoaded) return undefined;
@@ -38,7 +38,6 @@ export function AuthProtection() {
     copyClosed.current = true;
     return afterFirstScreen(() => {
       void deviceCopy.acceptAnswers(false);
-      void deviceCopy.clear();
     });
   }, [isLoaded, isSignedIn, deviceCopy]);
 

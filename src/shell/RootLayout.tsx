@@ -10,6 +10,7 @@ import { ModalBackground } from '../ui/AccessibleModal';
 import { AlertHost } from '../ui/showAlert';
 import { DeferredAppUpdateModal } from './DeferredAppUpdateModal';
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { AccountRecordsBinding } from './AccountRecordsBinding';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
 
@@ -36,6 +37,7 @@ export function RootLayout() {
               <ErrorBoundary scope="root">
                 {/* hidden from TalkBack while a dialog or sheet is open over it */}
                 <ModalBackground>
+                  <AccountRecordsBinding />
                   <AuthProtection />
                   <NavigationStack />
                 </ModalBackground>

@@ -2,6 +2,7 @@ import type { LoggedWorkout } from '../loggedWorkouts';
 import {
   addMonths,
   calendarWeeks,
+  dayNumberOf,
   dayNumberOfDate,
   loggedSetText,
   streakOf,
@@ -42,8 +43,30 @@ function workout(startedAt: string, sets: [number | null, number | null, boolean
 describe('this week', () => {
   // Monday 21 December 2026 to Sunday 27 December 2026
   test.each([
-    // [case, workout start (UTC), now (UTC), time zone, counted]
+    // [case, workout start, now, time zone, counted]; a time without an offset is the device's
+    // local time, read with no time zone passed, as the screen reads it
     ['Monday 00:00 local opens the week', '2026-12-21T00:00:00Z', '2026-12-24T12:00:00Z', 'UTC', 1],
+    [
+      'Sunday 21:00 on the device closes its week',
+      '2026-12-27T21:00:00',
+      '2026-12-24T12:00:00',
+      undefined,
+      1,
+    ],
+    [
+      'Sunday 21:00 on the device is not next week',
+      '2026-12-27T21:00:00',
+      '2026-12-28T10:00:00',
+      undefined,
+      0,
+    ],
+    [
+      'Monday 09:00 on the device opens the week',
+      '2026-12-21T09:00:00',
+      '2026-12-24T12:00:00',
+      undefined,
+      1,
+    ],
     ['Sunday 23:59 local is last week', '2026-12-20T23:59:00Z', '2026-12-24T12:00:00Z', 'UTC', 0],
     [
       'Sunday 23:59 local closes the week',
@@ -156,6 +179,13 @@ describe('streak', () => {
     ['the gap is last week, nothing this week', ['2026-12-08', '2026-12-01'], 0, 2],
     ['two workouts in one week count once', ['2026-12-21', '2026-12-27T23:00:00Z'], 1, 1],
     ['across the new year', ['2027-01-04', '2026-12-28', '2026-12-21'], 3, 3],
+    // runs of 1, 3 and 2 weeks: the best is the longest, wherever it lies
+    [
+      'the longest run in the middle',
+      ['2026-12-22', '2026-12-08', '2026-12-01', '2026-11-24', '2026-11-10', '2026-11-03'],
+      1,
+      3,
+    ],
   ])('%s', (_, starts, current, best) => {
     const now = _ === 'across the new year' ? '2027-01-05T12:00:00Z' : NOW;
     const workouts = (starts as string[]).map((start) =>
@@ -206,6 +236,18 @@ describe('calendar', () => {
     expect(marked.map((cell) => cell!.day)).toEqual([1, 24]);
   });
 
+  test('without a time zone a workout is marked on the local day it started', () => {
+    const byDay = workoutsByDay([workout('2026-12-27T21:00:00'), workout('2026-12-21T09:00:00')]);
+    const weeks = calendarWeeks(
+      { year: 2026, month: 12 },
+      byDay,
+      dayNumberOf(Date.parse('2026-12-24T12:00:00')),
+    );
+    const marked = weeks.flat().filter((cell) => cell && cell.workouts > 0);
+    expect(marked.map((cell) => cell!.day)).toEqual([21, 27]);
+    expect(weeks.flat().find((cell) => cell?.isToday)?.day).toBe(24);
+  });
+
   test('months step across years', () => {
     expect(addMonths({ year: 2026, month: 1 }, -1)).toEqual({ year: 2025, month: 12 });
     expect(addMonths({ year: 2026, month: 12 }, 1)).toEqual({ year: 2027, month: 1 });
@@ -230,6 +272,8 @@ test.each([
   ['TIME_AND_WEIGHT', undefined, { weight: 20, durationSecs: 60 }, en, '20 kg × 1:00'],
   ['DISTANCE_AND_TIME', 'TIME', { durationSecs: 600, distance: 500 }, en, '10:00'],
   ['DISTANCE_AND_TIME', 'DISTANCE', { durationSecs: 600, distance: 500 }, en, '500 m'],
+  // the backend's history names no mode: the distance, as the runner shows it without one
+  ['DISTANCE_AND_TIME', undefined, { distance: 500 }, en, '500 m'],
   ['REPS_AND_WEIGHT', undefined, {}, en, ''],
 ] as const)('a %s set (%s) reads %j → %s', (unit, mode, values, units, text) => {
   const set = {

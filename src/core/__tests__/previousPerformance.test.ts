@@ -69,6 +69,15 @@ const LOG: LoggedWorkout[] = [
       'TIME',
     ),
   ]),
+  workout('w2', 2, [
+    exercise('run', [loggedSet(1, { distance: 500, durationSecs: 600 })], 'DISTANCE'),
+    exercise(
+      'erg',
+      [loggedSet(1, { distance: 2000, durationSecs: 480 })],
+      'DISTANCE_AND_TIME',
+      'DISTANCE',
+    ),
+  ]),
   workout('w1', 1, [exercise('squat', [squat(90, 5)])]),
 ];
 
@@ -104,6 +113,8 @@ describe('last time’s sets of an exercise', () => {
     ['reps without a weight', 'bench', 2, 'REPS_AND_WEIGHT', undefined, 'Last: 6 reps'],
     ['time', 'plank', 1, 'TIME', undefined, 'Last: 1:30'],
     ['time in time mode', 'row', 1, 'DISTANCE_AND_TIME', 'TIME', 'Last: 8:00'],
+    ['distance', 'run', 1, 'DISTANCE', undefined, 'Last: 500 m'],
+    ['distance in distance mode', 'erg', 1, 'DISTANCE_AND_TIME', 'DISTANCE', 'Last: 2,000 m'],
     // last time it was rowed for time: its distance was never shown, so it is not offered
     ['distance of a row then shown in time', 'row', 1, 'DISTANCE_AND_TIME', undefined, null],
     // now a weight-and-time exercise: only the weight was real last time
@@ -142,6 +153,13 @@ describe('last time’s sets of an exercise', () => {
     });
     expect(lastSetInputs(last('bench'), 2, 'REPS_AND_WEIGHT', undefined)).toEqual({
       actualReps: '6',
+    });
+    // a distance goes into the distance input, never into the minutes
+    expect(lastSetInputs(last('run'), 1, 'DISTANCE', undefined)).toEqual({
+      actualDistance: '500',
+    });
+    expect(lastSetInputs(last('erg'), 1, 'DISTANCE_AND_TIME', 'DISTANCE')).toEqual({
+      actualDistance: '2000',
     });
     expect(lastSetInputs(last('squat'), 3, 'REPS_AND_WEIGHT', undefined)).toBeNull();
     expect(lastSetInputs(null, 1, 'REPS_AND_WEIGHT', undefined)).toBeNull();

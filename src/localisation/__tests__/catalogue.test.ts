@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 681 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 686 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(681);
-      expect(new Set(keys).size).toBe(681);
+      expect(keys).toHaveLength(686);
+      expect(new Set(keys).size).toBe(686);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,7 +72,7 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(13);
+    expect(keysHolding('{count}')).toHaveLength(14);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
@@ -111,8 +111,10 @@ describe('the catalogue', () => {
           key.startsWith(p),
         ),
       );
-      // the runner fills these itself; every other text of the app is shown as it stands
+      // the runner and the sign-out dialog fill these themselves; every other text of the app is
+      // shown as it stands
       const filledByTheRunner: Record<string, string> = {
+        'settings.signOutUnsent.messageMany': '{count}',
         'training.runner.rest.leftLabel': '{time}',
         'training.runner.rest.overLabel': '{time}',
         'training.runner.last': '{value}',
@@ -161,7 +163,7 @@ describe('the catalogue', () => {
       [['exercise.detail.'], 47],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
-      [['settings.'], 24],
+      [['settings.'], 29],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],

@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { TestIdentityProvider } from '../../identity/testing';
+import { TEST_USER_ID, TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService } from '../../services/api';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
@@ -14,8 +14,9 @@ import { themeColors } from '../../preferences/preferences';
 import { OverviewScreen } from '../OverviewScreen';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 
-// Thursday 24 December 2026; its week runs from Monday 21 to Sunday 27 December.
-const NOW = Date.parse('2026-12-24T12:00:00Z');
+// Thursday 24 December 2026; its week runs from Monday 21 to Sunday 27 December. Times without an
+// offset are the device's local time, as the lifter lives them: the tests pass in any time zone.
+const NOW = Date.parse('2026-12-24T12:00:00');
 
 let backend: ScriptedBackend;
 beforeAll(async () => {
@@ -53,7 +54,7 @@ function logged(id: string, startedAt: string, extra: Partial<LoggedWorkout> = {
   };
 }
 
-const UPPER = logged('upper', '2026-12-22T18:00:00Z', {
+const UPPER = logged('upper', '2026-12-22T18:00:00', {
   name: 'Upper Strength',
   notes: 'Shoulder felt fine',
   exercises: [
@@ -76,12 +77,12 @@ const UPPER = logged('upper', '2026-12-22T18:00:00Z', {
     },
   ],
 });
-const QUICK = logged('quick', '2026-12-21T09:00:00Z', { name: '' });
+const QUICK = logged('quick', '2026-12-21T09:00:00', { name: '' });
 // three weeks in a row, then a week without a workout (14 to 20 December)
 const EARLIER = [
-  logged('dec10', '2026-12-10T12:00:00Z'),
-  logged('dec02', '2026-12-02T12:00:00Z'),
-  logged('nov25', '2026-11-25T12:00:00Z'),
+  logged('dec10', '2026-12-10T12:00:00'),
+  logged('dec02', '2026-12-02T12:00:00'),
+  logged('nov25', '2026-11-25T12:00:00'),
 ];
 
 async function renderOverview(
@@ -89,7 +90,7 @@ async function renderOverview(
     workouts?: LoggedWorkout[];
     prefs?: Partial<Preferences>;
     token?: string | null;
-    /** The account the stored log was kept for. */
+    /** The user id of the account the stored log was kept for. */
     owner?: string;
   } = {},
 ) {
@@ -101,8 +102,10 @@ async function renderOverview(
   });
   await storage.savePreferences({ ...DEFAULT_PREFERENCES, ...options.prefs });
   const workoutLog = createWorkoutLog({ store: storage, log });
-  if (options.owner) await workoutLog.belongTo(options.owner);
+  if (options.owner) await storage.bindAccount(options.owner);
   for (const workout of options.workouts ?? []) await workoutLog.recordWorkout(workout);
+  // the screen's lifter signs in (the app frame binds the storage to the signed-in account)
+  if (options.owner) await storage.bindAccount(TEST_USER_ID);
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const api = createApiService({ baseUrl: backend.url, storage, fetch: nodeFetch, log });
   const view = renderRouter(
@@ -311,13 +314,13 @@ describe('a lifter without workouts', () => {
   });
 
   it('does not see the log another account left on the phone', async () => {
-    const { workoutLog } = await renderOverview({ workouts: [UPPER], owner: 'someone@else.test' });
+    const { workoutLog } = await renderOverview({ workouts: [UPPER], owner: 'someone-else' });
     expect(screen.getByText('No workouts yet')).toBeOnTheScreen();
     expect(await workoutLog.getWorkouts()).toEqual([]);
   });
 
   it('sees its own log, kept for its account', async () => {
-    await renderOverview({ workouts: [UPPER], owner: 'lifter@example.test' });
+    await renderOverview({ workouts: [UPPER], owner: TEST_USER_ID });
     expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
   });
 
@@ -330,7 +333,7 @@ describe('a lifter without workouts', () => {
 
 describe('languages and themes', () => {
   // a quick workout with one completed set: named and counted in the language shown
-  const QUICK_ONE_SET = logged('quick1', '2026-12-23T09:00:00Z', {
+  const QUICK_ONE_SET = logged('quick1', '2026-12-23T09:00:00', {
     name: '',
     exercises: [
       {

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import type { IdentityUser } from '../../identity/types';
 import { PreferencesProvider } from '../../preferences';
@@ -199,25 +199,148 @@ describe('sign-out', () => {
     exercises: [],
   };
 
-  test('signs out, removes the workout log and replaces the route with the sign-in screen, keeping the other device records', async () => {
+  const queuedWorkout = (notes: string) => ({
+    planSessionId: 'plan-1',
+    durationMins: 30,
+    notes,
+    exercises: [],
+  });
+  const dialogs = () => jest.mocked(Alert.alert).mock.calls;
+
+  beforeEach(async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await storageService.clearActiveSession();
+    await storageService.clearPendingCompletedSessions();
+  });
+
+  test('with nothing unsent signs out at once and replaces the route with the sign-in screen, removing nothing', async () => {
     const calls: string[] = [];
     signOut = async () => {
       calls.push('signOut');
     };
-    await storageService.saveActiveSession({
-      planSessionId: 'a',
-      sessionName: 'Upper',
-      startTime: 1,
-    });
     await workoutLog.recordWorkout(loggedWorkout);
     const view = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
-    expect(await workoutLog.getWorkouts()).toEqual([]);
+    expect(dialogs()).toEqual([]);
     expect(view.getPathname()).toBe('/sign-in');
     expect(calls).toEqual(['signOut']);
-    expect(await storageService.getActiveSession()).toMatchObject({ planSessionId: 'a' });
+    // the log waits for the account's next sign-in
+    expect(await workoutLog.getWorkouts()).toHaveLength(1);
   });
+
+  test.each([
+    [
+      'en',
+      'a queued workout',
+      { queued: 1, running: false },
+      'Sign Out',
+      [
+        'Sign out?',
+        '1 workout has not been uploaded yet. It stays on this phone and uploads when you sign in again.',
+        'Cancel',
+        'Sign Out',
+      ],
+    ],
+    [
+      'en',
+      'a queued and a running workout',
+      { queued: 1, running: true },
+      'Sign Out',
+      [
+        'Sign out?',
+        '2 workouts have not been uploaded yet. They stay on this phone and upload when you sign in again.',
+        'Cancel',
+        'Sign Out',
+      ],
+    ],
+    [
+      'es',
+      'a running workout',
+      { queued: 0, running: true },
+      'Cerrar Sesión',
+      [
+        '¿Cerrar sesión?',
+        '1 entrenamiento aún no se ha subido. Se queda en este teléfono y se subirá cuando vuelvas a iniciar sesión.',
+        'Cancelar',
+        'Cerrar Sesión',
+      ],
+    ],
+    [
+      'es',
+      'three queued workouts',
+      { queued: 3, running: false },
+      'Cerrar Sesión',
+      [
+        '¿Cerrar sesión?',
+        '3 entrenamientos aún no se han subido. Se quedan en este teléfono y se subirán cuando vuelvas a iniciar sesión.',
+        'Cancelar',
+        'Cerrar Sesión',
+      ],
+    ],
+    [
+      'pt-BR',
+      'a queued workout',
+      { queued: 1, running: false },
+      'Sair',
+      [
+        'Sair?',
+        '1 treino ainda não foi enviado. Ele fica neste celular e será enviado quando você entrar de novo.',
+        'Cancelar',
+        'Sair',
+      ],
+    ],
+    [
+      'pt-BR',
+      'a queued and a running workout',
+      { queued: 1, running: true },
+      'Sair',
+      [
+        'Sair?',
+        '2 treinos ainda não foram enviados. Eles ficam neste celular e serão enviados quando você entrar de novo.',
+        'Cancelar',
+        'Sair',
+      ],
+    ],
+  ])(
+    '%s, with %s: asks first; Cancel stays signed in, the second button signs out; nothing is removed',
+    async (language, _label, unsent, buttonLabel, [title, message, cancel, confirm]) => {
+      const calls: string[] = [];
+      signOut = async () => {
+        calls.push('signOut');
+      };
+      for (let i = 0; i < unsent.queued; i += 1)
+        await storageService.savePendingCompletedSession(queuedWorkout(`queued ${i}`));
+      if (unsent.running)
+        await storageService.saveActiveSession({
+          planSessionId: 'a',
+          sessionName: 'Upper',
+          startTime: 1,
+        });
+      const view = await renderSettings({ language });
+
+      fireEvent.press(screen.getByRole('button', { name: buttonLabel }));
+      await waitFor(() => expect(dialogs()).toHaveLength(1));
+      const [shownTitle, shownMessage, buttons] = dialogs()[0]!;
+      expect([shownTitle, shownMessage, ...(buttons ?? []).map((b) => b.text)]).toEqual([
+        title,
+        message,
+        cancel,
+        confirm,
+      ]);
+      await act(async () => buttons![0]!.onPress?.());
+      await settle();
+      expect(calls).toEqual([]);
+      expect(view.getPathname()).toBe('/settings');
+
+      fireEvent.press(screen.getByRole('button', { name: buttonLabel }));
+      await waitFor(() => expect(dialogs()).toHaveLength(2));
+      await act(async () => dialogs()[1]![2]![1]!.onPress?.());
+      expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+      expect(calls).toEqual(['signOut']);
+      expect(await storageService.unsentWork()).toEqual(unsent);
+    },
+  );
 
   test('a failed sign-out leaves the screen in place', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -455,6 +455,54 @@ describe('offline: the plan kept on the device', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  const named = (name: string) => ({
+    ...planOverview([session('a')]),
+    activePlan: { name, durationWeeks: 8, sessionsPerWeek: 4 },
+  });
+
+  test.each<[string, { status?: number; body?: unknown }]>([
+    ['a late failure never covers a good answer', { status: 503 }],
+    ['a late answer to an older load never replaces a newer plan', { body: named('Older Plan') }],
+  ])('%s', async (_case, lateAnswer) => {
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    let answerLate: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerLate = resolve));
+    backend.answer(
+      'GET /api/mobile/overview',
+      { body: named('First Plan') },
+      { ...lateAnswer, hold: held },
+      { body: named('Newer Plan') },
+    );
+    renderTraining();
+    await shown();
+    expect(screen.getByText('First Plan')).toBeOnTheScreen();
+
+    const refresh = () =>
+      screen.getByTestId('training-scroll').props.refreshControl.props.onRefresh() as Promise<void>;
+    let older: Promise<void> = Promise.resolve();
+    await act(async () => {
+      older = refresh();
+    });
+    await waitFor(() => expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(2));
+    await act(async () => {
+      await refresh();
+    });
+    expect(screen.getByText('Newer Plan')).toBeOnTheScreen();
+
+    answerLate();
+    await act(async () => {
+      await older;
+    });
+    await shown();
+    expect(screen.getByText('Newer Plan')).toBeOnTheScreen();
+    expect(screen.queryByText('Older Plan')).toBeNull();
+    expect(screen.queryByText('Workout Program')).toBeNull();
+    expect(screen.queryByTestId('training-offline-notice')).toBeNull();
+    jest.restoreAllMocks();
+  });
+});
+
 describe('a start while another workout is running', () => {
   type Dialog = { title: string; message?: string; buttons: AlertButton[] };
   let dialogs: Dialog[];

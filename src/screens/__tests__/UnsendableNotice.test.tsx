@@ -85,6 +85,36 @@ test('a refused workout shows the notice; Try again sends it with its key and th
   warn.mockRestore();
 });
 
+test('Try again sends the kept workout and keeps the entry that was never a workout', async () => {
+  const damaged = { durationMins: 'forty', exercises: 'none' };
+  await storageService.safeAsyncSetItem(
+    'korvotalven_unsendable_sessions',
+    JSON.stringify([{ ...workout('sendable'), completionId: 'id-s', refusedStatus: 409 }, damaged]),
+  );
+  backend.answer('POST /api/mobile/session/complete', { status: 201 });
+  renderTraining();
+  await settle();
+  expect(
+    await screen.findByText(
+      'The server refused 2 finished workouts. They stay saved on this phone.',
+    ),
+  ).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(
+    await screen.findByText('The server refused 1 finished workout. It stays saved on this phone.'),
+  ).toBeOnTheScreen();
+  await waitFor(() =>
+    expect(
+      backend
+        .requestsTo('POST /api/mobile/session/complete')
+        .map((r) => [r.idempotencyKey, r.body]),
+    ).toEqual([['id-s', workout('sendable')]]),
+  );
+  expect(await storageService.getUnsendableSessions()).toEqual([damaged]);
+  expect(await storageService.getPendingCompletedSessions()).toEqual([]);
+});
+
 test('without kept workouts there is no notice', async () => {
   renderTraining();
   await settle();

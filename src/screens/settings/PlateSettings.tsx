@@ -16,6 +16,7 @@ import { WEIGHT_LABEL_KEYS } from '../../core/units';
 import { usePlateSetup, usePreferences } from '../../preferences';
 import { Card } from '../../ui/Card';
 import { decorative, headingProps } from '../../ui/accessibility';
+import { settingsStyles } from './settingsStyles';
 
 export function PlateSettings() {
   const { colors, language, t } = usePreferences();
@@ -80,7 +81,7 @@ export function PlateSettings() {
 
   return (
     <>
-      <Text style={[styles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
+      <Text style={[settingsStyles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
         {t('plates.settingsTitle', 'Bar and Plates').toUpperCase()}
       </Text>
       <Card style={styles.card} testID="plate-settings">
@@ -114,7 +115,6 @@ export function PlateSettings() {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   card: { gap: 4 },
   description: { fontSize: 13, lineHeight: 18, marginBottom: 4 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },

@@ -264,6 +264,41 @@ const endpoints: Endpoint[] = [
         },
       },
       {
+        name: 'planned figures at their bounds: a heavy target and a long rest are kept',
+        reply: {
+          json: {
+            session: {
+              exercises: [
+                {
+                  id: 'se1',
+                  restTimeSecs: 5400,
+                  targetSets: [
+                    { targetWeight: 250, targetDurationSec: 5400, targetDistance: 500_000 },
+                    { targetWeight: 2000, targetDurationSec: 86_400, targetDistance: 500_001 },
+                    { targetWeight: 2000.5, targetDurationSec: 86_401 },
+                  ],
+                },
+                { id: 'se2', restTimeSecs: 86_401 },
+              ],
+            },
+          },
+        },
+        result: {
+          exercises: [
+            {
+              id: 'se1',
+              restTimeSecs: 5400,
+              targetSets: [
+                { targetWeight: 250, targetDurationSec: 5400, targetDistance: 500_000 },
+                { targetWeight: 2000, targetDurationSec: 86_400 },
+                {},
+              ],
+            },
+            { id: 'se2' },
+          ],
+        },
+      },
+      {
         name: 'blocks an object, exercises a text',
         reply: { json: { session: { name: 'Day', blocks: { b1: {} }, exercises: 'none' } } },
         result: { name: 'Day' },

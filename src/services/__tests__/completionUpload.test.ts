@@ -3,7 +3,7 @@
 import { startTestServer, type TestServer } from '../../../server/__tests__/testServer';
 import type { AccountHistory } from '../../../server/history';
 import { startLocalServer, type LocalServer, type Reply } from '../../../test-utils/localServer';
-import { createApiService, REFUSED_FOR_GOOD } from '../api';
+import { createApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
 import type { CompletedSession, PendingCompletedSession } from '../../core/records';
 import { createStorageService, STORAGE_KEYS } from '../storage';
@@ -129,7 +129,8 @@ describe('against a recording server', () => {
     ]);
   });
 
-  it.each([...REFUSED_FOR_GOOD])(
+  // listed here, not read from the code: a status dropped there must fail its row
+  it.each([400, 404, 409, 410, 413, 422])(
     'a workout refused with %i is kept apart, never deleted, and the upload goes on',
     async (status) => {
       const { api, storage, plain, log } = client();

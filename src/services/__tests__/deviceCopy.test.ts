@@ -2,6 +2,7 @@
 // what a good answer leaves on the device, the background refresh, the paging of the catalogue,
 // damaged entries, signing out, and the on-device search matched against the backend's own.
 import { startTestServer, type TestServer } from '../../../server/__tests__/testServer';
+import { syncCatalogue } from '../../../server/catalogue';
 import { createApiService, type ApiService } from '../api';
 import {
   CACHE_KEYS,
@@ -229,6 +230,28 @@ describe('the exercise catalogue', () => {
     phone.plain.data.set(CACHE_KEYS.catalogue, '[1,2]');
     expect(await device(phone.plain).copy.searchExercises({})).toEqual([]);
   });
+  it('a changed exercise is stored in its own part, so a restart reads the change', async () => {
+    const phone = device();
+    const numbered = (n: number): ExerciseInfo => ({
+      id: `ex-${String(n).padStart(3, '0')}`,
+      name: `Numbered ${String(n).padStart(3, '0')}`,
+    });
+    // two parts: 0 to 249 and 250 to 299
+    await phone.copy.rememberExercises(Array.from({ length: 300 }, (_, n) => numbered(n)));
+    await phone.copy.rememberExercises([
+      { ...numbered(10), name: 'Renamed Ten' },
+      { ...numbered(260), name: 'Renamed Two Sixty' },
+    ]);
+
+    const reopened = device(phone.plain).copy;
+    expect((await reopened.searchExercises({ search: 'renamed' })).map((e) => e.id)).toEqual([
+      'ex-010',
+      'ex-260',
+    ]);
+    expect(await reopened.searchExercises({ search: 'numbered 010' })).toEqual([]);
+    expect(await reopened.searchExercises({ search: 'numbered 260' })).toEqual([]);
+    expect((await reopened.searchExercises({ search: 'numbered', limit: 100 })).length).toBe(100);
+  });
 });
 
 describe('damaged copies and signing out', () => {
@@ -288,6 +311,16 @@ describe('the search on the device follows the backend', () => {
   let phone: Device;
 
   beforeAll(async () => {
+    // a name that begins another: the shorter one comes first, whatever their ids say
+    syncCatalogue(backend.db, [
+      { id: 'bench-press-plain', name: 'Bench Press', primaryMuscle: 'CHEST', picture: 'none' },
+      {
+        id: 'bench-press-incline',
+        name: 'Bench Press Incline',
+        primaryMuscle: 'CHEST',
+        picture: 'none',
+      },
+    ]);
     phone = device();
     await phone.copy.refreshInBackground(token);
     catalogue = await phone.copy.searchExercises({ limit: 100 });
@@ -296,6 +329,7 @@ describe('the search on the device follows the backend', () => {
   const queries: ExerciseSearchParams[] = [
     { limit: 30, lang: 'en' },
     { search: 'press', limit: 30, lang: 'en' },
+    { search: 'bench press', limit: 30, lang: 'en' },
     { search: '  PRESS   banca ', limit: 30, lang: 'es' },
     { search: 'sentadilla', limit: 30, lang: 'es' },
     { search: 'agachamento', limit: 30, lang: 'pt-BR' },

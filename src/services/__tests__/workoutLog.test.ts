@@ -1,7 +1,7 @@
 import { createMemoryStore } from '../keyValueStore';
 import type { CompletedSession, RunnerExercise } from '../../core/records';
 import { createStorageService } from '../storage';
-import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS, accountDigest } from '../workoutLog';
+import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS } from '../workoutLog';
 import {
   lastPerformanceIn,
   loggedWorkoutFromFinish,
@@ -193,31 +193,6 @@ describe('workout log: sign-out', () => {
     ]);
     expect(await workoutLog.getWorkouts()).toEqual([]);
     expect(await workoutLog.isHistoryChecked()).toBe(false);
-  });
-});
-
-describe('workout log: one account per log', () => {
-  it('takes over a log of no account, keeps it for the same one and removes it for another', async () => {
-    const { workoutLog, data, log } = setup();
-    await workoutLog.recordWorkout(workout('a', Date.UTC(2026, 10, 3)));
-    await workoutLog.fillFromHistory(async () => ({ status: 'none' }));
-
-    expect(await workoutLog.belongTo('dana@example.test')).toBe(false);
-    expect(await workoutLog.belongTo('  Dana@Example.test ')).toBe(false);
-    expect(ids(await workoutLog.getWorkouts())).toEqual(['a']);
-    // the index names the account by a digest, not by its address
-    expect(data.get(WORKOUT_LOG_KEYS.index)).not.toContain('dana');
-    expect(JSON.parse(data.get(WORKOUT_LOG_KEYS.index)!).owner).toBe(
-      accountDigest('dana@example.test'),
-    );
-
-    expect(await workoutLog.belongTo('alex@example.test')).toBe(true);
-    expect(await workoutLog.getWorkouts()).toEqual([]);
-    expect(data.has(monthKey('2026-11'))).toBe(false);
-    // the new account's history is asked for again
-    expect(await workoutLog.isHistoryChecked()).toBe(false);
-    expect(log.info).toHaveBeenCalledWith(expect.stringContaining('another account'));
-    expect(await workoutLog.belongTo('alex@example.test')).toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 // The orders that keep a lifter's data safe, over stores whose writes finish only when released: the
-// local set list holds a set before its log-set request starts, and a finished upload pass has
-// removed what it sent before the next pass may start.
+// local set list holds a set before its log-set request starts, a finished upload pass has removed
+// what it sent before the next pass may start, and a workout leaves the queue only after the list
+// that takes it over (kept apart, or accepted) is written.
 import { createGatedStore, until } from '../../../test-utils/gatedStore';
 import { startLocalServer, type LocalServer } from '../../../test-utils/localServer';
 import { createApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
 import type { SetLog } from '../../core/records';
-import { createStorageService, localSetsKey, STORAGE_KEYS } from '../storage';
+import { createStorageService, localSetsKey, STORAGE_KEYS, type StorageService } from '../storage';
 
 const TOKEN = 'tok-1';
 const quiet = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -80,4 +81,40 @@ test('a second upload pass right after the first has finished sends nothing', as
   expect(await api.syncPendingSessions(TOKEN)).toBe(0);
   expect(server.requests).toHaveLength(1);
   expect(JSON.parse(plain.data.get(STORAGE_KEYS.pendingSessions)!)).toEqual([]);
+});
+
+test.each<[string, number, (storage: StorageService) => Promise<boolean>]>([
+  [
+    'refused for good: it is in the kept list',
+    422,
+    async (storage) =>
+      (await storage.getUnsendableSessions()).some(
+        (entry) => (entry as { completionId?: string }).completionId === 'id-1',
+      ),
+  ],
+  ['accepted: it is known as finished', 201, (storage) => storage.isFinishedCompletion('id-1')],
+])('closed between the two writes of an upload, %s', async (_case, status, found) => {
+  server.setHandler(() => ({ status }));
+  const plain = createGatedStore({
+    [STORAGE_KEYS.pendingSessions]: JSON.stringify([
+      { durationMins: 30, exercises: [], completionId: 'id-1' },
+    ]),
+  });
+  const storage = createStorageService({ secure: createMemoryStore(), plain, log: quiet });
+  const api = createApiService({ baseUrl: server.baseUrl, storage, log: quiet });
+
+  const pass = api.syncPendingSessions(TOKEN);
+  await until(() => plain.held.length > 0);
+  plain.releaseOne();
+  // the second write has started and never ends: the app is closed here
+  await until(() => plain.held.length > 0);
+  const reopened = createStorageService({
+    secure: createMemoryStore(),
+    plain: createMemoryStore(Object.fromEntries(plain.data)),
+    log: quiet,
+  });
+  expect(await found(reopened)).toBe(true);
+
+  plain.releaseAll();
+  await pass;
 });

@@ -139,7 +139,7 @@ describe('AuthProtection', () => {
     expect(screen).toHavePathname('/training');
   });
 
-  it("removes the device's copy of the backend's answers when the user is signed out", async () => {
+  it("keeps the device's copy with the signed-out account's records and takes no answer after a sign-out", async () => {
     const copied = { korvotalven_cache_overview: '{}', korvotalven_cache_session_a: '{}' };
     await AsyncStorage.multiSet([
       ...Object.entries(copied),
@@ -154,17 +154,20 @@ describe('AuthProtection', () => {
     await act(async () => {
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
     });
+    // nothing is removed at sign-out: the copy waits for the account's next sign-in, and another
+    // account reads only its own (the storage service's account binding)
     const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((key) => key.startsWith('korvotalven_cache_'))).toEqual([]);
-    // the queue of finished workouts is no copy: it stays
+    expect(keys.filter((key) => key.startsWith('korvotalven_cache_')).sort()).toEqual(
+      Object.keys(copied),
+    );
     expect(keys).toContain('korvotalven_pending_sessions');
 
-    // an answer to a request made before the sign-out is not kept for the next user
+    // an answer to a request made before the sign-out is not written
     const overview = { activePlan: null, todaySession: null };
     await act(async () => {
       await appServices.deviceCopy.rememberOverview(overview);
     });
-    expect(await AsyncStorage.getItem('korvotalven_cache_overview')).toBeNull();
+    expect(await AsyncStorage.getItem('korvotalven_cache_overview')).toBe('{}');
     // the next sign-in keeps answers again
     act(() => setIdentity({ signedIn: true }));
     await act(async () => {

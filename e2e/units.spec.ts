@@ -129,6 +129,7 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   const detail = page.getByTestId('workout-detail');
   await expect(detail).toBeVisible();
   await expect(detail.getByLabel('Set 1: 135 lb × 5, done')).toBeVisible();
-  await expect(detail.getByLabel('Set 1: 0:45, done')).toBeVisible();
+  await expect(detail.getByLabel('Set 1: 45 s, done')).toBeVisible();
+  await expect(detail.getByText('0:45', { exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

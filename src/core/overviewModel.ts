@@ -196,8 +196,8 @@ export function workoutsByDay(workouts: LoggedWorkout[], timeZone?: string): Map
 }
 
 /**
- * What a logged set records, in the lifter's units: "62,5 kg × 8", "0:45", "500 m". A value the set
- * does not carry is left out; "" when it carries none.
+ * What a logged set records, in the lifter's units: "62,5 kg × 8", "0:45", "500 m" ("45 s" when
+ * spoken). A value the set does not carry is left out; "" when it carries none.
  */
 export function loggedSetText(
   set: LoggedSet,
@@ -205,6 +205,8 @@ export function loggedSetText(
   mode: DistOrTimeMode | undefined,
   units: DisplayUnits,
   t: Translate,
+  spoken = false,
 ): string {
-  return setFigureText(set, shownValueKinds(effectiveMeasurementUnit(unit), mode), units, t);
+  const kinds = shownValueKinds(effectiveMeasurementUnit(unit), mode);
+  return setFigureText(set, kinds, units, t, spoken);
 }

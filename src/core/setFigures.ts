@@ -209,6 +209,17 @@ export function distanceFigure(
 /** A duration figure: m:ss. */
 export const durationFigure = formatClockDuration;
 
+/** A duration as a screen reader should say it: "1 min 30 s", "45 s", "2 min". */
+export function spokenDuration(seconds: number, t: Translate): string {
+  const whole = Math.max(0, Math.round(seconds));
+  const minutes = Math.floor(whole / 60);
+  const rest = whole % 60;
+  const parts: string[] = [];
+  if (minutes > 0) parts.push(`${minutes} ${t('units.min', 'min')}`);
+  if (rest > 0 || minutes === 0) parts.push(`${rest} ${t('units.s', 's')}`);
+  return parts.join(' ');
+}
+
 /** The values of one set, each present only when it means something (a number above 0). */
 export interface SetFigureValues {
   weight?: number | null;
@@ -230,6 +241,8 @@ export function setFigureText(
   kinds: readonly ValueKind[],
   units: DisplayUnits,
   t: Translate,
+  /** Durations as said ("45 s") rather than written ("0:45"), for a screen reader. */
+  spoken = false,
 ): string {
   const parts: string[] = [];
   let repsAlone = false;
@@ -241,7 +254,9 @@ export function setFigureText(
       parts.push(String(values.reps));
     }
     if (kind === 'duration' && meaningful(values.durationSecs))
-      parts.push(durationFigure(values.durationSecs));
+      parts.push(
+        spoken ? spokenDuration(values.durationSecs, t) : durationFigure(values.durationSecs),
+      );
     if (kind === 'distance' && meaningful(values.distance))
       parts.push(distanceFigure(values.distance, units, t));
   }

@@ -224,12 +224,12 @@ describe('the overview tab', () => {
     [
       'pounds and miles',
       { weightUnit: 'LBS', distanceUnit: 'MILES', language: 'en' },
-      ['2,205 lb', 'Set 1: 137.8 lb × 8, done', '1.24 mi', 'Set 1: 0:45, done'],
+      ['2,205 lb', 'Set 1: 137.8 lb × 8, done', '1.24 mi', 'Set 1: 45 s, done'],
     ],
     [
       'Spanish',
       { weightUnit: 'KG', distanceUnit: 'KM', language: 'es' },
-      ['1000 kg', 'Serie 1: 62,5 kg × 8, hecha', '2000 m', 'Serie 1: 0:45, hecha'],
+      ['1000 kg', 'Serie 1: 62,5 kg × 8, hecha', '2000 m', 'Serie 1: 45 s, hecha'],
     ],
   ])('shows the figures and the sets in %s', async (_case, prefs, [volume, bench, row, plank]) => {
     const withPlank: LoggedWorkout = {

@@ -74,9 +74,10 @@ export function WorkoutDetail({
                     {getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
                   </Text>
                   {exercise.sets.map((set, position) => {
-                    const value =
-                      loggedSetText(set, exercise.measurementUnit, exercise.mode, units, t) ||
-                      t('units.none', '—');
+                    const none = t('units.none', '—');
+                    const { measurementUnit, mode } = exercise;
+                    const value = loggedSetText(set, measurementUnit, mode, units, t) || none;
+                    const said = loggedSetText(set, measurementUnit, mode, units, t, true) || none;
                     const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);
                     const state = set.isCompleted
                       ? t('overview.detail.done', 'done')
@@ -86,7 +87,7 @@ export function WorkoutDetail({
                         key={position}
                         style={styles.setLine}
                         accessible
-                        accessibilityLabel={`${setName}: ${value}, ${state}`}
+                        accessibilityLabel={`${setName}: ${said}, ${state}`}
                       >
                         <Text style={[styles.setNumber, { color: colors.mutedText }]}>
                           {set.setNumber}

@@ -56,10 +56,16 @@ export function PlateSettings() {
           aria-disabled={disabled}
           disabled={disabled}
           hitSlop={2}
-          style={[styles.stepButton, { borderColor: colors.border, opacity: disabled ? 0.4 : 1 }]}
+          style={[styles.stepButton, { borderColor: colors.border }]}
           onPress={() => void update(withPairs(setup, weight, pairs + by))}
         >
-          <Ionicons name={icon} size={18} color={colors.text} {...decorative} />
+          {/* a muted sign rather than a faded button: it reads as unavailable and keeps its contrast */}
+          <Ionicons
+            name={icon}
+            size={18}
+            color={disabled ? colors.border : colors.text}
+            {...decorative}
+          />
         </Pressable>
       );
     };

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { androidFigures } from './android';
 import { autosaveFigures } from './autosave';
+import { csvExportFigures } from './csvExport';
 import { formatFigure, readFigures, writeFigures, type Figure } from './figures';
 import { webFigures } from './web';
 
@@ -53,6 +54,11 @@ const PARTS: { name: string; measures: string; run: () => Figure[] | Promise<Fig
     run: () => jestBenchFigures('overviewRender'),
   },
   { name: 'autosave', measures: 'building and writing the draft', run: autosaveFigures },
+  {
+    name: 'csv',
+    measures: 'the CSV export of 1,000 workouts, and the import of that file',
+    run: csvExportFigures,
+  },
   {
     name: 'web',
     measures: 'the web build in Chromium: loaded size, first draw, typing',

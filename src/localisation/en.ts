@@ -805,6 +805,56 @@ export const en = {
   'settings.signOutUnsent.confirm': 'Sign Out',
   // overview: a latest workout with one completed set
   'overview.latest.oneSet': '1 set',
+  // settings: the workout log as a CSV file
+  'settings.data.title': 'Your Data',
+  'settings.data.desc':
+    'Take your workouts to a spreadsheet or another app, or bring a history from another tracker.',
+  'settings.data.export': 'Export workouts (CSV)',
+  'settings.data.exportHint': 'Writes every workout on this phone as one CSV file',
+  'settings.data.import': 'Import workouts (CSV)',
+  'settings.data.importHint':
+    'Adds workouts from a CSV file of this app or another tracker to this phone',
+  'settings.data.exporting': 'Writing {written} of {total} workouts…',
+  'settings.data.exported': 'Workouts exported: {count}.',
+  'settings.data.exportEmpty': 'There are no workouts on this phone to export yet.',
+  'settings.data.exportFailed': 'The file could not be written or shared. Try again.',
+  'settings.data.reading': 'Reading the file…',
+  'settings.data.importing': 'Adding the workouts…',
+  'settings.data.summary': '{workouts}, {exercises}, {from} to {to}',
+  'settings.data.workoutsOne': '1 workout',
+  'settings.data.workoutsMany': '{count} workouts',
+  'settings.data.exercisesOne': '1 exercise',
+  'settings.data.exercisesMany': '{count} exercises',
+  'settings.data.skippedOne': '1 row skipped: {rows}',
+  'settings.data.skippedMany': '{count} rows skipped: {rows}',
+  'settings.data.skip.date': 'row {row} (no readable date)',
+  'settings.data.skip.futureDate': 'row {row} (date in the future)',
+  'settings.data.skip.exerciseName': 'row {row} (no exercise name)',
+  'settings.data.skip.number': 'row {row} (a number cannot be read)',
+  'settings.data.skip.unit': 'row {row} (unknown unit)',
+  'settings.data.skip.fields': 'row {row} (more fields than columns)',
+  'settings.data.skip.more': 'and {count} more',
+  'settings.data.alreadyLogged': 'Already on this phone and not added again: {count}.',
+  'settings.data.unmatched': 'Not in the exercise catalogue, kept under their own names: {names}.',
+  'settings.data.overLimit':
+    'This phone keeps the newest {max} workouts: the {count} oldest will not be kept.',
+  'settings.data.weightsIn': 'Weights in this file are in',
+  'settings.data.unitKg': 'kg',
+  'settings.data.unitLb': 'lb',
+  'settings.data.confirm': 'Add to my log',
+  'settings.data.imported':
+    'Workouts added to your log: {count}. They stay on this phone and are not uploaded.',
+  'settings.data.nothingNew':
+    'Every workout in this file is already on this phone. Nothing was added.',
+  'settings.data.error.tooLarge': 'The file is larger than {max} MB. Nothing was changed.',
+  'settings.data.error.notCsv': 'This is not a CSV file. Nothing was changed.',
+  'settings.data.error.wrongColumns': 'This CSV lacks the columns {columns}. Nothing was changed.',
+  'settings.data.error.brokenQuoting':
+    'The quotes in this file are broken at line {line}. Nothing was changed.',
+  'settings.data.error.noWorkouts': 'No workout could be read from this file. Nothing was changed.',
+  'settings.data.error.readFailed': 'The file could not be read. Nothing was changed.',
+  'settings.data.error.importFailed': 'The workouts could not be added. Try again.',
+  'overview.imported': 'Imported',
 } satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

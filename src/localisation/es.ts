@@ -810,4 +810,58 @@ export const es: Messages = {
   'settings.signOutUnsent.confirm': 'Cerrar Sesión',
   // overview: a latest workout with one completed set
   'overview.latest.oneSet': '1 serie',
+  // settings: the workout log as a CSV file
+  'settings.data.title': 'Tus datos',
+  'settings.data.desc':
+    'Lleva tus entrenamientos a una hoja de cálculo u otra app, o trae tu historial de otra app de entrenamiento.',
+  'settings.data.export': 'Exportar entrenamientos (CSV)',
+  'settings.data.exportHint': 'Escribe todos los entrenamientos de este teléfono en un archivo CSV',
+  'settings.data.import': 'Importar entrenamientos (CSV)',
+  'settings.data.importHint':
+    'Añade a este teléfono entrenamientos de un archivo CSV de esta app o de otra',
+  'settings.data.exporting': 'Escribiendo {written} de {total} entrenamientos…',
+  'settings.data.exported': 'Entrenamientos exportados: {count}.',
+  'settings.data.exportEmpty': 'Todavía no hay entrenamientos en este teléfono para exportar.',
+  'settings.data.exportFailed': 'No se pudo escribir ni compartir el archivo. Inténtalo de nuevo.',
+  'settings.data.reading': 'Leyendo el archivo…',
+  'settings.data.importing': 'Añadiendo los entrenamientos…',
+  'settings.data.summary': '{workouts}, {exercises}, del {from} al {to}',
+  'settings.data.workoutsOne': '1 entrenamiento',
+  'settings.data.workoutsMany': '{count} entrenamientos',
+  'settings.data.exercisesOne': '1 ejercicio',
+  'settings.data.exercisesMany': '{count} ejercicios',
+  'settings.data.skippedOne': '1 fila omitida: {rows}',
+  'settings.data.skippedMany': '{count} filas omitidas: {rows}',
+  'settings.data.skip.date': 'fila {row} (fecha ilegible)',
+  'settings.data.skip.futureDate': 'fila {row} (fecha en el futuro)',
+  'settings.data.skip.exerciseName': 'fila {row} (sin nombre de ejercicio)',
+  'settings.data.skip.number': 'fila {row} (un número ilegible)',
+  'settings.data.skip.unit': 'fila {row} (unidad desconocida)',
+  'settings.data.skip.fields': 'fila {row} (más campos que columnas)',
+  'settings.data.skip.more': 'y {count} más',
+  'settings.data.alreadyLogged': 'Ya están en este teléfono y no se añadirán de nuevo: {count}.',
+  'settings.data.unmatched':
+    'No están en el catálogo de ejercicios y conservan su nombre: {names}.',
+  'settings.data.overLimit':
+    'Este teléfono guarda los {max} entrenamientos más recientes: los {count} más antiguos no se conservarán.',
+  'settings.data.weightsIn': 'Los pesos de este archivo están en',
+  'settings.data.unitKg': 'kg',
+  'settings.data.unitLb': 'lb',
+  'settings.data.confirm': 'Añadir a mi registro',
+  'settings.data.imported':
+    'Entrenamientos añadidos a tu registro: {count}. Se quedan en este teléfono y no se suben.',
+  'settings.data.nothingNew':
+    'Todos los entrenamientos de este archivo ya están en este teléfono. No se añadió nada.',
+  'settings.data.error.tooLarge': 'El archivo supera los {max} MB. No se cambió nada.',
+  'settings.data.error.notCsv': 'Este archivo no es un CSV. No se cambió nada.',
+  'settings.data.error.wrongColumns':
+    'A este CSV le faltan las columnas {columns}. No se cambió nada.',
+  'settings.data.error.brokenQuoting':
+    'Las comillas de este archivo están rotas en la línea {line}. No se cambió nada.',
+  'settings.data.error.noWorkouts':
+    'No se pudo leer ningún entrenamiento de este archivo. No se cambió nada.',
+  'settings.data.error.readFailed': 'No se pudo leer el archivo. No se cambió nada.',
+  'settings.data.error.importFailed':
+    'No se pudieron añadir los entrenamientos. Inténtalo de nuevo.',
+  'overview.imported': 'Importado',
 };

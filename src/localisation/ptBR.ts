@@ -809,4 +809,56 @@ export const ptBR: Messages = {
   'settings.signOutUnsent.confirm': 'Sair',
   // overview: a latest workout with one completed set
   'overview.latest.oneSet': '1 série',
+  // settings: the workout log as a CSV file
+  'settings.data.title': 'Seus dados',
+  'settings.data.desc':
+    'Leve seus treinos para uma planilha ou outro app, ou traga seu histórico de outro app de treino.',
+  'settings.data.export': 'Exportar treinos (CSV)',
+  'settings.data.exportHint': 'Grava todos os treinos deste celular em um arquivo CSV',
+  'settings.data.import': 'Importar treinos (CSV)',
+  'settings.data.importHint':
+    'Adiciona a este celular treinos de um arquivo CSV deste app ou de outro',
+  'settings.data.exporting': 'Gravando {written} de {total} treinos…',
+  'settings.data.exported': 'Treinos exportados: {count}.',
+  'settings.data.exportEmpty': 'Ainda não há treinos neste celular para exportar.',
+  'settings.data.exportFailed':
+    'Não foi possível gravar ou compartilhar o arquivo. Tente novamente.',
+  'settings.data.reading': 'Lendo o arquivo…',
+  'settings.data.importing': 'Adicionando os treinos…',
+  'settings.data.summary': '{workouts}, {exercises}, de {from} a {to}',
+  'settings.data.workoutsOne': '1 treino',
+  'settings.data.workoutsMany': '{count} treinos',
+  'settings.data.exercisesOne': '1 exercício',
+  'settings.data.exercisesMany': '{count} exercícios',
+  'settings.data.skippedOne': '1 linha ignorada: {rows}',
+  'settings.data.skippedMany': '{count} linhas ignoradas: {rows}',
+  'settings.data.skip.date': 'linha {row} (data ilegível)',
+  'settings.data.skip.futureDate': 'linha {row} (data no futuro)',
+  'settings.data.skip.exerciseName': 'linha {row} (sem nome de exercício)',
+  'settings.data.skip.number': 'linha {row} (um número ilegível)',
+  'settings.data.skip.unit': 'linha {row} (unidade desconhecida)',
+  'settings.data.skip.fields': 'linha {row} (mais campos que colunas)',
+  'settings.data.skip.more': 'e mais {count}',
+  'settings.data.alreadyLogged': 'Já estão neste celular e não serão adicionados de novo: {count}.',
+  'settings.data.unmatched':
+    'Não estão no catálogo de exercícios e mantêm o próprio nome: {names}.',
+  'settings.data.overLimit':
+    'Este celular guarda os {max} treinos mais recentes: os {count} mais antigos não serão mantidos.',
+  'settings.data.weightsIn': 'Os pesos deste arquivo estão em',
+  'settings.data.unitKg': 'kg',
+  'settings.data.unitLb': 'lb',
+  'settings.data.confirm': 'Adicionar ao meu registro',
+  'settings.data.imported':
+    'Treinos adicionados ao seu registro: {count}. Eles ficam neste celular e não são enviados.',
+  'settings.data.nothingNew':
+    'Todos os treinos deste arquivo já estão neste celular. Nada foi adicionado.',
+  'settings.data.error.tooLarge': 'O arquivo tem mais de {max} MB. Nada foi alterado.',
+  'settings.data.error.notCsv': 'Este arquivo não é um CSV. Nada foi alterado.',
+  'settings.data.error.wrongColumns': 'Faltam neste CSV as colunas {columns}. Nada foi alterado.',
+  'settings.data.error.brokenQuoting':
+    'As aspas deste arquivo estão quebradas na linha {line}. Nada foi alterado.',
+  'settings.data.error.noWorkouts': 'Nenhum treino pôde ser lido deste arquivo. Nada foi alterado.',
+  'settings.data.error.readFailed': 'Não foi possível ler o arquivo. Nada foi alterado.',
+  'settings.data.error.importFailed': 'Não foi possível adicionar os treinos. Tente novamente.',
+  'overview.imported': 'Importado',
 };

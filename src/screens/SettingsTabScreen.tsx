@@ -16,6 +16,7 @@ import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
 import { PlateSettings } from './settings/PlateSettings';
+import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -133,6 +134,8 @@ export function SettingsTabScreen() {
         </Card>
 
         <PlateSettings />
+
+        <WorkoutDataSection />
 
         <Button
           variant="destructive"

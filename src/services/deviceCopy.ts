@@ -77,6 +77,8 @@ export interface DeviceCopy {
   searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
   /** The same search, with the time the catalogue was last written (0 when it never was). */
   storedExerciseSearch(params: ExerciseSearchParams): Promise<Stored<ExerciseInfo[]>>;
+  /** Every exercise of the catalogue kept on the device (an import matches names against it). */
+  catalogueExercises(): Promise<ExerciseInfo[]>;
   /**
    * Fetches, a few at a time, the details that are missing, older than a day or older than the
    * overview, then pages the exercises endpoint (at most once a day, resuming where it stopped).
@@ -542,6 +544,15 @@ export function createDeviceCopy({
 
     searchExercises: async (params) => (await storedExerciseSearch(params)).value,
     storedExerciseSearch,
+
+    async catalogueExercises() {
+      try {
+        return [...(await loadCatalogue()).values()];
+      } catch (error) {
+        log.warn('[DeviceCopy] catalogue error:', error);
+        return [];
+      }
+    },
 
     async acceptAnswers(accept) {
       accepting = accept;

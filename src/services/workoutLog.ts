@@ -23,6 +23,7 @@ import {
   type LoggedWorkout,
 } from '../core/loggedWorkouts';
 import { isFiniteNumber, isRecord } from '../core/valueChecks';
+import { workoutsNotInLog } from '../core/workoutCsvImport';
 import type { Logger, StorageService } from './storage';
 
 export const MAX_LOGGED_WORKOUTS = 1000;
@@ -58,6 +59,11 @@ export interface WorkoutLog {
    * completion id) are kept as they are. Gives the number of workouts added.
    */
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
+  /**
+   * Adds workouts read from a file, leaving out those the log already holds (same id, or the same
+   * start second and name). Gives the number added, or null when they could not be written.
+   */
+  importWorkouts(workouts: readonly LoggedWorkout[]): Promise<number | null>;
   /** Removes the whole log. */
   clear(): Promise<void>;
 }
@@ -303,6 +309,19 @@ export function createWorkoutLog({
           index.historyChecked = true;
           if (added.length > 0) await addWorkouts(index, added);
           else await writeIndex(index);
+          return added.length;
+        }),
+      ),
+
+    importWorkouts: (workouts) =>
+      serialized(() =>
+        guarded('importWorkouts', null as number | null, async () => {
+          const index = await loadIndex();
+          const entries = workouts
+            .map((workout) => readLoggedWorkout({ ...workout, imported: true }))
+            .filter((entry): entry is LoggedWorkout => entry !== null);
+          const added = workoutsNotInLog(entries, await readAll(index));
+          if (added.length > 0) await addWorkouts(index, added);
           return added.length;
         }),
       ),

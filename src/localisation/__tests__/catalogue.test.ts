@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 686 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 729 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(686);
-      expect(new Set(keys).size).toBe(686);
+      expect(keys).toHaveLength(729);
+      expect(new Set(keys).size).toBe(729);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,12 +72,15 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(14);
+    expect(keysHolding('{count}')).toHaveLength(22);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
-    expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{total}')).toEqual([
+      'training.nextSession.sessionProgress',
+      'settings.data.exporting',
+    ]);
     expect(keysHolding('{time}')).toEqual([
       'training.runner.rest.leftLabel',
       'training.runner.rest.overLabel',
@@ -101,15 +104,17 @@ describe('the catalogue', () => {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
           text.replace(
-            /\{(count|name|current|total|time|value|reps|set|target|weight|plates|pairs)\}/g,
+            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|weight|plates|pairs)\}/g,
             '',
           ),
         ).not.toMatch(/[{}]/);
       }
-      const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
-        ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
-          key.startsWith(p),
-        ),
+      // the messages of the workout CSV (settings.data.*) are filled by workoutCsvMessages.ts
+      const appTexts = Object.entries(dictionaries[language]).filter(
+        ([key]) =>
+          ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
+            key.startsWith(p),
+          ) && !key.startsWith('settings.data.'),
       );
       // the runner and the sign-out dialog fill these themselves; every other text of the app is
       // shown as it stands
@@ -163,7 +168,7 @@ describe('the catalogue', () => {
       [['exercise.detail.'], 47],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
-      [['settings.'], 29],
+      [['settings.'], 71],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],
@@ -173,7 +178,7 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 47],
+      [['overview.'], 48],
       [['units.'], 13],
       [['plates.'], 15],
     ];

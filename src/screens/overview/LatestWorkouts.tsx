@@ -29,7 +29,9 @@ const LatestRow = memo(function LatestRow({ workout, now, colors, t, units, onOp
       ? t('overview.latest.oneSet', '1 set')
       : counted(t, 'overview.latest.sets', '{count} sets', setCount);
   const volume = volumeFigure(workoutVolume(workout), units, t);
-  const details = `${workout.durationMins} min · ${sets} · ${volume}`;
+  // a workout read from a file lives on this phone only
+  const origin = workout.imported ? ` · ${t('overview.imported')}` : '';
+  const details = `${workout.durationMins} min · ${sets} · ${volume}${origin}`;
   return (
     <Pressable
       testID={`latest-${workout.id}`}

@@ -9,6 +9,7 @@ import { androidFigures } from './android';
 import { autosaveFigures } from './autosave';
 import { csvExportFigures } from './csvExport';
 import { formatFigure, readFigures, writeFigures, type Figure } from './figures';
+import { storageBudgetFigures } from './storageBudget';
 import { webFigures } from './web';
 
 const RESULTS = path.join(__dirname, 'results.json');
@@ -54,6 +55,11 @@ const PARTS: { name: string; measures: string; run: () => Figure[] | Promise<Fig
     run: () => jestBenchFigures('overviewRender'),
   },
   { name: 'autosave', measures: 'building and writing the draft', run: autosaveFigures },
+  {
+    name: 'storage',
+    measures: 'bytes in the plain store at the bounds, and its largest value',
+    run: storageBudgetFigures,
+  },
   {
     name: 'csv',
     measures: 'the CSV export of 1,000 workouts, and the import of that file',

@@ -54,7 +54,7 @@ export function createFinishActions({
     }
     // The queue holds the workout before anything is sent: it is the only copy of a workout that
     // does not reach the backend.
-    await storage.savePendingCompletedSession(entry);
+    const queued = await storage.savePendingCompletedSession(entry);
     let uploaded = false;
     try {
       const token = await context().identity.getToken();
@@ -78,8 +78,12 @@ export function createFinishActions({
         finishedAt: Date.now(),
       }),
     );
-    await context().storage.clearActiveSessionDraft(sessionId);
-    await context().storage.clearLocalSets(sessionId);
+    // A workout that neither reached the backend nor found room in the queue on a full device lives
+    // on in its draft, to be resumed and finished again.
+    if (uploaded || queued) {
+      await context().storage.clearActiveSessionDraft(sessionId);
+      await context().storage.clearLocalSets(sessionId);
+    }
     dispatch({ type: 'finishCompleted', summary, savedOffline: !uploaded });
   };
 

@@ -18,6 +18,7 @@ import {
   type PendingCompletedSession,
   type SessionDetails,
   type SetLog,
+  withSetLogged,
 } from '../core/records';
 import type { Logger, StorageService } from './storage';
 import type { HistoryAnswer } from '../core/loggedWorkouts';
@@ -33,8 +34,9 @@ import { isRecord } from '../core/valueChecks';
 import { timedRequest } from './timedRequest';
 
 /**
- * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`
- * the local write of `logSet` is one change of the list, so it cannot overwrite a set written meanwhile.
+ * What an upload of the queue and `logSet` need from the storage service. With `logLocalSet` the
+ * local write of `logSet` is the storage's own, one change of the list that cannot overwrite a set
+ * written meanwhile.
  */
 export type ApiStorage = Pick<
   StorageService,
@@ -43,7 +45,7 @@ export type ApiStorage = Pick<
   Partial<
     Pick<
       StorageService,
-      'updateLocalSets' | 'removePendingCompletion' | 'keepUnsendable' | 'recordUploadedCompletion'
+      'logLocalSet' | 'removePendingCompletion' | 'keepUnsendable' | 'recordUploadedCompletion'
     >
   >;
 
@@ -54,8 +56,10 @@ export interface ApiService {
   /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
   fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
-  /** Writes the set into the session's local list first, then sends it. */
+  /** Writes the set into the session's local list first (`withSetLogged`), then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
+  /** Sends a set already written into the local list; true when the backend took it. */
+  sendSetLog(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
   getSettings(token: Token): Promise<ServerSettings | null>;
   syncSettings(settings: ServerSettings, token: Token): Promise<boolean>;
   /**
@@ -280,6 +284,15 @@ export function createApiService({
     return isSuccess(await postStatus(path, body, token, limitMs));
   }
 
+  async function sendSetLog(sessionId: string, setLog: SetLog, token: Token): Promise<boolean> {
+    try {
+      return await post(API_PATHS.logSet, { sessionId, setLog }, token, limits.readMs);
+    } catch (failure) {
+      log.info(LOG_LINES.logSet, describe(failure, token));
+      return false;
+    }
+  }
+
   /** A GET that needs the user: without a token, or on any failure, the neutral result. */
   async function authorisedGet<T>(
     line: string,
@@ -440,19 +453,16 @@ export function createApiService({
       ),
 
     async logSet(sessionId, setLog, token) {
-      const moveToEnd = (sets: SetLog[]) => [
-        ...sets.filter((existing) => existing?.id !== setLog.id),
-        setLog,
-      ];
-      if (storage.updateLocalSets) await storage.updateLocalSets(sessionId, moveToEnd);
-      else await storage.saveLocalSets(sessionId, moveToEnd(await storage.getLocalSets(sessionId)));
-      try {
-        return await post(API_PATHS.logSet, { sessionId, setLog }, token, limits.readMs);
-      } catch (failure) {
-        log.info(LOG_LINES.logSet, describe(failure, token));
-        return false;
-      }
+      if (storage.logLocalSet) await storage.logLocalSet(sessionId, setLog);
+      else
+        await storage.saveLocalSets(
+          sessionId,
+          withSetLogged(await storage.getLocalSets(sessionId), setLog),
+        );
+      return sendSetLog(sessionId, setLog, token);
     },
+
+    sendSetLog,
 
     getSettings: (token) =>
       authorisedGet(

@@ -93,6 +93,11 @@ export interface DeviceCopy {
    */
   forgetLoaded(): Promise<void>;
   /**
+   * Removes every entry to make room for the app's own records when the device has none left; gives
+   * whether there was anything to remove. Answers that come later are kept again.
+   */
+  giveWay(): Promise<boolean>;
+  /**
    * Whether answers are kept at all: off while no one is signed in, so that an answer to a request
    * made before a sign-out is not written back for the next user. On by default.
    */
@@ -517,7 +522,7 @@ export function createDeviceCopy({
     }
   }
 
-  return {
+  const copy: DeviceCopy = {
     rememberOverview: (overview) =>
       rememberOverview(overview).catch((error) => log.warn('[DeviceCopy] overview error:', error)),
 
@@ -615,5 +620,22 @@ export function createDeviceCopy({
       // the next read goes to the store again
       overviewEntry = undefined;
     },
+
+    async giveWay() {
+      let stored = false;
+      try {
+        stored = ((await store.keys?.()) ?? []).some((key) => key.startsWith(CACHE_PREFIX));
+      } catch {
+        // the entries the index names tell
+      }
+      if (!stored) {
+        stored =
+          (await read(CACHE_KEYS.overview)) !== undefined ||
+          (await read(CACHE_KEYS.catalogue)) !== undefined;
+      }
+      if (stored) await copy.clear();
+      return stored;
+    },
   };
+  return copy;
 }

@@ -66,6 +66,11 @@ export interface WorkoutLog {
   importWorkouts(workouts: readonly LoggedWorkout[]): Promise<number | null>;
   /** Removes the whole log. */
   clear(): Promise<void>;
+  /**
+   * Removes the oldest month of workouts to make room for the app's own records when the device has
+   * none left; gives whether there was a month to remove.
+   */
+  giveWay(): Promise<boolean>;
 }
 
 export interface WorkoutLogOptions {
@@ -327,5 +332,18 @@ export function createWorkoutLog({
       ),
 
     clear: () => serialized(() => guarded('clear', undefined, clearAll)),
+
+    giveWay: () =>
+      serialized(() =>
+        guarded('giveWay', false, async () => {
+          const index = await loadIndex();
+          const oldest = Object.keys(index.months).sort()[0];
+          if (oldest === undefined) return false;
+          await store.safeAsyncRemoveItem(monthKey(oldest));
+          delete index.months[oldest];
+          await writeIndex(index);
+          return true;
+        }),
+      ),
   };
 }

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 729 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 777 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(729);
-      expect(new Set(keys).size).toBe(729);
+      expect(keys).toHaveLength(777);
+      expect(new Set(keys).size).toBe(777);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -87,7 +87,19 @@ describe('the catalogue', () => {
       'offline.training.planAsOf',
       'offline.runner.fromDevice',
     ]);
-    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{value}')).toEqual([
+      'training.runner.last',
+      'records.summary.e1rm',
+      'records.summary.volume',
+      'records.summary.time',
+      'records.summary.distance',
+    ]);
+    expect(keysHolding('{exercise}')).toEqual([
+      'records.summary.line',
+      'overview.detail.openHistory',
+    ]);
+    expect(keysHolding('{metric}')).toHaveLength(5);
+    expect(keysHolding('{range}')).toHaveLength(5);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     expect(keysHolding('{weight}')).toEqual([
       'plates.bar',
@@ -104,7 +116,7 @@ describe('the catalogue', () => {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
           text.replace(
-            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|weight|plates|pairs)\}/g,
+            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|exercise|record|metric|range|weight|plates|pairs)\}/g,
             '',
           ),
         ).not.toMatch(/[{}]/);
@@ -165,7 +177,7 @@ describe('the catalogue', () => {
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
-      [['exercise.detail.'], 47],
+      [['exercise.detail.'], 49],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
       [['settings.'], 71],
@@ -178,7 +190,9 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 48],
+      [['overview.'], 50],
+      [['records.'], 5],
+      [['history.'], 39],
       [['units.'], 13],
       [['plates.'], 15],
     ];

@@ -28,6 +28,7 @@ import {
   type Preferences,
   type ServerSettings,
   type ThemeColors,
+  WEIGHT_LABEL,
 } from './preferences';
 
 export interface PreferencesContextValue {
@@ -37,6 +38,8 @@ export interface PreferencesContextValue {
   language: string;
   weightUnit: string;
   distanceUnit: string;
+  /** The label written after a weight ("kg"). */
+  weightLabel: string;
   isDark: boolean;
   colors: ThemeColors;
   /** True while a change is being pushed to the backend. */
@@ -166,6 +169,7 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
       language: prefs.language,
       weightUnit: prefs.weightUnit,
       distanceUnit: prefs.distanceUnit,
+      weightLabel: WEIGHT_LABEL,
       isDark,
       colors,
       loadingSync,

@@ -1,72 +1,23 @@
+// The settings tab: the profile, the theme, the language and the units, and the sign-out. The
+// choice groups live in `settings/PreferenceChoices`.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, ScrollView, Text, View } from 'react-native';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
 import { confirmSignOut } from './confirmSignOut';
-import type { Preferences } from '../core/wireTypes';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import {
-  arrowKeyGroupProps,
-  decorative,
-  headingProps,
-  rovingTabStop,
-  spaceKeyProps,
-} from '../ui/accessibility';
-import { COLORS, primaryTint } from '../ui/palette';
+import { decorative, headingProps } from '../ui/accessibility';
+import { COLORS } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
+import { settingsStyles as styles } from './settings/settingsStyles';
+import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
 const useNativeDriver = Platform.OS !== 'web';
-
-const THEME_CHOICES: { code: string; key: string; fallback: string; icon: IconName }[] = [
-  { code: 'DARK', key: 'settings.dark', fallback: 'Dark', icon: 'moon' },
-  { code: 'LIGHT', key: 'settings.light', fallback: 'Light', icon: 'sunny' },
-  { code: 'SYSTEM', key: 'settings.system', fallback: 'System', icon: 'phone-portrait-outline' },
-];
-
-const LANGUAGE_CHOICES = [
-  { code: 'en', label: 'English', flag: '🇺🇸' },
-  { code: 'es', label: 'Español', flag: '🇪🇸' },
-  { code: 'pt-BR', label: 'Português', flag: '🇧🇷' },
-] as const;
-
-const UNIT_CHOICES: {
-  id: string;
-  key: string;
-  fallback: string;
-  writes: Pick<Preferences, 'weightUnit' | 'distanceUnit'>;
-}[] = [
-  {
-    id: 'metric',
-    key: 'settings.unitMetric',
-    fallback: 'Metric',
-    writes: { weightUnit: 'KG', distanceUnit: 'KM' },
-  },
-  {
-    id: 'imperial',
-    key: 'settings.unitImperial',
-    fallback: 'Imperial',
-    writes: { weightUnit: 'LBS', distanceUnit: 'MILES' },
-  },
-];
-
-export function isLanguageMarked(current: string, code: string): boolean {
-  return current === code || (code === 'pt-BR' && current === 'pt');
-}
 
 export function signOutLabel(language: string): string {
   if (language === 'es') return 'Cerrar Sesión';
@@ -75,7 +26,7 @@ export function signOutLabel(language: string): string {
 }
 
 export function SettingsTabScreen() {
-  const { prefs, updatePreference, colors, t, loadingSync } = usePreferences();
+  const { prefs, colors, t, loadingSync } = usePreferences();
   const { user, signOut } = useIdentity();
   const router = useRouter();
   const { storage } = useServices();
@@ -105,7 +56,6 @@ export function SettingsTabScreen() {
   const email = user?.primaryEmailAddress || null;
   const displayName =
     user?.fullName || email || t('settings.defaultAthleteName', 'KorvoTalven Athlete');
-  const imperial = prefs.weightUnit === 'LBS';
 
   return (
     <Animated.View
@@ -156,54 +106,7 @@ export function SettingsTabScreen() {
         >
           {t('settings.appearance', 'APPEARANCE').toUpperCase()}
         </Text>
-        <Card
-          style={styles.themeRow}
-          accessibilityRole="radiogroup"
-          aria-labelledby="settings-appearance"
-          {...arrowKeyGroupProps('radio', true)}
-        >
-          {THEME_CHOICES.map((choice, index) => {
-            const marked = prefs.theme === choice.code;
-            const anyMarked = THEME_CHOICES.some((other) => other.code === prefs.theme);
-            const label = t(choice.key, choice.fallback);
-            const choose = () => updatePreference({ theme: choice.code });
-            return (
-              <Pressable
-                key={choice.code}
-                onPress={choose}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: marked }}
-                aria-checked={marked}
-                {...rovingTabStop(marked || (!anyMarked && index === 0))}
-                {...spaceKeyProps(choose)}
-                style={[
-                  styles.themeChoice,
-                  marked
-                    ? { borderColor: COLORS.primary, backgroundColor: primaryTint(0.12) }
-                    : { borderColor: colors.border, backgroundColor: colors.cardElevated },
-                ]}
-              >
-                <Ionicons
-                  name={choice.icon}
-                  size={20}
-                  color={marked ? COLORS.primary : colors.textMuted}
-                  {...decorative}
-                />
-                <Text
-                  style={[
-                    styles.themeLabel,
-                    { color: marked ? colors.primaryText : colors.mutedText },
-                    marked && styles.bold,
-                  ]}
-                  numberOfLines={1}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </Card>
+        <ThemeChoices labelledBy="settings-appearance" />
 
         <Text
           style={[styles.heading, { color: colors.mutedText }]}
@@ -212,55 +115,7 @@ export function SettingsTabScreen() {
         >
           {t('settings.language', 'LANGUAGE').toUpperCase()}
         </Text>
-        <Card
-          style={styles.listCard}
-          accessibilityRole="radiogroup"
-          aria-labelledby="settings-language"
-          {...arrowKeyGroupProps('radio', true)}
-        >
-          {LANGUAGE_CHOICES.map((choice, index) => {
-            const marked = isLanguageMarked(prefs.language, choice.code);
-            const anyMarked = LANGUAGE_CHOICES.some((other) =>
-              isLanguageMarked(prefs.language, other.code),
-            );
-            const choose = () => updatePreference({ language: choice.code });
-            return (
-              <Pressable
-                key={choice.code}
-                onPress={choose}
-                accessibilityRole="radio"
-                accessibilityLabel={choice.label}
-                accessibilityState={{ checked: marked }}
-                aria-checked={marked}
-                {...rovingTabStop(marked || (!anyMarked && index === 0))}
-                {...spaceKeyProps(choose)}
-                style={[
-                  styles.languageRow,
-                  index < LANGUAGE_CHOICES.length - 1 && {
-                    borderBottomWidth: StyleSheet.hairlineWidth,
-                    borderBottomColor: colors.border,
-                  },
-                ]}
-              >
-                <Text style={styles.flag} {...decorative}>
-                  {choice.flag}
-                </Text>
-                <Text
-                  style={[
-                    styles.languageLabel,
-                    { color: marked ? colors.primaryText : colors.text },
-                    marked && styles.bold,
-                  ]}
-                >
-                  {choice.label}
-                </Text>
-                {marked ? (
-                  <Ionicons name="checkmark" size={18} color={COLORS.primary} {...decorative} />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </Card>
+        <LanguageChoices labelledBy="settings-language" />
 
         <Text style={[styles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
           {t('settings.units', 'UNITS OF MEASURE').toUpperCase()}
@@ -274,45 +129,10 @@ export function SettingsTabScreen() {
           >
             {t('settings.units', 'Units of Measure')}
           </Text>
-          <View
-            style={[
-              styles.switch,
-              { borderColor: colors.border, backgroundColor: colors.background },
-            ]}
-            accessibilityRole="radiogroup"
-            aria-labelledby="settings-units"
-            {...arrowKeyGroupProps('radio', true)}
-          >
-            {UNIT_CHOICES.map((choice) => {
-              const marked = choice.id === 'imperial' ? imperial : !imperial;
-              const label = t(choice.key, choice.fallback);
-              const choose = () => updatePreference({ ...choice.writes });
-              return (
-                <Pressable
-                  key={choice.id}
-                  onPress={choose}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: marked }}
-                  aria-checked={marked}
-                  {...rovingTabStop(marked)}
-                  {...spaceKeyProps(choose)}
-                  style={[styles.switchPart, marked && { backgroundColor: COLORS.primary }]}
-                >
-                  <Text
-                    style={[
-                      styles.switchLabel,
-                      { color: marked ? COLORS.onAccent : colors.mutedText },
-                      marked && styles.bold,
-                    ]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <UnitChoices labelledBy="settings-units" />
         </Card>
+
+        <WorkoutDataSection />
 
         <Button
           variant="destructive"
@@ -328,45 +148,3 @@ export function SettingsTabScreen() {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
-  pageTitle: { fontSize: 22, fontWeight: '800', letterSpacing: 3 },
-  pageSubtitle: { marginTop: 4, marginBottom: 16, fontSize: 14, lineHeight: 20 },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: primaryTint(0.12),
-  },
-  profileText: { flex: 1 },
-  profileName: { fontSize: 16, fontWeight: '700' },
-  profileEmail: { marginTop: 2, fontSize: 13 },
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  themeRow: { flexDirection: 'row', gap: 8, padding: 12 },
-  themeChoice: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  themeLabel: { fontSize: 13 },
-  bold: { fontWeight: '700' },
-  listCard: { paddingVertical: 4 },
-  languageRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  flag: { fontSize: 20 },
-  languageLabel: { flex: 1, fontSize: 15 },
-  unitsCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  unitsLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
-  switch: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  switchPart: { paddingHorizontal: 12, paddingVertical: 8 },
-  switchLabel: { fontSize: 13 },
-  signOut: { marginTop: 12, width: '100%' },
-  signOutLabel: { marginLeft: 8, color: COLORS.onAccent, fontWeight: '700', fontSize: 16 },
-});

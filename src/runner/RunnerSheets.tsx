@@ -1,0 +1,68 @@
+// The runner's sheets and dialogs over the body: an exercise's options, its detail, the exercise
+// picker and the finished workout's summary.
+import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
+import { ExercisePickerModal } from '../components/ExercisePickerModal';
+import type { RunnerState } from '../core/runnerReducer';
+import type { Translate } from '../localisation/translate';
+import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
+import { FinishSummaryModal } from './FinishSummaryModal';
+import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerActions } from './useActiveSession';
+
+export function RunnerSheets({
+  state,
+  bottomInset,
+  language,
+  t,
+  colors,
+  styles,
+  actions,
+}: {
+  state: RunnerState;
+  bottomInset: number;
+  language: string;
+  t: Translate;
+  colors: RunnerColors;
+  styles: RunnerStyles;
+  actions: RunnerActions;
+}) {
+  const menuExercise =
+    state.menuExerciseIndex !== null ? state.exercises[state.menuExerciseIndex] : undefined;
+  return (
+    <>
+      <ExerciseOptionsSheet
+        position={state.menuExerciseIndex}
+        exercise={menuExercise}
+        bottomInset={bottomInset}
+        language={language}
+        t={t}
+        colors={colors}
+        styles={styles}
+        actions={actions}
+      />
+      <ExerciseDetailModal
+        exercise={state.detailExercise}
+        visible={state.detailExercise !== null}
+        onClose={actions.closeDetail}
+      />
+      <ExercisePickerModal
+        visible={state.pickerMode !== null}
+        onClose={actions.closePicker}
+        onSelect={actions.handleSelectExerciseFromPicker}
+        titleText={
+          state.pickerMode === 'REPLACE'
+            ? t('training.runner.replaceExerciseModalTitle', 'Replace Exercise')
+            : t('training.runner.addExerciseModalTitle', 'Add Exercise')
+        }
+      />
+      <FinishSummaryModal
+        visible={state.summaryVisible}
+        summary={state.summary}
+        savedOffline={state.savedOffline}
+        t={t}
+        onClose={actions.closeSummary}
+        styles={styles}
+      />
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+// The exercise options sheet.
+import { StyleSheet } from 'react-native';
+import { BACKDROP, type RunnerColors } from './runnerColors';
+
+export function optionsSheetStyles(colors: RunnerColors) {
+  return StyleSheet.create({
+    sheetBackdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
+    backdropTapArea: { flex: 1 },
+    sheet: {
+      backgroundColor: colors.card,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 16,
+      paddingTop: 16,
+    },
+    sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+    sheetTitle: {
+      flex: 1,
+      color: colors.text,
+      fontSize: 16,
+      fontWeight: '800',
+      letterSpacing: 0.4,
+    },
+    smallCloseButton: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.cardElevated,
+    },
+    sheetOption: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      paddingVertical: 14,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+    },
+    sheetOptionText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  });
+}

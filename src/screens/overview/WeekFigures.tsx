@@ -1,0 +1,131 @@
+// The week's figures against the plan's goal, and the streak of weeks with a workout.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+import { formatNumber } from '../../core/records';
+import type { LoggedWorkout } from '../../core/loggedWorkouts';
+import { streakOf, weekFigures } from '../../core/overviewModel';
+import type { ThemeColors } from '../../preferences/preferences';
+import { headingProps } from '../../ui/accessibility';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/palette';
+import type { OverviewPartProps } from './overviewParts';
+import { overviewStyles as styles } from './overviewStyles';
+import { counted, weeksText } from './overviewText';
+
+function Figure({
+  value,
+  label,
+  testID,
+  colors,
+}: {
+  value: string;
+  label: string;
+  testID: string;
+  colors: ThemeColors;
+}) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.figureValue, { color: colors.text }]} testID={testID}>
+        {value}
+      </Text>
+      <Text style={[styles.figureLabel, { color: colors.mutedText }]}>{label.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+export const WeekFigures = memo(function WeekFigures({
+  workouts,
+  now,
+  sessionsPerWeek,
+  colors,
+  t,
+  weightLabel,
+}: OverviewPartProps & { workouts: LoggedWorkout[]; sessionsPerWeek: number | null }) {
+  const week = weekFigures(workouts, now);
+  const streak = streakOf(workouts, now);
+  return (
+    <>
+      <Card testID="overview-week">
+        <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
+          {t('overview.week.title', 'This Week').toUpperCase()}
+        </Text>
+        <View style={styles.figures}>
+          <Figure
+            testID="week-workouts"
+            value={
+              sessionsPerWeek ? `${week.workouts} / ${sessionsPerWeek}` : String(week.workouts)
+            }
+            label={t('overview.week.workouts', 'Workouts')}
+            colors={colors}
+          />
+          <Figure
+            testID="week-sets"
+            value={String(week.sets)}
+            label={t('overview.week.sets', 'Sets')}
+            colors={colors}
+          />
+          <Figure
+            testID="week-volume"
+            value={`${formatNumber(week.volume)} ${weightLabel}`}
+            label={t('overview.week.volume', 'Volume')}
+            colors={colors}
+          />
+        </View>
+        {sessionsPerWeek !== null && (
+          <>
+            <View
+              style={[styles.goalTrack, { backgroundColor: colors.cardElevated }]}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={counted(
+                t,
+                'overview.week.goal',
+                '{count} planned per week',
+                sessionsPerWeek,
+              )}
+              // a week past its plan shows "5 / 4"; the bar itself stays full, within its range
+              accessibilityValue={{
+                min: 0,
+                max: sessionsPerWeek,
+                now: Math.min(week.workouts, sessionsPerWeek),
+              }}
+            >
+              <View
+                style={[
+                  styles.goalFill,
+                  { width: `${Math.min(100, (week.workouts / sessionsPerWeek) * 100)}%` },
+                ]}
+              />
+            </View>
+            <Text style={[styles.goalText, { color: colors.mutedText }]} testID="week-goal">
+              {counted(t, 'overview.week.goal', '{count} planned per week', sessionsPerWeek)}
+            </Text>
+          </>
+        )}
+      </Card>
+      <Card testID="overview-streak">
+        <View style={styles.rowBetween}>
+          <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
+            {t('overview.streak.title', 'Streak').toUpperCase()}
+          </Text>
+          <Ionicons name="flame" size={20} color={COLORS.primary} />
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            testID="streak-current"
+            value={weeksText(t, streak.current)}
+            label={t('overview.streak.current', 'Current')}
+            colors={colors}
+          />
+          <Figure
+            testID="streak-best"
+            value={weeksText(t, streak.best)}
+            label={t('overview.streak.best', 'Best')}
+            colors={colors}
+          />
+        </View>
+      </Card>
+    </>
+  );
+});

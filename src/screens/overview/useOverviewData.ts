@@ -1,0 +1,69 @@
+// What the overview shows: the workout log on this device, loaded on every focus; when signed in,
+// the active plan's sessions per week from the backend and, once per device and account, the
+// backend's history filled into the log.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIdentity } from '../../identity';
+import type { LoggedWorkout } from '../../core/loggedWorkouts';
+import { useServices } from '../../services/ServicesProvider';
+
+export interface OverviewState {
+  /** null until the log has been read. */
+  workouts: LoggedWorkout[] | null;
+  /** The moment of the last load (ms): "this week" and "today" are read against it. */
+  now: number;
+  /** The active plan's goal; null without a plan, a goal or a sign-in. */
+  sessionsPerWeek: number | null;
+}
+
+export function useOverviewData(): OverviewState {
+  const { workoutLog, api } = useServices();
+  const { isLoaded, isSignedIn, getToken } = useIdentity();
+  const [workouts, setWorkouts] = useState<LoggedWorkout[] | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const [sessionsPerWeek, setSessionsPerWeek] = useState<number | null>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    try {
+      const logged = await workoutLog.getWorkouts();
+      if (!live.current) return;
+      setNow(Date.now());
+      setWorkouts(logged);
+      if (!isLoaded || !isSignedIn) return;
+      const token = await getToken();
+      if (!token) return;
+      const [overview, added] = await Promise.all([
+        api.getOverview(token),
+        // a new device (or a new sign-in) starts from the backend's history, once
+        workoutLog.fillFromHistory(() => api.getHistory(token)),
+      ]);
+      if (!live.current) return;
+      const perWeek = overview.activePlan?.sessionsPerWeek;
+      setSessionsPerWeek(
+        overview.activePlan && typeof perWeek === 'number' && perWeek > 0 ? perWeek : null,
+      );
+      if (added > 0) {
+        const filled = await workoutLog.getWorkouts();
+        if (live.current) setWorkouts(filled);
+      }
+    } catch (error) {
+      console.error('[Overview] Load error', error);
+      if (live.current) setWorkouts((current) => current ?? []);
+    }
+  }, [workoutLog, api, isLoaded, isSignedIn, getToken]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  return { workouts, now, sessionsPerWeek };
+}

@@ -1,0 +1,45 @@
+// The settings tab's styles, shared by the screen and its choice groups.
+import { StyleSheet } from 'react-native';
+import { COLORS, primaryTint } from '../../ui/palette';
+
+export const settingsStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  pageTitle: { fontSize: 22, fontWeight: '800', letterSpacing: 3 },
+  pageSubtitle: { marginTop: 4, marginBottom: 16, fontSize: 14, lineHeight: 20 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: primaryTint(0.12),
+  },
+  profileText: { flex: 1 },
+  profileName: { fontSize: 16, fontWeight: '700' },
+  profileEmail: { marginTop: 2, fontSize: 13 },
+  heading: { marginTop: 8, marginBottom: 8, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  themeRow: { flexDirection: 'row', gap: 8, padding: 12 },
+  themeChoice: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  themeLabel: { fontSize: 13 },
+  bold: { fontWeight: '700' },
+  listCard: { paddingVertical: 4 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  flag: { fontSize: 20 },
+  languageLabel: { flex: 1, fontSize: 15 },
+  unitsCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  unitsLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
+  switch: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  switchPart: { paddingHorizontal: 12, paddingVertical: 8 },
+  switchLabel: { fontSize: 13 },
+  signOut: { marginTop: 12, width: '100%' },
+  signOutLabel: { marginLeft: 8, color: COLORS.onAccent, fontWeight: '700', fontSize: 16 },
+});

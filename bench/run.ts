@@ -54,6 +54,11 @@ const PARTS: { name: string; measures: string; run: () => Figure[] | Promise<Fig
     measures: 'first draw of the overview over 1,000 workouts (Jest)',
     run: () => jestBenchFigures('overviewRender'),
   },
+  {
+    name: 'history',
+    measures: "first draw of an exercise's history over 1,000 workouts (Jest)",
+    run: () => jestBenchFigures('historyRender'),
+  },
   { name: 'autosave', measures: 'building and writing the draft', run: autosaveFigures },
   {
     name: 'storage',

@@ -51,6 +51,8 @@ export interface LoggedWorkout {
   /** Read from a file the lifter imported: kept on the device only, never uploaded. */
   imported?: true;
   exercises: LoggedExercise[];
+  /** How many exercises beat a record of the earlier workouts when it was finished on this device. */
+  recordsSet?: number;
 }
 
 /** What `fillFromHistory` is given: the backend's answer, or why there is none. */
@@ -171,6 +173,8 @@ export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
   if (isNonEmptyText(value.completionId)) workout.completionId = value.completionId;
   if (isNonEmptyText(value.notes)) workout.notes = value.notes;
   if (value.imported === true) workout.imported = true;
+  if (isFiniteNumber(value.recordsSet) && value.recordsSet > 0)
+    workout.recordsSet = value.recordsSet;
   return workout;
 }
 

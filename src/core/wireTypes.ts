@@ -1,6 +1,7 @@
 // Bodies exchanged with the backend besides the workout records (those live in records.ts).
 // Every field the backend may leave out is optional; the app reads only the fields named here.
 
+import type { PlateSetup } from './plates';
 import type { ExerciseInfo } from './records';
 
 /** The user's preferences, stored on the device and mirrored to the backend. */
@@ -17,6 +18,11 @@ export interface Preferences {
   keepScreenOn?: boolean;
   /** Kept on this device only, never sent: the runner's taps and rest buzz (absent: on). */
   vibration?: boolean;
+  /**
+   * The bar and the plates of the plate calculator, one setup per weight unit (pound plates are
+   * other plates). Kept on the device only; absent until the lifter changes one.
+   */
+  plateSetups?: Partial<Record<'kg' | 'lb', PlateSetup>>;
 }
 
 /** The fields the backend mirrors. */

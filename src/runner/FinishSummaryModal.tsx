@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { WorkoutSummary } from '../core/records';
+import type { FinishSummary } from '../core/runnerReducer';
+import { volumeFigure } from '../core/setFigures';
+import { useDisplayUnits } from '../preferences';
 import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
 import { SUCCESS, type RunnerStyles } from './runnerStyles';
+import { SUMMARY_RECORDS_ID, SummaryRecords } from './SummaryRecords';
 
 type Translate = (key: string, fallback?: string) => string;
 
 export interface FinishSummaryModalProps {
   visible: boolean;
-  summary: WorkoutSummary | null;
+  summary: FinishSummary | null;
   savedOffline: boolean;
   t: Translate;
   onClose: () => void;
@@ -60,6 +63,7 @@ function FinishSummaryModalView({
   onClose,
   styles,
 }: FinishSummaryModalProps) {
+  const units = useDisplayUnits();
   const closeText = t('training.runner.close', 'Back to Training');
   return (
     <AccessibleModal
@@ -69,7 +73,13 @@ function FinishSummaryModalView({
       onRequestClose={onClose}
       labelledBy="summary-title"
       // the offline notice is the only sign that the workout is not uploaded yet: read with the title
-      describedBy={savedOffline ? 'summary-subtitle summary-offline-notice' : 'summary-subtitle'}
+      describedBy={[
+        'summary-subtitle',
+        summary?.newRecords?.length ? SUMMARY_RECORDS_ID : null,
+        savedOffline ? 'summary-offline-notice' : null,
+      ]
+        .filter(Boolean)
+        .join(' ')}
     >
       <View style={styles.summaryBackdrop}>
         <View testID="finish-summary" style={styles.summaryCard}>
@@ -101,7 +111,7 @@ function FinishSummaryModalView({
               <Stat
                 icon="barbell-outline"
                 label={t('training.runner.totalVolume', 'Total Volume')}
-                value={`${summary.totalVolume} kg`}
+                value={volumeFigure(summary.totalVolume, units, t)}
                 testID="summary-volume"
                 styles={styles}
               />
@@ -114,6 +124,7 @@ function FinishSummaryModalView({
               />
             </View>
           ) : null}
+          {summary?.newRecords ? <SummaryRecords records={summary.newRecords} /> : null}
           {savedOffline ? (
             <Text
               testID="summary-offline"

@@ -9,6 +9,7 @@
 import { buildCompletedSession, type PendingCompletedSession } from '../core/records';
 import { loggedWorkoutFromFinish } from '../core/loggedWorkouts';
 import { showAlert } from '../ui/showAlert';
+import { recordsOfFinish } from './finishRecords';
 import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';
 import { buildDraft, finishConfirmMessage, openSetsCount } from '../core/runnerModel';
 
@@ -66,8 +67,11 @@ export function createFinishActions({
     } catch (error) {
       console.warn('[ActiveRunner] Save error, queuing offline:', error);
     }
-    // The log keeps it either way, for the overview tab; it never holds up the finish.
-    await context().workoutLog.recordWorkout(
+    // The log keeps it either way, for the overview tab, marked when it beat a record; it never
+    // holds up the finish.
+    const { workoutLog } = context();
+    const { logged, shown } = await recordsOfFinish(
+      workoutLog,
       loggedWorkoutFromFinish({
         session: entry,
         rows: current.exercises,
@@ -78,13 +82,18 @@ export function createFinishActions({
         finishedAt: Date.now(),
       }),
     );
+    await workoutLog.recordWorkout(logged);
     // A workout that neither reached the backend nor found room in the queue on a full device lives
     // on in its draft, to be resumed and finished again.
     if (uploaded || queued) {
       await context().storage.clearActiveSessionDraft(sessionId);
       await context().storage.clearLocalSets(sessionId);
     }
-    dispatch({ type: 'finishCompleted', summary, savedOffline: !uploaded });
+    dispatch({
+      type: 'finishCompleted',
+      summary: { ...summary, newRecords: shown },
+      savedOffline: !uploaded,
+    });
   };
 
   return {

@@ -16,6 +16,7 @@ import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
 import { RunnerSettings } from './settings/RunnerSettings';
+import { PlateSettings } from './settings/PlateSettings';
 import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -135,6 +136,7 @@ export function SettingsTabScreen() {
         </Card>
 
         <RunnerSettings />
+        <PlateSettings />
 
         <WorkoutDataSection />
 

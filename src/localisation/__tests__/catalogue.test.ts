@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 696 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 800 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(719);
-      expect(new Set(keys).size).toBe(719);
+      expect(keys).toHaveLength(800);
+      expect(new Set(keys).size).toBe(800);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -91,14 +91,36 @@ describe('the catalogue', () => {
       'offline.training.planAsOf',
       'offline.runner.fromDevice',
     ]);
-    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{value}')).toEqual([
+      'training.runner.last',
+      'records.summary.e1rm',
+      'records.summary.volume',
+      'records.summary.time',
+      'records.summary.distance',
+    ]);
+    expect(keysHolding('{exercise}')).toEqual([
+      'records.summary.line',
+      'overview.detail.openHistory',
+    ]);
+    expect(keysHolding('{metric}')).toHaveLength(5);
+    expect(keysHolding('{range}')).toHaveLength(5);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
+    expect(keysHolding('{weight}')).toEqual([
+      'plates.bar',
+      'plates.cannotLoad',
+      'plates.useBelow',
+      'plates.useAbove',
+      'plates.morePairs',
+      'plates.fewerPairs',
+    ]);
+    expect(keysHolding('{plates}')).toEqual(['plates.perSide']);
+    expect(keysHolding('{pairs}')).toEqual(['plates.pairs']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
           text.replace(
-            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to)\}/g,
+            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|exercise|record|metric|range|weight|plates|pairs)\}/g,
             '',
           ),
         ).not.toMatch(/[{}]/);
@@ -159,11 +181,11 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 82],
+      [['training.runner.'], 87],
       [['training.tab.'], 11],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
-      [['exercise.detail.'], 47],
+      [['exercise.detail.'], 49],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
       [['settings.'], 78],
@@ -176,7 +198,11 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 48],
+      [['overview.'], 50],
+      [['records.'], 5],
+      [['history.'], 39],
+      [['units.'], 13],
+      [['plates.'], 15],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -1,12 +1,14 @@
-// The sheet of one logged workout: its name, day, length and volume, notes, and every set.
+// The sheet of one logged workout: its name, day, length and volume, notes, and every set; an
+// exercise opens its history.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { formatNumber } from '../../core/records';
+import { volumeFigure } from '../../core/setFigures';
 import { workoutVolume, type LoggedWorkout } from '../../core/loggedWorkouts';
 import { localDateOf, loggedSetText } from '../../core/overviewModel';
 import { getLocalizedExerciseName } from '../../localisation/exerciseText';
 import { usePreferences } from '../../preferences';
-import { headingProps } from '../../ui/accessibility';
+import { decorative, headingProps } from '../../ui/accessibility';
 import { AccessibleModal } from '../../ui/AccessibleModal';
 import type { OverviewPartProps } from './overviewParts';
 import { overviewStyles as styles } from './overviewStyles';
@@ -15,12 +17,48 @@ import { counted, dayText, workoutName } from './overviewText';
 const COMPLETED_GREEN = '#10B981';
 const DETAIL_TITLE_ID = 'workout-detail-title';
 
+/** An exercise of the workout: a tap opens its history (the sheet closes first). */
+function ExerciseTitle({
+  exerciseId,
+  name,
+  colors,
+  t,
+  onOpen,
+}: Pick<OverviewPartProps, 'colors' | 't'> & {
+  exerciseId: string;
+  name: string;
+  onOpen: () => void;
+}) {
+  const router = useRouter();
+  const text = <Text style={[styles.exerciseName, { color: colors.text }]}>{name}</Text>;
+  // an exercise without a catalogue id has no history of its own
+  if (!exerciseId) return text;
+  return (
+    <Pressable
+      testID={`detail-exercise-${exerciseId}`}
+      accessibilityRole="button"
+      accessibilityLabel={t('overview.detail.openHistory', 'History of {exercise}').replace(
+        '{exercise}',
+        name,
+      )}
+      style={({ pressed }) => [styles.exerciseTitle, pressed && { opacity: 0.6 }]}
+      onPress={() => {
+        onOpen();
+        router.push({ pathname: '/exercise/[exerciseId]', params: { exerciseId, name } });
+      }}
+    >
+      {text}
+      <Ionicons name="trending-up" size={16} color={colors.primaryText} {...decorative} />
+    </Pressable>
+  );
+}
+
 export function WorkoutDetail({
   workout,
   now,
   colors,
   t,
-  weightLabel,
+  units,
   onClose,
 }: OverviewPartProps & { workout: LoggedWorkout | null; onClose: () => void }) {
   const { language } = usePreferences();
@@ -49,7 +87,7 @@ export function WorkoutDetail({
                 </Text>
                 <Text style={[styles.latestMeta, { color: colors.mutedText }]}>
                   {dayText(t, workout.startedAt, localDateOf(now).year)} · {workout.durationMins}{' '}
-                  min · {formatNumber(workoutVolume(workout))} {weightLabel}
+                  min · {volumeFigure(workoutVolume(workout), units, t)}
                 </Text>
               </View>
               <Pressable
@@ -70,11 +108,18 @@ export function WorkoutDetail({
               ) : null}
               {workout.exercises.map((exercise, index) => (
                 <View key={`${exercise.exerciseId}-${index}`} style={styles.exercise}>
-                  <Text style={[styles.exerciseName, { color: colors.text }]}>
-                    {getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
-                  </Text>
+                  <ExerciseTitle
+                    exerciseId={exercise.exerciseId}
+                    name={getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
+                    colors={colors}
+                    t={t}
+                    onOpen={onClose}
+                  />
                   {exercise.sets.map((set, position) => {
-                    const value = loggedSetText(set, exercise.measurementUnit, exercise.mode);
+                    const none = t('units.none', '—');
+                    const { measurementUnit, mode } = exercise;
+                    const value = loggedSetText(set, measurementUnit, mode, units, t) || none;
+                    const said = loggedSetText(set, measurementUnit, mode, units, t, true) || none;
                     const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);
                     const state = set.isCompleted
                       ? t('overview.detail.done', 'done')
@@ -84,7 +129,7 @@ export function WorkoutDetail({
                         key={position}
                         style={styles.setLine}
                         accessible
-                        accessibilityLabel={`${setName}: ${value}, ${state}`}
+                        accessibilityLabel={`${setName}: ${said}, ${state}`}
                       >
                         <Text style={[styles.setNumber, { color: colors.mutedText }]}>
                           {set.setNumber}

@@ -197,6 +197,9 @@ describe('last time’s sets of an exercise', () => {
       'press',
     );
     expect(lastSetSummary(pounds, 1, 'REPS_AND_WEIGHT', undefined, lb, t)).toBe('Last: 135 lb × 5');
+    // the PREVIOUS column in the lifter's unit and decimal mark
+    expect(previousSetText(pounds, 1, 'REPS_AND_WEIGHT', undefined, lb)).toBe('135 × 5');
+    expect(previousSetText(pounds, 2, 'REPS_AND_WEIGHT', undefined, es)).toBe('62,5 × 5');
     expect(lastSetSummary(pounds, 2, 'REPS_AND_WEIGHT', undefined, es, spanish)).toBe(
       'Anterior: 62,5 kg × 5',
     );

@@ -7,7 +7,7 @@ import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
 import type { RunnerExercise } from '../core/records';
 import { decorative, headingProps } from '../ui/accessibility';
-import { COLORS, primaryTint } from '../ui/palette';
+import { COLORS, primaryTint, warningTint } from '../ui/palette';
 import { BottomSheet } from './BottomSheet';
 import { exerciseFacts } from './exerciseFacts';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   },
   // the words take the theme's text shades where they are drawn
   muscleBadge: { backgroundColor: primaryTint(0.12) },
-  unilateralBadge: { backgroundColor: 'rgba(234, 179, 8, 0.15)' },
+  unilateralBadge: { backgroundColor: warningTint(0.15) },
   notes: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, marginTop: 14 },
   notesText: { flex: 1, fontSize: 14, lineHeight: 20 },
   sectionTitle: {

@@ -19,7 +19,7 @@ import { usePreferences } from '../preferences';
 import { useServices } from '../services/ServicesProvider';
 import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
-import { COLORS, primaryTint } from '../ui/palette';
+import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
 import { BottomSheet } from './BottomSheet';
 import { exerciseFacts } from './exerciseFacts';
 
@@ -36,17 +36,6 @@ export interface ExercisePickerModalProps {
   titleText: string;
 }
 
-interface PickerColors {
-  background: string;
-  cardElevated: string;
-  border: string;
-  text: string;
-  textMuted: string;
-  mutedText: string;
-  primaryText: string;
-  inputBg: string;
-}
-
 const ResultRow = memo(function ResultRow({
   exercise,
   language,
@@ -55,7 +44,7 @@ const ResultRow = memo(function ResultRow({
 }: {
   exercise: ExerciseInfo;
   language: string;
-  colors: PickerColors;
+  colors: ThemeColors;
   onSelect: (exercise: ExerciseInfo) => void;
 }) {
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);

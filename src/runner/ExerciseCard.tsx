@@ -14,7 +14,8 @@ import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
 import { lastSetSummary, type LastPerformance } from '../core/previousPerformance';
 import { setInputColumns, targetText, translatedColumns } from '../core/runnerModel';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
 
@@ -31,7 +32,7 @@ export interface ExerciseCardProps {
   justAdded?: boolean;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }

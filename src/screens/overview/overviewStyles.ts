@@ -78,7 +78,7 @@ export const overviewStyles = StyleSheet.create({
   latestText: { flex: 1, marginRight: 8 },
   latestName: { fontSize: 15, fontWeight: '700' },
   latestMeta: { fontSize: 13, marginTop: 2 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: COLORS.backdropSoft },
   sheet: {
     maxHeight: '85%',
     borderTopLeftRadius: 20,

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { createGatedStore, type GatedStore } from '../../../test-utils/gatedStore';
 import { createApiService } from '../../services/api';
@@ -13,8 +12,6 @@ import { createStorageService, STORAGE_KEYS } from '../../services/storage';
 import { createWorkoutLog } from '../../services/workoutLog';
 import {
   ACTIVE_KEY,
-  createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   QUEUE_KEY,
@@ -23,19 +20,19 @@ import {
   runnerShown,
   SETS_KEY,
   settle,
-  startBackend,
   stored,
-  type Backend,
   type Device,
 } from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import {
+  backend,
+  device,
+  replaceDevice,
+  setUpRunnerTests,
+  RUNNER_NOW as NOW,
+} from './runnerTestBed';
 
 // A finished workout is stored once: its completion id goes with it into the draft and the queue, so a
 // close of the app during the finish neither resumes a finished workout nor loses one.
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
 
 const SESSION: SessionDetails = {
   name: 'Lower Strength',
@@ -51,26 +48,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('plan_2', SESSION);
-  backend.completeStatus = 201;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_2: SESSION }, completeStatus: 201 });
 
 const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
 
@@ -173,7 +151,7 @@ describe('the order of a finish', () => {
 
   it('the queue holds the workout before the draft is removed and before the summary shows', async () => {
     backend.completeStatus = 503;
-    device = gatedDevice();
+    replaceDevice(gatedDevice());
     plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
     const alerts = recordAlerts();
     renderRunner(device, '?sessionId=plan_2');

@@ -9,8 +9,8 @@ export const APP_VARIANTS = ['development', 'preview', 'production'] as const;
 export type AppVariant = (typeof APP_VARIANTS)[number];
 
 // Android keeps AsyncStorage in one SQLite file that refuses writes beyond this size (the library's
-// default is 6 MB). The stored data stays under 4 MB at its bounds; the rest is room for SQLite's
-// own pages and for a lifter with far more history than the bounds keep.
+// default is 6 MB). The app's data stays under 4 MB at its bounds (`npm run bench -- storage`);
+// the rest is room for SQLite's own pages and free space.
 export const ASYNC_STORAGE_DB_SIZE_MB = 16;
 
 export class AppConfigError extends Error {}

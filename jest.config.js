@@ -6,6 +6,12 @@ const expoTransformIgnore =
 
 const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.bench/'];
 
+// d3's packages ship ES modules only; their UMD builds need no transform
+const modules = {
+  '^@/(.*)$': '<rootDir>/$1',
+  '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.min.js',
+};
+
 module.exports = {
   testTimeout: 60000,
   projects: [
@@ -22,7 +28,7 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper: modules,
     },
     {
       displayName: 'node',
@@ -30,7 +36,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper: modules,
     },
   ],
 };

@@ -7,7 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { androidFigures } from './android';
 import { autosaveFigures } from './autosave';
+import { csvExportFigures } from './csvExport';
 import { formatFigure, readFigures, writeFigures, type Figure } from './figures';
+import { storageBudgetFigures } from './storageBudget';
 import { webFigures } from './web';
 
 const RESULTS = path.join(__dirname, 'results.json');
@@ -52,7 +54,22 @@ const PARTS: { name: string; measures: string; run: () => Figure[] | Promise<Fig
     measures: 'first draw of the overview over 1,000 workouts (Jest)',
     run: () => jestBenchFigures('overviewRender'),
   },
+  {
+    name: 'history',
+    measures: "first draw of an exercise's history over 1,000 workouts (Jest)",
+    run: () => jestBenchFigures('historyRender'),
+  },
   { name: 'autosave', measures: 'building and writing the draft', run: autosaveFigures },
+  {
+    name: 'storage',
+    measures: 'bytes in the plain store at the bounds, and its largest value',
+    run: storageBudgetFigures,
+  },
+  {
+    name: 'csv',
+    measures: 'the CSV export of 1,000 workouts, and the import of that file',
+    run: csvExportFigures,
+  },
   {
     name: 'web',
     measures: 'the web build in Chromium: loaded size, first draw, typing',

@@ -498,25 +498,38 @@ async function stateWithLog(state: StorageState, count: number): Promise<Storage
   };
 }
 
-/** The overview tab, the landing screen, first drawn with its list over a log of 1,000 workouts. */
+/**
+ * The overview tab, the landing screen, first drawn with its list over a log of 1,000 workouts; and an
+ * exercise's history over the same log, against the overview.
+ */
 async function overviewFigures(browser: Browser, state: StorageState): Promise<Figure[]> {
   console.log(
     `[bench] overview over the workout log at ${CPU_THROTTLING}x CPU, ${START_RUNS} runs`,
   );
   const [large, small] = [await stateWithLog(state, 1000), await stateWithLog(state, 10)];
   const list = '[data-testid="latest-bench-0"]';
+  // an exercise's history, opened at its address: drawn once its chart and newest session are there
+  const historyUrl = `${APP_URL}/exercise/barbell-bench-press`;
+  const historyList = '[data-testid="history-session-bench-0"]';
   const largeRuns: number[] = [];
   const smallRuns: number[] = [];
+  const historyRuns: number[] = [];
   for (let run = 0; run < START_RUNS; run += 1) {
     largeRuns.push((await measureStart(browser, `${APP_URL}/`, list, null, large)).firstDrawnMs);
     smallRuns.push((await measureStart(browser, `${APP_URL}/`, list, null, small)).firstDrawnMs);
+    historyRuns.push(
+      (await measureStart(browser, historyUrl, historyList, null, large)).firstDrawnMs,
+    );
   }
   const largeMs = median(largeRuns);
   const smallMs = median(smallRuns);
+  const historyMs = median(historyRuns);
   return [
     atMost('web.app.overview1000FirstDrawnMs (4x CPU)', largeMs, 'ms', 3000),
     reported('web.app.overview10FirstDrawnMs (4x CPU)', smallMs, 'ms'),
     atMost('web.overview1000/10Ratio', ratio(largeMs, smallMs), 'x', 1.25),
+    reported('web.app.history1000FirstDrawnMs (4x CPU)', historyMs, 'ms'),
+    atMost('web.history/overview1000Ratio', ratio(historyMs, largeMs), 'x', 1.25),
   ];
 }
 

@@ -1,7 +1,9 @@
 // The bottom sheet that tells the lifter what an exercise is: picture, muscle, equipment, whether it
-// is one side at a time, the plan's note and the instructions. It only displays.
+// is one side at a time, the plan's note and the instructions. It changes nothing; its history part
+// opens the exercise's records and chart.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
@@ -20,10 +22,16 @@ export interface ExerciseDetailModalProps {
 export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDetailModalProps) {
   const { colors, language, t } = usePreferences();
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   if (!exercise) return null;
 
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const description = getLocalizedExerciseDescription(exercise.description, language);
+  const { exerciseId } = exercise;
+  const openHistory = () => {
+    onClose();
+    router.push({ pathname: '/exercise/[exerciseId]', params: { exerciseId, name } });
+  };
 
   return (
     <BottomSheet
@@ -91,6 +99,29 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
             {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
           </Text>
         )}
+        {/* an exercise without a catalogue id has no history of its own */}
+        {exerciseId ? (
+          <>
+            <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
+              {t('exercise.detail.history', 'History').toUpperCase()}
+            </Text>
+            <Pressable
+              testID="detail-history"
+              accessibilityRole="button"
+              onPress={openHistory}
+              style={({ pressed }) => [
+                styles.historyRow,
+                { backgroundColor: pressed ? colors.border : colors.cardElevated },
+              ]}
+            >
+              <Ionicons name="trending-up" size={20} color={COLORS.primary} {...decorative} />
+              <Text style={[styles.historyText, { color: colors.text }]}>
+                {t('exercise.detail.historyOpen', 'Records and progress')}
+              </Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} {...decorative} />
+            </Pressable>
+          </>
+        ) : null}
       </ScrollView>
     </BottomSheet>
   );
@@ -130,4 +161,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   description: { fontSize: 14, lineHeight: 21, marginBottom: 12 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
+  historyText: { flex: 1, fontSize: 15, fontWeight: '600' },
 });

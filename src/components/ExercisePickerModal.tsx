@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
+import { readOffline } from '../services/offlineRead';
 import { useServices } from '../services/ServicesProvider';
 import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
@@ -136,34 +137,31 @@ export function ExercisePickerModal({
         setResults(exercises);
         setOfflineResults(offline);
       };
-      let answered = false;
-      const fromDevice = async () => {
-        const found = await offlineCatalogue.searchExercises(params);
-        if (!answered) show(found, true);
-      };
+      const fromDevice = () => offlineCatalogue.storedExerciseSearch(params);
       setSearching(true);
-      let slowTimer: ReturnType<typeof setTimeout> | undefined;
       try {
         const token = await tokenSource.current();
-        // a slow backend: the device's results meanwhile, the backend's when they come
-        slowTimer = setTimeout(() => {
-          void fromDevice().finally(() => {
-            if (mounted.current && number === latestSearch.current) setSearching(false);
-          });
-        }, SLOW_SEARCH_MS);
-        const answer = await api.searchExercises(params, token);
-        clearTimeout(slowTimer);
-        if (answer !== null) {
-          answered = true;
+        const { read, later } = await readOffline({
           // a body without a list of exercises shows as no results
-          show(Array.isArray(answer.exercises) ? answer.exercises : [], false);
-        } else {
-          await fromDevice();
+          backend: api
+            .searchExercises(params, token)
+            .then((answer) =>
+              answer === null ? null : Array.isArray(answer.exercises) ? answer.exercises : [],
+            ),
+          device: fromDevice,
+          patienceMs: SLOW_SEARCH_MS,
+        });
+        if (read) show(read.value, read.from === 'device');
+        if (later) {
+          // a slow backend: the device's results meanwhile, the backend's when they come
+          if (mounted.current && number === latestSearch.current) setSearching(false);
+          const late = await later();
+          if (late) show(late.value, late.from === 'device');
         }
       } catch (error) {
-        clearTimeout(slowTimer);
         console.error('[ExercisePicker] Fetch error:', error);
-        await fromDevice().catch(() => undefined);
+        const found = await fromDevice().catch(() => null);
+        if (found) show(found.value, true);
       } finally {
         if (mounted.current) setSearching(false);
       }

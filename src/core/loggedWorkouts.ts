@@ -48,7 +48,11 @@ export interface LoggedWorkout {
   planSessionId?: string;
   completionId?: string;
   notes?: string;
+  /** Read from a file the lifter imported: kept on the device only, never uploaded. */
+  imported?: true;
   exercises: LoggedExercise[];
+  /** How many exercises beat a record of the earlier workouts when it was finished on this device. */
+  recordsSet?: number;
 }
 
 /** What `fillFromHistory` is given: the backend's answer, or why there is none. */
@@ -168,6 +172,9 @@ export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
   if (isNonEmptyText(value.planSessionId)) workout.planSessionId = value.planSessionId;
   if (isNonEmptyText(value.completionId)) workout.completionId = value.completionId;
   if (isNonEmptyText(value.notes)) workout.notes = value.notes;
+  if (value.imported === true) workout.imported = true;
+  if (isFiniteNumber(value.recordsSet) && value.recordsSet > 0)
+    workout.recordsSet = value.recordsSet;
   return workout;
 }
 
@@ -276,8 +283,9 @@ export function workoutsNotLogged(
   );
   // oldest first on both sides, so each logged workout takes the earliest upload that fits it
   const unmatched = [...fresh].sort((a, b) => a.finishedAt - b.finishedAt);
+  // an imported workout was never uploaded, so no workout of the history is its upload
   const withoutId = logged
-    .filter((workout) => !workout.completionId)
+    .filter((workout) => !workout.completionId && !workout.imported)
     .sort((a, b) => a.finishedAt - b.finishedAt);
   for (const device of withoutId) {
     const index = unmatched.findIndex(

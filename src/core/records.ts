@@ -723,6 +723,14 @@ export function toSetLog(
   };
 }
 
+/**
+ * The local set list with a set logged: an earlier log of the same set leaves its place and the new
+ * one goes to the end, so the list holds each set once, in the order the sets were last logged.
+ */
+export function withSetLogged(sets: readonly SetLog[], set: SetLog): SetLog[] {
+  return [...sets.filter((logged) => logged?.id !== set.id), set];
+}
+
 function nonZeroOrNull(value: number | null | undefined): number | null {
   return value === undefined || value === null || value === 0 ? null : value;
 }

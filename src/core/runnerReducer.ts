@@ -15,11 +15,15 @@ import {
   type SetValueField,
   type WorkoutSummary,
 } from './records';
+import type { WorkoutRecord } from './personalRecords';
 import { lastSetInputs, type LastPerformanceLookup } from './previousPerformance';
 import { adjustRest, restAfterToggle, type RestTimer } from './restTimer';
 
 export type { DistOrTimeMode, DistOrTimeModeMap };
 export type PickerMode = 'ADD' | 'REPLACE';
+
+/** The figures shown after a finish, with the records the workout beat (at most five). */
+export type FinishSummary = WorkoutSummary & { newRecords?: WorkoutRecord[] };
 
 export interface RunnerState {
   sessionName: string;
@@ -33,7 +37,7 @@ export interface RunnerState {
   isFinishing: boolean;
   savedOffline: boolean;
   summaryVisible: boolean;
-  summary: WorkoutSummary | null;
+  summary: FinishSummary | null;
   detailExercise: RunnerExercise | null;
   pickerMode: PickerMode | null;
   replaceIndex: number | null;
@@ -105,7 +109,7 @@ export type RunnerAction =
   | { type: 'detailClosed' }
   // finish
   | { type: 'finishStarted' }
-  | { type: 'finishCompleted'; summary: WorkoutSummary; savedOffline: boolean }
+  | { type: 'finishCompleted'; summary: FinishSummary; savedOffline: boolean }
   | { type: 'summaryClosed' };
 
 export function createInitialRunnerState(initialName: string, startTime: number): RunnerState {

@@ -1,3 +1,4 @@
+import { timedRequest } from '../services/timedRequest';
 import type { IdentityUser } from './types';
 
 export interface DevSession {
@@ -34,28 +35,8 @@ export function createDevIdentityClient(
   fetchFn: typeof fetch = (...a) => fetch(...a),
   timeoutMs = IDENTITY_REQUEST_TIMEOUT_MS,
 ) {
-  /** A request whose answer is read within the time limit, else aborted with an error. */
-  async function timed<T>(
-    url: string,
-    init: RequestInit,
-    read: (response: Response) => Promise<T>,
-  ): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new Error(`no answer within ${timeoutMs} ms`));
-        controller.abort();
-      }, timeoutMs);
-    });
-    const answered = fetchFn(url, { ...init, signal: controller.signal }).then(read);
-    answered.catch(() => undefined);
-    try {
-      return await Promise.race([answered, expired]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  const timed = <T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>) =>
+    timedRequest(fetchFn, url, init, timeoutMs, read);
 
   return {
     /** The sign-in page; `codeChallenge` is the S256 challenge of the verifier the exchange sends. */

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { WorkoutSummary } from '../core/records';
+import type { FinishSummary } from '../core/runnerReducer';
 import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
 import type { RunnerStyles } from './runnerStyles';
+import { SUMMARY_RECORDS_ID, SummaryRecords } from './SummaryRecords';
 
 type Translate = (key: string, fallback?: string) => string;
 
 export interface FinishSummaryModalProps {
   visible: boolean;
-  summary: WorkoutSummary | null;
+  summary: FinishSummary | null;
   savedOffline: boolean;
   t: Translate;
   onClose: () => void;
@@ -69,7 +70,13 @@ function FinishSummaryModalView({
       onRequestClose={onClose}
       labelledBy="summary-title"
       // the offline notice is the only sign that the workout is not uploaded yet: read with the title
-      describedBy={savedOffline ? 'summary-subtitle summary-offline-notice' : 'summary-subtitle'}
+      describedBy={[
+        'summary-subtitle',
+        summary?.newRecords?.length ? SUMMARY_RECORDS_ID : null,
+        savedOffline ? 'summary-offline-notice' : null,
+      ]
+        .filter(Boolean)
+        .join(' ')}
     >
       <View style={styles.summaryBackdrop}>
         <View testID="finish-summary" style={styles.summaryCard}>
@@ -116,6 +123,7 @@ function FinishSummaryModalView({
               />
             </View>
           ) : null}
+          {summary?.newRecords ? <SummaryRecords records={summary.newRecords} /> : null}
           {savedOffline ? (
             <Text
               testID="summary-offline"

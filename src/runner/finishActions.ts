@@ -9,6 +9,7 @@
 import { buildCompletedSession, type PendingCompletedSession } from '../core/records';
 import { loggedWorkoutFromFinish } from '../core/loggedWorkouts';
 import { showAlert } from '../ui/showAlert';
+import { recordsOfFinish } from './finishRecords';
 import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';
 import { buildDraft, finishConfirmMessage, openSetsCount } from '../core/runnerModel';
 
@@ -54,7 +55,7 @@ export function createFinishActions({
     }
     // The queue holds the workout before anything is sent: it is the only copy of a workout that
     // does not reach the backend.
-    await storage.savePendingCompletedSession(entry);
+    const queued = await storage.savePendingCompletedSession(entry);
     let uploaded = false;
     try {
       const token = await context().identity.getToken();
@@ -66,8 +67,11 @@ export function createFinishActions({
     } catch (error) {
       console.warn('[ActiveRunner] Save error, queuing offline:', error);
     }
-    // The log keeps it either way, for the overview tab; it never holds up the finish.
-    await context().workoutLog.recordWorkout(
+    // The log keeps it either way, for the overview tab, marked when it beat a record; it never
+    // holds up the finish.
+    const { workoutLog } = context();
+    const { logged, shown } = await recordsOfFinish(
+      workoutLog,
       loggedWorkoutFromFinish({
         session: entry,
         rows: current.exercises,
@@ -78,9 +82,18 @@ export function createFinishActions({
         finishedAt: Date.now(),
       }),
     );
-    await context().storage.clearActiveSessionDraft(sessionId);
-    await context().storage.clearLocalSets(sessionId);
-    dispatch({ type: 'finishCompleted', summary, savedOffline: !uploaded });
+    await workoutLog.recordWorkout(logged);
+    // A workout that neither reached the backend nor found room in the queue on a full device lives
+    // on in its draft, to be resumed and finished again.
+    if (uploaded || queued) {
+      await context().storage.clearActiveSessionDraft(sessionId);
+      await context().storage.clearLocalSets(sessionId);
+    }
+    dispatch({
+      type: 'finishCompleted',
+      summary: { ...summary, newRecords: shown },
+      savedOffline: !uploaded,
+    });
   };
 
   return {

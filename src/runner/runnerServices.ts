@@ -11,7 +11,8 @@ export interface RunnerApi {
     planSessionId: string,
     token: string | null | undefined,
   ): Promise<SessionDetails | null>;
-  logSet(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
+  /** Sends a set the runner has written into the local list. */
+  sendSetLog(sessionId: string, setLog: SetLog, token?: string | null): Promise<boolean>;
   /** Sends the workout with its completion id as the Idempotency-Key. */
   completeSession(
     session: PendingCompletedSession,
@@ -28,7 +29,7 @@ export type RunnerStorage = Pick<
   | 'saveActiveSession'
   | 'getLocalSets'
   | 'saveActiveSessionDraft'
-  | 'saveLocalSet'
+  | 'logLocalSet'
   | 'savePendingCompletedSession'
   | 'clearActiveSessionDraft'
   | 'clearLocalSets'

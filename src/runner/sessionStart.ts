@@ -5,23 +5,11 @@ import { applyLaterSetLogs, buildSessionRows, mergeLocalSets } from '../core/rec
 import type { RunnerContext } from './runnerControllerTypes';
 import { fetchesSessionDetails, isUsableDraft } from '../core/runnerModel';
 import type { RunnerAction } from '../core/runnerReducer';
+import { readOffline } from '../services/offlineRead';
 
 export const AUTOSAVE_DELAY_MS = 250;
 /** Details the backend has not sent by then are taken from the device's copy. */
 export const DETAILS_PATIENCE_MS = 4000;
-
-/** The backend's answer, or null when it fails or does not come within `patienceMs`. */
-async function withinPatience<T>(work: Promise<T | null>, patienceMs: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), patienceMs);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 export async function startOrRestoreSession({
   context,
@@ -75,22 +63,17 @@ export async function startOrRestoreSession({
     if (!fetchesSessionDetails(sessionId)) return;
     const token = await identity.getToken();
     // No token, a failure or a stalled network: the details kept on the device, built the same way.
-    let details = token
-      ? await withinPatience(api.getSessionDetails(sessionId, token), DETAILS_PATIENCE_MS)
-      : null;
-    let fromDeviceAt: number | undefined;
-    if (!details) {
-      const stored = (await sessionCopy?.storedSessionDetails(sessionId)) ?? null;
-      if (stored) {
-        details = stored.value;
-        fromDeviceAt = stored.fetchedAt;
-      }
-    }
+    const { read } = await readOffline({
+      backend: token ? api.getSessionDetails(sessionId, token) : null,
+      device: async () => (await sessionCopy?.storedSessionDetails(sessionId)) ?? null,
+      patienceMs: DETAILS_PATIENCE_MS,
+    });
     if (!isLive()) return;
-    if (!details) {
+    if (!read) {
       dispatch({ type: 'detailsUnavailable' });
       return;
     }
+    const details = read.value;
     if (details.name) dispatch({ type: 'sessionNamed', sessionName: details.name });
     const built = buildSessionRows(
       details,
@@ -103,7 +86,7 @@ export async function startOrRestoreSession({
         type: 'rowsBuilt',
         exercises,
         distOrTimeModeMap: built.distOrTimeModeMap,
-        ...(fromDeviceAt !== undefined ? { fromDeviceAt } : {}),
+        ...(read.from === 'device' ? { fromDeviceAt: read.fetchedAt } : {}),
       });
   } catch (error) {
     console.error('[ActiveRunner] Init error:', error);

@@ -29,11 +29,12 @@ export function createSetActions({
   const { sessionId } = route;
   const keepTraining = () => t('training.runner.keepTraining', 'Cancel');
 
+  // One write of the local set list per toggle, with a token or without, before anything is sent.
   const logSet = async (log: ReturnType<typeof toSetLog>) => {
     try {
-      await context().storage.saveLocalSet(sessionId, log);
+      await context().storage.logLocalSet(sessionId, log);
       const token = await context().identity.getToken();
-      if (token) await context().api.logSet(sessionId, log, token);
+      if (token) await context().api.sendSetLog(sessionId, log, token);
     } catch (error) {
       console.info('[ActiveRunner] Set log error:', error);
     }

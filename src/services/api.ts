@@ -18,6 +18,7 @@ import {
   type PendingCompletedSession,
   type SessionDetails,
   type SetLog,
+  withSetLogged,
 } from '../core/records';
 import type { Logger, StorageService } from './storage';
 import type { HistoryAnswer } from '../core/loggedWorkouts';
@@ -30,10 +31,12 @@ import type {
 } from '../core/wireTypes';
 import { neutralOverview } from '../core/wireTypes';
 import { isRecord } from '../core/valueChecks';
+import { timedRequest } from './timedRequest';
 
 /**
- * What an upload of the queue and `logSet` need from the storage service. With `updateLocalSets`
- * the local write of `logSet` is one change of the list, so it cannot overwrite a set written meanwhile.
+ * What an upload of the queue and `logSet` need from the storage service. With `logLocalSet` the
+ * local write of `logSet` is the storage's own, one change of the list that cannot overwrite a set
+ * written meanwhile.
  */
 export type ApiStorage = Pick<
   StorageService,
@@ -42,7 +45,7 @@ export type ApiStorage = Pick<
   Partial<
     Pick<
       StorageService,
-      'updateLocalSets' | 'removePendingCompletion' | 'keepUnsendable' | 'recordUploadedCompletion'
+      'logLocalSet' | 'removePendingCompletion' | 'keepUnsendable' | 'recordUploadedCompletion'
     >
   >;
 
@@ -53,8 +56,10 @@ export interface ApiService {
   /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
   fetchOverview(token: Token): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
-  /** Writes the set into the session's local list first, then sends it. */
+  /** Writes the set into the session's local list first (`withSetLogged`), then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
+  /** Sends a set already written into the local list; true when the backend took it. */
+  sendSetLog(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
   getSettings(token: Token): Promise<ServerSettings | null>;
   syncSettings(settings: ServerSettings, token: Token): Promise<boolean>;
   /**
@@ -171,13 +176,6 @@ class HttpStatusError extends Error {
   }
 }
 
-export class RequestTimeoutError extends Error {
-  constructor(readonly limitMs: number) {
-    super(`no answer within ${limitMs} ms`);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
 /** The bodies of refused answers and of POST answers are never read; release them. */
 function discardBody(response: Response) {
   response.body?.cancel().catch(() => undefined);
@@ -206,33 +204,13 @@ export function createApiService({
     return { ...result, ...extra };
   }
 
-  /**
-   * The one way a request is made: `read` gets the answer (body included) within `limitMs`, else the
-   * request is aborted and the call throws a RequestTimeoutError. The timer never outlives the call.
-   */
-  async function request<T>(
+  /** Every request of the client, within its time limit (RequestTimeoutError otherwise). */
+  const request = <T>(
     path: string,
     init: RequestInit,
     limitMs: number,
     read: (response: Response) => Promise<T>,
-  ): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new RequestTimeoutError(limitMs));
-        controller.abort();
-      }, limitMs);
-    });
-    // A fetch that ignores the abort must not hold the caller: the race gives up on it.
-    const answered = fetchFn(base + path, { ...init, signal: controller.signal }).then(read);
-    answered.catch(() => undefined);
-    try {
-      return await Promise.race([answered, expired]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  ) => timedRequest(fetchFn, base + path, init, limitMs, read);
 
   /**
    * The decoded answer, or the neutral result with one warning naming the field that made the
@@ -304,6 +282,15 @@ export function createApiService({
     limitMs: number,
   ): Promise<boolean> {
     return isSuccess(await postStatus(path, body, token, limitMs));
+  }
+
+  async function sendSetLog(sessionId: string, setLog: SetLog, token: Token): Promise<boolean> {
+    try {
+      return await post(API_PATHS.logSet, { sessionId, setLog }, token, limits.readMs);
+    } catch (failure) {
+      log.info(LOG_LINES.logSet, describe(failure, token));
+      return false;
+    }
   }
 
   /** A GET that needs the user: without a token, or on any failure, the neutral result. */
@@ -466,19 +453,16 @@ export function createApiService({
       ),
 
     async logSet(sessionId, setLog, token) {
-      const moveToEnd = (sets: SetLog[]) => [
-        ...sets.filter((existing) => existing?.id !== setLog.id),
-        setLog,
-      ];
-      if (storage.updateLocalSets) await storage.updateLocalSets(sessionId, moveToEnd);
-      else await storage.saveLocalSets(sessionId, moveToEnd(await storage.getLocalSets(sessionId)));
-      try {
-        return await post(API_PATHS.logSet, { sessionId, setLog }, token, limits.readMs);
-      } catch (failure) {
-        log.info(LOG_LINES.logSet, describe(failure, token));
-        return false;
-      }
+      if (storage.logLocalSet) await storage.logLocalSet(sessionId, setLog);
+      else
+        await storage.saveLocalSets(
+          sessionId,
+          withSetLogged(await storage.getLocalSets(sessionId), setLog),
+        );
+      return sendSetLog(sessionId, setLog, token);
     },
+
+    sendSetLog,
 
     getSettings: (token) =>
       authorisedGet(

@@ -75,6 +75,10 @@ export interface DeviceCopy {
   rememberExercises(exercises: readonly ExerciseInfo[]): Promise<void>;
   /** A search of the catalogue with the backend's rules. */
   searchExercises(params: ExerciseSearchParams): Promise<ExerciseInfo[]>;
+  /** The same search, with the time the catalogue was last written (0 when it never was). */
+  storedExerciseSearch(params: ExerciseSearchParams): Promise<Stored<ExerciseInfo[]>>;
+  /** Every exercise of the catalogue kept on the device (an import matches names against it). */
+  catalogueExercises(): Promise<ExerciseInfo[]>;
   /**
    * Fetches, a few at a time, the details that are missing, older than a day or older than the
    * overview, then pages the exercises endpoint (at most once a day, resuming where it stopped).
@@ -88,6 +92,11 @@ export interface DeviceCopy {
    * now are (its own, or none). Nothing stored is removed.
    */
   forgetLoaded(): Promise<void>;
+  /**
+   * Removes every entry to make room for the app's own records when the device has none left; gives
+   * whether there was anything to remove. Answers that come later are kept again.
+   */
+  giveWay(): Promise<boolean>;
   /**
    * Whether answers are kept at all: off while no one is signed in, so that an answer to a request
    * made before a sign-out is not written back for the next user. On by default.
@@ -498,7 +507,22 @@ export function createDeviceCopy({
     }
   }
 
-  return {
+  async function storedExerciseSearch(
+    params: ExerciseSearchParams,
+  ): Promise<Stored<ExerciseInfo[]>> {
+    try {
+      const catalogue = await loadCatalogue();
+      return {
+        value: searchExercisesOnDevice(catalogue.values(), params),
+        fetchedAt: catalogueIndex.fetchedAt,
+      };
+    } catch (error) {
+      log.warn('[DeviceCopy] search error:', error);
+      return { value: [], fetchedAt: catalogueIndex.fetchedAt };
+    }
+  }
+
+  const copy: DeviceCopy = {
     rememberOverview: (overview) =>
       rememberOverview(overview).catch((error) => log.warn('[DeviceCopy] overview error:', error)),
 
@@ -523,11 +547,14 @@ export function createDeviceCopy({
         log.warn('[DeviceCopy] exercises error:', error),
       ),
 
-    async searchExercises(params) {
+    searchExercises: async (params) => (await storedExerciseSearch(params)).value,
+    storedExerciseSearch,
+
+    async catalogueExercises() {
       try {
-        return searchExercisesOnDevice((await loadCatalogue()).values(), params);
+        return [...(await loadCatalogue()).values()];
       } catch (error) {
-        log.warn('[DeviceCopy] search error:', error);
+        log.warn('[DeviceCopy] catalogue error:', error);
         return [];
       }
     },
@@ -593,5 +620,22 @@ export function createDeviceCopy({
       // the next read goes to the store again
       overviewEntry = undefined;
     },
+
+    async giveWay() {
+      let stored = false;
+      try {
+        stored = ((await store.keys?.()) ?? []).some((key) => key.startsWith(CACHE_PREFIX));
+      } catch {
+        // the entries the index names tell
+      }
+      if (!stored) {
+        stored =
+          (await read(CACHE_KEYS.overview)) !== undefined ||
+          (await read(CACHE_KEYS.catalogue)) !== undefined;
+      }
+      if (stored) await copy.clear();
+      return stored;
+    },
   };
+  return copy;
 }

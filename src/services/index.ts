@@ -7,7 +7,7 @@ import { accountTagOf } from './platformAccountTag';
 import { newCompletionId } from './platformCompletionId';
 import { plainStore, secureStore } from './platformStores';
 import { createApiService, createDeviceCopy, createWorkoutLog } from './serviceFactories';
-import { createStorageService } from './storage';
+import { createStorageService, plainStoreThrough } from './storage';
 
 export const storageService = createStorageService({
   secure: secureStore,
@@ -15,16 +15,16 @@ export const storageService = createStorageService({
   log: console,
   newCompletionId,
   accountTag: accountTagOf,
+  // when AsyncStorage is full, what the backend can send again makes room for a draft or the queue
+  roomGivers: [
+    { name: 'device copy', giveWay: () => deviceCopy.giveWay() },
+    { name: 'workout log', giveWay: () => workoutLog.giveWay() },
+  ],
 });
 
 /** What the backend last said, kept on the device; the API client reports every good answer to it. */
 export const deviceCopy = createDeviceCopy({
-  store: {
-    getItem: (key) => storageService.safeAsyncGetItem(key),
-    setItem: (key, value) => storageService.safeAsyncSetItem(key, value),
-    removeItem: (key) => storageService.safeAsyncRemoveItem(key),
-    keys: () => storageService.accountPlainKeys(),
-  },
+  store: plainStoreThrough(storageService),
   api: () => apiService,
   log: console,
 });

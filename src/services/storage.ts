@@ -4,6 +4,9 @@
 // - plain store: drafts and the queue of finished workouts (raw keys); reads prefer the store and fall
 //   back to the mirror.
 // No operation passes an error to its caller.
+// When the plain store has no room left for a draft or the queue (AsyncStorage's database on Android
+// has a ceiling), what the device can fetch again gives way: the device copy first, then the oldest
+// months of the workout log, and the write is tried again, with one warning.
 //
 // Records of an account (see core/accountRecords.ts) are read and written under the keys of the
 // account that is signed in: `bindAccount` names it, and every reader goes through these operations,
@@ -26,12 +29,13 @@ import {
 } from '../core/accountRecords';
 import { globalCompletionId, type NewCompletionId } from './completionId';
 import type { KeyValueStore } from './keyValueStore';
-import type {
-  ActiveSessionRecord,
-  PendingCompletedSession,
-  PendingQueue,
-  SessionDraft,
-  SetLog,
+import {
+  withSetLogged,
+  type ActiveSessionRecord,
+  type PendingCompletedSession,
+  type PendingQueue,
+  type SessionDraft,
+  type SetLog,
 } from '../core/records';
 import {
   isSendableCompletedSession,
@@ -72,6 +76,24 @@ export type UnsendableEntry = PendingCompletedSession & { refusedStatus?: number
 export const localSetsKey = (sessionId: string): string => STORAGE_KEYS.setsPrefix + sessionId;
 export const draftKey = (sessionId: string): string => STORAGE_KEYS.draftPrefix + sessionId;
 
+/**
+ * The plain store as the device copy uses it: through the storage service (the bound account's keys,
+ * the mirror, and what gives way when the device is full).
+ */
+export function plainStoreThrough(
+  storage: Pick<
+    StorageService,
+    'safeAsyncGetItem' | 'safeAsyncSetItem' | 'safeAsyncRemoveItem' | 'accountPlainKeys'
+  >,
+): KeyValueStore {
+  return {
+    getItem: (key) => storage.safeAsyncGetItem(key),
+    setItem: (key, value) => storage.safeAsyncSetItem(key, value),
+    removeItem: (key) => storage.safeAsyncRemoveItem(key),
+    keys: () => storage.accountPlainKeys(),
+  };
+}
+
 /** The secure store accepts only ASCII letters, digits, "_", "." and "-" in keys. */
 export function sanitizeSecureKey(key: string): string {
   return key.replace(/[^A-Za-z0-9_.-]/gu, '_');
@@ -98,8 +120,11 @@ export interface StorageService {
   /** Removes the draft (same id rule) and, in every case, the active-session record. */
   clearActiveSessionDraft(sessionId?: string | null): Promise<void>;
 
-  /** Appends to the queue; an entry without a completion id gets one. */
-  savePendingCompletedSession(session: PendingCompletedSession): Promise<void>;
+  /**
+   * Appends to the queue; an entry without a completion id gets one. Gives whether the queue reached
+   * the store (false: it is held in memory only, as when the device has no room left).
+   */
+  savePendingCompletedSession(session: PendingCompletedSession): Promise<boolean>;
   /** Every entry read has its completion id; ids given to older entries are stored at once. */
   getPendingCompletedSessions(): Promise<PendingQueue>;
   removePendingCompletedSession(index: number): Promise<void>;
@@ -126,7 +151,12 @@ export interface StorageService {
   discardFinishedDraft(sessionId?: string | null): Promise<boolean>;
 
   saveLocalSets(sessionId: string, sets: SetLog[]): Promise<void>;
-  /** Replaces the first set with the same id in place, or appends. */
+  /**
+   * Writes a ticked or unticked set into the session's local list (`withSetLogged`: a set logged
+   * again moves to the end). The one way a logged set reaches the list, with a token or without.
+   */
+  logLocalSet(sessionId: string, set: SetLog): Promise<void>;
+  /** Replaces the first set with the same id in place, or appends (not how a logged set is written). */
   saveLocalSet(sessionId: string, set: SetLog): Promise<void>;
   /**
    * Read-modify-write of a local set list. Changes of one list run one after another, so two
@@ -155,14 +185,47 @@ export interface StorageService {
   unsentWork(): Promise<{ queued: number; running: boolean }>;
 }
 
+/** Data on the device that can be fetched again, which gives way when the plain store is full. */
+export interface RoomGiver {
+  /** Named in the warning. */
+  name: string;
+  /** Removes some of its entries; false when it had none left to remove. */
+  giveWay(): Promise<boolean>;
+}
+
 export interface StorageServiceOptions {
   secure: KeyValueStore;
   plain: KeyValueStore;
   log?: Logger;
   /** Makes the completion ids given to queued entries that have none. */
   newCompletionId?: NewCompletionId;
+  /** What gives way, in this order, when the plain store has no room for a draft or the queue. */
+  roomGivers?: readonly RoomGiver[];
   /** The tag of an account's records, a digest of its user id (the platform's SHA-256 in the app). */
   accountTag?: (userId: string) => Promise<string>;
+}
+
+/**
+ * Whether a store refused a write for lack of room: SQLite's "database or disk is full" from
+ * AsyncStorage on Android, the quota of the browser's storage.
+ */
+export function isOutOfRoom(error: unknown): boolean {
+  if (!isRecord(error) && typeof error !== 'string') return false;
+  const name = isRecord(error) && typeof error.name === 'string' ? error.name : '';
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  const message =
+    typeof error === 'string' ? error : typeof error.message === 'string' ? error.message : '';
+  return /SQLITE_FULL|database or disk is full|no space left|ENOSPC|quota/i.test(message);
+}
+
+/** The plain-store records that other data gives way to: drafts, the queue and its companions. */
+function keepsItsRoom(key: string): boolean {
+  return (
+    key.startsWith(STORAGE_KEYS.draftPrefix) ||
+    key === STORAGE_KEYS.pendingSessions ||
+    key === STORAGE_KEYS.unsendableSessions ||
+    key === STORAGE_KEYS.uploadedCompletions
+  );
 }
 
 /** Parses stored text; empty, missing or malformed text is no record. */
@@ -187,6 +250,7 @@ export function createStorageService({
   plain,
   log = console,
   newCompletionId = globalCompletionId,
+  roomGivers = [],
   accountTag = async (userId) => fallbackAccountTag(userId),
 }: StorageServiceOptions): StorageService {
   const mirror = new Map<string, string>();
@@ -199,6 +263,9 @@ export function createStorageService({
   const chains = new Map<string, Promise<unknown>>();
   const QUEUE_CHAIN = 'queue';
   const UPLOADED_CHAIN = 'uploaded';
+  const ROOM_CHAIN = 'room';
+  // Set once the lack of room has been reported, so a full store warns once, not at every autosave.
+  let outOfRoomReported = false;
 
   const versionOf = (key: string) => versions.get(key) ?? 0;
   const touch = (key: string) => versions.set(key, versionOf(key) + 1);
@@ -208,14 +275,63 @@ export function createStorageService({
     return value ? value : null;
   }
 
-  async function writeThrough(store: KeyValueStore, key: string, value: string) {
+  /** Gives whether the store took the value; the mirror keeps it for this process either way. */
+  async function writeThrough(store: KeyValueStore, key: string, value: string): Promise<boolean> {
     touch(key);
+    const version = versionOf(key);
     mirror.set(key, value);
+    const keepsRoom = store === plain && keepsItsRoom(recordNameOf(key, account, accounts) ?? key);
     try {
       await store.setItem(key, value);
-    } catch {
-      // The mirror keeps the value for this process.
+    } catch (error) {
+      return keepsRoom && isOutOfRoom(error) ? makeRoom(key, value, version) : false;
     }
+    if (keepsRoom) outOfRoomReported = false;
+    return true;
+  }
+
+  // A safety bound on the entries given up for one write, should a giver keep saying it freed some.
+  const MAX_GIVE_WAY_ROUNDS = 100;
+
+  /**
+   * Writes a draft or the queue that the plain store refused for lack of room again, after each
+   * giver in turn has given up entries. One room-making runs at a time, and each starts by trying
+   * again, since the one before it may have made room already.
+   */
+  function makeRoom(key: string, value: string, version: number): Promise<boolean> {
+    return serialized(ROOM_CHAIN, async () => {
+      const gaveWay: string[] = [];
+      let givers = [...roomGivers];
+      for (let round = 0; round <= MAX_GIVE_WAY_ROUNDS; round += 1) {
+        // a newer write of the key has made room for itself
+        if (versionOf(key) !== version) return false;
+        try {
+          await plain.setItem(key, value);
+          if (gaveWay.length > 0) {
+            log.warn(`[Storage] out of room for ${key}: the ${gaveWay.join(' and the ')} gave way`);
+          }
+          outOfRoomReported = false;
+          return true;
+        } catch (error) {
+          if (!isOutOfRoom(error)) return false;
+        }
+        const giver = givers[0];
+        if (!giver) break;
+        let freed = false;
+        try {
+          freed = await giver.giveWay();
+        } catch {
+          freed = false;
+        }
+        if (!freed) givers = givers.slice(1);
+        else if (!gaveWay.includes(giver.name)) gaveWay.push(giver.name);
+      }
+      if (!outOfRoomReported) {
+        outOfRoomReported = true;
+        log.warn(`[Storage] out of room for ${key}: not stored, nothing left to give way`);
+      }
+      return false;
+    });
   }
 
   async function removeThrough(store: KeyValueStore, key: string) {
@@ -304,12 +420,14 @@ export function createStorageService({
 
   const removeStoredPlain = (key: string) => removeThrough(plain, key);
 
-  const setItem = (key: string, value: string) =>
-    withStoredKey(key, (stored) => setStoredSecure(stored, value));
+  const setItem = async (key: string, value: string): Promise<void> => {
+    await withStoredKey(key, (stored) => setStoredSecure(stored, value));
+  };
   const getItem = (key: string) => withStoredKey(key, getStoredSecure);
   const removeItem = (key: string) => withStoredKey(key, removeStoredSecure);
-  const safeAsyncSetItem = (key: string, value: string) =>
-    withStoredKey(key, (stored) => setStoredPlain(stored, value));
+  const safeAsyncSetItem = async (key: string, value: string): Promise<void> => {
+    await withStoredKey(key, (stored) => setStoredPlain(stored, value));
+  };
   const safeAsyncGetItem = (key: string) => withStoredKey(key, getStoredPlain);
   const safeAsyncRemoveItem = (key: string) => withStoredKey(key, removeStoredPlain);
 
@@ -473,12 +591,14 @@ export function createStorageService({
    * Writes the queue back. Entries that cannot be sent would stop every later upload behind them, so
    * they move to a list of their own first, where nothing is lost.
    */
-  async function writeQueue(queue: PendingQueue, unsendable: unknown[]) {
+  async function writeQueue(queue: PendingQueue, unsendable: unknown[]): Promise<boolean> {
     if (unsendable.length > 0) {
       log.warn(`[Storage] ${unsendable.length} queued workout(s) cannot be sent; kept apart`);
       await keepApart(unsendable);
     }
-    await safeAsyncSetItem(STORAGE_KEYS.pendingSessions, JSON.stringify(queue));
+    return withStoredKey(STORAGE_KEYS.pendingSessions, (stored) =>
+      setStoredPlain(stored, JSON.stringify(queue)),
+    );
   }
 
   /** Runs a change of the queue after every earlier one; it gets the queue as stored. */
@@ -577,7 +697,7 @@ export function createStorageService({
 
     savePendingCompletedSession: (session) =>
       serialized(QUEUE_CHAIN, () =>
-        guarded('savePendingCompletedSession', undefined, async () => {
+        guarded('savePendingCompletedSession', false, async () => {
           // a queue text that does not parse reads as empty and is replaced
           const { queue, unsendable } = await guarded(
             'getPendingCompletedSessions',
@@ -587,7 +707,7 @@ export function createStorageService({
           const entry = hasCompletionId(session)
             ? session
             : { ...session, completionId: newCompletionId() };
-          await writeQueue([...queue, entry], unsendable);
+          return writeQueue([...queue, entry], unsendable);
         }),
       ),
 
@@ -688,6 +808,8 @@ export function createStorageService({
 
     saveLocalSets: (sessionId, sets) =>
       serialized(setsChain(sessionId), () => writeLocalSets(sessionId, sets)),
+
+    logLocalSet: (sessionId, set) => updateLocalSets(sessionId, (sets) => withSetLogged(sets, set)),
 
     saveLocalSet: (sessionId, set) =>
       updateLocalSets(sessionId, (sets) => {

@@ -23,6 +23,7 @@ import {
   type LoggedWorkout,
 } from '../core/loggedWorkouts';
 import { isFiniteNumber, isRecord } from '../core/valueChecks';
+import { workoutsNotInLog } from '../core/workoutCsvImport';
 import type { Logger, StorageService } from './storage';
 
 export const MAX_LOGGED_WORKOUTS = 1000;
@@ -58,8 +59,18 @@ export interface WorkoutLog {
    * completion id) are kept as they are. Gives the number of workouts added.
    */
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
+  /**
+   * Adds workouts read from a file, leaving out those the log already holds (same id, or the same
+   * start second and name). Gives the number added, or null when they could not be written.
+   */
+  importWorkouts(workouts: readonly LoggedWorkout[]): Promise<number | null>;
   /** Removes the whole log. */
   clear(): Promise<void>;
+  /**
+   * Removes the oldest month of workouts to make room for the app's own records when the device has
+   * none left; gives whether there was a month to remove.
+   */
+  giveWay(): Promise<boolean>;
 }
 
 export interface WorkoutLogOptions {
@@ -307,6 +318,32 @@ export function createWorkoutLog({
         }),
       ),
 
+    importWorkouts: (workouts) =>
+      serialized(() =>
+        guarded('importWorkouts', null as number | null, async () => {
+          const index = await loadIndex();
+          const entries = workouts
+            .map((workout) => readLoggedWorkout({ ...workout, imported: true }))
+            .filter((entry): entry is LoggedWorkout => entry !== null);
+          const added = workoutsNotInLog(entries, await readAll(index));
+          if (added.length > 0) await addWorkouts(index, added);
+          return added.length;
+        }),
+      ),
+
     clear: () => serialized(() => guarded('clear', undefined, clearAll)),
+
+    giveWay: () =>
+      serialized(() =>
+        guarded('giveWay', false, async () => {
+          const index = await loadIndex();
+          const oldest = Object.keys(index.months).sort()[0];
+          if (oldest === undefined) return false;
+          await store.safeAsyncRemoveItem(monthKey(oldest));
+          delete index.months[oldest];
+          await writeIndex(index);
+          return true;
+        }),
+      ),
   };
 }

@@ -30,6 +30,10 @@ export function NavigationStack() {
             animationDuration: 250,
           }}
         />
+        <Stack.Screen
+          name="exercise/[exerciseId]"
+          options={{ headerShown: false, animation: 'slide_from_right', animationDuration: 250 }}
+        />
         <Stack.Screen name="+not-found" options={{ headerShown: false }} />
       </Stack>
     </>

@@ -10,6 +10,7 @@ import {
   loadActiveSessionScreen,
   RUNNER_PRELOAD_DELAY_MS,
 } from '../runner/loadActiveSessionScreen';
+import { loadExerciseHistoryScreen } from '../screens/exerciseHistory/loadExerciseHistoryScreen';
 import { preloadTabScreens } from '../screens/tabScreens';
 import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
@@ -105,6 +106,7 @@ export function SignedInTabsLayout() {
     if (!isSignedIn) return undefined;
     const timer = setTimeout(() => {
       loadActiveSessionScreen().catch(() => undefined);
+      loadExerciseHistoryScreen().catch(() => undefined);
       preloadTabScreens();
     }, RUNNER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);

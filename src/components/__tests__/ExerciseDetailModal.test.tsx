@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_URL } from '../../config';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -115,4 +118,37 @@ it('shows no badges, no note and the no-description text for an exercise added f
 it('shows nothing without an exercise, even when asked to be visible', async () => {
   await renderSheet(null);
   expect(screen.queryByTestId('exercise-detail')).toBeNull();
+});
+
+it("opens the exercise's history from its history part, closing the sheet", async () => {
+  const onClose = jest.fn();
+  renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <TestIdentityProvider signedIn={false}>
+            <PreferencesProvider>
+              <Slot />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        </SafeAreaProvider>
+      ),
+      index: () => <ExerciseDetailModal exercise={SQUAT} visible onClose={onClose} />,
+      'exercise/[exerciseId]': function History() {
+        const { exerciseId, name } = useLocalSearchParams<{ exerciseId: string; name: string }>();
+        return <Text testID="history-route">{`${exerciseId} ${name}`}</Text>;
+      },
+    },
+    { initialUrl: '/' },
+  );
+  expect(await screen.findByText('HISTORY')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Records and progress' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(await screen.findByTestId('history-route')).toHaveTextContent('squat Back Squat');
+  expect(screen).toHavePathname('/exercise/squat');
+});
+
+it('has no history part for an exercise without a catalogue id', async () => {
+  await renderSheet({ ...SQUAT, exerciseId: '' });
+  expect(screen.queryByTestId('detail-history')).toBeNull();
 });

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 653 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 744 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(653);
-      expect(new Set(keys).size).toBe(653);
+      expect(keys).toHaveLength(744);
+      expect(new Set(keys).size).toBe(744);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -72,31 +72,51 @@ describe('the catalogue', () => {
       Object.entries(dictionaries.en)
         .filter(([, text]) => text.includes(placeholder))
         .map(([key]) => key);
-    expect(keysHolding('{count}')).toHaveLength(14);
+    expect(keysHolding('{count}')).toHaveLength(22);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
     expect(keysHolding('{name}')).toHaveLength(4);
     expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
-    expect(keysHolding('{total}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{total}')).toEqual([
+      'training.nextSession.sessionProgress',
+      'settings.data.exporting',
+    ]);
     expect(keysHolding('{time}')).toEqual([
       'training.runner.rest.leftLabel',
       'training.runner.rest.overLabel',
       'offline.training.planAsOf',
       'offline.runner.fromDevice',
     ]);
-    expect(keysHolding('{value}')).toEqual(['training.runner.last']);
+    expect(keysHolding('{value}')).toEqual([
+      'training.runner.last',
+      'records.summary.e1rm',
+      'records.summary.volume',
+      'records.summary.time',
+      'records.summary.distance',
+    ]);
+    expect(keysHolding('{exercise}')).toEqual([
+      'records.summary.line',
+      'overview.detail.openHistory',
+    ]);
+    expect(keysHolding('{metric}')).toHaveLength(5);
+    expect(keysHolding('{range}')).toHaveLength(5);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
-          text.replace(/\{(count|name|current|total|time|value|reps|set|target)\}/g, ''),
+          text.replace(
+            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|exercise|record|metric|range)\}/g,
+            '',
+          ),
         ).not.toMatch(/[{}]/);
       }
-      const appTexts = Object.entries(dictionaries[language]).filter(([key]) =>
-        ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
-          key.startsWith(p),
-        ),
+      // the messages of the workout CSV (settings.data.*) are filled by workoutCsvMessages.ts
+      const appTexts = Object.entries(dictionaries[language]).filter(
+        ([key]) =>
+          ['nav.', 'settings.', 'training.runner.', 'update.modal.', 'enum.'].some((p) =>
+            key.startsWith(p),
+          ) && !key.startsWith('settings.data.'),
       );
       // the runner and the sign-out dialog fill these themselves; every other text of the app is
       // shown as it stands
@@ -147,10 +167,10 @@ describe('the catalogue', () => {
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
-      [['exercise.detail.'], 47],
+      [['exercise.detail.'], 49],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
-      [['settings.'], 29],
+      [['settings.'], 71],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],
@@ -160,7 +180,9 @@ describe('the catalogue', () => {
       [['offline.'], 4],
       [['a11y.'], 8],
       [['errorBoundary.'], 5],
-      [['overview.'], 47],
+      [['overview.'], 50],
+      [['records.'], 5],
+      [['history.'], 39],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

@@ -315,6 +315,42 @@ describe('set logging', () => {
   });
 });
 
+describe('the local set list', () => {
+  it.each([
+    ['with a token', 'token-1', 3],
+    ['without a token', null, 0],
+  ])('is written once per toggle %s, a set logged again at its end', async (_, token, requests) => {
+    seedDraft(draftOf(NOW - 10_000));
+    const setsWrites: string[] = [];
+    const write = device.secure.setItem.bind(device.secure);
+    jest.spyOn(device.secure, 'setItem').mockImplementation(async (key, value) => {
+      if (key.includes('korvotalven_sets_')) setsWrites.push(key);
+      await write(key, value);
+    });
+    renderRunner(device, '?sessionId=plan_1', { token });
+    await runnerShown();
+
+    fireEvent.press(done(0, 1));
+    fireEvent.press(done(0, 2));
+    // b2 unticked: its log leaves its place for the end
+    fireEvent.press(done(0, 1));
+    await eventually(() =>
+      expect(
+        stored<SetLog[]>(device.secure, SETS_KEY('plan_1'))?.map((log) => [
+          log.id,
+          log.isCompleted,
+        ]),
+      ).toEqual([
+        ['b3', true],
+        ['b2', false],
+      ]),
+    );
+    await settle(50);
+    expect(setsWrites).toHaveLength(3);
+    expect(backend.requestsTo('/api/mobile/session/log-set')).toHaveLength(requests);
+  });
+});
+
 describe('decimal comma', () => {
   it('turns a typed comma into a point in weight, minutes and distance, and leaves reps alone', async () => {
     seedDraft(draftOf(NOW - 10_000));

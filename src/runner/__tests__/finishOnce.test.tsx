@@ -1,5 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { createGatedStore, type GatedStore } from '../../../test-utils/gatedStore';
+import { createRoomLimitedStore } from '../../../test-utils/roomLimitedStore';
 import { createApiService } from '../../services/api';
 import { createMemoryStore } from '../../services/keyValueStore';
 import {
@@ -12,6 +13,7 @@ import { createStorageService, STORAGE_KEYS } from '../../services/storage';
 import { createWorkoutLog } from '../../services/workoutLog';
 import {
   ACTIVE_KEY,
+  createDevice,
   DRAFT_KEY,
   eventually,
   QUEUE_KEY,
@@ -195,5 +197,36 @@ describe('the order of a finish', () => {
     expect(upload!.headers['idempotency-key']).toBe(entry!.completionId);
     const { completionId: _id, ...body } = entry!;
     expect(upload!.body).toBe(JSON.stringify(body));
+  });
+});
+
+describe('a finish on a phone with no room left', () => {
+  it('that does not reach the backend keeps the draft, and the workout is resumed on the next start', async () => {
+    backend.completeStatus = 503;
+    const plain = createRoomLimitedStore();
+    replaceDevice(createDevice(backend, { plain }));
+    plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_2');
+    await runnerShown();
+    await settle(20);
+    // room for the draft to take the workout's completion id, none for the queue
+    plain.limit = plain.bytes() + 120;
+
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+
+    expect(plain.data.has(QUEUE_KEY)).toBe(false);
+    expect(stored<SessionDraft>(plain, DRAFT_KEY('plan_2'))?.completionId).toEqual(
+      expect.any(String),
+    );
+
+    screen.unmount();
+    plain.limit = Number.POSITIVE_INFINITY;
+    renderRunner(createDevice(backend, { plain, secure: device.secure }), '?sessionId=plan_2');
+    await runnerShown();
+    expect(done(0, 0)).toBeChecked();
+    expect(screen.getByTestId('session-notes')).toHaveProp('value', 'heavy day');
   });
 });

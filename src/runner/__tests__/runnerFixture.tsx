@@ -9,7 +9,11 @@ import { createApiService, type ApiService } from '../../services/api';
 import { createDeviceCopy, type DeviceCopy } from '../../services/deviceCopy';
 import { createMemoryStore } from '../../services/keyValueStore';
 import type { CompletedSession, ExerciseInfo, SessionDetails, SetLog } from '../../core/records';
-import { createStorageService, type StorageService } from '../../services/storage';
+import {
+  createStorageService,
+  plainStoreThrough,
+  type StorageService,
+} from '../../services/storage';
 import { createWorkoutLog, type WorkoutLog } from '../../services/workoutLog';
 import {
   startLocalServer,
@@ -112,11 +116,7 @@ export function createDevice(
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   let api: ApiService | null = null;
   const copy = createDeviceCopy({
-    store: {
-      getItem: (key) => storage.safeAsyncGetItem(key),
-      setItem: (key, value) => storage.safeAsyncSetItem(key, value),
-      removeItem: (key) => storage.safeAsyncRemoveItem(key),
-    },
+    store: plainStoreThrough(storage),
     api: () => api!,
     log,
   });

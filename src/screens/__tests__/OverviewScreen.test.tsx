@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { TEST_USER_ID, TestIdentityProvider } from '../../identity/testing';
@@ -124,6 +124,10 @@ async function renderOverview(
       ),
       '(tabs)/index': OverviewScreen,
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,
+      'exercise/[exerciseId]': function History() {
+        const { exerciseId, name } = useLocalSearchParams<{ exerciseId: string; name: string }>();
+        return <Text testID="history-route">{`${exerciseId} ${name}`}</Text>;
+      },
     },
     { initialUrl: '/' },
   );
@@ -218,6 +222,20 @@ describe('the overview tab', () => {
 
     fireEvent.press(within(detail).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('workout-detail')).toBeNull());
+  });
+
+  it('marks a workout that set a record, and opens an exercise of a workout in its history', async () => {
+    await renderOverview({ workouts: [QUICK, { ...UPPER, recordsSet: 2 }] });
+    expect(
+      within(screen.getByTestId('latest-upper')).getByTestId('record-badge'),
+    ).toHaveTextContent(/Record/u);
+    expect(within(screen.getByTestId('latest-quick')).queryByTestId('record-badge')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('latest-upper'));
+    const detail = await screen.findByTestId('workout-detail');
+    fireEvent.press(within(detail).getByRole('button', { name: 'History of Bench Press' }));
+    expect(await screen.findByTestId('history-route')).toHaveTextContent('bench Bench Press');
+    expect(screen).toHavePathname('/exercise/bench');
   });
 
   it('goes back month by month with the arrow and no further forward than this month', async () => {

@@ -6,6 +6,7 @@ import type { OAuthFlowResult } from '../../identity/types';
 import { createMemoryStore } from '../../services/keyValueStore';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
 import { OAUTH_MARKER_KEY, SignInScreen } from '../SignInScreen';
+import { deferred } from '../../../test-utils/deferred';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
@@ -15,16 +16,6 @@ jest.mock('expo-web-browser', () => ({
 const NOW = new Date('2026-03-02T08:00:00Z').getTime();
 /** The device's plain store, where the marker lives. */
 let plain = createMemoryStore();
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderSignIn(startOAuthFlow?: () => Promise<OAuthFlowResult>) {
   return renderRouter(

@@ -1,13 +1,15 @@
-// The latest workouts of the log, newest first, ten at a time; a row opens the workout's detail.
+// The latest workouts of the log, newest first, ten at a time, a workout that beat a record marked;
+// a row opens the workout's detail.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { formatNumber } from '../../core/records';
 import { completedSetCount, workoutVolume, type LoggedWorkout } from '../../core/loggedWorkouts';
 import { localDateOf } from '../../core/overviewModel';
-import { headingProps } from '../../ui/accessibility';
+import { decorative, headingProps } from '../../ui/accessibility';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/palette';
 import type { OverviewPartProps } from './overviewParts';
 import { overviewStyles as styles } from './overviewStyles';
 import { counted, dayText, workoutName } from './overviewText';
@@ -18,6 +20,18 @@ type RowProps = OverviewPartProps & {
   workout: LoggedWorkout;
   onOpen: (workout: LoggedWorkout) => void;
 };
+
+/** The small mark of a workout that beat a record when it was finished; read as part of its row. */
+function RecordBadge({ colors, t }: Pick<OverviewPartProps, 'colors' | 't'>) {
+  return (
+    <View style={styles.recordBadge} testID="record-badge">
+      <Ionicons name="trophy" size={11} color={COLORS.primary} {...decorative} />
+      <Text style={[styles.recordBadgeText, { color: colors.primaryText }]}>
+        {t('overview.latest.record', 'Record')}
+      </Text>
+    </View>
+  );
+}
 
 const LatestRow = memo(function LatestRow({
   workout,
@@ -36,7 +50,9 @@ const LatestRow = memo(function LatestRow({
       ? t('overview.latest.oneSet', '1 set')
       : counted(t, 'overview.latest.sets', '{count} sets', setCount);
   const volume = `${formatNumber(workoutVolume(workout))} ${weightLabel}`;
-  const details = `${workout.durationMins} min · ${sets} · ${volume}`;
+  // a workout read from a file lives on this phone only
+  const origin = workout.imported ? ` · ${t('overview.imported')}` : '';
+  const details = `${workout.durationMins} min · ${sets} · ${volume}${origin}`;
   return (
     <Pressable
       testID={`latest-${workout.id}`}
@@ -50,9 +66,12 @@ const LatestRow = memo(function LatestRow({
       onPress={() => onOpen(workout)}
     >
       <View style={styles.latestText}>
-        <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
-          {name}
-        </Text>
+        <View style={styles.latestTitle}>
+          <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
+            {name}
+          </Text>
+          {workout.recordsSet ? <RecordBadge colors={colors} t={t} /> : null}
+        </View>
         <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={1}>
           {date} · {details}
         </Text>

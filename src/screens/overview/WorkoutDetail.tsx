@@ -1,12 +1,14 @@
-// The sheet of one logged workout: its name, day, length and volume, notes, and every set.
+// The sheet of one logged workout: its name, day, length and volume, notes, and every set; an
+// exercise opens its history.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { formatNumber } from '../../core/records';
 import { workoutVolume, type LoggedWorkout } from '../../core/loggedWorkouts';
 import { localDateOf, loggedSetText } from '../../core/overviewModel';
 import { getLocalizedExerciseName } from '../../localisation/exerciseText';
 import { usePreferences } from '../../preferences';
-import { headingProps } from '../../ui/accessibility';
+import { decorative, headingProps } from '../../ui/accessibility';
 import { AccessibleModal } from '../../ui/AccessibleModal';
 import type { OverviewPartProps } from './overviewParts';
 import { overviewStyles as styles } from './overviewStyles';
@@ -14,6 +16,42 @@ import { counted, dayText, workoutName } from './overviewText';
 import { COLORS } from '../../ui/palette';
 
 const DETAIL_TITLE_ID = 'workout-detail-title';
+
+/** An exercise of the workout: a tap opens its history (the sheet closes first). */
+function ExerciseTitle({
+  exerciseId,
+  name,
+  colors,
+  t,
+  onOpen,
+}: Pick<OverviewPartProps, 'colors' | 't'> & {
+  exerciseId: string;
+  name: string;
+  onOpen: () => void;
+}) {
+  const router = useRouter();
+  const text = <Text style={[styles.exerciseName, { color: colors.text }]}>{name}</Text>;
+  // an exercise without a catalogue id has no history of its own
+  if (!exerciseId) return text;
+  return (
+    <Pressable
+      testID={`detail-exercise-${exerciseId}`}
+      accessibilityRole="button"
+      accessibilityLabel={t('overview.detail.openHistory', 'History of {exercise}').replace(
+        '{exercise}',
+        name,
+      )}
+      style={({ pressed }) => [styles.exerciseTitle, pressed && { opacity: 0.6 }]}
+      onPress={() => {
+        onOpen();
+        router.push({ pathname: '/exercise/[exerciseId]', params: { exerciseId, name } });
+      }}
+    >
+      {text}
+      <Ionicons name="trending-up" size={16} color={colors.primaryText} {...decorative} />
+    </Pressable>
+  );
+}
 
 export function WorkoutDetail({
   workout,
@@ -70,9 +108,13 @@ export function WorkoutDetail({
               ) : null}
               {workout.exercises.map((exercise, index) => (
                 <View key={`${exercise.exerciseId}-${index}`} style={styles.exercise}>
-                  <Text style={[styles.exerciseName, { color: colors.text }]}>
-                    {getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
-                  </Text>
+                  <ExerciseTitle
+                    exerciseId={exercise.exerciseId}
+                    name={getLocalizedExerciseName(exercise.name, language) || exercise.exerciseId}
+                    colors={colors}
+                    t={t}
+                    onOpen={onClose}
+                  />
                   {exercise.sets.map((set, position) => {
                     const value = loggedSetText(set, exercise.measurementUnit, exercise.mode);
                     const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);

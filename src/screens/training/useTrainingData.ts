@@ -8,6 +8,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
 import type { ActiveSessionRecord } from '../../core/records';
+import { readOffline, type OfflineRead } from '../../services/offlineRead';
 import { useServices } from '../../services/ServicesProvider';
 import { neutralOverview, type OverviewData } from '../../core/wireTypes';
 import { nextSelection } from '../../core/trainingModel';
@@ -57,7 +58,6 @@ export function useTrainingData(): TrainingData {
       return;
     }
     const number = ++loads.current;
-    let patience: ReturnType<typeof setTimeout> | undefined;
     try {
       const token = await getToken();
       const showOverview = (next: OverviewData, since: number | null) => {
@@ -65,38 +65,36 @@ export function useTrainingData(): TrainingData {
         setOfflineSince(since);
         setSelectedId((current) => nextSelection(next, current));
       };
-      const showDeviceCopy = async () => {
-        const stored = await deviceCopy.storedOverview();
-        if (goodAnswerOfLoad.current >= number) return false;
-        if (stored) showOverview(stored.value, stored.fetchedAt);
-        return stored !== null;
+      // the device's copy never replaces a good answer of the same or a later load
+      const show = (read: OfflineRead<OverviewData>) => {
+        if (read.from === 'device') {
+          if (goodAnswerOfLoad.current < number) showOverview(read.value, read.fetchedAt);
+          return;
+        }
+        if (number >= goodAnswerOfLoad.current) {
+          goodAnswerOfLoad.current = number;
+          showOverview(read.value, null);
+        }
+        void deviceCopy.refreshInBackground(token!);
       };
 
       // a workout whose finish was cut off after it reached the queue is not offered for resumption
       const recordRead = storage.discardFinishedDraft().then(() => storage.getActiveSession());
-      const answer = token ? api.fetchOverview(token) : Promise.resolve(null);
-      const waited = new Promise<'slow'>((resolve) => {
-        patience = setTimeout(() => resolve('slow'), OVERVIEW_PATIENCE_MS);
+      const { read, later } = await readOffline({
+        backend: token ? api.fetchOverview(token) : null,
+        device: () => deviceCopy.storedOverview(),
+        patienceMs: OVERVIEW_PATIENCE_MS,
       });
-      const first = await Promise.race([answer, waited]);
-      if (first === 'slow') {
+      setActiveSession(await recordRead);
+      if (read) show(read);
+      else if (!later && token && goodAnswerOfLoad.current < number)
+        // no answer and nothing kept on the device either: the neutral overview
+        showOverview(neutralOverview(), null);
+      if (later) {
         // a stalled network: the copy now, the backend's answer when it comes
-        setActiveSession(await recordRead);
-        await showDeviceCopy();
         setLoading(false);
-      }
-      const good = first === 'slow' ? await answer : first;
-      clearTimeout(patience);
-      if (first !== 'slow') setActiveSession(await recordRead);
-      if (good) {
-        if (number >= goodAnswerOfLoad.current) {
-          goodAnswerOfLoad.current = number;
-          showOverview(good, null);
-        }
-        void deviceCopy.refreshInBackground(token!);
-      } else if (!(await showDeviceCopy()) && first !== 'slow' && token) {
-        // nothing kept on the device either: the neutral overview, as before
-        if (goodAnswerOfLoad.current < number) showOverview(neutralOverview(), null);
+        const late = await later();
+        if (late) show(late);
       }
       if (token)
         uploadQueuedWorkouts(
@@ -111,7 +109,6 @@ export function useTrainingData(): TrainingData {
     } catch (error) {
       console.error('[Training] Load error', error);
     } finally {
-      clearTimeout(patience);
       setLoading(false);
     }
   }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy, refreshUnsendable]);

@@ -16,7 +16,7 @@ import {
 } from '../deviceCopy';
 import { createMemoryStore } from '../keyValueStore';
 import type { ExerciseInfo } from '../../core/records';
-import { createStorageService } from '../storage';
+import { createStorageService, plainStoreThrough } from '../storage';
 import type { ExerciseSearchParams } from '../../core/wireTypes';
 
 let backend: TestServer;
@@ -53,12 +53,7 @@ function device(
   const asked: string[] = [];
   let api: ApiService;
   const copy = createDeviceCopy({
-    store: {
-      getItem: (key) => storage.safeAsyncGetItem(key),
-      setItem: (key, value) => storage.safeAsyncSetItem(key, value),
-      removeItem: (key) => storage.safeAsyncRemoveItem(key),
-      keys: () => plain.keys!(),
-    },
+    store: plainStoreThrough(storage),
     api: () => api,
     now: () => clock.now,
     log,

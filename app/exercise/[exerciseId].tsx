@@ -1,0 +1,1 @@
+export { ExerciseHistoryRoute as default } from '../../src/screens/exerciseHistory/ExerciseHistoryRoute';

@@ -1,0 +1,284 @@
+// One exercise's history as the history screen shows it: a value per session for the chart (the
+// best e1RM, the heaviest weight, the session volume, or the longest time or distance), over the
+// last 3 months, the last year or every session; the latest value and the change over the range; the
+// sentence that tells a screen reader what the chart shows; and the texts of records and sets.
+//
+// Plain TypeScript: no React, React Native or Expo import. Texts come through the lookup and the
+// number format the caller hands in, so the language and the lifter's units stay the caller's.
+
+import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
+import type { LoggedSet } from './loggedWorkouts';
+import type { ExerciseProgress, SessionPerformance, WorkoutRecord } from './personalRecords';
+
+export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';
+export type ProgressRange = '3m' | '1y' | 'all';
+
+export const PROGRESS_RANGES: readonly ProgressRange[] = ['3m', '1y', 'all'];
+
+/** Sessions the history screen lists at a time. */
+export const SESSIONS_PAGE = 20;
+
+/** The value a session stands for on the chart; null when it has none for the metric. */
+export function sessionValue(session: SessionPerformance, metric: ProgressMetric): number | null {
+  switch (metric) {
+    case 'e1rm':
+      return session.bestE1rm?.e1rm ?? null;
+    case 'heaviest':
+      return session.heaviest?.weight ?? null;
+    case 'volume':
+      return session.volume > 0 ? session.volume : null;
+    case 'time':
+      return session.longestTime;
+    case 'distance':
+      return session.longestDistance;
+  }
+}
+
+/** The metrics the exercise has a value for in some session, the default first. */
+export function metricsOf(progress: ExerciseProgress): ProgressMetric[] {
+  const all: ProgressMetric[] = ['e1rm', 'heaviest', 'volume', 'time', 'distance'];
+  return all.filter((metric) =>
+    progress.sessions.some((session) => sessionValue(session, metric) !== null),
+  );
+}
+
+/** The first local day (a day number) a range holds; null for every session. */
+export function rangeStartDay(range: ProgressRange, now: number, timeZone?: string): number | null {
+  if (range === 'all') return null;
+  const today = localDateOf(now, timeZone);
+  const month = addMonths(today, range === '3m' ? -3 : -12);
+  const next = addMonths(month, 1);
+  const daysInMonth = dayNumberOfDate({ ...next, day: 1 }) - dayNumberOfDate({ ...month, day: 1 });
+  // 31 May less three months is 28 (or 29) February
+  return dayNumberOfDate({ ...month, day: Math.min(today.day, daysInMonth) });
+}
+
+export interface ProgressPoint {
+  workoutId: string;
+  /** ms */
+  startedAt: number;
+  value: number;
+}
+
+export interface ProgressSeries {
+  metric: ProgressMetric;
+  range: ProgressRange;
+  /** Oldest first: one per session of the range with a value. */
+  points: ProgressPoint[];
+  latest: number | null;
+  /** Latest less first; null with fewer than two points. */
+  change: number | null;
+}
+
+export function progressSeries(
+  progress: ExerciseProgress,
+  metric: ProgressMetric,
+  range: ProgressRange,
+  now: number,
+  timeZone?: string,
+): ProgressSeries {
+  const start = rangeStartDay(range, now, timeZone);
+  const points: ProgressPoint[] = [];
+  for (const session of progress.sessions) {
+    if (start !== null && dayNumberOf(session.startedAt, timeZone) < start) continue;
+    const value = sessionValue(session, metric);
+    if (value !== null)
+      points.push({ workoutId: session.workoutId, startedAt: session.startedAt, value });
+  }
+  const first = points[0];
+  const last = points[points.length - 1];
+  return {
+    metric,
+    range,
+    points,
+    latest: last?.value ?? null,
+    change: first && last && points.length > 1 ? last.value - first.value : null,
+  };
+}
+
+/** The range a chart opens on: the shortest that draws a line (two points), else every session. */
+export function defaultRange(
+  progress: ExerciseProgress,
+  metric: ProgressMetric,
+  now: number,
+  timeZone?: string,
+): ProgressRange {
+  for (const range of PROGRESS_RANGES)
+    if (progressSeries(progress, metric, range, now, timeZone).points.length >= 2) return range;
+  return 'all';
+}
+
+/** "+5.8 kg", "−3 kg", "0 kg": the change over a range, signed. */
+export function changeText(metric: ProgressMetric, change: number, format: ProgressFormat): string {
+  const shown = format.value(metric, Math.abs(change));
+  if (format.number(metric, Math.abs(change)) === format.number(metric, 0))
+    return format.value(metric, 0);
+  return `${change > 0 ? '+' : '−'}${shown}`;
+}
+
+/** The sessions to list, newest first: the first `count`. */
+export function sessionsNewestFirst(
+  progress: ExerciseProgress,
+  count: number,
+): SessionPerformance[] {
+  const sessions: SessionPerformance[] = [];
+  for (let i = progress.sessions.length - 1; i >= 0 && sessions.length < count; i -= 1) {
+    const session = progress.sessions[i];
+    if (session) sessions.push(session);
+  }
+  return sessions;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Texts
+
+export type Lookup = (key: string, fallback: string) => string;
+
+/** How numbers are written for the lifter: their language's digits and their units. */
+export interface ProgressFormat {
+  /** The number alone, as the metric shows it: "116.7", "2,400", "2.5". */
+  number(metric: ProgressMetric, value: number): string;
+  /** With its unit: "116.7 kg", "2.5 min", "5,000 m". */
+  value(metric: ProgressMetric, value: number): string;
+  /** A weight alone, without its unit: "100". */
+  weight(kg: number): string;
+  /** A session's local date: "8 Jun 2026", "8 jun 2026". */
+  date(ms: number): string;
+}
+
+export function fillPlaceholders(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+const METRIC_NAMES: Record<ProgressMetric, [string, string]> = {
+  e1rm: ['history.metric.e1rm', 'e1RM'],
+  heaviest: ['history.metric.heaviest', 'Heaviest'],
+  volume: ['history.metric.volume', 'Volume'],
+  time: ['history.metric.time', 'Time'],
+  distance: ['history.metric.distance', 'Distance'],
+};
+
+/** The short name of a line: the switch's label. */
+export const metricName = (t: Lookup, metric: ProgressMetric): string => t(...METRIC_NAMES[metric]);
+
+// a sentence's subject takes an article in Spanish and Portuguese ("El peso máximo subió")
+const METRIC_SUBJECTS: Record<ProgressMetric, [string, string]> = {
+  e1rm: ['history.subject.e1rm', 'e1RM'],
+  heaviest: ['history.subject.heaviest', 'Heaviest weight'],
+  volume: ['history.subject.volume', 'Session volume'],
+  time: ['history.subject.time', 'Longest time'],
+  distance: ['history.subject.distance', 'Longest distance'],
+};
+
+export const RANGE_LABELS: Record<ProgressRange, [string, string]> = {
+  '3m': ['history.range.3m', '3 months'],
+  '1y': ['history.range.1y', '1 year'],
+  all: ['history.range.all', 'All'],
+};
+
+const RANGE_PHRASES: Record<ProgressRange, [string, string]> = {
+  '3m': ['history.rangePhrase.3m', '3 months'],
+  '1y': ['history.rangePhrase.1y', '1 year'],
+  all: ['history.rangePhrase.all', 'all sessions'],
+};
+
+/** "e1RM rose from 92 to 101 kg over 3 months": what the chart shows, for a screen reader. */
+export function progressSummarySentence(
+  series: ProgressSeries,
+  t: Lookup,
+  format: ProgressFormat,
+): string {
+  const { metric, points } = series;
+  const values = {
+    metric: t(...METRIC_SUBJECTS[metric]),
+    range: t(...RANGE_PHRASES[series.range]),
+    from: '',
+    to: '',
+  };
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (!first || !last)
+    return fillPlaceholders(t('history.summary.none', 'No sessions over {range}'), values);
+  values.from = format.number(metric, first.value);
+  values.to = format.value(metric, last.value);
+  if (points.length === 1)
+    return fillPlaceholders(
+      t('history.summary.one', '{metric}: {to}, one session over {range}'),
+      values,
+    );
+  // compared as shown, so "rose from 100 to 100 kg" cannot be said
+  const shownFirst = format.number(metric, first.value);
+  const shownLast = format.number(metric, last.value);
+  if (shownFirst === shownLast)
+    return fillPlaceholders(
+      t('history.summary.steady', '{metric} stayed at {to} over {range}'),
+      values,
+    );
+  return last.value > first.value
+    ? fillPlaceholders(
+        t('history.summary.rose', '{metric} rose from {from} to {to} over {range}'),
+        values,
+      )
+    : fillPlaceholders(
+        t('history.summary.fell', '{metric} fell from {from} to {to} over {range}'),
+        values,
+      );
+}
+
+/** A set as the sessions list shows it: "100 × 5", "2.5 min", "500 m". */
+export function setText(
+  set: LoggedSet,
+  session: Pick<SessionPerformance, 'measurementUnit' | 'mode'>,
+  format: ProgressFormat,
+): string {
+  const minutes = format.value('time', set.durationSecs ?? 0);
+  const metres = format.value('distance', set.distance ?? 0);
+  switch (session.measurementUnit) {
+    case 'TIME':
+      return minutes;
+    case 'DISTANCE':
+      return metres;
+    case 'TIME_AND_WEIGHT':
+      return `${format.weight(set.weight ?? 0)} × ${minutes}`;
+    case 'DISTANCE_AND_TIME':
+      return session.mode === 'TIME' ? minutes : metres;
+    default:
+      return `${format.weight(set.weight ?? 0)} × ${set.reps ?? 0}`;
+  }
+}
+
+/** "100 × 5, 100 × 5, 95 × 6" */
+export const sessionSetsText = (session: SessionPerformance, format: ProgressFormat): string =>
+  session.sets.map((set) => setText(set, session, format)).join(', ');
+
+/** "100 kg × 5", or "20 kg" for a weighted hold. */
+export function liftedText(
+  set: { weight: number; reps: number | null },
+  format: ProgressFormat,
+): string {
+  const weight = format.value('heaviest', set.weight);
+  return set.reps === null ? weight : `${weight} × ${set.reps}`;
+}
+
+/** The finish summary's line: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg". */
+export function recordLine(
+  record: WorkoutRecord,
+  exerciseName: string,
+  t: Lookup,
+  format: ProgressFormat,
+): string {
+  const parts: string[] = [];
+  if (record.set) parts.push(liftedText(record.set, format));
+  const part = (key: string, fallback: string, metric: ProgressMetric, value: number | null) => {
+    if (value !== null)
+      parts.push(fillPlaceholders(t(key, fallback), { value: format.value(metric, value) }));
+  };
+  part('records.summary.e1rm', 'e1RM {value}', 'e1rm', record.e1rm);
+  part('records.summary.volume', 'volume {value}', 'volume', record.volume);
+  part('records.summary.time', 'time {value}', 'time', record.durationSecs);
+  part('records.summary.distance', 'distance {value}', 'distance', record.distance);
+  return fillPlaceholders(t('records.summary.line', 'New record — {exercise}: {record}'), {
+    exercise: exerciseName,
+    record: parts.join(', '),
+  });
+}

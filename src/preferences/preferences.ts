@@ -8,12 +8,6 @@ export { DEFAULT_PREFERENCES };
 export type { Preferences, ServerSettings, ThemeColors };
 
 /**
- * The unit label written after a weight. Weights are stored and shown in kilograms, whichever unit
- * the settings name; screens take the label from here rather than writing it themselves.
- */
-export const WEIGHT_LABEL = 'kg';
-
-/**
  * The record after a signed-in start-up: the server's units and theme where it has a non-empty
  * value, the stored ones otherwise. The language is the server's alone, normalised to a language
  * the app writes ("pt…" → "pt-BR", "es" → "es", anything else or nothing → "en").
@@ -30,6 +24,8 @@ export function mergeServerSettings(stored: Preferences, server: ServerSettings)
         : language === 'es'
           ? 'es'
           : 'en',
+    // the plate setups stay on the device
+    ...(stored.plateSetups && { plateSetups: stored.plateSetups }),
   };
 }
 

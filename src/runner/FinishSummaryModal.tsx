@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { FinishSummary } from '../core/runnerReducer';
+import { volumeFigure } from '../core/setFigures';
+import { useDisplayUnits } from '../preferences';
 import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
@@ -61,6 +63,7 @@ function FinishSummaryModalView({
   onClose,
   styles,
 }: FinishSummaryModalProps) {
+  const units = useDisplayUnits();
   const closeText = t('training.runner.close', 'Back to Training');
   return (
     <AccessibleModal
@@ -110,7 +113,7 @@ function FinishSummaryModalView({
               <Stat
                 icon="barbell-outline"
                 label={t('training.runner.totalVolume', 'Total Volume')}
-                value={`${summary.totalVolume} kg`}
+                value={volumeFigure(summary.totalVolume, units, t)}
                 testID="summary-volume"
                 styles={styles}
               />

@@ -113,8 +113,10 @@ describe('start', () => {
     expect(input(0, 1, 'actualWeight')).toHaveProp('value', '');
     expect(input(0, 1, 'actualReps')).toHaveProp('value', '7');
     expect(done(0, 1)).not.toBeChecked();
-    // the draft chose distance for the rowing machine although its plan is a duration
-    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '500');
+    // the draft chose distance for the rowing machine although its plan is a duration; no distance
+    // was planned, so the box is empty under its placeholder
+    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '');
+    expect(input(1, 0, 'actualDistance')).toHaveProp('placeholder', 'm');
     expect(screen.getByTestId('session-notes')).toHaveProp('value', 'Shoulder felt fine');
 
     await advance(2_000);
@@ -168,8 +170,8 @@ describe('start', () => {
     expect(input(0, 1, 'actualWeight')).toHaveProp('value', '65');
     expect(done(0, 1)).toBeChecked();
     // duration and distance are not taken from the log; a planned duration means time mode
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '10');
-    expect(screen.getByText('10 min')).toBeTruthy();
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '10:00');
+    expect(within(cards[1]!).getByText('10:00')).toBeTruthy();
     // the running workout's start time is kept
     expect(screen.getByTestId('runner-clock')).toHaveTextContent('10:00');
     expect(stored(device.secure, ACTIVE_KEY)).toEqual({
@@ -281,8 +283,6 @@ describe('set logging', () => {
         setNumber: 2,
         weight: 0,
         reps: 7,
-        durationSecs: 600,
-        distance: 500,
         isCompleted: true,
         timestamp: NOW,
       },
@@ -352,7 +352,7 @@ describe('the local set list', () => {
 });
 
 describe('decimal comma', () => {
-  it('turns a typed comma into a point in weight, minutes and distance, and leaves reps alone', async () => {
+  it('keeps a typed comma in the box and sends the number with a point', async () => {
     seedDraft(draftOf(NOW - 10_000));
     const alerts = recordAlerts();
     renderRunner(device, '?sessionId=plan_1');
@@ -361,12 +361,20 @@ describe('decimal comma', () => {
     fireEvent.changeText(input(0, 1, 'actualWeight'), '62,5');
     fireEvent.changeText(input(0, 1, 'actualReps'), '8,5');
     fireEvent.changeText(input(1, 0, 'actualDistance'), '1500,5');
-    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '62.5');
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '62,5');
     expect(input(0, 1, 'actualReps')).toHaveProp('value', '8,5');
-    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '1500.5');
-    fireEvent.press(screen.getByText('Time (m)'));
-    fireEvent.changeText(input(1, 0, 'actualDurationSec'), '1,5');
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '1.5');
+    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '1500,5');
+    fireEvent.press(screen.getByText('Time'));
+    fireEvent.changeText(input(1, 0, 'actualDurationSec'), '1:30');
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '1:30');
+    // the draft holds the numbers with a point (and minutes for the time)
+    await advance(300);
+    const draft = stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!;
+    expect(draft.exercises[0]!.sets[1]!.actualWeight).toBe('62.5');
+    expect(draft.exercises[1]!.sets[0]).toMatchObject({
+      actualDistance: '1500.5',
+      actualDurationSec: '1.5',
+    });
 
     fireEvent.press(done(0, 1));
     await eventually(() =>
@@ -386,7 +394,7 @@ describe('decimal comma', () => {
     expect(sent.exercises[0]!.sets[1]).toMatchObject({ weight: 62.5, reps: 8, isCompleted: true });
     expect(sent.exercises[1]!.sets[0]).toMatchObject({ durationSecs: 90, distance: 1500.5 });
     // 62.5 × 9 + 62.5 × 8 = 1062.5
-    expect(screen.getByTestId('summary-volume')).toHaveTextContent('1063 kg');
+    expect(screen.getByTestId('summary-volume')).toHaveTextContent('1,063 kg');
   });
 });
 
@@ -518,8 +526,8 @@ describe('finishing', () => {
       setNumber: 2,
       weight: null,
       reps: 7,
-      durationSecs: 600,
-      distance: 500,
+      durationSecs: null,
+      distance: null,
       isCompleted: false,
     });
     // 62.5 × 9 + 80 × 5 = 962.5, rounded half up

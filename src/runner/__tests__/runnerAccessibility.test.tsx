@@ -69,12 +69,12 @@ test('the set row: a checkbox that reports its tick, a target that names the set
 
   // the distance-or-time switch is a pair of radios outside the details button
   // (a row with a target time starts in time mode)
-  expect(screen.getByRole('radio', { name: 'Time (m)' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Time' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Dist (m)' })).not.toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'Dist (m)' }));
   await settle();
   expect(screen.getByRole('radio', { name: 'Dist (m)' })).toBeChecked();
-  expect(screen.getByRole('radio', { name: 'Time (m)' })).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Time' })).not.toBeChecked();
   expect(within(screen.getByTestId('exercise-info-1')).queryByRole('radio')).toBeNull();
 });
 

@@ -70,6 +70,9 @@ export const COLORS = {
   } satisfies Partial<ThemeColors>,
 } as const;
 
+/** The plates drawn on the bar, one colour per size from the heaviest down. */
+export const PLATE_COLOURS = [COLORS.primary, '#3B82F6', COLORS.warning, COLORS.success, '#A855F7'];
+
 /** Text shades of each theme (ratios on the theme's faintest surface, the elevated card). */
 export const TEXT_SHADES: { dark: TextShades; light: TextShades } = {
   dark: {

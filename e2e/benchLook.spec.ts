@@ -21,7 +21,7 @@ async function openFirstPlannedSession(page: Page) {
 /** WCAG contrast of two computed CSS colours ("rgb(…)" / "rgba(…)", the second opaque). */
 async function contrast(page: Page, foreground: string, background: string): Promise<number> {
   return page.evaluate(
-    ([fg, bg]) => {
+    ([fg, bg]: [string, string]) => {
       const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
       const [br, bgG, bb] = channels(bg);
       const [fr, fgG, fb, alpha = 1] = channels(fg);
@@ -38,7 +38,7 @@ async function contrast(page: Page, foreground: string, background: string): Pro
       const b = luminance(br!, bgG!, bb!);
       return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     },
-    [foreground, background],
+    [foreground, background] as [string, string],
   );
 }
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePreferences } from '../preferences';
 import { decorative, headingProps } from '../ui/accessibility';
+import type { ThemeColors } from '../ui/palette';
 import { sheetStyles } from './sheetStyles';
 
 export function SheetHeader({
@@ -22,7 +23,7 @@ export function SheetHeader({
   titleId?: string;
   onClose(): void;
   closeTestID?: string;
-  colors: { text: string; cardElevated: string };
+  colors: ThemeColors;
   style?: StyleProp<ViewStyle>;
 }) {
   const { t } = usePreferences();

@@ -7,6 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Translate } from '../localisation/translate';
 import { decorative, headingProps } from '../ui/accessibility';
 import type { RunnerStyles } from './runnerStyles';
+import { COLORS } from '../ui/palette';
 
 /** Lines of a block's notes shown before they are opened. */
 const NOTES_LINES = 2;
@@ -27,7 +28,7 @@ export const BlockHeader = memo(function BlockHeader({
   return (
     <View style={styles.blockHeader}>
       <View style={styles.blockBadge}>
-        <Ionicons name="layers-outline" size={14} color="#000000" {...decorative} />
+        <Ionicons name="layers-outline" size={14} color={COLORS.onAccent} {...decorative} />
         <Text style={styles.blockName} {...headingProps(2)}>
           {(name ?? '').toUpperCase()}
         </Text>

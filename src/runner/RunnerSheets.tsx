@@ -8,7 +8,8 @@ import { RestTimerStrip } from './RestTimerBar';
 import type { Translate } from '../localisation/translate';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
 
 export function RunnerSheets({
@@ -27,7 +28,7 @@ export function RunnerSheets({
   bottomInset: number;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }) {

@@ -158,7 +158,7 @@ const buildStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
-      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      backgroundColor: COLORS.backdropSoft,
       alignItems: 'center',
       justifyContent: 'center',
       padding: 24,

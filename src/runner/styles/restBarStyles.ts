@@ -1,7 +1,6 @@
 // The rest timer bar over the bottom bar, and its compact copy in the sheets' headers.
 import { StyleSheet } from 'react-native';
-import { COLORS, primaryTint } from '../../ui/palette';
-import { type RunnerColors } from './runnerColors';
+import { COLORS, primaryTint, type ThemeColors } from '../../ui/palette';
 
 /** The rest timer bar, which sits on top of the bottom bar while a rest runs. */
 export const REST_BAR_HEIGHT = 76;
@@ -15,7 +14,7 @@ export const REST_OVER_INK = COLORS.onAccent;
 /** The fill that drains with the rest, over the bar's elevated-card colour. */
 export const REST_DRAIN_FILL = primaryTint(0.28);
 
-export function restBarStyles(colors: RunnerColors) {
+export function restBarStyles(colors: ThemeColors) {
   return StyleSheet.create({
     restBar: {
       position: 'absolute',
@@ -69,7 +68,7 @@ export function restBarStyles(colors: RunnerColors) {
     },
     restButtonOver: { backgroundColor: REST_OVER_INK },
     restButtonText: { color: colors.background, fontSize: 15, fontWeight: '800' },
-    restButtonTextOver: { color: '#FFFFFF' },
+    restButtonTextOver: { color: COLORS.primaryForeground },
     // the compact copy in a sheet's header
     restStrip: {
       flexDirection: 'row',

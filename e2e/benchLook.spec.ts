@@ -142,3 +142,39 @@ for (const width of [360, 412]) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+/** A text cut short by its line limit lays out taller (or wider) than its box. */
+const isWhole = (locator: Locator) =>
+  locator.evaluate(
+    (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
+  );
+
+for (const language of ['es', 'pt-BR']) {
+  test(`at 360 dp in ${language} the exercise names and a block's notes read whole, and the notes open on a tap`, async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await signIn(page, freshAccount('Texts'));
+    await page.goto('/settings');
+    await page.getByRole('radio', { name: language === 'es' ? 'Español' : 'Português' }).click();
+    await openFirstPlannedSession(page);
+    const names = page.locator('[data-testid^="exercise-name-"]');
+    expect(await names.count()).toBeGreaterThan(0);
+    for (const name of await names.all())
+      expect(await isWhole(name), (await name.textContent()) ?? '').toBe(true);
+
+    const notes = page.getByTestId('block-notes').first();
+    await expect(notes).toBeVisible();
+    // read whole by a screen reader from the start
+    const spoken = await notes.getAttribute('aria-label');
+    expect(spoken!.length).toBeGreaterThan(20);
+    await notes.click();
+    await expect(notes).toHaveAttribute('aria-expanded', 'true');
+    expect(await isWhole(notes.locator('div[dir], div').filter({ hasText: spoken! }).last())).toBe(
+      true,
+    );
+    await expect(notes).toContainText(spoken!);
+    expect(pageErrors).toEqual([]);
+  });
+}

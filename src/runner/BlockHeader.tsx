@@ -39,6 +39,7 @@ export const BlockHeader = memo(function BlockHeader({
           accessibilityRole="button"
           accessibilityLabel={notes}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           accessibilityHint={
             open
               ? t('training.runner.notesCollapse', 'Shows the note in two lines')

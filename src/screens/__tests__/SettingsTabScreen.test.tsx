@@ -199,8 +199,7 @@ describe('the runner’s switches', () => {
 
   test('keep screen on and vibration start on, are stored on the device when switched, and are never sent', async () => {
     await renderSettings();
-    const switchOn = (testID: string) =>
-      screen.getByTestId(testID).props.accessibilityState.checked as boolean;
+    const switchOn = (testID: string) => screen.getByTestId(testID).props.on as boolean;
     const keepOn = screen.getByTestId('setting-keep-screen-on');
     const vibration = screen.getByTestId('setting-vibration');
     expect(keepOn.props.accessibilityLabel).toBe('Keep screen on');

@@ -59,8 +59,6 @@ export function RunnerSettings() {
         testID={testID}
         accessibilityLabel={label}
         accessibilityHint={description}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onChange}
         trackColor={{ true: COLORS.primary, false: colors.textMuted }}

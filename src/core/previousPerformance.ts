@@ -16,9 +16,10 @@ import {
   type ValueKind,
 } from './records';
 import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
-import { setFigureText, type DisplayUnits } from './setFigures';
+import type { Lookup } from './lookup';
+import { setFigureText, type DisplayUnits, type SetFigureKey } from './setFigures';
 
-type Translate = (key: string, fallback?: string) => string;
+type Translate = Lookup<'training.runner.last' | SetFigureKey>;
 
 export interface LastPerformance {
   /** The workout it comes from. */
@@ -136,7 +137,7 @@ export function lastSetSummary(
     units,
     t,
   );
-  return t('training.runner.last', 'Last: {value}').replace('{value}', text);
+  return t('training.runner.last').replace('{value}', text);
 }
 
 /** The input texts that a tap on "Last: …" puts into the set, as the lifter would type them. */

@@ -4,8 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { formatRestSeconds, type RestCountdown } from '../core/restTimer';
 import type { RunnerStyles } from './runnerStyles';
 import type { ThemeColors } from '../ui/palette';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface RestTimerBarProps {
   countdown: RestCountdown;
@@ -40,8 +39,8 @@ function RestTimerBarView({
     ? `+${formatRestSeconds(reading.overrunSecs)}`
     : formatRestSeconds(reading.remainingSecs);
   const timeLabel = over
-    ? t('training.runner.rest.overLabel', 'Rest over {time} ago').replace('{time}', time.slice(1))
-    : t('training.runner.rest.leftLabel', 'Rest, {time} left').replace('{time}', time);
+    ? t('training.runner.rest.overLabel').replace('{time}', time.slice(1))
+    : t('training.runner.rest.leftLabel').replace('{time}', time);
   const progress =
     !over && reading.durationSecs > 0
       ? Math.min(1, reading.remainingSecs / reading.durationSecs)
@@ -73,9 +72,7 @@ function RestTimerBarView({
           color={colors.textMuted}
         />
         <Text testID="rest-timer-label" style={styles.restLabel} accessibilityLiveRegion="polite">
-          {over
-            ? t('training.runner.rest.over', 'Rest over')
-            : t('training.runner.rest.title', 'Rest')}
+          {over ? t('training.runner.rest.over') : t('training.runner.rest.title')}
         </Text>
         <Text
           testID="rest-timer-time"
@@ -85,22 +82,12 @@ function RestTimerBarView({
           {time}
         </Text>
       </View>
-      {button(
-        'rest-minus',
-        t('training.runner.rest.minusLabel', 'Take 15 seconds off the rest'),
-        '−15 s',
-        () => onAdjust(-1),
-      )}
-      {button(
-        'rest-plus',
-        t('training.runner.rest.plusLabel', 'Add 15 seconds to the rest'),
-        '+15 s',
-        () => onAdjust(1),
-      )}
+      {button('rest-minus', t('training.runner.rest.minusLabel'), '−15 s', () => onAdjust(-1))}
+      {button('rest-plus', t('training.runner.rest.plusLabel'), '+15 s', () => onAdjust(1))}
       {button(
         'rest-skip',
-        t('training.runner.rest.skipLabel', 'Skip the rest'),
-        t('training.runner.rest.skip', 'Skip'),
+        t('training.runner.rest.skipLabel'),
+        t('training.runner.rest.skip'),
         onSkip,
       )}
     </View>

@@ -24,6 +24,7 @@ import { OpenRowGroupContext } from './openRowGroupContext';
 import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
+import type { Translate } from '../localisation/translate';
 
 export interface SetRowProps {
   set: RunnerSet;
@@ -42,7 +43,7 @@ export interface SetRowProps {
   units: DisplayUnits;
   /** Opens the plate calculator for this row's set; absent for exercises loaded without a bar. */
   openPlates?: (setIndex: number) => void;
-  t: (key: string, fallback?: string) => string;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -64,7 +65,7 @@ interface SwipeFrameProps {
   exerciseIndex: number;
   setIndex: number;
   label: string;
-  t: (key: string, fallback?: string) => string;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
   children: ReactNode;
@@ -98,7 +99,7 @@ const SwipeFrame = memo(function SwipeFrame({
         tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        accessibilityLabel={`${t('training.runner.removeSet', 'Delete Set')}: ${label}`}
+        accessibilityLabel={`${t('training.runner.removeSet')}: ${label}`}
         style={styles.deleteAction}
         onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
@@ -173,10 +174,10 @@ function SetRowBody() {
         <Pressable
           testID={`set-target-${exerciseIndex}-${setIndex}`}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
+          accessibilityLabel={t('a11y.setTarget')
             .replace('{set}', label)
             .replace('{target}', target)}
-          accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
+          accessibilityHint={t('a11y.opensDeleteDialog')}
           onPress={() => {
             // a drag that began on the target is a swipe, not a request to delete
             if (!guard.pressAllowed()) return;
@@ -252,7 +253,7 @@ function SetRowBody() {
         <Pressable
           testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
-          accessibilityLabel={t('a11y.setDone', '{set} done').replace('{set}', label)}
+          accessibilityLabel={t('a11y.setDone').replace('{set}', label)}
           accessibilityState={{ checked: set.isCompleted }}
           aria-checked={set.isCompleted}
           hitSlop={6}

@@ -109,14 +109,14 @@ export function TrainingScreen() {
         overview,
         selectedId,
         figures.shownSession,
-        t('training.runner.defaultSessionName', 'Workout Session'),
+        t('training.runner.defaultSessionName'),
       ),
     );
 
   const handleQuickWorkout = () =>
     void startGuarded({
       sessionId: 'quick',
-      sessionName: t('training.runner.quickSession', 'Quick Workout'),
+      sessionName: t('training.runner.quickSession'),
     });
 
   const handlePickSession = (session: AvailableSession) => {
@@ -135,7 +135,7 @@ export function TrainingScreen() {
         <ActivityIndicator
           size="large"
           color={COLORS.primary}
-          accessibilityLabel={t('common.loading', 'Loading...')}
+          accessibilityLabel={t('common.loading')}
         />
       </View>
     );
@@ -177,10 +177,7 @@ export function TrainingScreen() {
         ) : null}
         {offlineSince !== null ? (
           <OfflineNotice
-            text={withTime(
-              t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
-              offlineSince,
-            )}
+            text={withTime(t('offline.training.planAsOf'), offlineSince)}
             testID="training-offline-notice"
           />
         ) : null}

@@ -9,12 +9,7 @@ import type { ActivePlan } from '../../core/wireTypes';
 import { Card } from '../../ui/Card';
 import { decorative, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
-import {
-  DEFAULT_PROGRAM_NAME,
-  progressText,
-  type TrainingFigures,
-  type TrainingTexts,
-} from '../../core/trainingModel';
+import { progressText, type TrainingFigures, type TrainingTexts } from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function PlanCard({
@@ -43,11 +38,11 @@ export function PlanCard({
           style={[styles.sectionLabel, { color: colors.primaryText }]}
           {...headingProps(2)}
         >
-          {t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}
+          {t('exercise.plans.activePlan').toUpperCase()}
         </Text>
       </View>
       <Text style={[styles.planName, { color: colors.text }]}>
-        {plan?.name || t('training.tab.defaultProgramName', DEFAULT_PROGRAM_NAME)}
+        {plan?.name || t('training.tab.defaultProgramName')}
       </Text>
       {plan?.description ? (
         <Text style={[styles.planDescription, { color: colors.mutedText }]}>
@@ -56,7 +51,7 @@ export function PlanCard({
       ) : null}
       <View style={styles.progressRow}>
         <Text style={[styles.progressLabel, { color: colors.mutedText }]}>
-          {t('training.tab.programProgress', 'Program Progress')}
+          {t('training.tab.programProgress')}
         </Text>
         <Text style={[styles.progressValue, { color: colors.text }]}>
           {progressText(figures, texts)}
@@ -65,7 +60,7 @@ export function PlanCard({
       <View
         style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
         accessibilityRole="progressbar"
-        accessibilityLabel={t('training.tab.programProgress', 'Program Progress')}
+        accessibilityLabel={t('training.tab.programProgress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={figures.percent}
@@ -77,17 +72,17 @@ export function PlanCard({
       <View style={styles.figures}>
         <PlanFigure
           value={`${texts.weekWord} ${figures.week}/${figures.weeks}`}
-          label={t('training.tab.timeline', 'Timeline')}
+          label={t('training.tab.timeline')}
           colors={colors}
         />
         <PlanFigure
           value={`${figures.perWeek} / ${texts.frequencyUnit}`}
-          label={t('training.tab.frequency', 'Frequency')}
+          label={t('training.tab.frequency')}
           colors={colors}
         />
         <PlanFigure
           value={`${figures.weeks} ${texts.durationUnit}`}
-          label={t('training.runner.duration', 'Duration')}
+          label={t('training.runner.duration')}
           colors={colors}
         />
       </View>

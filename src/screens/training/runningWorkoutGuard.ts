@@ -54,19 +54,16 @@ export function replaceGuardDialog(
   choices: { resume(): void; discardAndStart(): void },
 ): GuardDialog {
   return {
-    title: t('training.tab.replaceTitle', 'Workout in Progress'),
-    message: `${running.sessionName}: ${t(
-      'training.tab.replaceDesc',
-      'This workout is still running. Resume it, or discard it and start the new one?',
-    )}`,
+    title: t('training.tab.replaceTitle'),
+    message: `${running.sessionName}: ${t('training.tab.replaceDesc')}`,
     buttons: [
-      { text: t('common.cancel', 'Cancel'), style: 'cancel' },
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: t('training.tab.replaceDiscard', 'Discard and Start New'),
+        text: t('training.tab.replaceDiscard'),
         style: 'destructive',
         onPress: choices.discardAndStart,
       },
-      { text: t('training.runner.keepTraining', 'Resume Workout'), onPress: choices.resume },
+      { text: t('training.runner.keepTraining'), onPress: choices.resume },
     ],
   };
 }

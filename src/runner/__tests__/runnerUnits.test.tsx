@@ -3,7 +3,9 @@
 // plate calculator of a bar exercise.
 import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Pressable } from 'react-native';
 import type { SessionDetails, SessionDraft } from '../../core/records';
+import { usePreferences } from '../../preferences';
 import {
   advance,
   createDevice,
@@ -166,6 +168,35 @@ describe('an imperial lifter', () => {
     expect(sent.exercises[3]!.sets[0]).toMatchObject({ distance: 4989, durationSecs: null });
     // 61.235 kg × 5 is 306 kg, shown in pounds
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('675 lb');
+  });
+
+  it('shows every value in the new unit when the unit is switched during the workout, keeping what was lifted', async () => {
+    function UnitSwitch() {
+      const { updatePreference } = usePreferences();
+      return (
+        <Pressable
+          testID="to-metric"
+          onPress={() => void updatePreference({ weightUnit: 'KG', distanceUnit: 'KM' })}
+        />
+      );
+    }
+    renderRunner(device, '?sessionId=plan_1', { beside: <UnitSwitch /> });
+    await runnerShown();
+    await eventually(() => expect(card(0).getByText('LB')).toBeTruthy());
+    fireEvent.changeText(input(0, 1, 'actualWeight'), '135');
+    fireEvent.changeText(input(3, 0, 'actualDistance'), '2');
+    await advance(300);
+
+    fireEvent.press(screen.getByTestId('to-metric'));
+    await eventually(() => expect(card(0).getByText('KG')).toBeTruthy());
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '61.24');
+    expect(card(0).getByText('61.2kg × 5')).toBeTruthy();
+    expect(input(3, 0, 'actualDistance')).toHaveProp('value', '3218.7');
+    expect(card(3).getByText('DIST (M)')).toBeTruthy();
+    await advance(300);
+    // what was typed stays as it was kept
+    expect(draft().exercises[0]!.sets[1]!.actualWeight).toBe('61.235');
+    expect(draft().exercises[3]!.sets[0]!.actualDistance).toBe('3218.7');
   });
 
   it('keeps the keystrokes while typing and shows the kept value when the box is left', async () => {

@@ -128,9 +128,10 @@ export function setInputColumns(
           kind,
           field: 'actualDurationSec',
           header: t('training.runner.timeColumn', 'TIME'),
-          // digits alone are seconds, so the phone's number pad is enough
+          // digits alone are seconds, so the phone's number pad is enough; the placeholder names
+          // the form rather than showing a time that could pass for one typed
           keyboard: 'number-pad',
-          placeholder: t('training.runner.timePlaceholder', '0:45'),
+          placeholder: t('training.runner.timePlaceholder', 'm:ss'),
         };
       case 'distance': {
         const keys = DISTANCE_LABEL_KEYS[units.distance];

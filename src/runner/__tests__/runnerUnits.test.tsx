@@ -122,7 +122,7 @@ describe('an imperial lifter', () => {
     // nothing planned: no made-up "10 min", an empty box under its m:ss placeholder
     expect(card(1).getByText('—')).toBeTruthy();
     expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '');
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('placeholder', '0:45');
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('placeholder', 'm:ss');
     // the body's own weight: added load, with no grey "0" that reads like a typed weight
     expect(card(2).getByText('+lb')).toBeTruthy();
     expect(input(2, 0, 'actualWeight')).toHaveProp('placeholder', '');

@@ -15,10 +15,10 @@ import {
 } from './records';
 import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
 import {
-  displayToKg,
   distanceDisplayUnit,
-  KG_PER_LB,
-  METRES_PER_MILE,
+  kgToDisplay,
+  metresToDisplay,
+  STORED_KG_DECIMALS,
   weightDisplayUnit,
   type DistanceDisplayUnit,
   type WeightDisplayUnit,
@@ -39,8 +39,6 @@ export const WORKOUT_CSV_COLUMNS = [
   'Completed',
   'Notes',
 ] as const;
-
-export { KG_PER_LB, METRES_PER_MILE };
 
 export type CsvWeightUnit = WeightDisplayUnit;
 export type CsvDistanceUnit = DistanceDisplayUnit;
@@ -78,17 +76,14 @@ const rounded = (value: number, digits: number) => {
   return Math.round(value * factor) / factor;
 };
 
-/** Pounds as the log keeps them: kilograms to the gram, so a weight written in lb reads back alike. */
-export const kgFromPounds = (lb: number): number => displayToKg(lb, 'lb');
-
 /** Kilograms in the file's unit: grams kept for kg, a hundredth for lb. */
 export function weightInUnit(kg: number, unit: CsvWeightUnit): string {
-  return formatNumber(unit === 'lb' ? rounded(kg / KG_PER_LB, 2) : rounded(kg, 3));
+  return formatNumber(rounded(kgToDisplay(kg, unit), unit === 'lb' ? 2 : STORED_KG_DECIMALS));
 }
 
 /** Metres in the file's unit: a centimetre for m, five decimals for miles (under 2 cm). */
 export function distanceInUnit(metres: number, unit: CsvDistanceUnit): string {
-  return formatNumber(unit === 'mi' ? rounded(metres / METRES_PER_MILE, 5) : rounded(metres, 2));
+  return formatNumber(rounded(metresToDisplay(metres, unit), unit === 'mi' ? 5 : 2));
 }
 
 interface Shown {

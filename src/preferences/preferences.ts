@@ -1,6 +1,6 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS, TEXT_SHADES, type ThemeColors } from '../ui/palette';
+import { COLORS, TEXT_SHADES, type ThemeColors, primaryTint } from '../ui/palette';
 import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../core/wireTypes';
 import { isNonEmptyText } from '../core/valueChecks';
 
@@ -40,7 +40,7 @@ const brand = {
   primary: COLORS.primary,
   primaryHover: COLORS.primaryHover,
   primaryForeground: COLORS.primaryForeground,
-  primaryGlow: 'rgba(249, 115, 22, 0.12)',
+  primaryGlow: primaryTint(0.12),
 };
 
 const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({

@@ -18,7 +18,8 @@ import { isBarbellEquipment } from '../core/plates';
 import { setInputColumns, takesAddedLoad, type DisplayUnits } from '../core/setFigures';
 import { useDisplayUnits } from '../preferences';
 import { PlateSheet } from './PlateSheet';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
 
@@ -35,7 +36,7 @@ export interface ExerciseCardProps {
   justAdded?: boolean;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }

@@ -7,7 +7,7 @@ import { useDisplayUnits } from '../preferences';
 import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
-import { SUCCESS, type RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
 import { SUMMARY_RECORDS_ID, SummaryRecords } from './SummaryRecords';
 
 type Translate = (key: string, fallback?: string) => string;
@@ -84,7 +84,7 @@ function FinishSummaryModalView({
       <View style={styles.summaryBackdrop}>
         <View testID="finish-summary" style={styles.summaryCard}>
           <View style={styles.trophyCircle}>
-            <Ionicons name="trophy-outline" size={34} color={SUCCESS} {...decorative} />
+            <Ionicons name="trophy-outline" size={34} color={COLORS.success} {...decorative} />
           </View>
           <Text style={styles.summaryTitle} nativeID="summary-title" {...headingProps(2)}>
             {t('training.runner.congratsTitle', 'WORKOUT COMPLETED!')}

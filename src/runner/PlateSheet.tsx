@@ -16,7 +16,7 @@ import { storedWeightFromTyped, WEIGHT_LABEL_KEYS } from '../core/units';
 import { usePlateSetup, usePreferences } from '../preferences';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
-import { COLORS } from '../ui/palette';
+import { COLORS, PLATE_COLOURS } from '../ui/palette';
 
 export interface PlateSheetProps {
   /** The kilograms of the set's weight box; null hides the sheet. */
@@ -25,8 +25,6 @@ export interface PlateSheetProps {
   onPick?: (storedWeight: string) => void;
   onClose(): void;
 }
-
-const PLATE_COLOURS = [COLORS.primary, '#3B82F6', COLORS.warning, COLORS.success, '#A855F7'];
 
 /** One side of the bar, the heaviest plate nearest the collar, each plate as tall as it is heavy. */
 function BarDrawing({

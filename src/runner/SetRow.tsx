@@ -107,7 +107,7 @@ const SwipeFrame = memo(function SwipeFrame({
           actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
-        <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
+        <Ionicons name="trash-outline" size={20} color={COLORS.onAccent} />
       </Pressable>
     ),
     [exerciseIndex, setIndex, label, t, styles, actions, swipe, group],

@@ -13,8 +13,8 @@ import { AccessibleModal } from '../../ui/AccessibleModal';
 import type { OverviewPartProps } from './overviewParts';
 import { overviewStyles as styles } from './overviewStyles';
 import { counted, dayText, workoutName } from './overviewText';
+import { COLORS } from '../../ui/palette';
 
-const COMPLETED_GREEN = '#10B981';
 const DETAIL_TITLE_ID = 'workout-detail-title';
 
 /** An exercise of the workout: a tap opens its history (the sheet closes first). */
@@ -145,7 +145,7 @@ export function WorkoutDetail({
                         <Ionicons
                           name={set.isCompleted ? 'checkmark-circle' : 'ellipse-outline'}
                           size={18}
-                          color={set.isCompleted ? COMPLETED_GREEN : colors.mutedText}
+                          color={set.isCompleted ? COLORS.success : colors.mutedText}
                         />
                       </View>
                     );

@@ -16,7 +16,7 @@ import { storedWeightFromTyped, WEIGHT_LABEL_KEYS } from '../core/units';
 import { usePlateSetup, usePreferences } from '../preferences';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
-import { COLORS, PLATE_COLOURS } from '../ui/palette';
+import { PLATE_COLOURS } from '../ui/palette';
 
 export interface PlateSheetProps {
   /** The kilograms of the set's weight box; null hides the sheet. */

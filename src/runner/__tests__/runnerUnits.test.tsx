@@ -1,29 +1,22 @@
 // The runner in the lifter's units and language: pounds and miles typed and shown while kilograms
 // and metres are kept and sent, holds in m:ss, added load on the body, the decimal comma, and the
 // plate calculator of a bar exercise.
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
 import type { SessionDetails, SessionDraft } from '../../core/records';
 import { usePreferences } from '../../preferences';
 import {
   advance,
-  createDevice,
   DRAFT_KEY,
-  dropGestureWorkletNotice,
   eventually,
   recordAlerts,
   renderRunner,
   runnerShown,
-  startBackend,
   stored,
-  type Backend,
   type CompletedSession,
-  type Device,
   type SetLog,
 } from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { backend, device, setUpRunnerTests } from './runnerTestBed';
 
 const SESSION: SessionDetails = {
   name: 'Mixed',
@@ -64,25 +57,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  backend.sessions.set('plan_1', SESSION);
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-02T18:00:00Z').getTime() });
-  device = createDevice(backend);
-  backend.server.requests.length = 0;
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_1: SESSION } });
 
 const input = (p: number, s: number, field: string) =>
   screen.getByTestId(`set-input-${p}-${s}-${field}`);

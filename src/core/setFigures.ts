@@ -139,7 +139,8 @@ export function setInputColumns(
           kind,
           field: 'actualDurationSec',
           header: t('training.runner.timeColumn'),
-          // digits alone are seconds, so the phone's number pad is enough
+          // digits alone are seconds, so the phone's number pad is enough; the placeholder names
+          // the form rather than showing a time that could pass for one typed
           keyboard: 'number-pad',
           placeholder: t('training.runner.timePlaceholder'),
         };

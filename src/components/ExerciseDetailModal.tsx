@@ -83,7 +83,7 @@ export function ExerciseDetailModal({
           ) : null}
           {exercise.isUnilateral === true ? (
             <Text style={[styles.badge, styles.unilateralBadge, { color: colors.warningText }]}>
-              {t('exercise.pool.unilateral', 'UNILATERAL')}
+              {t('exercise.pool.unilateral')}
             </Text>
           ) : null}
         </View>
@@ -97,20 +97,20 @@ export function ExerciseDetailModal({
           </View>
         ) : null}
         <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
-          {t('training.runner.description', 'Description').toUpperCase()}
+          {t('training.runner.description').toUpperCase()}
         </Text>
         {description ? (
           <Text style={[styles.description, { color: colors.text }]}>{description}</Text>
         ) : (
           <Text style={[styles.description, { color: colors.mutedText }]}>
-            {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
+            {t('exercise.detail.noDescription')}
           </Text>
         )}
         {/* an exercise without a catalogue id has no history of its own */}
         {exerciseId ? (
           <>
             <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
-              {t('exercise.detail.history', 'History').toUpperCase()}
+              {t('exercise.detail.history').toUpperCase()}
             </Text>
             <Pressable
               testID="detail-history"
@@ -123,7 +123,7 @@ export function ExerciseDetailModal({
             >
               <Ionicons name="trending-up" size={20} color={COLORS.primary} {...decorative} />
               <Text style={[styles.historyText, { color: colors.text }]}>
-                {t('exercise.detail.historyOpen', 'Records and progress')}
+                {t('exercise.detail.historyOpen')}
               </Text>
               <Ionicons name="chevron-forward" size={18} color={colors.textMuted} {...decorative} />
             </Pressable>

@@ -214,11 +214,11 @@ export function ExercisePickerModal({
         <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
         <TextInput
           testID="picker-search"
-          accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
+          accessibilityLabel={t('exercise.picker.searchPlaceholder')}
           style={[styles.searchInput, { color: colors.text }]}
           value={searchText}
           onChangeText={setSearchText}
-          placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
+          placeholder={t('exercise.picker.searchPlaceholder')}
           placeholderTextColor={colors.mutedText}
           autoCapitalize="none"
           autoCorrect={false}
@@ -228,7 +228,7 @@ export function ExercisePickerModal({
           <Pressable
             testID="picker-clear"
             accessibilityRole="button"
-            accessibilityLabel={t('a11y.clearSearch', 'Clear search')}
+            accessibilityLabel={t('a11y.clearSearch')}
             hitSlop={8}
             onPress={() => setSearchText('')}
           >
@@ -250,7 +250,7 @@ export function ExercisePickerModal({
             {...decorative}
           />
           <Text style={[styles.offlineText, { color: colors.mutedText }]}>
-            {t('offline.picker.results', 'Offline — results from this device')}
+            {t('offline.picker.results')}
           </Text>
         </View>
       ) : null}
@@ -269,15 +269,15 @@ export function ExercisePickerModal({
               testID="picker-searching"
               size="small"
               color={COLORS.primary}
-              accessibilityLabel={t('a11y.searching', 'Searching exercises…')}
+              accessibilityLabel={t('a11y.searching')}
             />
             <Text style={[styles.statusText, { color: colors.mutedText }]}>
-              {t('a11y.searching', 'Searching exercises…')}
+              {t('a11y.searching')}
             </Text>
           </>
         ) : results.length === 0 ? (
           <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-            {t('exercise.picker.noResults', 'No exercises found.')}
+            {t('exercise.picker.noResults')}
           </Text>
         ) : null}
       </View>

@@ -41,7 +41,7 @@ export function SheetHeader({
       <Pressable
         testID={closeTestID}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.close', 'Close')}
+        accessibilityLabel={t('a11y.close')}
         hitSlop={8}
         style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
         onPress={onClose}

@@ -16,10 +16,11 @@ import {
   type ValueKind,
 } from './records';
 import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
-import { durationFigure, setFigureText, type DisplayUnits } from './setFigures';
+import type { Lookup } from './lookup';
+import { durationFigure, setFigureText, type DisplayUnits, type SetFigureKey } from './setFigures';
 import { formatDistance, formatWeight } from './units';
 
-type Translate = (key: string, fallback?: string) => string;
+type Translate = Lookup<'training.runner.last' | SetFigureKey>;
 
 export interface LastPerformance {
   /** The workout it comes from. */
@@ -137,7 +138,7 @@ export function lastSetSummary(
     units,
     t,
   );
-  return t('training.runner.last', 'Last: {value}').replace('{value}', text);
+  return t('training.runner.last').replace('{value}', text);
 }
 
 /** The input texts that a tap on "Last: …" puts into the set, as the lifter would type them. */

@@ -41,9 +41,7 @@ export const BlockHeader = memo(function BlockHeader({
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           accessibilityHint={
-            open
-              ? t('training.runner.notesCollapse', 'Shows the note in two lines')
-              : t('training.runner.notesExpand', 'Shows the whole note')
+            open ? t('training.runner.notesCollapse') : t('training.runner.notesExpand')
           }
           style={styles.blockNotesButton}
           onPress={() => setOpen((was) => !was)}

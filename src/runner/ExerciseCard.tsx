@@ -23,8 +23,7 @@ import type { RunnerStyles } from './runnerStyles';
 import type { ThemeColors } from '../ui/palette';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface ExerciseCardProps {
   exercise: RunnerExercise;
@@ -83,12 +82,12 @@ function ModeSwitch({
     >
       {option(
         units.distance === 'mi'
-          ? t('training.runner.distanceModeMiles', 'Dist (mi)')
-          : t('training.runner.distanceModeMetres', 'Dist (m)'),
+          ? t('training.runner.distanceModeMiles')
+          : t('training.runner.distanceModeMetres'),
         !timeMode,
         'DISTANCE',
       )}
-      {option(t('training.runner.timeModeClock', 'Time'), timeMode, 'TIME')}
+      {option(t('training.runner.timeModeClock'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -122,7 +121,7 @@ function ExerciseCardView({
   const openPlates = useCallback((setIndex: number) => setPlateSetIndex(setIndex), []);
   const loadsABar = isBarbellEquipment(exercise.equipment);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
-  const setWord = t('training.runner.set', 'Set');
+  const setWord = t('training.runner.set');
   const addSetRef = useRef<View>(null);
 
   // A set deleted through its dialog took the focus with it: it goes to this card's "Add Set".
@@ -136,7 +135,7 @@ function ExerciseCardView({
       if (accessibilityFocusIsLost()) moveAccessibilityFocus(addSetRef.current);
     });
   }, [setCount]);
-  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
+  const copyHint = t('training.runner.lastCopyHint');
 
   return (
     <View
@@ -151,7 +150,7 @@ function ExerciseCardView({
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >
-          {t('training.runner.justAdded', 'Added')}
+          {t('training.runner.justAdded')}
         </Text>
       ) : null}
       <View style={styles.cardHeader}>
@@ -160,7 +159,7 @@ function ExerciseCardView({
             testID={`exercise-info-${position}`}
             accessibilityRole="button"
             // named by what it shows: the exercise's name, then its tags
-            accessibilityHint={t('a11y.showsExerciseDetails', 'Shows the exercise details')}
+            accessibilityHint={t('a11y.showsExerciseDetails')}
             style={styles.cardHeaderInfo}
             onPress={() => actions.showDetail(exercise)}
           >
@@ -186,9 +185,7 @@ function ExerciseCardView({
                 {muscle ? <Text style={styles.muscleTag}>{muscle}</Text> : null}
                 {equipment ? <Text style={styles.equipmentTag}>{equipment}</Text> : null}
                 {exercise.isUnilateral === true ? (
-                  <Text style={styles.unilateralTag}>
-                    {t('exercise.pool.unilateral', 'UNILATERAL')}
-                  </Text>
+                  <Text style={styles.unilateralTag}>{t('exercise.pool.unilateral')}</Text>
                 ) : null}
               </View>
             </View>
@@ -211,7 +208,7 @@ function ExerciseCardView({
         <Pressable
           testID={`exercise-options-${position}`}
           accessibilityRole="button"
-          accessibilityLabel={`${t('training.runner.exerciseOptions', 'Exercise Options')}: ${name}`}
+          accessibilityLabel={`${t('training.runner.exerciseOptions')}: ${name}`}
           hitSlop={8}
           style={styles.optionsButton}
           onPress={() => actions.openOptions(position)}
@@ -235,11 +232,11 @@ function ExerciseCardView({
       <View style={styles.tableHeader}>
         <View style={styles.targetColumn}>
           <Text style={[styles.columnLabel, { textAlign: 'left' }]}>
-            {t('training.runner.target', 'TARGET')}
+            {t('training.runner.target')}
           </Text>
         </View>
         <View style={styles.previousColumn}>
-          <Text style={styles.columnLabel}>{t('training.runner.previous', 'PREVIOUS')}</Text>
+          <Text style={styles.columnLabel}>{t('training.runner.previous')}</Text>
         </View>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
@@ -280,12 +277,12 @@ function ExerciseCardView({
         ref={addSetRef}
         testID={`add-set-${position}`}
         accessibilityRole="button"
-        accessibilityLabel={`${t('training.runner.addSet', 'Add Set')}: ${name}`}
+        accessibilityLabel={`${t('training.runner.addSet')}: ${name}`}
         style={styles.addSetRow}
         onPress={() => actions.addSet(position)}
       >
         <Ionicons name="add" size={18} color={COLORS.primary} {...decorative} />
-        <Text style={styles.addSetText}>{t('training.runner.addSet', 'Add Set')}</Text>
+        <Text style={styles.addSetText}>{t('training.runner.addSet')}</Text>
       </Pressable>
       {plateSetIndex !== null ? (
         <PlateSheet

@@ -11,8 +11,7 @@ import { COLORS } from '../ui/palette';
 import type { RunnerStyles } from './runnerStyles';
 import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface ExerciseOptionsSheetProps {
   /** The row whose options are shown; null hides the sheet. */
@@ -42,7 +41,7 @@ function ExerciseOptionsSheetView({
   const visible = position !== null;
   const title = exercise
     ? getLocalizedExerciseName(exercise.name, language)
-    : t('training.runner.exerciseOptions', 'Exercise Options');
+    : t('training.runner.exerciseOptions');
 
   const option = (
     testID: string,
@@ -92,7 +91,7 @@ function ExerciseOptionsSheetView({
             <Pressable
               testID="exercise-options-close"
               accessibilityRole="button"
-              accessibilityLabel={t('a11y.close', 'Close')}
+              accessibilityLabel={t('a11y.close')}
               hitSlop={8}
               style={styles.smallCloseButton}
               onPress={actions.closeOptions}
@@ -106,7 +105,7 @@ function ExerciseOptionsSheetView({
                 'option-replace',
                 'sync-outline',
                 COLORS.primary,
-                t('training.runner.replaceExercise', 'Replace Exercise'),
+                t('training.runner.replaceExercise'),
                 colors.text,
                 () => actions.requestReplace(position),
               )}
@@ -114,7 +113,7 @@ function ExerciseOptionsSheetView({
                 'option-info',
                 'information-circle-outline',
                 colors.textMuted,
-                t('training.runner.viewInfo', 'View Info'),
+                t('training.runner.viewInfo'),
                 colors.text,
                 () => actions.requestInfo(position),
               )}
@@ -122,7 +121,7 @@ function ExerciseOptionsSheetView({
                 'option-remove',
                 'trash-outline',
                 COLORS.danger,
-                t('training.runner.removeExercise', 'Remove Exercise'),
+                t('training.runner.removeExercise'),
                 colors.dangerText,
                 () => actions.requestRemove(position),
               )}

@@ -29,12 +29,10 @@ function restView(reading: RestReading, t: Translate) {
   return {
     over,
     time,
-    label: over
-      ? t('training.runner.rest.over', 'Rest over')
-      : t('training.runner.rest.title', 'Rest'),
+    label: over ? t('training.runner.rest.over') : t('training.runner.rest.title'),
     timeLabel: over
-      ? t('training.runner.rest.overLabel', 'Rest over {time} ago').replace('{time}', time.slice(1))
-      : t('training.runner.rest.leftLabel', 'Rest, {time} left').replace('{time}', time),
+      ? t('training.runner.rest.overLabel').replace('{time}', time.slice(1))
+      : t('training.runner.rest.leftLabel').replace('{time}', time),
     // the fill drains from full to none as the rest runs out
     left:
       !over && reading.durationSecs > 0
@@ -96,22 +94,12 @@ function RestTimerBarView({ countdown, bottom, t, styles, onAdjust, onSkip }: Re
           {view.time}
         </Text>
       </View>
-      {button(
-        'rest-minus',
-        t('training.runner.rest.minusLabel', 'Take 15 seconds off the rest'),
-        '−15 s',
-        () => onAdjust(-1),
-      )}
-      {button(
-        'rest-plus',
-        t('training.runner.rest.plusLabel', 'Add 15 seconds to the rest'),
-        '+15 s',
-        () => onAdjust(1),
-      )}
+      {button('rest-minus', t('training.runner.rest.minusLabel'), '−15 s', () => onAdjust(-1))}
+      {button('rest-plus', t('training.runner.rest.plusLabel'), '+15 s', () => onAdjust(1))}
       {button(
         'rest-skip',
-        t('training.runner.rest.skipLabel', 'Skip the rest'),
-        t('training.runner.rest.skip', 'Skip'),
+        t('training.runner.rest.skipLabel'),
+        t('training.runner.rest.skip'),
         onSkip,
       )}
     </View>

@@ -61,8 +61,8 @@ export function RunnerSheets({
         onSelect={actions.handleSelectExerciseFromPicker}
         titleText={
           state.pickerMode === 'REPLACE'
-            ? t('training.runner.replaceExerciseModalTitle', 'Replace Exercise')
-            : t('training.runner.addExerciseModalTitle', 'Add Exercise')
+            ? t('training.runner.replaceExerciseModalTitle')
+            : t('training.runner.addExerciseModalTitle')
         }
       />
       <FinishSummaryModal

@@ -24,6 +24,7 @@ import { OpenRowGroupContext } from './openRowGroupContext';
 import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
+import type { Translate } from '../localisation/translate';
 
 export interface SetRowProps {
   set: RunnerSet;
@@ -44,7 +45,7 @@ export interface SetRowProps {
   units: DisplayUnits;
   /** Opens the plate calculator for this row's set; absent for exercises loaded without a bar. */
   openPlates?: (setIndex: number) => void;
-  t: (key: string, fallback?: string) => string;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -66,7 +67,7 @@ interface SwipeFrameProps {
   exerciseIndex: number;
   setIndex: number;
   label: string;
-  t: (key: string, fallback?: string) => string;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
   children: ReactNode;
@@ -100,7 +101,7 @@ const SwipeFrame = memo(function SwipeFrame({
         tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        accessibilityLabel={`${t('training.runner.removeSet', 'Delete Set')}: ${label}`}
+        accessibilityLabel={`${t('training.runner.removeSet')}: ${label}`}
         style={styles.deleteAction}
         onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
@@ -176,10 +177,10 @@ function SetRowBody() {
         <Pressable
           testID={`set-target-${exerciseIndex}-${setIndex}`}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
+          accessibilityLabel={t('a11y.setTarget')
             .replace('{set}', label)
             .replace('{target}', target)}
-          accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
+          accessibilityHint={t('a11y.opensDeleteDialog')}
           style={styles.targetButton}
           onPress={() => {
             // a drag that began on the target is a swipe, not a request to delete
@@ -267,7 +268,7 @@ function SetRowBody() {
         <Pressable
           testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
-          accessibilityLabel={t('a11y.setDone', '{set} done').replace('{set}', label)}
+          accessibilityLabel={t('a11y.setDone').replace('{set}', label)}
           accessibilityState={{ checked: set.isCompleted }}
           aria-checked={set.isCompleted}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}

@@ -59,30 +59,24 @@ export function useRestAlerts({
       Date.now(),
     );
     const words = {
-      nextSet: t(
-        'training.runner.restAlert.nextSet',
-        'Rest over — {name}, set {current} of {total}',
-      ),
-      allDone: t('training.runner.restAlert.allDone', 'Rest over — every set is done'),
-      body: t('training.runner.restAlert.body', 'Tap to go back to your workout.'),
+      nextSet: t('training.runner.restAlert.nextSet'),
+      allDone: t('training.runner.restAlert.allDone'),
+      body: t('training.runner.restAlert.body'),
       nameOf: (name: Parameters<typeof getLocalizedExerciseName>[0]) =>
         getLocalizedExerciseName(name, language),
     };
-    const channelName = t('training.runner.restAlert.channel', 'Rest timer');
+    const channelName = t('training.runner.restAlert.channel');
 
     const askOnce = () => {
       if (permissionAsked) return;
       permissionAsked = true;
       showAlert(
-        t('training.runner.restAlert.askTitle', 'Rest alerts'),
-        t(
-          'training.runner.restAlert.askMessage',
-          'So that your phone can buzz when a rest is over, even locked in your pocket, KorvoTalven needs to show notifications.',
-        ),
+        t('training.runner.restAlert.askTitle'),
+        t('training.runner.restAlert.askMessage'),
         [
-          { text: t('training.runner.restAlert.askLater', 'Not now'), style: 'cancel' },
+          { text: t('training.runner.restAlert.askLater'), style: 'cancel' },
           {
-            text: t('training.runner.restAlert.askContinue', 'Continue'),
+            text: t('training.runner.restAlert.askContinue'),
             onPress: () => {
               // the channel is there before the question, so the system asks for it by name
               void notifications

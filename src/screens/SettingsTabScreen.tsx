@@ -56,8 +56,7 @@ export function SettingsTabScreen() {
   };
 
   const email = user?.primaryEmailAddress || null;
-  const displayName =
-    user?.fullName || email || t('settings.defaultAthleteName', 'KorvoTalven Athlete');
+  const displayName = user?.fullName || email || t('settings.defaultAthleteName');
 
   return (
     <Animated.View
@@ -70,10 +69,10 @@ export function SettingsTabScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={[styles.pageTitle, { color: colors.text }]} {...headingProps(1)}>
-          {t('settings.title', 'SETTINGS').toUpperCase()}
+          {t('settings.title').toUpperCase()}
         </Text>
         <Text style={[styles.pageSubtitle, { color: colors.mutedText }]}>
-          {t('settings.subtitle', 'Manage preferences & sync seamlessly with KorvoTalven web app.')}
+          {t('settings.subtitle')}
         </Text>
 
         <Card style={styles.profile} testID="profile-card">
@@ -93,7 +92,7 @@ export function SettingsTabScreen() {
               numberOfLines={1}
               testID="profile-email"
             >
-              {email || t('settings.signedInWithGoogle', 'Signed in via Google')}
+              {email || t('settings.signedInWithGoogle')}
             </Text>
           </View>
           {loadingSync ? (
@@ -106,7 +105,7 @@ export function SettingsTabScreen() {
           nativeID="settings-appearance"
           {...headingProps(2)}
         >
-          {t('settings.appearance', 'APPEARANCE').toUpperCase()}
+          {t('settings.appearance').toUpperCase()}
         </Text>
         <ThemeChoices labelledBy="settings-appearance" />
 
@@ -115,12 +114,12 @@ export function SettingsTabScreen() {
           nativeID="settings-language"
           {...headingProps(2)}
         >
-          {t('settings.language', 'LANGUAGE').toUpperCase()}
+          {t('settings.language').toUpperCase()}
         </Text>
         <LanguageChoices labelledBy="settings-language" />
 
         <Text style={[styles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
-          {t('settings.units', 'UNITS OF MEASURE').toUpperCase()}
+          {t('settings.units').toUpperCase()}
         </Text>
         <Card style={styles.unitsCard}>
           <Ionicons name="scale-outline" size={20} color={colors.textMuted} {...decorative} />
@@ -130,7 +129,7 @@ export function SettingsTabScreen() {
             numberOfLines={2}
             nativeID="settings-units"
           >
-            {t('settings.units', 'Units of Measure')}
+            {t('settings.units')}
           </Text>
           <UnitChoices labelledBy="settings-units" />
         </Card>

@@ -114,14 +114,14 @@ export function TrainingScreen() {
         overview,
         selectedId,
         figures.shownSession,
-        t('training.runner.defaultSessionName', 'Workout Session'),
+        t('training.runner.defaultSessionName'),
       ),
     );
 
   const handleQuickWorkout = () =>
     void startGuarded({
       sessionId: 'quick',
-      sessionName: t('training.runner.quickSession', 'Quick Workout'),
+      sessionName: t('training.runner.quickSession'),
     });
 
   const handlePickSession = (session: AvailableSession) => {
@@ -140,7 +140,7 @@ export function TrainingScreen() {
         <ActivityIndicator
           size="large"
           color={COLORS.primary}
-          accessibilityLabel={t('common.loading', 'Loading...')}
+          accessibilityLabel={t('common.loading')}
         />
       </View>
     );
@@ -182,10 +182,7 @@ export function TrainingScreen() {
         ) : null}
         {offlineSince !== null ? (
           <OfflineNotice
-            text={withTime(
-              t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
-              offlineSince,
-            )}
+            text={withTime(t('offline.training.planAsOf'), offlineSince)}
             testID="training-offline-notice"
           />
         ) : null}

@@ -73,7 +73,7 @@ export function AlertHost() {
   const styles = dialogStyles(colors);
   // a dialog asked for without buttons gets one that only closes it
   const buttons: AlertButton[] =
-    alert.buttons.length > 0 ? alert.buttons : [{ text: t('training.runner.ok', 'OK') }];
+    alert.buttons.length > 0 ? alert.buttons : [{ text: t('training.runner.ok') }];
   // The system back action (Escape) answers like the dialog's cancel button, when it has one.
   const cancelButton = buttons.find((button) => button.style === 'cancel');
   // the title names the dialog and the message describes it, so both are read when it opens

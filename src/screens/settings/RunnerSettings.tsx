@@ -70,21 +70,21 @@ export function RunnerSettings() {
   return (
     <>
       <Text style={[settingsStyles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
-        {t('settings.workout', 'Workout').toUpperCase()}
+        {t('settings.workout').toUpperCase()}
       </Text>
       <Card style={styles.card} testID="runner-settings">
         {row(
           'setting-keep-screen-on',
-          t('settings.keepScreenOn', 'Keep screen on'),
-          t('settings.keepScreenOnDesc', 'While a workout is open.'),
+          t('settings.keepScreenOn'),
+          t('settings.keepScreenOnDesc'),
           keepsScreenOn(prefs),
           (on) => void updatePreference({ keepScreenOn: on }),
         )}
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         {row(
           'setting-vibration',
-          t('settings.vibration', 'Vibration'),
-          t('settings.vibrationDesc', 'A tap when you tick a set, a buzz when a rest is over.'),
+          t('settings.vibration'),
+          t('settings.vibrationDesc'),
           vibrates(prefs),
           (on) => void updatePreference({ vibration: on }),
         )}
@@ -94,10 +94,7 @@ export function RunnerSettings() {
             style={[styles.blocked, { borderColor: colors.border }]}
           >
             <Text style={[styles.description, { color: colors.warningText }]}>
-              {t(
-                'settings.restAlertsOff',
-                'Rest alerts with the phone locked are off: notifications are blocked for KorvoTalven. Turn them on in Android Settings › Apps › KorvoTalven › Notifications.',
-              )}
+              {t('settings.restAlertsOff')}
             </Text>
             <Button
               variant="outline"
@@ -105,7 +102,7 @@ export function RunnerSettings() {
               style={[styles.openSettings, { borderColor: colors.border }]}
               textStyle={{ color: colors.text }}
             >
-              {t('settings.openAppSettings', 'Open Android settings')}
+              {t('settings.openAppSettings')}
             </Button>
           </View>
         ) : null}

@@ -9,12 +9,7 @@ import type { ActivePlan } from '../../core/wireTypes';
 import { Card } from '../../ui/Card';
 import { decorative, focusTargetStyle, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
-import {
-  DEFAULT_PROGRAM_NAME,
-  progressText,
-  type TrainingFigures,
-  type TrainingTexts,
-} from '../../core/trainingModel';
+import { progressText, type TrainingFigures, type TrainingTexts } from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function PlanCard({
@@ -34,9 +29,9 @@ export function PlanCard({
   colors: ThemeColors;
 }) {
   const figureItems: [string, string][] = [
-    [`${texts.weekWord} ${figures.week}/${figures.weeks}`, t('training.tab.timeline', 'Timeline')],
-    [`${figures.perWeek} / ${texts.frequencyUnit}`, t('training.tab.frequency', 'Frequency')],
-    [`${figures.weeks} ${texts.durationUnit}`, t('training.runner.duration', 'Duration')],
+    [`${texts.weekWord} ${figures.week}/${figures.weeks}`, t('training.tab.timeline')],
+    [`${figures.perWeek} / ${texts.frequencyUnit}`, t('training.tab.frequency')],
+    [`${figures.weeks} ${texts.durationUnit}`, t('training.runner.duration')],
   ];
   const size = figureValueSize(figureItems.map(([value]) => value));
   return (
@@ -49,11 +44,11 @@ export function PlanCard({
           style={[styles.sectionLabel, { color: colors.primaryText }, focusTargetStyle]}
           {...headingProps(2)}
         >
-          {t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}
+          {t('exercise.plans.activePlan').toUpperCase()}
         </Text>
       </View>
       <Text style={[styles.planName, { color: colors.text }]}>
-        {plan?.name || t('training.tab.defaultProgramName', DEFAULT_PROGRAM_NAME)}
+        {plan?.name || t('training.tab.defaultProgramName')}
       </Text>
       {plan?.description ? (
         <Text style={[styles.planDescription, { color: colors.mutedText }]}>
@@ -62,7 +57,7 @@ export function PlanCard({
       ) : null}
       <View style={styles.progressRow}>
         <Text style={[styles.progressLabel, { color: colors.mutedText }]}>
-          {t('training.tab.programProgress', 'Program Progress')}
+          {t('training.tab.programProgress')}
         </Text>
         <Text style={[styles.progressValue, { color: colors.text }]}>
           {progressText(figures, texts)}
@@ -71,7 +66,7 @@ export function PlanCard({
       <View
         style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
         accessibilityRole="progressbar"
-        accessibilityLabel={t('training.tab.programProgress', 'Program Progress')}
+        accessibilityLabel={t('training.tab.programProgress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={figures.percent}

@@ -59,35 +59,29 @@ export function replaceGuardDialog(
   ask: (dialog: GuardDialog) => void,
 ): GuardDialog {
   const confirmDiscard: GuardDialog = {
-    title: t('training.tab.discardConfirmTitle', 'Discard this workout?'),
-    message: `${running.sessionName}: ${t(
-      'training.tab.discardConfirmDesc',
-      'Its sets and notes on this phone are deleted. This cannot be undone.',
-    )}`,
+    title: t('training.tab.discardConfirmTitle'),
+    message: `${running.sessionName}: ${t('training.tab.discardConfirmDesc')}`,
     buttons: [
-      { text: t('training.tab.discardKeep', 'Keep It'), style: 'cancel' },
+      { text: t('training.tab.discardKeep'), style: 'cancel' },
       {
-        text: t('training.tab.discardConfirm', 'Discard Workout'),
+        text: t('training.tab.discardConfirm'),
         style: 'destructive',
         onPress: choices.discardAndStart,
       },
     ],
   };
   return {
-    title: t('training.tab.replaceTitle', 'Workout in Progress'),
-    message: `${running.sessionName}: ${t(
-      'training.tab.replaceDesc',
-      'This workout is still running. Resume it, or discard it and start the new one?',
-    )}`,
+    title: t('training.tab.replaceTitle'),
+    message: `${running.sessionName}: ${t('training.tab.replaceDesc')}`,
     buttons: [
       {
-        text: t('training.tab.replaceDiscard', 'Discard and Start New'),
+        text: t('training.tab.replaceDiscard'),
         style: 'destructive',
         onPress: () => ask(confirmDiscard),
       },
-      { text: t('common.cancel', 'Cancel'), style: 'cancel' },
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: t('training.runner.keepTraining', 'Resume Workout'),
+        text: t('training.runner.keepTraining'),
         isPreferred: true,
         onPress: choices.resume,
       },

@@ -3,7 +3,8 @@
 // opens the exercise's records and chart.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
@@ -11,15 +12,23 @@ import type { RunnerExercise } from '../core/records';
 import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint, warningTint } from '../ui/palette';
 import { BottomSheet } from './BottomSheet';
+import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 
 export interface ExerciseDetailModalProps {
   exercise: RunnerExercise | null;
   visible: boolean;
   onClose: () => void;
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
 }
 
-export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDetailModalProps) {
+export function ExerciseDetailModal({
+  exercise,
+  visible,
+  onClose,
+  headerAccessory,
+}: ExerciseDetailModalProps) {
   const { colors, language, t } = usePreferences();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -46,20 +55,18 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
         { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
       ]}
       headerStyle={styles.headerSpacing}
+      headerAccessory={headerAccessory}
     >
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
-          {imageUri ? (
-            <Image
-              testID="detail-image"
-              source={{ uri: imageUri }}
-              style={styles.pictureImage}
-              resizeMode="cover"
-              accessibilityLabel={name}
-            />
-          ) : (
-            <Ionicons name="barbell-outline" size={64} color={colors.textMuted} {...decorative} />
-          )}
+          <ExercisePicture
+            testID="detail-image"
+            uri={imageUri}
+            style={styles.pictureImage}
+            accessibilityLabel={name}
+            iconSize={64}
+            iconColor={colors.textMuted}
+          />
         </View>
         <View style={styles.badges} testID="detail-badges">
           {muscle ? (

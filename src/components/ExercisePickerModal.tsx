@@ -2,11 +2,18 @@
 // searches 300 ms after the last change of the text (or of the sheet's visibility or the language)
 // and keeps its text and results while hidden.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +30,7 @@ import { decorative, politeLiveRegion } from '../ui/accessibility';
 import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { BottomSheet } from './BottomSheet';
+import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 
 export const SEARCH_DELAY_MS = 300;
@@ -31,6 +39,8 @@ export const SEARCH_LIMIT = 30;
 export const SLOW_SEARCH_MS = 2500;
 
 export interface ExercisePickerModalProps {
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
   visible: boolean;
   onClose: () => void;
   onSelect: (exercise: ExerciseInfo) => void;
@@ -63,22 +73,24 @@ const ResultRow = memo(function ResultRow({
       onPress={() => onSelect(exercise)}
     >
       <View style={[styles.thumbnail, { backgroundColor: colors.cardElevated }]}>
-        {imageUri ? (
-          <Image
-            testID={`picker-image-${exercise.id}`}
-            source={{ uri: imageUri }}
-            style={styles.thumbnailImage}
-            resizeMode="cover"
-          />
-        ) : (
-          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} {...decorative} />
-        )}
+        <ExercisePicture
+          testID={`picker-image-${exercise.id}`}
+          uri={imageUri}
+          style={styles.thumbnailImage}
+          iconSize={22}
+          iconColor={colors.textMuted}
+        />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {name}
         </Text>
-        <Text testID={`picker-tags-${exercise.id}`} style={styles.tags} numberOfLines={1}>
+        <Text
+          testID={`picker-tags-${exercise.id}`}
+          style={styles.tags}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {muscle ? (
             <Text style={[styles.muscle, { color: colors.primaryText }]}>{muscle}</Text>
           ) : null}
@@ -89,8 +101,9 @@ const ResultRow = memo(function ResultRow({
           ) : null}
         </Text>
       </View>
-      <View style={[styles.checkBox, { borderColor: colors.border }]}>
-        <Ionicons name="checkmark" size={16} color={COLORS.primary} {...decorative} />
+      {/* a plus: tapping adds it (a check on every row read as "already added") */}
+      <View style={[styles.checkBox, { borderColor: colors.mutedText }]}>
+        <Ionicons name="add" size={18} color={colors.text} {...decorative} />
       </View>
     </Pressable>
   );
@@ -101,6 +114,7 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
+  headerAccessory,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
   const { api, deviceCopy: offlineCatalogue } = useServices();
@@ -193,6 +207,7 @@ export function ExercisePickerModal({
       closeTestID="picker-close"
       style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
       headerStyle={styles.headerSpacing}
+      headerAccessory={headerAccessory}
     >
       <View
         style={[styles.searchBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
@@ -300,7 +315,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   thumbnailImage: { width: 48, height: 48 },
-  rowText: { flex: 1 },
+  rowText: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   tags: { fontSize: 12, marginTop: 3 },
   muscle: { fontWeight: '700' },

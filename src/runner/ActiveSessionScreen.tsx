@@ -154,7 +154,6 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         countdown={restCountdown}
         bottom={bottomBarHeight(insets.bottom)}
         t={t}
-        colors={colors}
         styles={styles}
         onAdjust={actions.adjustRest}
         onSkip={actions.skipRest}
@@ -171,6 +170,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
       />
       <RunnerSheets
         state={state}
+        restCountdown={restCountdown}
         bottomInset={insets.bottom}
         language={language}
         t={t}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { ExercisePicture } from '../components/ExercisePicture';
 import { exerciseFacts } from '../components/exerciseFacts';
 import {
   effectiveMeasurementUnit,
@@ -12,7 +13,7 @@ import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessib
 import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
-import { lastSetSummary, type LastPerformance } from '../core/previousPerformance';
+import { lastSetSummary, previousSetText, type LastPerformance } from '../core/previousPerformance';
 import { targetText } from '../core/runnerModel';
 import { isBarbellEquipment } from '../core/plates';
 import { setInputColumns, takesAddedLoad, type DisplayUnits } from '../core/setFigures';
@@ -163,27 +164,20 @@ function ExerciseCardView({
             onPress={() => actions.showDetail(exercise)}
           >
             <View style={styles.thumbnail}>
-              {imageUri ? (
-                <Image
-                  source={{ uri: imageUri }}
-                  style={styles.thumbnailImage}
-                  resizeMode="cover"
-                  accessibilityIgnoresInvertColors
-                />
-              ) : (
-                <Ionicons
-                  name="barbell-outline"
-                  size={24}
-                  color={colors.textMuted}
-                  {...decorative}
-                />
-              )}
+              <ExercisePicture
+                testID={`exercise-image-${position}`}
+                uri={imageUri}
+                style={styles.thumbnailImage}
+                iconSize={24}
+                iconColor={colors.textMuted}
+              />
             </View>
             <View style={styles.cardTitleBlock}>
               <Text
                 testID={`exercise-name-${position}`}
                 style={styles.exerciseName}
-                numberOfLines={1}
+                // two lines: a Spanish or Portuguese name is whole at 360 dp
+                numberOfLines={2}
               >
                 {name}
               </Text>
@@ -241,6 +235,9 @@ function ExerciseCardView({
             {t('training.runner.target')}
           </Text>
         </View>
+        <View style={styles.previousColumn}>
+          <Text style={styles.columnLabel}>{t('training.runner.previous')}</Text>
+        </View>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
             <Text key={column.field} style={[styles.columnLabel, styles.inputCell]}>
@@ -263,6 +260,7 @@ function ExerciseCardView({
           setIndex={setIndex}
           target={targetText(unit, set, mode, units, t)}
           lastText={lastSetSummary(last, set.setNumber, unit, mode, units, t)}
+          previousText={previousSetText(last, set.setNumber, unit, mode, units)}
           columns={columns}
           units={units}
           openPlates={loadsABar ? openPlates : undefined}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -22,6 +23,8 @@ export interface ExerciseOptionsSheetProps {
   colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
+  /** Drawn above the title: the running rest stays in sight. */
+  headerAccessory?: ReactNode;
 }
 
 function ExerciseOptionsSheetView({
@@ -33,6 +36,7 @@ function ExerciseOptionsSheetView({
   colors,
   styles,
   actions,
+  headerAccessory,
 }: ExerciseOptionsSheetProps) {
   const visible = position !== null;
   const title = exercise
@@ -74,6 +78,7 @@ function ExerciseOptionsSheetView({
           testID="exercise-options-sheet"
           style={[styles.sheet, { paddingBottom: Math.max(16, bottomInset) }]}
         >
+          {headerAccessory}
           <View style={styles.sheetHeader}>
             <Text
               style={styles.sheetTitle}

@@ -93,8 +93,9 @@ function FinishSummaryModalView({
             nativeID="summary-subtitle"
             style={styles.summarySubtitle}
           >
+            {/* a queued workout's news is the notice below alone, said once */}
             {savedOffline
-              ? t('training.runner.savedOnDeviceSubtitle')
+              ? t('training.runner.greatEffort')
               : t('training.runner.congratsSubtitle')}
           </Text>
           {summary ? (

@@ -31,8 +31,10 @@ export interface SetRowProps {
   exerciseIndex: number;
   setIndex: number;
   target: string;
-  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  /** "Last: 60 kg × 8": last time's set of this number, as it is read out; null when there is none. */
   lastText: string | null;
+  /** "60 × 8": the same, as the PREVIOUS column shows it. */
+  previousText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
@@ -148,6 +150,7 @@ function SetRowBody() {
     setIndex,
     target,
     lastText,
+    previousText,
     copyHint,
     columns,
     label,
@@ -178,6 +181,7 @@ function SetRowBody() {
             .replace('{set}', label)
             .replace('{target}', target)}
           accessibilityHint={t('a11y.opensDeleteDialog')}
+          style={styles.targetButton}
           onPress={() => {
             // a drag that began on the target is a swipe, not a request to delete
             if (!guard.pressAllowed()) return;
@@ -185,11 +189,13 @@ function SetRowBody() {
             actions.handleDeleteSet(exerciseIndex, setIndex);
           }}
         >
-          <Text style={styles.targetText} numberOfLines={1}>
+          <Text style={styles.targetText} numberOfLines={2}>
             {target}
           </Text>
         </Pressable>
-        {lastText ? (
+      </View>
+      <View style={styles.previousColumn}>
+        {lastText && previousText ? (
           <Pressable
             testID={`set-last-${exerciseIndex}-${setIndex}`}
             accessibilityRole="button"
@@ -197,19 +203,28 @@ function SetRowBody() {
             accessibilityHint={locked ? undefined : copyHint}
             aria-disabled={locked}
             disabled={locked}
-            hitSlop={{ top: 4, bottom: 6 }}
-            style={styles.lastButton}
+            style={styles.previousButton}
             onPress={() => {
               if (!guard.pressAllowed()) return;
               closeRows();
               actions.copyLastValues(exerciseIndex, setIndex);
             }}
           >
-            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={2}>
-              {lastText}
+            <Text style={styles.previousText} numberOfLines={2}>
+              {previousText}
             </Text>
           </Pressable>
-        ) : null}
+        ) : (
+          <View
+            testID={`set-previous-none-${exerciseIndex}-${setIndex}`}
+            style={[styles.previousButton, styles.previousNone]}
+          >
+            {/* nothing from last time: a dash for the eye, silence for the screen reader */}
+            <Text style={[styles.previousText, styles.previousTextNone]} {...decorative}>
+              —
+            </Text>
+          </View>
+        )}
       </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
@@ -256,7 +271,6 @@ function SetRowBody() {
           accessibilityLabel={t('a11y.setDone').replace('{set}', label)}
           accessibilityState={{ checked: set.isCompleted }}
           aria-checked={set.isCompleted}
-          hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
           onPress={toggle}
           {...spaceKeyProps(toggle)}

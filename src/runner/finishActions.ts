@@ -124,6 +124,8 @@ export function createFinishActions({
           style: 'destructive',
           onPress: () => {
             ended.current = true;
+            // nothing may stay scheduled for a rest of a discarded workout
+            dispatch({ type: 'restSkipped' });
             void (async () => {
               await context().storage.clearActiveSessionDraft(sessionId);
               await context().storage.clearLocalSets(sessionId);

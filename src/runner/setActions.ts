@@ -80,6 +80,7 @@ export function createSetActions({
       const at = Date.now();
       // the rest timer follows the tick in the same change
       dispatch({ type: 'setToggled', exerciseIndex, setIndex, isCompleted, at });
+      if (isCompleted) context().feedback?.setTicked();
       void logSet(toSetLog(row, set, isCompleted, at));
     },
 

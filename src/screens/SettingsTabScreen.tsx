@@ -15,6 +15,7 @@ import { COLORS } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
+import { RunnerSettings } from './settings/RunnerSettings';
 import { PlateSettings } from './settings/PlateSettings';
 import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
@@ -124,7 +125,8 @@ export function SettingsTabScreen() {
           <Ionicons name="scale-outline" size={20} color={colors.textMuted} {...decorative} />
           <Text
             style={[styles.unitsLabel, { color: colors.text }]}
-            numberOfLines={1}
+            // two lines rather than "Units of Meas…" at 360 dp
+            numberOfLines={2}
             nativeID="settings-units"
           >
             {t('settings.units')}
@@ -132,6 +134,7 @@ export function SettingsTabScreen() {
           <UnitChoices labelledBy="settings-units" />
         </Card>
 
+        <RunnerSettings />
         <PlateSettings />
 
         <WorkoutDataSection />

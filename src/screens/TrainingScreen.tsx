@@ -94,12 +94,17 @@ export function TrainingScreen() {
       return;
     }
     const { running } = decision;
-    const dialog = replaceGuardDialog(running, t, {
-      resume: () =>
-        openRunner({ sessionId: running.planSessionId, sessionName: running.sessionName }),
-      discardAndStart: () =>
-        void discardRunningWorkout(storage, running).then(() => openRunner(target)),
-    });
+    const dialog = replaceGuardDialog(
+      running,
+      t,
+      {
+        resume: () =>
+          openRunner({ sessionId: running.planSessionId, sessionName: running.sessionName }),
+        discardAndStart: () =>
+          void discardRunningWorkout(storage, running).then(() => openRunner(target)),
+      },
+      (next) => showAlert(next.title, next.message, next.buttons),
+    );
     showAlert(dialog.title, dialog.message, dialog.buttons);
   };
 

@@ -58,12 +58,12 @@ const LatestRow = memo(function LatestRow({ workout, now, colors, t, units, onOp
     >
       <View style={styles.latestText}>
         <View style={styles.latestTitle}>
-          <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
+          <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={2}>
             {name}
           </Text>
           {workout.recordsSet ? <RecordBadge colors={colors} t={t} /> : null}
         </View>
-        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={1}>
+        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={2}>
           {date} · {details}
         </Text>
       </View>

@@ -127,8 +127,14 @@ export const MonthCalendar = memo(function MonthCalendar({
                   <View
                     style={[
                       styles.dayCircle,
-                      cell.workouts > 0 && { backgroundColor: primaryTint(0.18) },
                       cell.isToday && { borderColor: COLORS.primary, borderWidth: 1 },
+                      // a ring and a dot in the brand's text shade: at least 3:1 on the card in
+                      // both themes (the tint alone reached 1.2:1 on the light card)
+                      cell.workouts > 0 && {
+                        backgroundColor: primaryTint(0.18),
+                        borderColor: colors.primaryText,
+                        borderWidth: 2,
+                      },
                     ]}
                   >
                     <Text
@@ -144,7 +150,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                   <View
                     style={[
                       styles.dayMark,
-                      cell.workouts > 0 && { backgroundColor: COLORS.primary },
+                      cell.workouts > 0 && { backgroundColor: colors.primaryText },
                     ]}
                   />
                 </View>

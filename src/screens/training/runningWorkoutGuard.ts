@@ -47,23 +47,44 @@ export interface GuardDialog {
   buttons: AlertButton[];
 }
 
-/** The question, with the running workout's name; Cancel first, so that the back action cancels. */
+/**
+ * The question, with the running workout's name. Resuming is the main choice (last: Android's
+ * positive button); discarding stands apart from it (first: Android's neutral button, at the far
+ * side) and is asked once more before anything is removed.
+ */
 export function replaceGuardDialog(
   running: ActiveSessionRecord,
   t: Translate,
   choices: { resume(): void; discardAndStart(): void },
+  ask: (dialog: GuardDialog) => void,
 ): GuardDialog {
+  const confirmDiscard: GuardDialog = {
+    title: t('training.tab.discardConfirmTitle'),
+    message: `${running.sessionName}: ${t('training.tab.discardConfirmDesc')}`,
+    buttons: [
+      { text: t('training.tab.discardKeep'), style: 'cancel' },
+      {
+        text: t('training.tab.discardConfirm'),
+        style: 'destructive',
+        onPress: choices.discardAndStart,
+      },
+    ],
+  };
   return {
     title: t('training.tab.replaceTitle'),
     message: `${running.sessionName}: ${t('training.tab.replaceDesc')}`,
     buttons: [
-      { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('training.tab.replaceDiscard'),
         style: 'destructive',
-        onPress: choices.discardAndStart,
+        onPress: () => ask(confirmDiscard),
       },
-      { text: t('training.runner.keepTraining'), onPress: choices.resume },
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('training.runner.keepTraining'),
+        isPreferred: true,
+        onPress: choices.resume,
+      },
     ],
   };
 }

@@ -29,7 +29,7 @@ import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
 import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../components/BottomSheet';
 import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 

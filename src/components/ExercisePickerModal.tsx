@@ -2,11 +2,18 @@
 // searches 300 ms after the last change of the text (or of the sheet's visibility or the language)
 // and keeps its text and results while hidden.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -20,12 +27,10 @@ import { readOffline } from '../services/offlineRead';
 import { useServices } from '../services/ServicesProvider';
 import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
-import { AccessibleModal } from '../ui/AccessibleModal';
-import { BackdropTapArea } from '../ui/BackdropTapArea';
-import { COLORS, primaryTint } from '../ui/palette';
+import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
+import { BottomSheet } from './BottomSheet';
+import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
-import { SheetHeader } from './SheetHeader';
-import { sheetStyles } from './sheetStyles';
 
 export const SEARCH_DELAY_MS = 300;
 export const SEARCH_LIMIT = 30;
@@ -33,22 +38,13 @@ export const SEARCH_LIMIT = 30;
 export const SLOW_SEARCH_MS = 2500;
 
 export interface ExercisePickerModalProps {
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
   visible: boolean;
   onClose: () => void;
   onSelect: (exercise: ExerciseInfo) => void;
   /** Already translated by the caller. */
   titleText: string;
-}
-
-interface PickerColors {
-  background: string;
-  cardElevated: string;
-  border: string;
-  text: string;
-  textMuted: string;
-  mutedText: string;
-  primaryText: string;
-  inputBg: string;
 }
 
 const ResultRow = memo(function ResultRow({
@@ -59,7 +55,7 @@ const ResultRow = memo(function ResultRow({
 }: {
   exercise: ExerciseInfo;
   language: string;
-  colors: PickerColors;
+  colors: ThemeColors;
   onSelect: (exercise: ExerciseInfo) => void;
 }) {
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
@@ -76,22 +72,24 @@ const ResultRow = memo(function ResultRow({
       onPress={() => onSelect(exercise)}
     >
       <View style={[styles.thumbnail, { backgroundColor: colors.cardElevated }]}>
-        {imageUri ? (
-          <Image
-            testID={`picker-image-${exercise.id}`}
-            source={{ uri: imageUri }}
-            style={styles.thumbnailImage}
-            resizeMode="cover"
-          />
-        ) : (
-          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} {...decorative} />
-        )}
+        <ExercisePicture
+          testID={`picker-image-${exercise.id}`}
+          uri={imageUri}
+          style={styles.thumbnailImage}
+          iconSize={22}
+          iconColor={colors.textMuted}
+        />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {name}
         </Text>
-        <Text testID={`picker-tags-${exercise.id}`} style={styles.tags} numberOfLines={1}>
+        <Text
+          testID={`picker-tags-${exercise.id}`}
+          style={styles.tags}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {muscle ? (
             <Text style={[styles.muscle, { color: colors.primaryText }]}>{muscle}</Text>
           ) : null}
@@ -102,8 +100,9 @@ const ResultRow = memo(function ResultRow({
           ) : null}
         </Text>
       </View>
-      <View style={[styles.checkBox, { borderColor: colors.border }]}>
-        <Ionicons name="checkmark" size={16} color={COLORS.primary} {...decorative} />
+      {/* a plus: tapping adds it (a check on every row read as "already added") */}
+      <View style={[styles.checkBox, { borderColor: colors.mutedText }]}>
+        <Ionicons name="add" size={18} color={colors.text} {...decorative} />
       </View>
     </Pressable>
   );
@@ -114,6 +113,7 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
+  headerAccessory,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
   const { api, deviceCopy: offlineCatalogue } = useServices();
@@ -197,121 +197,100 @@ export function ExercisePickerModal({
   );
 
   return (
-    <AccessibleModal
-      transparent
+    <BottomSheet
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      labelledBy="exercise-picker-title"
+      onClose={onClose}
+      title={titleText.toUpperCase()}
+      titleId="exercise-picker-title"
+      testID="exercise-picker"
+      closeTestID="picker-close"
+      style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
+      headerStyle={styles.headerSpacing}
+      headerAccessory={headerAccessory}
     >
-      <View style={sheetStyles.backdrop}>
-        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
-        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
-        <View
-          testID="exercise-picker"
-          style={[
-            sheetStyles.surface,
-            styles.sheet,
-            { backgroundColor: colors.background, paddingBottom: insets.bottom },
-          ]}
-        >
-          <SheetHeader
-            title={titleText.toUpperCase()}
-            titleId="exercise-picker-title"
-            onClose={onClose}
-            closeTestID="picker-close"
-            colors={colors}
-            style={styles.headerSpacing}
-          />
-
-          <View
-            style={[
-              styles.searchBox,
-              { backgroundColor: colors.inputBg, borderColor: colors.border },
-            ]}
+      <View
+        style={[styles.searchBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
+      >
+        <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
+        <TextInput
+          testID="picker-search"
+          accessibilityLabel={t('exercise.picker.searchPlaceholder')}
+          style={[styles.searchInput, { color: colors.text }]}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={t('exercise.picker.searchPlaceholder')}
+          placeholderTextColor={colors.mutedText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        {searchText !== '' ? (
+          <Pressable
+            testID="picker-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.clearSearch')}
+            hitSlop={8}
+            onPress={() => setSearchText('')}
           >
-            <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
-            <TextInput
-              testID="picker-search"
-              accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
-              style={[styles.searchInput, { color: colors.text }]}
-              value={searchText}
-              onChangeText={setSearchText}
-              placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
-              placeholderTextColor={colors.mutedText}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="search"
-            />
-            {searchText !== '' ? (
-              <Pressable
-                testID="picker-clear"
-                accessibilityRole="button"
-                accessibilityLabel={t('a11y.clearSearch', 'Clear search')}
-                hitSlop={8}
-                onPress={() => setSearchText('')}
-              >
-                <Ionicons name="close-circle" size={18} color={colors.textMuted} {...decorative} />
-              </Pressable>
-            ) : null}
-          </View>
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} {...decorative} />
+          </Pressable>
+        ) : null}
+      </View>
 
-          {offlineResults && !searching ? (
-            <View
-              testID="picker-offline-notice"
-              style={[styles.offlineNotice, { borderColor: colors.border }]}
-              accessibilityLiveRegion="polite"
-            >
-              <Ionicons
-                name="cloud-offline-outline"
-                size={14}
-                color={colors.textMuted}
-                {...decorative}
-              />
-              <Text style={[styles.offlineText, { color: colors.mutedText }]}>
-                {t('offline.picker.results', 'Offline — results from this device')}
-              </Text>
-            </View>
-          ) : null}
+      {offlineResults && !searching ? (
+        <View
+          testID="picker-offline-notice"
+          style={[styles.offlineNotice, { borderColor: colors.border }]}
+          accessibilityLiveRegion="polite"
+        >
+          <Ionicons
+            name="cloud-offline-outline"
+            size={14}
+            color={colors.textMuted}
+            {...decorative}
+          />
+          <Text style={[styles.offlineText, { color: colors.mutedText }]}>
+            {t('offline.picker.results')}
+          </Text>
+        </View>
+      ) : null}
 
-          {/* The search's status, announced as it changes: one live region that stays in place,
+      {/* The search's status, announced as it changes: one live region that stays in place,
               holding the spinner with its words while a search runs and the empty message after
               one that found nothing. */}
-          <View
-            testID="picker-status"
-            style={searching || results.length === 0 ? styles.centered : null}
-            {...politeLiveRegion}
-          >
-            {searching ? (
-              <>
-                <ActivityIndicator
-                  testID="picker-searching"
-                  size="small"
-                  color={COLORS.primary}
-                  accessibilityLabel={t('a11y.searching', 'Searching exercises…')}
-                />
-                <Text style={[styles.statusText, { color: colors.mutedText }]}>
-                  {t('a11y.searching', 'Searching exercises…')}
-                </Text>
-              </>
-            ) : results.length === 0 ? (
-              <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-                {t('exercise.picker.noResults', 'No exercises found.')}
-              </Text>
-            ) : null}
-          </View>
-          {!searching && results.length > 0 ? (
-            <FlatList
-              data={results}
-              keyExtractor={(item) => item.id}
-              renderItem={renderItem}
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
+      <View
+        testID="picker-status"
+        style={searching || results.length === 0 ? styles.centered : null}
+        {...politeLiveRegion}
+      >
+        {searching ? (
+          <>
+            <ActivityIndicator
+              testID="picker-searching"
+              size="small"
+              color={COLORS.primary}
+              accessibilityLabel={t('a11y.searching')}
             />
-          ) : null}
-        </View>
+            <Text style={[styles.statusText, { color: colors.mutedText }]}>
+              {t('a11y.searching')}
+            </Text>
+          </>
+        ) : results.length === 0 ? (
+          <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+            {t('exercise.picker.noResults')}
+          </Text>
+        ) : null}
       </View>
-    </AccessibleModal>
+      {!searching && results.length > 0 ? (
+        <FlatList
+          data={results}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      ) : null}
+    </BottomSheet>
   );
 }
 
@@ -360,7 +339,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   thumbnailImage: { width: 48, height: 48 },
-  rowText: { flex: 1 },
+  rowText: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   tags: { fontSize: 12, marginTop: 3 },
   muscle: { fontWeight: '700' },

@@ -1,6 +1,6 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS, TEXT_SHADES, type ThemeColors } from '../ui/palette';
+import { COLORS, TEXT_SHADES, type ThemeColors, primaryTint } from '../ui/palette';
 import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../core/wireTypes';
 import { isNonEmptyText } from '../core/valueChecks';
 
@@ -15,6 +15,8 @@ export type { Preferences, ServerSettings, ThemeColors };
 export function mergeServerSettings(stored: Preferences, server: ServerSettings): Preferences {
   const language = server.language;
   return {
+    // the device's own switches are not the backend's
+    ...stored,
     weightUnit: isNonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
     distanceUnit: isNonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
     theme: isNonEmptyText(server.theme) ? server.theme : stored.theme,
@@ -29,6 +31,16 @@ export function mergeServerSettings(stored: Preferences, server: ServerSettings)
   };
 }
 
+/** The screen stays on in the runner unless the lifter turned it off. */
+export function keepsScreenOn(prefs: Preferences): boolean {
+  return prefs.keepScreenOn !== false;
+}
+
+/** The runner taps and buzzes unless the lifter turned it off. */
+export function vibrates(prefs: Preferences): boolean {
+  return prefs.vibration !== false;
+}
+
 /** "DARK" and "LIGHT" decide alone; any other theme is dark unless the system reports exactly "light". */
 export function isDarkTheme(theme: string, systemScheme: string | null | undefined): boolean {
   if (theme === 'DARK') return true;
@@ -40,7 +52,7 @@ const brand = {
   primary: COLORS.primary,
   primaryHover: COLORS.primaryHover,
   primaryForeground: COLORS.primaryForeground,
-  primaryGlow: 'rgba(249, 115, 22, 0.12)',
+  primaryGlow: primaryTint(0.12),
 };
 
 const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({

@@ -8,7 +8,8 @@ import type { DistOrTimeModeMap } from '../core/runnerReducer';
 import type { Translate } from '../localisation/translate';
 import { BlockHeader } from './BlockHeader';
 import { ExerciseCard } from './ExerciseCard';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
 
 export interface BlockGroupsProps {
@@ -19,7 +20,7 @@ export interface BlockGroupsProps {
   justAddedId: string | null;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -42,7 +43,7 @@ export const BlockGroups = memo(function BlockGroups({
       {groups.map((group) => (
         <View key={group.id} testID={`block-${group.id}`} style={styles.block}>
           {group.id !== DIRECT_BLOCK_ID ? (
-            <BlockHeader name={group.name} notes={group.notes} styles={styles} />
+            <BlockHeader name={group.name} notes={group.notes} t={t} styles={styles} />
           ) : null}
           {group.positions.map((exerciseIndex) => {
             const exercise = exercises[exerciseIndex]!;

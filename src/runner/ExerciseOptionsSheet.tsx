@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -7,10 +8,10 @@ import { decorative, headingProps } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS } from '../ui/palette';
-import { DANGER, type RunnerColors, type RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface ExerciseOptionsSheetProps {
   /** The row whose options are shown; null hides the sheet. */
@@ -19,9 +20,11 @@ export interface ExerciseOptionsSheetProps {
   bottomInset: number;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
+  /** Drawn above the title: the running rest stays in sight. */
+  headerAccessory?: ReactNode;
 }
 
 function ExerciseOptionsSheetView({
@@ -33,11 +36,12 @@ function ExerciseOptionsSheetView({
   colors,
   styles,
   actions,
+  headerAccessory,
 }: ExerciseOptionsSheetProps) {
   const visible = position !== null;
   const title = exercise
     ? getLocalizedExerciseName(exercise.name, language)
-    : t('training.runner.exerciseOptions', 'Exercise Options');
+    : t('training.runner.exerciseOptions');
 
   const option = (
     testID: string,
@@ -74,6 +78,7 @@ function ExerciseOptionsSheetView({
           testID="exercise-options-sheet"
           style={[styles.sheet, { paddingBottom: Math.max(16, bottomInset) }]}
         >
+          {headerAccessory}
           <View style={styles.sheetHeader}>
             <Text
               style={styles.sheetTitle}
@@ -86,7 +91,7 @@ function ExerciseOptionsSheetView({
             <Pressable
               testID="exercise-options-close"
               accessibilityRole="button"
-              accessibilityLabel={t('a11y.close', 'Close')}
+              accessibilityLabel={t('a11y.close')}
               hitSlop={8}
               style={styles.smallCloseButton}
               onPress={actions.closeOptions}
@@ -100,7 +105,7 @@ function ExerciseOptionsSheetView({
                 'option-replace',
                 'sync-outline',
                 COLORS.primary,
-                t('training.runner.replaceExercise', 'Replace Exercise'),
+                t('training.runner.replaceExercise'),
                 colors.text,
                 () => actions.requestReplace(position),
               )}
@@ -108,15 +113,15 @@ function ExerciseOptionsSheetView({
                 'option-info',
                 'information-circle-outline',
                 colors.textMuted,
-                t('training.runner.viewInfo', 'View Info'),
+                t('training.runner.viewInfo'),
                 colors.text,
                 () => actions.requestInfo(position),
               )}
               {option(
                 'option-remove',
                 'trash-outline',
-                DANGER,
-                t('training.runner.removeExercise', 'Remove Exercise'),
+                COLORS.danger,
+                t('training.runner.removeExercise'),
                 colors.dangerText,
                 () => actions.requestRemove(position),
               )}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useSyncExternalStore, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { decorative, headingProps } from '../ui/accessibility';
+import { decorative, focusTargetStyle, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
 import { formatElapsedClock } from '../core/elapsedTime';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 
 /** The only view that redraws on every tick of the clock. */
 function ClockChip({
@@ -48,7 +49,7 @@ export interface RunnerHeaderProps {
   /** The title, where the focus goes when the runner opens. */
   titleRef?: Ref<Text>;
   onBack: () => void;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
 }
 
@@ -76,7 +77,7 @@ function RunnerHeaderView({
       </Pressable>
       <Text
         testID="runner-title"
-        style={styles.headerTitle}
+        style={[styles.headerTitle, focusTargetStyle]}
         numberOfLines={1}
         ellipsizeMode="tail"
         ref={titleRef}

@@ -1,12 +1,9 @@
-import 'react-native-gesture-handler/jestSetup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import {
   ACTIVE_KEY,
   advance,
-  createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   QUEUE_KEY,
@@ -15,18 +12,11 @@ import {
   runnerShown,
   SETS_KEY,
   settle,
-  startBackend,
   stored,
-  type Backend,
   type CompletedSession,
-  type Device,
   type SetLog,
 } from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+import { backend, device, setUpRunnerTests, RUNNER_NOW as NOW } from './runnerTestBed';
 
 const UPPER: SessionDetails = {
   name: 'Upper Strength',
@@ -77,29 +67,7 @@ const UPPER: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('plan_1', UPPER);
-  backend.server.requests.length = 0;
-  backend.completeStatus = 200;
-  backend.logSetStatus = 200;
-  backend.onLogSet = undefined;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_1: UPPER } });
 
 /** A draft of the planned session as the runner saves it: the rows as built, then edited. */
 function draftOf(startTime: number): SessionDraft {
@@ -673,10 +641,8 @@ describe('finishing', () => {
     await finish(alerts);
 
     expect(backend.requestsTo('/api/mobile/session/complete')).toHaveLength(uploadAttempts);
-    // the subtitle does not claim a success the notice below it takes back
-    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
-      'Great effort! Saved on your phone; it will upload later.',
-    );
+    // the subtitle neither claims a success the notice below takes back nor says the notice twice
+    expect(screen.getByTestId('summary-subtitle').props.children).toBe('Great effort!');
     expect(screen.getByTestId('summary-offline')).toHaveTextContent(
       'Workout saved offline. It will automatically sync once your connection is restored.',
     );

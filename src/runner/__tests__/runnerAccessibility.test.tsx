@@ -1,22 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { DEFAULT_PREFERENCES } from '../../core/wireTypes';
 import type { SessionDetails } from '../../core/records';
-import {
-  createDevice,
-  dropGestureWorkletNotice,
-  eventually,
-  recordAlerts,
-  renderRunner,
-  runnerShown,
-  settle,
-  startBackend,
-  type Backend,
-  type Device,
-} from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { eventually, recordAlerts, renderRunner, runnerShown, settle } from './runnerFixture';
+import { backend, device, setUpRunnerTests } from './runnerTestBed';
 
 // What TalkBack is told: roles, states, names in the lifter's language, live regions and the views
 // hidden while a sheet covers them.
@@ -47,25 +33,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  backend.sessions.clear();
-  backend.sessions.set('plan_1', SESSION);
-  backend.completeStatus = 200;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ now: null, sessions: { plan_1: SESSION } });
 
 async function openRunner(language = 'en') {
   await device.storage.savePreferences({ ...DEFAULT_PREFERENCES, language });

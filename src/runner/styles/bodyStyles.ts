@@ -1,9 +1,8 @@
 // The runner's body around the cards: the loading and empty states, the block headers, the add button and the workout's notes.
 import { StyleSheet } from 'react-native';
-import { COLORS, primaryTint } from '../../ui/palette';
-import { type RunnerColors } from './runnerColors';
+import { COLORS, primaryTint, type ThemeColors } from '../../ui/palette';
 
-export function bodyStyles(colors: RunnerColors) {
+export function bodyStyles(colors: ThemeColors) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
     centered: {
@@ -49,12 +48,12 @@ export function bodyStyles(colors: RunnerColors) {
       paddingHorizontal: 18,
       minHeight: 44,
     },
-    primaryButtonText: { color: '#000000', fontSize: 15, fontWeight: '700' },
+    primaryButtonText: { color: COLORS.onAccent, fontSize: 15, fontWeight: '700' },
     block: { marginBottom: 8 },
+    // the notes under the badge, the card's full width
     blockHeader: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
+      alignItems: 'flex-start',
+      gap: 6,
       marginBottom: 10,
       marginTop: 4,
     },
@@ -67,8 +66,28 @@ export function bodyStyles(colors: RunnerColors) {
       paddingHorizontal: 10,
       paddingVertical: 5,
     },
-    blockName: { color: '#000000', fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
-    blockNotes: { flex: 1, color: colors.mutedText, fontSize: 13, fontStyle: 'italic' },
+    blockName: {
+      color: COLORS.onAccent,
+      fontSize: 12,
+      lineHeight: 17,
+      fontWeight: '800',
+      letterSpacing: 0.6,
+    },
+    blockNotesButton: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 6,
+      minHeight: 44,
+      paddingVertical: 4,
+    },
+    blockNotes: {
+      flex: 1,
+      color: colors.mutedText,
+      fontSize: 14,
+      lineHeight: 20,
+      fontStyle: 'italic',
+    },
     addExerciseButton: {
       flexDirection: 'row',
       alignItems: 'center',

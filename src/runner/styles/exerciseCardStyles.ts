@@ -1,7 +1,6 @@
 // An exercise card: its header, tags, mode switch, notes and the set table's header and columns.
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { COLORS, primaryTint } from '../../ui/palette';
-import { AMBER_TINT, type RunnerColors } from './runnerColors';
+import { COLORS, primaryTint, warningTint, type ThemeColors } from '../../ui/palette';
 
 // In the browser a card out of view is neither laid out nor painted until it scrolls near, so typing
 // in one set does not lay out every card of a long workout again; its last drawn height holds its place.
@@ -16,9 +15,11 @@ const SET_INPUT_CELL_WEB: ViewStyle | null =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
 
 /** Column proportions shared by the set table's header and rows. */
-export const COLUMN_FLEX = { target: 4, inputs: 6, done: 2 } as const;
+/** Target, last time's set and the inputs share the row; the done box has a width of its own. */
+export const COLUMN_FLEX = { target: 3, previous: 3, inputs: 5 } as const;
+export const DONE_COLUMN_WIDTH = 52;
 
-export function exerciseCardStyles(colors: RunnerColors) {
+export function exerciseCardStyles(colors: ThemeColors) {
   return StyleSheet.create({
     card: {
       backgroundColor: colors.card,
@@ -40,7 +41,7 @@ export function exerciseCardStyles(colors: RunnerColors) {
       borderRadius: 6,
       overflow: 'hidden',
       backgroundColor: COLORS.primary,
-      color: '#000000',
+      color: COLORS.onAccent,
       fontSize: 11,
       fontWeight: '800',
       letterSpacing: 0.5,
@@ -76,7 +77,7 @@ export function exerciseCardStyles(colors: RunnerColors) {
     equipmentTag: { color: colors.mutedText, fontSize: 11, fontWeight: '600' },
     unilateralTag: {
       color: colors.warningText,
-      backgroundColor: AMBER_TINT,
+      backgroundColor: warningTint(0.15),
       fontSize: 11,
       fontWeight: '700',
       paddingHorizontal: 7,
@@ -93,10 +94,10 @@ export function exerciseCardStyles(colors: RunnerColors) {
     },
     modeButtonActive: { backgroundColor: COLORS.primary },
     modeText: { fontSize: 11, fontWeight: '700', color: colors.mutedText },
-    modeTextActive: { color: '#000000' },
+    modeTextActive: { color: COLORS.onAccent },
     optionsButton: {
-      width: 32,
-      height: 32,
+      width: 48,
+      height: 48,
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: 8,
@@ -126,9 +127,10 @@ export function exerciseCardStyles(colors: RunnerColors) {
       letterSpacing: 0.5,
       textAlign: 'center',
     },
-    targetColumn: { flex: COLUMN_FLEX.target, justifyContent: 'center' },
-    inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 8 },
-    doneColumn: { flex: COLUMN_FLEX.done, alignItems: 'center', justifyContent: 'center' },
+    targetColumn: { flex: COLUMN_FLEX.target, minWidth: 0, justifyContent: 'center' },
+    previousColumn: { flex: COLUMN_FLEX.previous, minWidth: 0, marginRight: 6 },
+    inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 6 },
+    doneColumn: { width: DONE_COLUMN_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
     inputCell: { flex: 1 },
     setInputCell: { flex: 1, ...SET_INPUT_CELL_WEB },
   });

@@ -1,8 +1,8 @@
 // The runner's header: the back button, the title and the clock.
 import { StyleSheet } from 'react-native';
-import { type RunnerColors } from './runnerColors';
+import { type ThemeColors } from '../../ui/palette';
 
-export function headerStyles(colors: RunnerColors) {
+export function headerStyles(colors: ThemeColors) {
   return StyleSheet.create({
     header: {
       flexDirection: 'row',
@@ -15,8 +15,8 @@ export function headerStyles(colors: RunnerColors) {
       backgroundColor: colors.background,
     },
     squareButton: {
-      width: 40,
-      height: 40,
+      width: 48,
+      height: 48,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',

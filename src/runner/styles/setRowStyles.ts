@@ -1,7 +1,7 @@
 // A set row: the target, the inputs, the done button, the swipe's delete action, the add-set row
 // and the last values.
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { DANGER, SUCCESS, COMPLETED_ROW_TINT, type RunnerColors } from './runnerColors';
+import { COLORS, successTint, type ThemeColors } from '../../ui/palette';
 
 // In the browser a set input is a fixed-size, contained box, so a keystroke lays out the input alone.
 const SET_INPUT_WEB: TextStyle | null =
@@ -9,46 +9,56 @@ const SET_INPUT_WEB: TextStyle | null =
     ? ({ display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle)
     : null;
 
-export function setRowStyles(colors: RunnerColors) {
+export function setRowStyles(colors: ThemeColors) {
   return StyleSheet.create({
     setRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 12,
+      paddingHorizontal: 8,
       paddingVertical: 6,
       backgroundColor: colors.card,
     },
-    setRowCompleted: { backgroundColor: COMPLETED_ROW_TINT },
+    setRowCompleted: { backgroundColor: successTint(0.08) },
     setRowSurface: { backgroundColor: colors.card },
-    targetText: { color: colors.mutedText, fontSize: 13, fontWeight: '600', textAlign: 'left' },
+    targetText: {
+      color: colors.mutedText,
+      fontSize: 13,
+      lineHeight: 18,
+      fontWeight: '600',
+      textAlign: 'left',
+    },
+    // the target is a button (it opens the delete dialog): a finger-sized area around its words
+    targetButton: { minHeight: 48, justifyContent: 'center', paddingRight: 4 },
+    // the border in the muted grey: at least 3:1 against the card in both themes
     input: {
-      height: 38,
+      height: 48,
+      minWidth: 48,
       borderRadius: 8,
       borderWidth: 1,
-      borderColor: colors.border,
+      borderColor: colors.textMuted,
       backgroundColor: colors.inputBg,
       color: colors.text,
       textAlign: 'center',
-      fontSize: 15,
+      fontSize: 16,
       fontWeight: '600',
-      paddingHorizontal: 4,
+      paddingHorizontal: 2,
       ...SET_INPUT_WEB,
     },
     inputLocked: { opacity: 0.7 },
     doneButton: {
-      width: 36,
-      height: 36,
+      width: 48,
+      height: 48,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.cardElevated,
     },
-    doneButtonCompleted: { backgroundColor: SUCCESS },
+    doneButtonCompleted: { backgroundColor: COLORS.success },
     deleteAction: {
       width: 76,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: DANGER,
+      backgroundColor: COLORS.danger,
     },
     addSetRow: {
       flexDirection: 'row',
@@ -60,9 +70,24 @@ export function setRowStyles(colors: RunnerColors) {
       borderTopColor: colors.border,
     },
     addSetText: { color: colors.primaryText, fontSize: 14, fontWeight: '700' },
-    // within the target column; a long line (Spanish, heavy weights) wraps rather than losing the reps
-    lastButton: { alignSelf: 'flex-start', maxWidth: '100%', marginTop: 2 },
-    lastText: { color: colors.mutedText, fontSize: 11, fontWeight: '600', textAlign: 'left' },
-    lastTextCopyable: { textDecorationLine: 'underline' },
+    // last time's set, at the size of the inputs beside it
+    previousButton: {
+      height: 48,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 2,
+      backgroundColor: colors.cardElevated,
+    },
+    previousNone: { backgroundColor: 'transparent' },
+    previousText: {
+      color: colors.text,
+      fontSize: 16,
+      lineHeight: 20,
+      fontWeight: '700',
+      textAlign: 'center',
+      fontVariant: ['tabular-nums'],
+    },
+    previousTextNone: { color: colors.mutedText },
   });
 }

@@ -241,7 +241,7 @@ describe('a finish that neither the backend nor the store takes', () => {
       if (queueRefused && key === QUEUE_KEY) throw new Error('disk I/O error');
       await setItem(key, value);
     };
-    device = createDevice(backend, { plain });
+    replaceDevice(createDevice(backend, { plain }));
     plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
     const alerts = recordAlerts();
     const uploads = () => backend.requestsTo('/api/mobile/session/complete').length;

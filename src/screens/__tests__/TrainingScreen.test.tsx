@@ -587,10 +587,11 @@ describe('a start while another workout is running', () => {
         message:
           'Upper Strength: This workout is still running. Resume it, or discard it and start the new one?',
       });
-      expect(dialogs[0]!.buttons.map((b) => [b.text, b.style])).toEqual([
-        ['Cancel', 'cancel'],
-        ['Discard and Start New', 'destructive'],
-        ['Resume Workout', undefined],
+      // resuming is the main choice, at the positive end; discarding stands apart at the other
+      expect(dialogs[0]!.buttons.map((b) => [b.text, b.style, b.isPreferred])).toEqual([
+        ['Discard and Start New', 'destructive', undefined],
+        ['Cancel', 'cancel', undefined],
+        ['Resume Workout', undefined, true],
       ]);
       expect(screen.queryByTestId('runner')).toBeNull();
 
@@ -605,11 +606,24 @@ describe('a start while another workout is running', () => {
     },
   );
 
-  test('Discard removes the running workout from the device and starts the new one', async () => {
+  test('Discard asks once more; confirmed, it removes the running workout from the device and starts the new one', async () => {
     renderTraining();
     await shown();
     await press('Start Workout Session');
     await answer('Discard and Start New');
+    // one slip removes nothing: the second question names the workout
+    expect(dialogs.at(-1)).toMatchObject({
+      title: 'Discard this workout?',
+      message:
+        'Upper Strength: Its sets and notes on this phone are deleted. This cannot be undone.',
+    });
+    await answer('Keep It');
+    expect(screen.queryByTestId('runner')).toBeNull();
+    expect(await runningWorkoutKept()).toEqual({ record: 'x', draft: 'x', sets: 1 });
+
+    await press('Start Workout Session');
+    await answer('Discard and Start New');
+    await answer('Discard Workout');
     expect(await screen.findByTestId('runner')).toHaveTextContent('runner:a|Session a');
     expect(await runningWorkoutKept()).toEqual({ record: undefined, draft: undefined, sets: 0 });
   });

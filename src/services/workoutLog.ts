@@ -55,10 +55,15 @@ export interface WorkoutLog {
   /** Whether the backend's history has been asked since the log was last cleared. */
   isHistoryChecked(): Promise<boolean>;
   /**
-   * Fills the log from the backend's history once per sign-in: workouts already logged (same id or
+   * Fills the log from the backend's history once per sign-in (see `checkHistoryAgain`): workouts already logged (same id or
    * completion id) are kept as they are. Gives the number of workouts added.
    */
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
+  /**
+   * Has the next fill ask the backend's history again (a new sign-in: the account may have finished
+   * workouts elsewhere since); the logged workouts stay.
+   */
+  checkHistoryAgain(): Promise<void>;
   /**
    * Adds workouts read from a file, leaving out those the log already holds (same id, or the same
    * start second and name). Gives the number added, or null when they could not be written.
@@ -315,6 +320,16 @@ export function createWorkoutLog({
           if (added.length > 0) await addWorkouts(index, added);
           else await writeIndex(index);
           return added.length;
+        }),
+      ),
+
+    checkHistoryAgain: () =>
+      serialized(() =>
+        guarded('checkHistoryAgain', undefined, async () => {
+          const index = await loadIndex();
+          if (!index.historyChecked) return;
+          delete index.historyChecked;
+          await writeIndex(index);
         }),
       ),
 

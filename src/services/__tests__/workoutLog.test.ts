@@ -269,6 +269,22 @@ describe('workout log: filling from the backend history', () => {
     });
   });
 
+  it('asks the history again after checkHistoryAgain, keeping what it logged and adding only what is new', async () => {
+    const { workoutLog } = setup();
+    const first = { workouts: body.workouts.slice(0, 1) };
+    const fetchHistory = jest
+      .fn<Promise<HistoryAnswer>, []>()
+      .mockResolvedValueOnce({ status: 'ok', body: first })
+      .mockResolvedValueOnce({ status: 'ok', body });
+    expect(await workoutLog.fillFromHistory(fetchHistory)).toBe(1);
+    await workoutLog.checkHistoryAgain();
+    expect(await workoutLog.isHistoryChecked()).toBe(false);
+    expect(await workoutLog.fillFromHistory(fetchHistory)).toBe(1);
+    expect(ids(await workoutLog.getWorkouts())).toEqual(['c-known', 'backend_w1']);
+    expect(await workoutLog.fillFromHistory(fetchHistory)).toBe(0);
+    expect(fetchHistory).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a 404 as no history and asks again after a failure', async () => {
     const none = setup();
     expect(await none.workoutLog.fillFromHistory(async () => ({ status: 'none' }))).toBe(0);

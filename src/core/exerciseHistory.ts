@@ -136,6 +136,10 @@ export type Lookup = (key: string, fallback: string) => string;
 
 /** How numbers are written for the lifter: their language's digits and their units. */
 export interface ProgressFormat {
+  /** A value (kg, s, m) in the unit the lifter reads it in: 100 kg → 220.46 in pounds. */
+  shown(metric: ProgressMetric, value: number): number;
+  /** A number already in the shown unit, written as the metric shows it (the chart's ticks). */
+  shownNumber(metric: ProgressMetric, shown: number): string;
   /** The number alone, as the metric shows it: "116.7", "2,400", "2.5". */
   number(metric: ProgressMetric, value: number): string;
   /** With its unit: "116.7 kg", "257.3 lb", "2:30", "5,000 m", "3.11 mi". */

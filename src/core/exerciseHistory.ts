@@ -8,7 +8,7 @@
 
 import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
 import type { LoggedSet } from './loggedWorkouts';
-import type { ExerciseProgress, SessionPerformance, WorkoutRecord } from './personalRecords';
+import type { ExerciseProgress, SessionPerformance, SummaryRecordLine } from './personalRecords';
 
 export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';
 export type ProgressRange = '3m' | '1y' | 'all';
@@ -264,23 +264,29 @@ export function liftedText(
   return set.reps === null ? weight : `${weight} × ${set.reps}`;
 }
 
-/** The finish summary's line: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg". */
+/**
+ * A line of the finish summary: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg" for what the
+ * sets beat, "New record — Bench Press: volume 500 kg" for the session's volume.
+ */
 export function recordLine(
-  record: WorkoutRecord,
+  { record, part }: SummaryRecordLine,
   exerciseName: string,
   t: Lookup,
   format: ProgressFormat,
 ): string {
   const parts: string[] = [];
-  if (record.set) parts.push(liftedText(record.set, format));
-  const part = (key: string, fallback: string, metric: ProgressMetric, value: number | null) => {
+  const add = (key: string, fallback: string, metric: ProgressMetric, value: number | null) => {
     if (value !== null)
       parts.push(fillPlaceholders(t(key, fallback), { value: format.value(metric, value) }));
   };
-  part('records.summary.e1rm', 'e1RM {value}', 'e1rm', record.e1rm);
-  part('records.summary.volume', 'volume {value}', 'volume', record.volume);
-  part('records.summary.time', 'time {value}', 'time', record.durationSecs);
-  part('records.summary.distance', 'distance {value}', 'distance', record.distance);
+  if (part === 'volume') {
+    add('records.summary.volume', 'volume {value}', 'volume', record.volume);
+  } else {
+    if (record.set) parts.push(liftedText(record.set, format));
+    add('records.summary.e1rm', 'e1RM {value}', 'e1rm', record.e1rm);
+    add('records.summary.time', 'time {value}', 'time', record.durationSecs);
+    add('records.summary.distance', 'distance {value}', 'distance', record.distance);
+  }
   return fillPlaceholders(t('records.summary.line', 'New record — {exercise}: {record}'), {
     exercise: exerciseName,
     record: parts.join(', '),

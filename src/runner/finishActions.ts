@@ -99,20 +99,17 @@ export function createFinishActions({
   return {
     handlePromptFinishWorkout: () =>
       showAlert(
-        t('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
+        t('training.runner.finishConfirmTitle'),
         // the rules stay: open sets are sent as open and count for nothing, but the lifter knows
         finishConfirmMessage(
-          t(
-            'training.runner.finishConfirmDesc',
-            'Are you sure you want to complete and save this workout session?',
-          ),
-          t('training.runner.openSetsLabel', 'Sets still open'),
+          t('training.runner.finishConfirmDesc'),
+          t('training.runner.openSetsLabel'),
           openSetsCount(store.getState().exercises),
         ),
         [
-          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
+          { text: t('training.runner.keepTraining'), style: 'cancel' },
           {
-            text: t('training.runner.confirmFinishAction', 'Finish Workout'),
+            text: t('training.runner.confirmFinishAction'),
             onPress: () => void executeFinishWorkout(),
           },
         ],
@@ -120,28 +117,23 @@ export function createFinishActions({
     executeFinishWorkout,
 
     handleCancelSession: () =>
-      showAlert(
-        t('training.runner.cancelConfirmTitle', 'Cancel Workout Session?'),
-        t(
-          'training.runner.cancelConfirmDesc',
-          'Are you sure you want to cancel? Unsaved session progress will be lost.',
-        ),
-        [
-          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
-          {
-            text: t('training.runner.cancelSession', 'Cancel Session'),
-            style: 'destructive',
-            onPress: () => {
-              ended.current = true;
-              void (async () => {
-                await context().storage.clearActiveSessionDraft(sessionId);
-                await context().storage.clearLocalSets(sessionId);
-                context().navigation.back();
-              })();
-            },
+      showAlert(t('training.runner.cancelConfirmTitle'), t('training.runner.cancelConfirmDesc'), [
+        { text: t('training.runner.keepTraining'), style: 'cancel' },
+        {
+          text: t('training.runner.cancelSession'),
+          style: 'destructive',
+          onPress: () => {
+            ended.current = true;
+            // nothing may stay scheduled for a rest of a discarded workout
+            dispatch({ type: 'restSkipped' });
+            void (async () => {
+              await context().storage.clearActiveSessionDraft(sessionId);
+              await context().storage.clearLocalSets(sessionId);
+              context().navigation.back();
+            })();
           },
-        ],
-      ),
+        },
+      ]),
 
     closeSummary: () => {
       // a second tap while the screen is leaving navigates no further

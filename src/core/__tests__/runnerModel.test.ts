@@ -13,8 +13,7 @@ import {
 } from '../runnerModel';
 import { displayUnitsOf, setInputColumns, type DisplayUnits } from '../setFigures';
 
-const t = (key: string, fallback?: string) =>
-  key === 'training.runner.quickSession' ? 'Quick Workout' : (fallback ?? key);
+const t = translator('en');
 
 function set(extra: Partial<RunnerSet>): RunnerSet {
   return {
@@ -177,7 +176,7 @@ describe('input columns', () => {
       true,
       ['+kg:actualWeight:decimal-pad:', 'REPS:actualReps:number-pad:0'],
     ],
-    ['TIME', undefined, kg, false, ['TIME:actualDurationSec:number-pad:0:45']],
+    ['TIME', undefined, kg, false, ['TIME:actualDurationSec:number-pad:m:ss']],
     ['DISTANCE', undefined, kg, false, ['DIST (M):actualDistance:decimal-pad:m']],
     ['DISTANCE', undefined, lb, false, ['DIST (MI):actualDistance:decimal-pad:mi']],
     [
@@ -185,10 +184,10 @@ describe('input columns', () => {
       undefined,
       kg,
       false,
-      ['KG:actualWeight:decimal-pad:0', 'TIME:actualDurationSec:number-pad:0:45'],
+      ['KG:actualWeight:decimal-pad:0', 'TIME:actualDurationSec:number-pad:m:ss'],
     ],
     ['DISTANCE_AND_TIME', undefined, kg, false, ['DIST (M):actualDistance:decimal-pad:m']],
-    ['DISTANCE_AND_TIME', 'TIME', kg, false, ['TIME:actualDurationSec:number-pad:0:45']],
+    ['DISTANCE_AND_TIME', 'TIME', kg, false, ['TIME:actualDurationSec:number-pad:m:ss']],
   ])('%s in mode %s', (unit, mode, units, addedLoad, expected) => {
     const columns = setInputColumns(tableUnit(unit), mode, units, addedLoad, translator('en'));
     expect(columns.map((c) => `${c.header}:${c.field}:${c.keyboard}:${c.placeholder}`)).toEqual(

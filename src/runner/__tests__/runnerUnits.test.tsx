@@ -1,27 +1,22 @@
 // The runner in the lifter's units and language: pounds and miles typed and shown while kilograms
 // and metres are kept and sent, holds in m:ss, added load on the body, the decimal comma, and the
 // plate calculator of a bar exercise.
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Pressable } from 'react-native';
 import type { SessionDetails, SessionDraft } from '../../core/records';
+import { usePreferences } from '../../preferences';
 import {
   advance,
-  createDevice,
   DRAFT_KEY,
-  dropGestureWorkletNotice,
   eventually,
   recordAlerts,
   renderRunner,
   runnerShown,
-  startBackend,
   stored,
-  type Backend,
   type CompletedSession,
-  type Device,
   type SetLog,
 } from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { backend, device, setUpRunnerTests } from './runnerTestBed';
 
 const SESSION: SessionDetails = {
   name: 'Mixed',
@@ -62,25 +57,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  backend.sessions.set('plan_1', SESSION);
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-02T18:00:00Z').getTime() });
-  device = createDevice(backend);
-  backend.server.requests.length = 0;
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_1: SESSION } });
 
 const input = (p: number, s: number, field: string) =>
   screen.getByTestId(`set-input-${p}-${s}-${field}`);
@@ -120,7 +97,7 @@ describe('an imperial lifter', () => {
     // nothing planned: no made-up "10 min", an empty box under its m:ss placeholder
     expect(card(1).getByText('—')).toBeTruthy();
     expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '');
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('placeholder', '0:45');
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('placeholder', 'm:ss');
     // the body's own weight: added load, with no grey "0" that reads like a typed weight
     expect(card(2).getByText('+lb')).toBeTruthy();
     expect(input(2, 0, 'actualWeight')).toHaveProp('placeholder', '');
@@ -166,6 +143,35 @@ describe('an imperial lifter', () => {
     expect(sent.exercises[3]!.sets[0]).toMatchObject({ distance: 4989, durationSecs: null });
     // 61.235 kg × 5 is 306 kg, shown in pounds
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('675 lb');
+  });
+
+  it('shows every value in the new unit when the unit is switched during the workout, keeping what was lifted', async () => {
+    function UnitSwitch() {
+      const { updatePreference } = usePreferences();
+      return (
+        <Pressable
+          testID="to-metric"
+          onPress={() => void updatePreference({ weightUnit: 'KG', distanceUnit: 'KM' })}
+        />
+      );
+    }
+    renderRunner(device, '?sessionId=plan_1', { beside: <UnitSwitch /> });
+    await runnerShown();
+    await eventually(() => expect(card(0).getByText('LB')).toBeTruthy());
+    fireEvent.changeText(input(0, 1, 'actualWeight'), '135');
+    fireEvent.changeText(input(3, 0, 'actualDistance'), '2');
+    await advance(300);
+
+    fireEvent.press(screen.getByTestId('to-metric'));
+    await eventually(() => expect(card(0).getByText('KG')).toBeTruthy());
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '61.24');
+    expect(card(0).getByText('61.2kg × 5')).toBeTruthy();
+    expect(input(3, 0, 'actualDistance')).toHaveProp('value', '3218.7');
+    expect(card(3).getByText('DIST (M)')).toBeTruthy();
+    await advance(300);
+    // what was typed stays as it was kept
+    expect(draft().exercises[0]!.sets[1]!.actualWeight).toBe('61.235');
+    expect(draft().exercises[3]!.sets[0]!.actualDistance).toBe('3218.7');
   });
 
   it('keeps the keystrokes while typing and shows the kept value when the box is left', async () => {

@@ -67,8 +67,8 @@ export function createFinishActions({
     } catch (error) {
       console.warn('[ActiveRunner] Save error, queuing offline:', error);
     }
-    // The log keeps it either way, for the overview tab, marked when it beat a record; it never
-    // holds up the finish.
+    // The log keeps a workout the backend or the queue holds, for the overview tab, marked when it
+    // beat a record; it never holds up the finish.
     const { workoutLog } = context();
     const { logged, shown } = await recordsOfFinish(
       workoutLog,
@@ -82,12 +82,16 @@ export function createFinishActions({
         finishedAt: Date.now(),
       }),
     );
-    await workoutLog.recordWorkout(logged);
-    // A workout that neither reached the backend nor found room in the queue on a full device lives
-    // on in its draft, to be resumed and finished again.
     if (uploaded || queued) {
+      await workoutLog.recordWorkout(logged);
       await context().storage.clearActiveSessionDraft(sessionId);
       await context().storage.clearLocalSets(sessionId);
+    } else {
+      // Neither the backend nor the store took it (a full device): it lives on in its draft, to be
+      // resumed and finished again under a new id. The queue kept in memory must not claim it, or
+      // the training tab would take the draft for finished and remove it, and the log must not count
+      // it until that finish, or it would be counted twice.
+      await storage.removePendingCompletion(completionId);
     }
     dispatch({
       type: 'finishCompleted',

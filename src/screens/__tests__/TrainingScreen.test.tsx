@@ -461,10 +461,20 @@ describe('overlapping loads', () => {
     activePlan: { name, durationWeeks: 8, sessionsPerWeek: 4 },
   });
 
-  test.each<[string, { status?: number; body?: unknown }]>([
-    ['a late failure never covers a good answer', { status: 503 }],
-    ['a late answer to an older load never replaces a newer plan', { body: named('Older Plan') }],
-  ])('%s', async (_case, lateAnswer) => {
+  test.each<[string, { status?: number; body?: unknown }, { copyGone?: boolean }]>([
+    ['a late failure never covers a good answer', { status: 503 }, {}],
+    // with no copy to fall back on, the failure would show the neutral overview instead
+    [
+      'a late failure with no copy left on the device never covers a good answer',
+      { status: 503 },
+      { copyGone: true },
+    ],
+    [
+      'a late answer to an older load never replaces a newer plan',
+      { body: named('Older Plan') },
+      {},
+    ],
+  ])('%s', async (_case, lateAnswer, { copyGone = false }) => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
     let answerLate: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answerLate = resolve));
@@ -489,6 +499,14 @@ describe('overlapping loads', () => {
       await refresh();
     });
     expect(screen.getByText('Newer Plan')).toBeOnTheScreen();
+    if (copyGone) {
+      // the copy of the newer answer is written on its own; let it land, then drop the copy
+      await act(async () => {
+        await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+        await services.deviceCopy.clear();
+      });
+      expect(await services.deviceCopy.storedOverview()).toBeNull();
+    }
 
     answerLate();
     await act(async () => {
@@ -528,7 +546,7 @@ describe('a start while another workout is running', () => {
       distOrTimeModeMap: {},
       lastUpdated: NOW - 1000,
     });
-    await storageService.saveLocalSet('x', {
+    await storageService.logLocalSet('x', {
       id: 'set_1',
       sessionExerciseId: 'se_1',
       setNumber: 1,

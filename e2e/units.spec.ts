@@ -58,9 +58,13 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   await expect(card(page, 1).getByText('TIME', { exact: true })).toBeVisible();
   // an added timed exercise starts with an empty box, not a made-up "10"
   await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveValue('');
-  await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveAttribute('placeholder', 'm:ss');
+  await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveAttribute('placeholder', '0:45');
 
-  await setInput(page, 0, 0, 'actualWeight').fill('135');
+  // typed key by key as soon as the box has focus, as a lifter types: no keystroke is lost to the
+  // box selecting its text
+  await setInput(page, 0, 0, 'actualWeight').click();
+  await setInput(page, 0, 0, 'actualWeight').pressSequentially('135');
+  await expect(setInput(page, 0, 0, 'actualWeight')).toHaveValue('135');
   await setInput(page, 0, 0, 'actualReps').fill('5');
   // the plate calculator: one 45 a side on the 45 lb bar
   await page.getByTestId('set-plates-0-0').click();
@@ -72,7 +76,9 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   await expect(sheet).toBeHidden();
   await done(page, 0, 0).click();
 
-  await setInput(page, 1, 0, 'actualDurationSec').fill('0:45');
+  await setInput(page, 1, 0, 'actualDurationSec').click();
+  await setInput(page, 1, 0, 'actualDurationSec').pressSequentially('0:45');
+  await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveValue('0:45');
   await done(page, 1, 0).click();
 
   // a reload keeps what was typed, in pounds
@@ -83,6 +89,7 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
 
   await finish(page);
   await expect(page.getByTestId('summary-volume')).toHaveText('675 lb');
+  await expect(page.getByTestId('summary-duration')).toHaveText('1 min');
   await page.getByTestId('summary-close').click();
   await expect(page).toHaveURL(/\/training$/);
   await page.reload();

@@ -82,7 +82,7 @@ export interface SetInputColumn {
   field: (typeof FIELD_OF_KIND)[ValueKind];
   /** The header as shown. */
   header: string;
-  keyboard: 'decimal-pad' | 'number-pad';
+  keyboard: 'decimal-pad' | 'number-pad' | 'numbers-and-punctuation';
   /** Shown while the box is empty; "" for none. */
   placeholder: string;
 }
@@ -128,10 +128,10 @@ export function setInputColumns(
           kind,
           field: 'actualDurationSec',
           header: t('training.runner.timeColumn', 'TIME'),
-          // digits alone are seconds, so the phone's number pad is enough; the placeholder names
-          // the form rather than showing a time that could pass for one typed
-          keyboard: 'number-pad',
-          placeholder: t('training.runner.timePlaceholder', 'm:ss'),
+          // the phone's number pads have no colon, and holds are typed as "0:45" or "1:30" as well
+          // as "45"
+          keyboard: 'numbers-and-punctuation',
+          placeholder: t('training.runner.timePlaceholder', '0:45'),
         };
       case 'distance': {
         const keys = DISTANCE_LABEL_KEYS[units.distance];

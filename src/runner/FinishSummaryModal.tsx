@@ -106,7 +106,8 @@ function FinishSummaryModalView({
               <Stat
                 icon="time-outline"
                 label={t('training.runner.duration', 'Duration')}
-                value={`${summary.durationMins}m`}
+                // "m" is metres in this app; minutes are written out
+                value={`${summary.durationMins} ${t('units.min', 'min')}`}
                 testID="summary-duration"
                 styles={styles}
               />

@@ -41,22 +41,36 @@ export function progressFormatFor(language: string, units: ProgressUnits = METRI
   }
   const decimals = (value: number) => formatFigure(value, language, 1);
   const weight = (kg: number) => kgToDisplay(kg, units.weight);
-  const number = (metric: ProgressMetric, value: number) => {
+  const shown = (metric: ProgressMetric, value: number) => {
+    switch (metric) {
+      case 'time':
+        return value;
+      case 'distance':
+        return metresToDisplay(value, units.distance);
+      default:
+        return weight(value);
+    }
+  };
+  const shownNumber = (metric: ProgressMetric, value: number) => {
     switch (metric) {
       // a volume is a sum of many sets: its tenths say nothing
       case 'volume':
-        return formatFigure(weight(value), language, 0);
+        return formatFigure(value, language, 0);
       case 'time':
         return formatClockDuration(value);
       case 'distance':
         return units.distance === 'mi'
-          ? formatFigure(metresToDisplay(value, 'mi'), language, MILE_DECIMALS)
+          ? formatFigure(value, language, MILE_DECIMALS)
           : decimals(value);
       default:
-        return decimals(weight(value));
+        return decimals(value);
     }
   };
+  const number = (metric: ProgressMetric, value: number) =>
+    shownNumber(metric, shown(metric, value));
   format = {
+    shown,
+    shownNumber,
     number,
     // m:ss says what it is; the others take their unit
     value: (metric, value) =>

@@ -13,6 +13,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AccountRecordsBinding } from './AccountRecordsBinding';
 import { AuthProtection } from './AuthProtection';
 import { NavigationStack } from './NavigationStack';
+import { RestAlertOpener } from './RestAlertOpener';
 
 // Development-only warnings that say nothing about the app's own behaviour.
 LogBox.ignoreLogs([
@@ -40,6 +41,7 @@ export function RootLayout() {
                   <AccountRecordsBinding />
                   <AuthProtection />
                   <NavigationStack />
+                  <RestAlertOpener />
                 </ModalBackground>
                 {/* drawn last, so the dialog lies above every screen; a dialog that cannot be
                     drawn is left out rather than covering the app */}

@@ -65,7 +65,7 @@ export function TabsLayout() {
       <Tabs.Screen
         name="index"
         options={{
-          title: t('nav.overview', 'Overview'),
+          title: t('nav.overview'),
           tabBarIcon: ({ color, focused, size }) => (
             <Ionicons
               name="grid-outline"
@@ -79,7 +79,7 @@ export function TabsLayout() {
       <Tabs.Screen
         name="training"
         options={{
-          title: t('nav.exercise', 'Training'),
+          title: t('nav.exercise'),
           tabBarIcon: ({ color, focused, size }) => (
             <Ionicons
               name="barbell-outline"
@@ -90,10 +90,7 @@ export function TabsLayout() {
           ),
         }}
       />
-      <Tabs.Screen
-        name="settings"
-        options={{ title: t('settings.title', 'Settings'), href: null }}
-      />
+      <Tabs.Screen name="settings" options={{ title: t('settings.title'), href: null }} />
     </Tabs>
   );
 }

@@ -1,6 +1,5 @@
 // The rest alert for a locked phone, seen from the phone's side: what expo-notifications holds as
 // scheduled after each thing a lifter does (test-utils/fakeNotifications.ts plays the phone).
-import 'react-native-gesture-handler/jestSetup';
 import * as Haptics from 'expo-haptics';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Vibration } from 'react-native';
@@ -12,17 +11,14 @@ import {
   advance,
   createDevice,
   DRAFT_KEY,
-  dropGestureWorkletNotice,
   eventually,
   recordAlerts,
   renderRunner,
   runnerShown,
   settle,
-  startBackend,
-  type Backend,
 } from './runnerFixture';
+import { backend, setUpRunnerTests } from './runnerTestBed';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 /** The tags that hold the screen on, as the phone keeps them. */
 const mockScreenHeldOnBy = new Set<string>();
 jest.mock('expo-keep-awake', () => ({
@@ -88,21 +84,14 @@ const pending = () => {
   }));
 };
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+setUpRunnerTests({ now: T0 });
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  dropGestureWorkletNotice();
   phone.reset();
   mockScreenHeldOnBy.clear();
   forgetRestAlertQuestion();
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
 
 async function openRunner(draft: SessionDraft = pushDraft()) {
   const device = createDevice(backend);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Vibration } from 'react-native';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import { REST_OVER_VIBRATION as REST_OVER_PATTERN } from '../../core/restAlerts';
@@ -140,3 +140,26 @@ it('goes on counting after the app is closed and opened again', async () => {
   await advance(1_000);
   expect(timeText()).toBe('0:44');
 });
+
+it.each([
+  ['the options sheet', 'exercise-options-0', 'exercise-options-sheet'],
+  ['the detail sheet', 'exercise-info-0', 'exercise-detail'],
+  ['the picker', 'add-exercise', 'exercise-picker'],
+])(
+  'keeps the rest in sight over %s: a copy of the bar in its header',
+  async (_sheet, opener, sheet) => {
+    const device = createDevice(backend);
+    device.plain.data.set(DRAFT_KEY('push'), JSON.stringify(pushDraft()));
+    renderRunner(device, '?sessionId=push');
+    await runnerShown();
+    fireEvent.press(screen.getByTestId('set-done-0-0'));
+    fireEvent.press(screen.getByTestId(opener));
+    await advance(300);
+    const copy = () => within(screen.getByTestId(sheet)).getByTestId('rest-timer-strip-time');
+    expect(copy().props.children).toBe('1:15');
+    await advance(5_000);
+    expect(copy().props.children).toBe('1:10');
+    await advance(75_000);
+    expect(copy().props.children).toBe('+0:05');
+  },
+);

@@ -1,7 +1,7 @@
 // The runner on its real route, with the app's real storage service over in-memory stores and the
 // real API client talking to a local HTTP server that plays the backend.
 import { Slot, Stack, useLocalSearchParams } from 'expo-router';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -145,7 +145,7 @@ export interface RenderOptions {
   /** Drawn beside the routes inside the preferences, e.g. a control that changes a preference. */
   beside?: ReactNode;
   /** The training tab's screen (a bare marker unless a test needs the real one). */
-  trainingTab?: ComponentType;
+  trainingTab?: () => ReactElement;
 }
 
 export function renderRunner(

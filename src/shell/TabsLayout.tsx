@@ -6,11 +6,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import {
-  loadActiveSessionScreen,
-  RUNNER_PRELOAD_DELAY_MS,
-} from '../runner/loadActiveSessionScreen';
-import { loadExerciseHistoryScreen } from '../screens/exerciseHistory/loadExerciseHistoryScreen';
+import { activeSessionChunk, RUNNER_PRELOAD_DELAY_MS } from '../runner/loadActiveSessionScreen';
+import { exerciseHistoryChunk } from '../screens/exerciseHistory/loadExerciseHistoryScreen';
 import { preloadTabScreens } from '../screens/tabScreens';
 import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
@@ -105,8 +102,8 @@ export function SignedInTabsLayout() {
   useEffect(() => {
     if (!isSignedIn) return undefined;
     const timer = setTimeout(() => {
-      loadActiveSessionScreen().catch(() => undefined);
-      loadExerciseHistoryScreen().catch(() => undefined);
+      activeSessionChunk.load().catch(() => undefined);
+      exerciseHistoryChunk.load().catch(() => undefined);
       preloadTabScreens();
     }, RUNNER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);

@@ -112,6 +112,25 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  // Colours come from the palette (src/ui/palette.ts), whose themes and contrast checks know them;
+  // a colour written anywhere else escapes both.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['src/ui/palette.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/]',
+          'TemplateElement[value.raw=/(rgb|hsl)a?\\(/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Take the colour from the palette (src/ui/palette.ts).',
+        })),
+      ],
+    },
+  },
   // Playwright fixtures call their `use` argument, which is not React's hook
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 ]);

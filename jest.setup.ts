@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 // The identity SDK opens a BroadcastChannel on import, which keeps Jest from exiting.
 (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel = undefined;
 
@@ -25,3 +26,7 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// Screens with swipeable rows render the gesture library, whose native module the library's own
+// Jest set-up stands in for; there is no native worklet runtime either, so its mock stands in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -143,7 +143,8 @@ test('in Spanish (dark theme) a weight typed as "62,5" reaches the backend as 62
   const weight = setInput(page, 1, 0, 'actualWeight');
   await weight.fill('');
   await weight.pressSequentially('62,5');
-  await expect(weight).toHaveValue('62.5');
+  // the box keeps the comma as typed; the backend gets the number
+  await expect(weight).toHaveValue('62,5');
   await setInput(page, 1, 0, 'actualReps').fill('8');
   await done(page, 1, 0).click();
   await expect(page.getByTestId('runner-finish')).toBeEnabled();

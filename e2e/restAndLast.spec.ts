@@ -116,7 +116,7 @@ test('a ticked set starts the rest countdown, which goes on after a reload; the 
   });
   expect(settings.ok).toBe(true);
   await page.reload();
-  await expect(last).toHaveText('Anterior: 61.5 kg × 7');
+  await expect(last).toHaveText('Anterior: 61,5 kg × 7');
   const lineBox = (await last.boundingBox())!;
   const inputBox = (await setInput(page, p, 0, 'actualWeight').boundingBox())!;
   expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(inputBox.x);

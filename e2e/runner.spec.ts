@@ -159,26 +159,27 @@ test('sets of every measurement unit reach the backend as they are ticked', asyn
   await done(page, 0, 0).click();
 
   await addExercise(page, 'plank', 'plank');
-  await expect(card(page, 1).getByText('TIME (MIN)', { exact: true })).toBeVisible();
-  await setInput(page, 1, 0, 'actualDurationSec').fill('1.5');
+  await expect(card(page, 1).getByText('TIME', { exact: true })).toBeVisible();
+  await setInput(page, 1, 0, 'actualDurationSec').fill('1:30');
   await done(page, 1, 0).click();
 
   await addExercise(page, 'sled', 'sled-push');
-  await expect(card(page, 2).getByText('500m').first()).toBeVisible();
+  // nothing planned: the no-target mark, not a made-up 500 m
+  await expect(card(page, 2).getByText('—').first()).toBeVisible();
   await setInput(page, 2, 0, 'actualDistance').fill('25');
   await done(page, 2, 0).click();
 
   await addExercise(page, 'farmer', 'farmers-hold');
-  await expect(card(page, 3).getByText('1m × 0kg').first()).toBeVisible();
+  await expect(card(page, 3).getByText('—').first()).toBeVisible();
   await setInput(page, 3, 0, 'actualWeight').fill('24');
-  await setInput(page, 3, 0, 'actualDurationSec').fill('0.75');
+  await setInput(page, 3, 0, 'actualDurationSec').fill('45');
   await done(page, 3, 0).click();
 
   await addExercise(page, 'rowing', 'rowing-machine');
   await expect(card(page, 4).getByText('DIST (M)', { exact: true })).toBeVisible();
   await page.getByTestId('mode-time-4').click();
-  await expect(card(page, 4).getByText('TIME (MIN)', { exact: true })).toBeVisible();
-  await setInput(page, 4, 0, 'actualDurationSec').fill('4');
+  await expect(card(page, 4).getByText('TIME', { exact: true })).toBeVisible();
+  await setInput(page, 4, 0, 'actualDurationSec').fill('4:00');
   await done(page, 4, 0).click();
   await expect(done(page, 4, 0)).toBeChecked();
   // a ticked set is read-only
@@ -194,11 +195,12 @@ test('sets of every measurement unit reach the backend as they are ticked', asyn
     })
     .toEqual(
       [
-        [62.5, 8, 600, 500, true],
-        [0, 10, 90, 500, true],
-        [0, 10, 600, 25, true],
-        [24, 10, 45, 500, true],
-        [0, 10, 240, 500, true],
+        // only the values each exercise shows: no weight or reps of a hold, no made-up duration
+        [62.5, 8, null, null, true],
+        [0, 0, 90, null, true],
+        [0, 0, null, 25, true],
+        [24, 0, 45, null, true],
+        [0, 0, 240, null, true],
       ].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
     );
   expect(pageErrors).toEqual([]);
@@ -290,7 +292,7 @@ test('a reload in the middle of a workout brings back every value, tick, note an
   await done(page, lifting, 0).click();
   await setInput(page, lifting, 1, 'actualReps').fill('3');
   await page.getByTestId(`mode-time-${rowing}`).click();
-  await setInput(page, rowing, 0, 'actualDurationSec').fill('3.5');
+  await setInput(page, rowing, 0, 'actualDurationSec').fill('3:30');
   await page.getByTestId('session-notes').fill('Knees felt good\nsecond line');
   await page.getByTestId(`add-set-${lifting}`).click();
   const setCount = rows[lifting]!.sets.length + 1;
@@ -310,8 +312,8 @@ test('a reload in the middle of a workout brings back every value, tick, note an
   await expect(setInput(page, lifting, 1, 'actualReps')).toHaveValue('3');
   await expect(done(page, lifting, 1)).not.toBeChecked();
   await expect(card(page, lifting).locator('[data-testid^="set-row-"]')).toHaveCount(setCount);
-  await expect(card(page, rowing).getByText('TIME (MIN)', { exact: true })).toBeVisible();
-  await expect(setInput(page, rowing, 0, 'actualDurationSec')).toHaveValue('3.5');
+  await expect(card(page, rowing).getByText('TIME', { exact: true })).toBeVisible();
+  await expect(setInput(page, rowing, 0, 'actualDurationSec')).toHaveValue('3:30');
   await expect(page.getByTestId('session-notes')).toHaveValue('Knees felt good\nsecond line');
   expect(await clockSeconds(page)).toBeGreaterThanOrEqual(before);
 

@@ -243,7 +243,8 @@ export function formatHistory(email: string, history: AccountHistory): string {
     lines.push(`Sets logged in an unfinished workout (session ${printable(group.sessionId)}):`);
     for (const set of group.sets) {
       lines.push(
-        `  ${formatSet({ ...set, weight: set.weight, reps: set.reps })}  (set id ${printable(set.id)})`,
+        // a set log writes 0 for a weight or reps that was not entered (a plank has neither)
+        `  ${formatSet({ ...set, weight: set.weight || null, reps: set.reps || null })}  (set id ${printable(set.id)})`,
       );
     }
   }

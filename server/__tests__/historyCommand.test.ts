@@ -67,6 +67,22 @@ describe('npm run history', () => {
         },
       },
     });
+    await server.request('/api/mobile/session/log-set', {
+      token,
+      json: {
+        sessionId: 'quick',
+        setLog: {
+          id: 'add_s1_10',
+          sessionExerciseId: 'add_ex_10',
+          setNumber: 1,
+          weight: 0,
+          reps: 0,
+          durationSecs: 45,
+          isCompleted: true,
+          timestamp: 10,
+        },
+      },
+    });
   });
   afterAll(() => server.close());
 
@@ -80,6 +96,9 @@ describe('npm run history', () => {
     expect(result.stdout).toContain('[x] set 1: 60 kg, 5 reps');
     expect(result.stdout).toContain('[ ] set 2: nothing entered');
     expect(result.stdout).toContain('unfinished workout (session quick)');
+    expect(result.stdout).toContain('[x] set 1: 20 kg, 12 reps  (set id add_s1_9)');
+    // a hold logs no weight or reps: only its seconds are shown
+    expect(result.stdout).toContain('[x] set 1: 45 s  (set id add_s1_10)');
   });
 
   it('prints the same records as the history endpoint with --json', () => {

@@ -9,12 +9,9 @@ import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
 import type { RunnerExercise } from '../core/records';
 import { decorative, headingProps } from '../ui/accessibility';
-import { AccessibleModal } from '../ui/AccessibleModal';
-import { BackdropTapArea } from '../ui/BackdropTapArea';
-import { COLORS, primaryTint } from '../ui/palette';
+import { COLORS, primaryTint, warningTint } from '../ui/palette';
+import { BottomSheet } from './BottomSheet';
 import { exerciseFacts } from './exerciseFacts';
-import { SheetHeader } from './SheetHeader';
-import { sheetStyles } from './sheetStyles';
 
 export interface ExerciseDetailModalProps {
   exercise: RunnerExercise | null;
@@ -37,126 +34,96 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
   };
 
   return (
-    <AccessibleModal
-      transparent
+    <BottomSheet
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      labelledBy="exercise-detail-title"
+      onClose={onClose}
+      title={name.toUpperCase()}
+      titleId="exercise-detail-title"
+      testID="exercise-detail"
+      closeTestID="detail-close"
+      style={[
+        styles.card,
+        { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
+      ]}
+      headerStyle={styles.headerSpacing}
     >
-      <View style={sheetStyles.backdrop}>
-        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
-        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
-        <View
-          testID="exercise-detail"
-          style={[
-            sheetStyles.surface,
-            styles.card,
-            { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
-          ]}
-        >
-          <SheetHeader
-            title={name.toUpperCase()}
-            titleId="exercise-detail-title"
-            onClose={onClose}
-            closeTestID="detail-close"
-            colors={colors}
-            style={styles.headerSpacing}
-          />
-          <ScrollView showsVerticalScrollIndicator={false}>
-            <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
-              {imageUri ? (
-                <Image
-                  testID="detail-image"
-                  source={{ uri: imageUri }}
-                  style={styles.pictureImage}
-                  resizeMode="cover"
-                  accessibilityLabel={name}
-                />
-              ) : (
-                <Ionicons
-                  name="barbell-outline"
-                  size={64}
-                  color={colors.textMuted}
-                  {...decorative}
-                />
-              )}
-            </View>
-            <View style={styles.badges} testID="detail-badges">
-              {muscle ? (
-                <Text style={[styles.badge, styles.muscleBadge, { color: colors.primaryText }]}>
-                  {muscle}
-                </Text>
-              ) : null}
-              {equipment ? (
-                <Text
-                  style={[
-                    styles.badge,
-                    { color: colors.text, backgroundColor: colors.cardElevated },
-                  ]}
-                >
-                  {equipment}
-                </Text>
-              ) : null}
-              {exercise.isUnilateral === true ? (
-                <Text style={[styles.badge, styles.unilateralBadge, { color: colors.warningText }]}>
-                  {t('exercise.pool.unilateral', 'UNILATERAL')}
-                </Text>
-              ) : null}
-            </View>
-            {exercise.notes ? (
-              <View
-                testID="detail-notes"
-                style={[styles.notes, { backgroundColor: colors.cardElevated }]}
-              >
-                <Ionicons name="layers-outline" size={18} color={COLORS.primary} {...decorative} />
-                <Text style={[styles.notesText, { color: colors.mutedText }]}>
-                  {exercise.notes}
-                </Text>
-              </View>
-            ) : null}
-            <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
-              {t('training.runner.description', 'Description').toUpperCase()}
-            </Text>
-            {description ? (
-              <Text style={[styles.description, { color: colors.text }]}>{description}</Text>
-            ) : (
-              <Text style={[styles.description, { color: colors.mutedText }]}>
-                {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
-              </Text>
-            )}
-            {/* an exercise without a catalogue id has no history of its own */}
-            {exerciseId ? (
-              <>
-                <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
-                  {t('exercise.detail.history', 'History').toUpperCase()}
-                </Text>
-                <Pressable
-                  testID="detail-history"
-                  accessibilityRole="button"
-                  onPress={openHistory}
-                  style={({ pressed }) => [
-                    styles.historyRow,
-                    { backgroundColor: pressed ? colors.border : colors.cardElevated },
-                  ]}
-                >
-                  <Ionicons name="trending-up" size={20} color={COLORS.primary} {...decorative} />
-                  <Text style={[styles.historyText, { color: colors.text }]}>
-                    {t('exercise.detail.historyOpen', 'Records and progress')}
-                  </Text>
-                  <Ionicons
-                    name="chevron-forward"
-                    size={18}
-                    color={colors.textMuted}
-                    {...decorative}
-                  />
-                </Pressable>
-              </>
-            ) : null}
-          </ScrollView>
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
+          {imageUri ? (
+            <Image
+              testID="detail-image"
+              source={{ uri: imageUri }}
+              style={styles.pictureImage}
+              resizeMode="cover"
+              accessibilityLabel={name}
+            />
+          ) : (
+            <Ionicons name="barbell-outline" size={64} color={colors.textMuted} {...decorative} />
+          )}
         </View>
-      </View>
-    </AccessibleModal>
+        <View style={styles.badges} testID="detail-badges">
+          {muscle ? (
+            <Text style={[styles.badge, styles.muscleBadge, { color: colors.primaryText }]}>
+              {muscle}
+            </Text>
+          ) : null}
+          {equipment ? (
+            <Text
+              style={[styles.badge, { color: colors.text, backgroundColor: colors.cardElevated }]}
+            >
+              {equipment}
+            </Text>
+          ) : null}
+          {exercise.isUnilateral === true ? (
+            <Text style={[styles.badge, styles.unilateralBadge, { color: colors.warningText }]}>
+              {t('exercise.pool.unilateral', 'UNILATERAL')}
+            </Text>
+          ) : null}
+        </View>
+        {exercise.notes ? (
+          <View
+            testID="detail-notes"
+            style={[styles.notes, { backgroundColor: colors.cardElevated }]}
+          >
+            <Ionicons name="layers-outline" size={18} color={COLORS.primary} {...decorative} />
+            <Text style={[styles.notesText, { color: colors.mutedText }]}>{exercise.notes}</Text>
+          </View>
+        ) : null}
+        <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
+          {t('training.runner.description', 'Description').toUpperCase()}
+        </Text>
+        {description ? (
+          <Text style={[styles.description, { color: colors.text }]}>{description}</Text>
+        ) : (
+          <Text style={[styles.description, { color: colors.mutedText }]}>
+            {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
+          </Text>
+        )}
+        {/* an exercise without a catalogue id has no history of its own */}
+        {exerciseId ? (
+          <>
+            <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
+              {t('exercise.detail.history', 'History').toUpperCase()}
+            </Text>
+            <Pressable
+              testID="detail-history"
+              accessibilityRole="button"
+              onPress={openHistory}
+              style={({ pressed }) => [
+                styles.historyRow,
+                { backgroundColor: pressed ? colors.border : colors.cardElevated },
+              ]}
+            >
+              <Ionicons name="trending-up" size={20} color={COLORS.primary} {...decorative} />
+              <Text style={[styles.historyText, { color: colors.text }]}>
+                {t('exercise.detail.historyOpen', 'Records and progress')}
+              </Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} {...decorative} />
+            </Pressable>
+          </>
+        ) : null}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -183,7 +150,7 @@ const styles = StyleSheet.create({
   },
   // the words take the theme's text shades where they are drawn
   muscleBadge: { backgroundColor: primaryTint(0.12) },
-  unilateralBadge: { backgroundColor: 'rgba(234, 179, 8, 0.15)' },
+  unilateralBadge: { backgroundColor: warningTint(0.15) },
   notes: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, marginTop: 14 },
   notesText: { flex: 1, fontSize: 14, lineHeight: 20 },
   sectionTitle: {

@@ -20,12 +20,9 @@ import { readOffline } from '../services/offlineRead';
 import { useServices } from '../services/ServicesProvider';
 import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
-import { AccessibleModal } from '../ui/AccessibleModal';
-import { BackdropTapArea } from '../ui/BackdropTapArea';
-import { COLORS, primaryTint } from '../ui/palette';
+import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
+import { BottomSheet } from './BottomSheet';
 import { exerciseFacts } from './exerciseFacts';
-import { SheetHeader } from './SheetHeader';
-import { sheetStyles } from './sheetStyles';
 
 export const SEARCH_DELAY_MS = 300;
 export const SEARCH_LIMIT = 30;
@@ -40,17 +37,6 @@ export interface ExercisePickerModalProps {
   titleText: string;
 }
 
-interface PickerColors {
-  background: string;
-  cardElevated: string;
-  border: string;
-  text: string;
-  textMuted: string;
-  mutedText: string;
-  primaryText: string;
-  inputBg: string;
-}
-
 const ResultRow = memo(function ResultRow({
   exercise,
   language,
@@ -59,7 +45,7 @@ const ResultRow = memo(function ResultRow({
 }: {
   exercise: ExerciseInfo;
   language: string;
-  colors: PickerColors;
+  colors: ThemeColors;
   onSelect: (exercise: ExerciseInfo) => void;
 }) {
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
@@ -197,121 +183,99 @@ export function ExercisePickerModal({
   );
 
   return (
-    <AccessibleModal
-      transparent
+    <BottomSheet
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      labelledBy="exercise-picker-title"
+      onClose={onClose}
+      title={titleText.toUpperCase()}
+      titleId="exercise-picker-title"
+      testID="exercise-picker"
+      closeTestID="picker-close"
+      style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
+      headerStyle={styles.headerSpacing}
     >
-      <View style={sheetStyles.backdrop}>
-        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
-        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
-        <View
-          testID="exercise-picker"
-          style={[
-            sheetStyles.surface,
-            styles.sheet,
-            { backgroundColor: colors.background, paddingBottom: insets.bottom },
-          ]}
-        >
-          <SheetHeader
-            title={titleText.toUpperCase()}
-            titleId="exercise-picker-title"
-            onClose={onClose}
-            closeTestID="picker-close"
-            colors={colors}
-            style={styles.headerSpacing}
-          />
-
-          <View
-            style={[
-              styles.searchBox,
-              { backgroundColor: colors.inputBg, borderColor: colors.border },
-            ]}
+      <View
+        style={[styles.searchBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
+      >
+        <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
+        <TextInput
+          testID="picker-search"
+          accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
+          style={[styles.searchInput, { color: colors.text }]}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
+          placeholderTextColor={colors.mutedText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        {searchText !== '' ? (
+          <Pressable
+            testID="picker-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.clearSearch', 'Clear search')}
+            hitSlop={8}
+            onPress={() => setSearchText('')}
           >
-            <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
-            <TextInput
-              testID="picker-search"
-              accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
-              style={[styles.searchInput, { color: colors.text }]}
-              value={searchText}
-              onChangeText={setSearchText}
-              placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
-              placeholderTextColor={colors.mutedText}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="search"
-            />
-            {searchText !== '' ? (
-              <Pressable
-                testID="picker-clear"
-                accessibilityRole="button"
-                accessibilityLabel={t('a11y.clearSearch', 'Clear search')}
-                hitSlop={8}
-                onPress={() => setSearchText('')}
-              >
-                <Ionicons name="close-circle" size={18} color={colors.textMuted} {...decorative} />
-              </Pressable>
-            ) : null}
-          </View>
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} {...decorative} />
+          </Pressable>
+        ) : null}
+      </View>
 
-          {offlineResults && !searching ? (
-            <View
-              testID="picker-offline-notice"
-              style={[styles.offlineNotice, { borderColor: colors.border }]}
-              accessibilityLiveRegion="polite"
-            >
-              <Ionicons
-                name="cloud-offline-outline"
-                size={14}
-                color={colors.textMuted}
-                {...decorative}
-              />
-              <Text style={[styles.offlineText, { color: colors.mutedText }]}>
-                {t('offline.picker.results', 'Offline — results from this device')}
-              </Text>
-            </View>
-          ) : null}
+      {offlineResults && !searching ? (
+        <View
+          testID="picker-offline-notice"
+          style={[styles.offlineNotice, { borderColor: colors.border }]}
+          accessibilityLiveRegion="polite"
+        >
+          <Ionicons
+            name="cloud-offline-outline"
+            size={14}
+            color={colors.textMuted}
+            {...decorative}
+          />
+          <Text style={[styles.offlineText, { color: colors.mutedText }]}>
+            {t('offline.picker.results', 'Offline — results from this device')}
+          </Text>
+        </View>
+      ) : null}
 
-          {/* The search's status, announced as it changes: one live region that stays in place,
+      {/* The search's status, announced as it changes: one live region that stays in place,
               holding the spinner with its words while a search runs and the empty message after
               one that found nothing. */}
-          <View
-            testID="picker-status"
-            style={searching || results.length === 0 ? styles.centered : null}
-            {...politeLiveRegion}
-          >
-            {searching ? (
-              <>
-                <ActivityIndicator
-                  testID="picker-searching"
-                  size="small"
-                  color={COLORS.primary}
-                  accessibilityLabel={t('a11y.searching', 'Searching exercises…')}
-                />
-                <Text style={[styles.statusText, { color: colors.mutedText }]}>
-                  {t('a11y.searching', 'Searching exercises…')}
-                </Text>
-              </>
-            ) : results.length === 0 ? (
-              <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-                {t('exercise.picker.noResults', 'No exercises found.')}
-              </Text>
-            ) : null}
-          </View>
-          {!searching && results.length > 0 ? (
-            <FlatList
-              data={results}
-              keyExtractor={(item) => item.id}
-              renderItem={renderItem}
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
+      <View
+        testID="picker-status"
+        style={searching || results.length === 0 ? styles.centered : null}
+        {...politeLiveRegion}
+      >
+        {searching ? (
+          <>
+            <ActivityIndicator
+              testID="picker-searching"
+              size="small"
+              color={COLORS.primary}
+              accessibilityLabel={t('a11y.searching', 'Searching exercises…')}
             />
-          ) : null}
-        </View>
+            <Text style={[styles.statusText, { color: colors.mutedText }]}>
+              {t('a11y.searching', 'Searching exercises…')}
+            </Text>
+          </>
+        ) : results.length === 0 ? (
+          <Text style={[styles.emptyText, { color: colors.mutedText }]}>
+            {t('exercise.picker.noResults', 'No exercises found.')}
+          </Text>
+        ) : null}
       </View>
-    </AccessibleModal>
+      {!searching && results.length > 0 ? (
+        <FlatList
+          data={results}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      ) : null}
+    </BottomSheet>
   );
 }
 

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePreferences } from '../preferences';
 import { decorative, headingProps } from '../ui/accessibility';
+import type { ThemeColors } from '../ui/palette';
 import { sheetStyles } from './sheetStyles';
 
 export function SheetHeader({
@@ -18,7 +19,7 @@ export function SheetHeader({
   titleId?: string;
   onClose(): void;
   closeTestID?: string;
-  colors: { text: string; cardElevated: string };
+  colors: ThemeColors;
   style?: StyleProp<ViewStyle>;
 }) {
   const { t } = usePreferences();

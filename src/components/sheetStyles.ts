@@ -1,11 +1,9 @@
 import { StyleSheet } from 'react-native';
-
-/** The dimmed screen behind every sheet and dialog. */
-export const SHEET_BACKDROP = 'rgba(0, 0, 0, 0.7)';
+import { COLORS } from '../ui/palette';
 
 /** The frame shared by the app's bottom sheets: dimmed backdrop, rounded surface, title row. */
 export const sheetStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: SHEET_BACKDROP, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end' },
   backdropTapArea: { flex: 1 },
   surface: {
     borderTopLeftRadius: 20,

@@ -138,7 +138,7 @@ export type Lookup = (key: string, fallback: string) => string;
 export interface ProgressFormat {
   /** The number alone, as the metric shows it: "116.7", "2,400", "2.5". */
   number(metric: ProgressMetric, value: number): string;
-  /** With its unit: "116.7 kg", "2.5 min", "5,000 m". */
+  /** With its unit: "116.7 kg", "257.3 lb", "2:30", "5,000 m", "3.11 mi". */
   value(metric: ProgressMetric, value: number): string;
   /** A weight alone, without its unit: "100". */
   weight(kg: number): string;
@@ -225,7 +225,7 @@ export function progressSummarySentence(
       );
 }
 
-/** A set as the sessions list shows it: "100 × 5", "2.5 min", "500 m". */
+/** A set as the sessions list shows it: "100 × 5", "2:30", "500 m". */
 export function setText(
   set: LoggedSet,
   session: Pick<SessionPerformance, 'measurementUnit' | 'mode'>,

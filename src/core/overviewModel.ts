@@ -8,13 +8,21 @@
 //
 // Plain TypeScript: no React Native or Expo import.
 
-import { formatMinutes, formatNumber, type DistOrTimeMode, type MeasurementUnit } from './records';
+import {
+  effectiveMeasurementUnit,
+  shownValueKinds,
+  type DistOrTimeMode,
+  type MeasurementUnit,
+} from './records';
+import { setFigureText, type DisplayUnits } from './setFigures';
 import {
   completedSetCount,
   workoutVolume,
   type LoggedSet,
   type LoggedWorkout,
 } from './loggedWorkouts';
+
+type Translate = (key: string, fallback?: string) => string;
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -187,25 +195,18 @@ export function workoutsByDay(workouts: LoggedWorkout[], timeZone?: string): Map
   return days;
 }
 
-/** What a logged set records, in the units the runner shows: "62.5 kg × 8", "1.5 min", "500 m". */
+/**
+ * What a logged set records, in the lifter's units: "62,5 kg × 8", "0:45", "500 m" ("45 s" when
+ * spoken). A value the set does not carry is left out; "" when it carries none.
+ */
 export function loggedSetText(
   set: LoggedSet,
   unit: MeasurementUnit,
   mode: DistOrTimeMode | undefined,
+  units: DisplayUnits,
+  t: Translate,
+  spoken = false,
 ): string {
-  const weight = `${formatNumber(set.weight ?? 0)} kg`;
-  const minutes = `${formatMinutes(set.durationSecs ?? 0)} min`;
-  const distance = `${formatNumber(set.distance ?? 0)} m`;
-  switch (unit) {
-    case 'TIME':
-      return minutes;
-    case 'DISTANCE':
-      return distance;
-    case 'TIME_AND_WEIGHT':
-      return `${weight} × ${minutes}`;
-    case 'DISTANCE_AND_TIME':
-      return mode === 'TIME' ? minutes : distance;
-    default:
-      return `${weight} × ${formatNumber(set.reps ?? 0)}`;
-  }
+  const kinds = shownValueKinds(effectiveMeasurementUnit(unit), mode);
+  return setFigureText(set, kinds, units, t, spoken);
 }

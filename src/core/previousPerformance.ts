@@ -4,15 +4,19 @@
 //
 // Plain TypeScript: no React Native or Expo import.
 
+import { minutesTextFromSeconds } from './clockDuration';
 import {
   effectiveMeasurementUnit,
-  formatMinutes,
+  FIELD_OF_KIND,
   formatNumber,
+  shownValueKinds,
   type DistOrTimeMode,
   type KnownMeasurementUnit,
   type SetValueField,
+  type ValueKind,
 } from './records';
 import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
+import { setFigureText, type DisplayUnits } from './setFigures';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -77,31 +81,6 @@ export function createLastPerformanceLookup(
   };
 }
 
-type ValueKind = 'weight' | 'reps' | 'duration' | 'distance';
-
-/** What a set of the unit shows and takes, in the order of its inputs. */
-function kindsOf(unit: KnownMeasurementUnit, mode: DistOrTimeMode | undefined): ValueKind[] {
-  switch (unit) {
-    case 'TIME':
-      return ['duration'];
-    case 'DISTANCE':
-      return ['distance'];
-    case 'TIME_AND_WEIGHT':
-      return ['weight', 'duration'];
-    case 'DISTANCE_AND_TIME':
-      return [mode === 'TIME' ? 'duration' : 'distance'];
-    case 'REPS_AND_WEIGHT':
-      return ['weight', 'reps'];
-  }
-}
-
-const FIELD_OF: Record<ValueKind, SetValueField> = {
-  weight: 'actualWeight',
-  reps: 'actualReps',
-  duration: 'actualDurationSec',
-  distance: 'actualDistance',
-};
-
 /** A logged value that means something: a number other than 0 (0 and null are "nothing typed"). */
 function valueOf(set: LoggedSet, kind: ValueKind): number | null {
   const value =
@@ -127,37 +106,37 @@ function lastValues(
 ): Partial<Record<ValueKind, number>> | null {
   const set = last.sets.get(setNumber);
   if (!set) return null;
-  const known = new Set(kindsOf(last.unit, last.mode));
+  const known = new Set(shownValueKinds(last.unit, last.mode));
   const values: Partial<Record<ValueKind, number>> = {};
-  for (const kind of kindsOf(unit, mode)) {
+  for (const kind of shownValueKinds(unit, mode)) {
     const value = known.has(kind) ? valueOf(set, kind) : null;
     if (value !== null) values[kind] = value;
   }
   return Object.keys(values).length > 0 ? values : null;
 }
 
-/** "60 kg × 8", "8 reps", "1.5 min", "500 m", "20 kg × 1.5 min"; null when there is nothing to show. */
+/**
+ * "Last: 60 kg × 8", "8 reps", "0:45", "500 m", "20 kg × 0:45", in the lifter's units; null when
+ * there is nothing to show.
+ */
 export function lastSetSummary(
   last: LastPerformance | null,
   setNumber: number,
   unit: KnownMeasurementUnit,
   mode: DistOrTimeMode | undefined,
+  units: DisplayUnits,
   t: Translate,
 ): string | null {
   const values = last && lastValues(last, setNumber, unit, mode);
   if (!values) return null;
   const { weight, reps, duration, distance } = values;
-  const parts: string[] = [];
-  if (weight !== undefined) parts.push(`${formatNumber(weight)} kg`);
-  if (reps !== undefined)
-    parts.push(
-      weight !== undefined
-        ? formatNumber(reps)
-        : t('training.runner.lastReps', '{reps} reps').replace('{reps}', formatNumber(reps)),
-    );
-  if (duration !== undefined) parts.push(`${formatMinutes(duration)} min`);
-  if (distance !== undefined) parts.push(`${formatNumber(distance)} m`);
-  return t('training.runner.last', 'Last: {value}').replace('{value}', parts.join(' × '));
+  const text = setFigureText(
+    { weight, reps, durationSecs: duration, distance },
+    shownValueKinds(unit, mode),
+    units,
+    t,
+  );
+  return t('training.runner.last', 'Last: {value}').replace('{value}', text);
 }
 
 /** The input texts that a tap on "Last: …" puts into the set, as the lifter would type them. */
@@ -171,6 +150,7 @@ export function lastSetInputs(
   if (!values) return null;
   const inputs: Partial<Record<SetValueField, string>> = {};
   for (const [kind, value] of Object.entries(values) as [ValueKind, number][])
-    inputs[FIELD_OF[kind]] = kind === 'duration' ? formatMinutes(value) : formatNumber(value);
+    inputs[FIELD_OF_KIND[kind]] =
+      kind === 'duration' ? minutesTextFromSeconds(value) : formatNumber(value);
   return inputs;
 }

@@ -11,6 +11,7 @@
 // whole milliseconds since the epoch. Everything the user types stays text until it leaves the runner.
 //
 // Plain TypeScript: no React Native or Expo import, so this runs under Node as well.
+import { minutesTextFromSeconds } from './clockDuration';
 import { nonEmptyTextOrUndefined } from './valueChecks';
 
 // ---------------------------------------------------------------------------------------------
@@ -27,19 +28,19 @@ export const DEFAULT_REST_TIME_SECS = 90;
 export const DEFAULT_EXERCISE_NAME = 'Exercise';
 export const DEFAULT_TARGET_REPS = '8-12';
 export const DEFAULT_ACTUAL_REPS = '10';
-/** Minutes. */
-export const DEFAULT_ACTUAL_DURATION = '10';
-/** Metres. */
-export const DEFAULT_ACTUAL_DISTANCE = '500';
 
-/** The values of a set made from no plan and no earlier set (it plans no duration or distance). */
+/**
+ * The values of a set made from no plan and no earlier set. A duration or distance that nothing
+ * planned starts empty: a box filled with a made-up "10" minutes or "500" metres would be logged as
+ * if the lifter had done it.
+ */
 export const DEFAULT_SET_VALUES = {
   targetReps: DEFAULT_TARGET_REPS,
   targetWeight: '',
   actualWeight: '',
   actualReps: DEFAULT_ACTUAL_REPS,
-  actualDurationSec: DEFAULT_ACTUAL_DURATION,
-  actualDistance: DEFAULT_ACTUAL_DISTANCE,
+  actualDurationSec: '',
+  actualDistance: '',
 } as const satisfies Partial<RunnerSet>;
 
 // ---------------------------------------------------------------------------------------------
@@ -75,6 +76,48 @@ export function effectiveMeasurementUnit(
 
 /** Which value a "DISTANCE_AND_TIME" exercise shows and edits. */
 export type DistOrTimeMode = 'DISTANCE' | 'TIME';
+
+/** The values a set can hold. */
+export type ValueKind = 'weight' | 'reps' | 'duration' | 'distance';
+
+/** The field of a set row that holds each value. */
+export const FIELD_OF_KIND = {
+  weight: 'actualWeight',
+  reps: 'actualReps',
+  duration: 'actualDurationSec',
+  distance: 'actualDistance',
+} as const satisfies Record<ValueKind, keyof RunnerSet>;
+
+/** The values a set of the unit shows and takes, in the order of its inputs. */
+export function shownValueKinds(
+  unit: KnownMeasurementUnit,
+  mode: DistOrTimeMode | undefined,
+): ValueKind[] {
+  switch (unit) {
+    case 'TIME':
+      return ['duration'];
+    case 'DISTANCE':
+      return ['distance'];
+    case 'TIME_AND_WEIGHT':
+      return ['weight', 'duration'];
+    case 'DISTANCE_AND_TIME':
+      return [mode === 'TIME' ? 'duration' : 'distance'];
+    case 'REPS_AND_WEIGHT':
+      return ['weight', 'reps'];
+  }
+}
+
+/**
+ * The values a set log or a finished set of the unit carries: those its inputs take (both of a
+ * distance-and-time exercise, which switches between them). Any other value of the row was never
+ * shown to the lifter (an older draft's default, a value of the exercise it replaced), so it is sent
+ * as absent or null.
+ */
+export function keptValueKinds(unit: KnownMeasurementUnit): ReadonlySet<ValueKind> {
+  return new Set(
+    unit === 'DISTANCE_AND_TIME' ? ['duration', 'distance'] : shownValueKinds(unit, undefined),
+  );
+}
 
 /**
  * Keyed by the exercise's 0-based position in the runner's list, written as decimal text.
@@ -449,10 +492,10 @@ function setFromTarget(target: TargetSet, index: number, sessionExerciseId: stri
     targetDistance: distance ?? null,
     actualWeight: weightText,
     actualReps: reps !== undefined ? reps.split('-')[0]!.trim() : DEFAULT_ACTUAL_REPS,
+    // minutes to six decimals, so a planned 45 s is logged as 45 s (one decimal made it 48)
     actualDurationSec:
-      duration !== undefined && duration !== 0 ? formatMinutes(duration) : DEFAULT_ACTUAL_DURATION,
-    actualDistance:
-      distance !== undefined && distance !== 0 ? formatNumber(distance) : DEFAULT_ACTUAL_DISTANCE,
+      duration !== undefined && duration !== 0 ? minutesTextFromSeconds(duration) : '',
+    actualDistance: distance !== undefined && distance !== 0 ? formatNumber(distance) : '',
     isCompleted: false,
   };
 }
@@ -619,7 +662,7 @@ export function applyLaterSetLogs(
       typeof log.durationSecs === 'number' &&
       roundHalfUp((parseDecimal(set.actualDurationSec) ?? 0) * 60) !== log.durationSecs
     )
-      next.actualDurationSec = formatMinutes(log.durationSecs);
+      next.actualDurationSec = minutesTextFromSeconds(log.durationSecs);
     if (typeof log.distance === 'number' && parseDecimal(set.actualDistance) !== log.distance)
       next.actualDistance = formatNumber(log.distance);
     return next;
@@ -707,15 +750,17 @@ export function toSetLog(
   isCompleted: boolean,
   timestamp: number,
 ): SetLog {
-  const minutes = parseDecimal(set.actualDurationSec);
-  const distance = parseDecimal(set.actualDistance);
-  // Fields in the order of the record; an empty duration or distance is left out.
+  const kept = keptValueKinds(effectiveMeasurementUnit(row.measurementUnit));
+  const minutes = kept.has('duration') ? parseDecimal(set.actualDurationSec) : undefined;
+  const distance = kept.has('distance') ? parseDecimal(set.actualDistance) : undefined;
+  // Fields in the order of the record; an empty duration or distance is left out, and so is one the
+  // exercise does not show. Weight and reps are numbers on the wire: 0 is "none".
   return {
     id: set.id,
     sessionExerciseId: row.id,
     setNumber: set.setNumber,
-    weight: parseDecimal(set.actualWeight) ?? 0,
-    reps: parseWhole(set.actualReps) ?? 0,
+    weight: (kept.has('weight') && parseDecimal(set.actualWeight)) || 0,
+    reps: (kept.has('reps') && parseWhole(set.actualReps)) || 0,
     ...(minutes !== undefined && minutes !== 0 && { durationSecs: roundHalfUp(minutes * 60) }),
     ...(distance !== undefined && distance !== 0 && { distance }),
     isCompleted,
@@ -735,16 +780,18 @@ function nonZeroOrNull(value: number | null | undefined): number | null {
   return value === undefined || value === null || value === 0 ? null : value;
 }
 
-/** C8: one set row of the finished workout; open sets are sent too. */
-function completedSet(set: RunnerSet): CompletedSet {
-  const typedSeconds = roundHalfUp((parseDecimal(set.actualDurationSec) ?? 0) * 60);
-  const typedDistance = parseDecimal(set.actualDistance) ?? 0;
+/**
+ * C8: one set row of the finished workout; open sets are sent too. Each value is the one typed, or
+ * null: a value the exercise does not show, and a box left empty or cleared, carry nothing.
+ */
+function completedSet(set: RunnerSet, kept: ReadonlySet<ValueKind>): CompletedSet {
+  const minutes = kept.has('duration') ? parseDecimal(set.actualDurationSec) : undefined;
   return {
     setNumber: set.setNumber,
-    weight: nonZeroOrNull(parseDecimal(set.actualWeight)),
-    reps: nonZeroOrNull(parseWhole(set.actualReps)),
-    durationSecs: typedSeconds !== 0 ? typedSeconds : nonZeroOrNull(set.targetDurationSec),
-    distance: typedDistance !== 0 ? typedDistance : nonZeroOrNull(set.targetDistance),
+    weight: kept.has('weight') ? nonZeroOrNull(parseDecimal(set.actualWeight)) : null,
+    reps: kept.has('reps') ? nonZeroOrNull(parseWhole(set.actualReps)) : null,
+    durationSecs: minutes !== undefined ? nonZeroOrNull(roundHalfUp(minutes * 60)) : null,
+    distance: kept.has('distance') ? nonZeroOrNull(parseDecimal(set.actualDistance)) : null,
     isCompleted: set.isCompleted,
   };
 }
@@ -770,17 +817,21 @@ export function buildCompletedSession(input: {
   const durationMins = Math.max(1, roundHalfUp(input.elapsedSeconds / 60));
   let volume = 0;
   let completedSetsCount = 0;
-  const exercises = input.exercises.map((row) => ({
-    exerciseId: row.exerciseId,
-    order: row.order,
-    sets: row.sets.map((set) => {
-      if (set.isCompleted) {
-        volume += (parseDecimal(set.actualWeight) ?? 0) * (parseWhole(set.actualReps) ?? 0);
-        completedSetsCount += 1;
-      }
-      return completedSet(set);
-    }),
-  }));
+  const exercises = input.exercises.map((row) => {
+    const kept = keptValueKinds(effectiveMeasurementUnit(row.measurementUnit));
+    return {
+      exerciseId: row.exerciseId,
+      order: row.order,
+      sets: row.sets.map((set) => {
+        const sent = completedSet(set, kept);
+        if (set.isCompleted) {
+          volume += (sent.weight ?? 0) * (sent.reps ?? 0);
+          completedSetsCount += 1;
+        }
+        return sent;
+      }),
+    };
+  });
 
   const notes = input.sessionNotes.trim();
   const planned = !input.isQuickSession && isPlannedSessionId(input.sessionId);

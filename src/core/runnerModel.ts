@@ -1,10 +1,8 @@
 // What the runner derives from its rows for drawing and for its decisions; plain functions so that
 // the screen stays a thin view and every rule can be checked without rendering.
 import {
-  DEFAULT_ACTUAL_DISTANCE,
-  formatMinutes,
-  formatNumber,
   isPlannedSessionId,
+  parseDecimal,
   QUICK_SESSION_ID,
   type DistOrTimeMode,
   type DistOrTimeModeMap,
@@ -12,9 +10,9 @@ import {
   type RunnerExercise,
   type RunnerSet,
   type SessionDraft,
-  type SetValueField,
 } from './records';
 import type { RunnerState } from './runnerReducer';
+import { distanceFigure, durationFigure, weightFigure, type DisplayUnits } from './setFigures';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -75,118 +73,41 @@ export function groupRowsByBlock(exercises: readonly RunnerExercise[]): BlockGro
 
 export type SetTableUnit = KnownMeasurementUnit;
 
-export interface SetInputColumn {
-  field: SetValueField;
-  /** The header in English; `headerKey`, when given, names its text in the catalogue. */
-  header: string;
-  headerKey?: string;
-  keyboard: 'decimal-pad' | 'number-pad';
-  placeholder: string;
-  /** The value is a decimal number: a typed "," becomes "." as it is typed. */
-  decimal: boolean;
-}
-
-const WEIGHT_INPUT: SetInputColumn = {
-  field: 'actualWeight',
-  header: 'KG',
-  keyboard: 'decimal-pad',
-  placeholder: '0',
-  decimal: true,
-};
-const REPS_INPUT: SetInputColumn = {
-  field: 'actualReps',
-  header: 'REPS',
-  headerKey: 'training.runner.reps',
-  keyboard: 'number-pad',
-  placeholder: '0',
-  decimal: false,
-};
-const MINUTES_INPUT: SetInputColumn = {
-  field: 'actualDurationSec',
-  header: 'TIME (MIN)',
-  headerKey: 'training.runner.minutesColumn',
-  keyboard: 'decimal-pad',
-  placeholder: 'min',
-  decimal: true,
-};
-const DISTANCE_INPUT: SetInputColumn = {
-  field: 'actualDistance',
-  header: 'DIST (M)',
-  keyboard: 'number-pad',
-  placeholder: 'm',
-  decimal: true,
-};
+export type { SetInputColumn } from './setFigures';
 
 /**
- * The text a decimal input keeps for what was typed. Phones set to Spanish or Portuguese offer ","
- * and no "." on the decimal keypad; the number rule reads "62,5" as 62, so the comma is turned into
- * a point as it is typed and "62,5" is kept (and sent) as 62.5.
+ * The muted target text of a set, in the lifter's units: "60kg × 8-12", "135lb × 5", "0:45",
+ * "0:45 × 20kg", "400m". A duration or distance that nothing planned shows the no-target mark: a
+ * made-up "10 min" reads as a plan. "×" is U+00D7.
  */
-export function decimalInputText(text: string): string {
-  return text.replace(/,/gu, '.');
-}
-
-/** The input columns of a row, left to right; the mode only matters for "DISTANCE_AND_TIME". */
-export function setInputColumns(
-  unit: SetTableUnit,
-  mode: DistOrTimeMode | undefined,
-): SetInputColumn[] {
-  switch (unit) {
-    case 'TIME':
-      return [MINUTES_INPUT];
-    case 'DISTANCE':
-      return [DISTANCE_INPUT];
-    case 'TIME_AND_WEIGHT':
-      return [
-        WEIGHT_INPUT,
-        { ...MINUTES_INPUT, header: 'TIME (M)', headerKey: 'training.runner.minutesColumnShort' },
-      ];
-    case 'DISTANCE_AND_TIME':
-      return [mode === 'TIME' ? MINUTES_INPUT : DISTANCE_INPUT];
-    case 'REPS_AND_WEIGHT':
-      return [WEIGHT_INPUT, REPS_INPUT];
-  }
-}
-
-function plannedMinutes(set: RunnerSet, whenNone: string): string {
-  return set.targetDurationSec ? formatMinutes(set.targetDurationSec) : whenNone;
-}
-
-function plannedDistance(set: RunnerSet): string {
-  return set.targetDistance ? formatNumber(set.targetDistance) : DEFAULT_ACTUAL_DISTANCE;
-}
-
-/** The columns with their headers in the interface language, in capitals. */
-export function translatedColumns(columns: SetInputColumn[], t: Translate): SetInputColumn[] {
-  return columns.map((column) =>
-    column.headerKey
-      ? { ...column, header: t(column.headerKey, column.header).toUpperCase() }
-      : column,
-  );
-}
-
-/** The muted target text of a set; "×" is U+00D7. */
 export function targetText(
   unit: SetTableUnit,
   set: RunnerSet,
   mode: DistOrTimeMode | undefined,
+  units: DisplayUnits,
+  t: Translate,
 ): string {
+  const none = t('units.none', '—');
+  const duration = set.targetDurationSec ? durationFigure(set.targetDurationSec) : null;
+  const distance = set.targetDistance ? distanceFigure(set.targetDistance, units, t, false) : null;
+  const weight = parseDecimal(set.targetWeight);
+  const weightText = weight ? weightFigure(weight, units, t, false) : null;
   switch (unit) {
     case 'TIME':
-      return `${plannedMinutes(set, '10')} min`;
+      return duration ?? none;
     case 'TIME_AND_WEIGHT':
-      return `${plannedMinutes(set, '1')}m × ${set.targetWeight || '0'}kg`;
+      return duration || weightText ? `${duration ?? none} × ${weightText ?? none}` : none;
     case 'DISTANCE':
-      return `${plannedDistance(set)}m`;
+      return distance ?? none;
     case 'DISTANCE_AND_TIME': {
       // Without a chosen mode each set reads as what it plans: a duration alone means time.
       const timeMode = mode
         ? mode === 'TIME'
         : Boolean(set.targetDurationSec) && !set.targetDistance;
-      return timeMode ? `${plannedMinutes(set, '5')} min` : `${plannedDistance(set)}m`;
+      return (timeMode ? duration : distance) ?? none;
     }
     case 'REPS_AND_WEIGHT':
-      return set.targetWeight ? `${set.targetWeight}kg × ${set.targetReps}` : set.targetReps;
+      return weightText ? `${weightText} × ${set.targetReps}` : set.targetReps;
   }
 }
 

@@ -1,6 +1,7 @@
 // Bodies exchanged with the backend besides the workout records (those live in records.ts).
 // Every field the backend may leave out is optional; the app reads only the fields named here.
 
+import type { PlateSetup } from './plates';
 import type { ExerciseInfo } from './records';
 
 /** The user's preferences, stored on the device and mirrored to the backend. */
@@ -13,6 +14,11 @@ export interface Preferences {
   theme: string;
   /** "en", "es" or "pt-BR" */
   language: string;
+  /**
+   * The bar and the plates of the plate calculator, one setup per weight unit (pound plates are
+   * other plates). Kept on the device only; absent until the lifter changes one.
+   */
+  plateSetups?: Partial<Record<'kg' | 'lb', PlateSetup>>;
 }
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
@@ -23,7 +29,7 @@ export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
 });
 
 /** The settings record exchanged on "/api/mobile/settings"; a push carries only the changed fields. */
-export type ServerSettings = Partial<Preferences>;
+export type ServerSettings = Partial<Omit<Preferences, 'plateSetups'>>;
 
 export interface ActivePlan {
   name: string;

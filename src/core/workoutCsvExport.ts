@@ -7,8 +7,22 @@
 // Plain TypeScript: no React Native or Expo import.
 
 import { csvLine, UTF8_BOM } from './csv';
-import { effectiveMeasurementUnit, formatNumber, type LocalizedText } from './records';
+import {
+  effectiveMeasurementUnit,
+  formatNumber,
+  keptValueKinds,
+  type LocalizedText,
+} from './records';
 import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
+import {
+  distanceDisplayUnit,
+  kgToDisplay,
+  metresToDisplay,
+  STORED_KG_DECIMALS,
+  weightDisplayUnit,
+  type DistanceDisplayUnit,
+  type WeightDisplayUnit,
+} from './units';
 
 export const WORKOUT_CSV_COLUMNS = [
   'Date',
@@ -26,17 +40,12 @@ export const WORKOUT_CSV_COLUMNS = [
   'Notes',
 ] as const;
 
-export const KG_PER_LB = 0.45359237;
-export const METRES_PER_MILE = 1609.344;
-
-export type CsvWeightUnit = 'kg' | 'lb';
-export type CsvDistanceUnit = 'm' | 'mi';
+export type CsvWeightUnit = WeightDisplayUnit;
+export type CsvDistanceUnit = DistanceDisplayUnit;
 
 /** The file's units for the lifter's preferences: pounds and miles for "LBS" and "MILES". */
-export const csvWeightUnit = (weightUnit: string): CsvWeightUnit =>
-  weightUnit === 'LBS' ? 'lb' : 'kg';
-export const csvDistanceUnit = (distanceUnit: string): CsvDistanceUnit =>
-  distanceUnit === 'MILES' ? 'mi' : 'm';
+export const csvWeightUnit: (weightUnit: string) => CsvWeightUnit = weightDisplayUnit;
+export const csvDistanceUnit: (distanceUnit: string) => CsvDistanceUnit = distanceDisplayUnit;
 
 export interface WorkoutCsvOptions {
   weightUnit: CsvWeightUnit;
@@ -67,17 +76,14 @@ const rounded = (value: number, digits: number) => {
   return Math.round(value * factor) / factor;
 };
 
-/** Pounds as the log keeps them: kilograms to the gram, so a weight written in lb reads back alike. */
-export const kgFromPounds = (lb: number): number => rounded(lb * KG_PER_LB, 3);
-
 /** Kilograms in the file's unit: grams kept for kg, a hundredth for lb. */
 export function weightInUnit(kg: number, unit: CsvWeightUnit): string {
-  return formatNumber(unit === 'lb' ? rounded(kg / KG_PER_LB, 2) : rounded(kg, 3));
+  return formatNumber(rounded(kgToDisplay(kg, unit), unit === 'lb' ? 2 : STORED_KG_DECIMALS));
 }
 
 /** Metres in the file's unit: a centimetre for m, five decimals for miles (under 2 cm). */
 export function distanceInUnit(metres: number, unit: CsvDistanceUnit): string {
-  return formatNumber(unit === 'mi' ? rounded(metres / METRES_PER_MILE, 5) : rounded(metres, 2));
+  return formatNumber(rounded(metresToDisplay(metres, unit), unit === 'mi' ? 5 : 2));
 }
 
 interface Shown {
@@ -87,13 +93,16 @@ interface Shown {
   seconds: boolean;
 }
 
-const SHOWN_BY_UNIT: Record<ReturnType<typeof effectiveMeasurementUnit>, Shown> = {
-  REPS_AND_WEIGHT: { weight: true, reps: true, distance: false, seconds: false },
-  TIME: { weight: false, reps: false, distance: false, seconds: true },
-  DISTANCE: { weight: false, reps: false, distance: true, seconds: false },
-  TIME_AND_WEIGHT: { weight: true, reps: false, distance: false, seconds: true },
-  DISTANCE_AND_TIME: { weight: false, reps: false, distance: true, seconds: true },
-};
+/** The values a set of the unit carries, as the runner sends them. */
+function shownBy(unit: ReturnType<typeof effectiveMeasurementUnit>): Shown {
+  const kept = keptValueKinds(unit);
+  return {
+    weight: kept.has('weight'),
+    reps: kept.has('reps'),
+    distance: kept.has('distance'),
+    seconds: kept.has('duration'),
+  };
+}
 
 function setFields(set: LoggedSet, shown: Shown, options: WorkoutCsvOptions): string[] {
   const weight = shown.weight && set.weight !== null ? set.weight : null;
@@ -120,7 +129,7 @@ export function workoutCsvRows(workout: LoggedWorkout, options: WorkoutCsvOption
   const notes = workout.notes ?? '';
   const lines: string[] = [];
   for (const exercise of workout.exercises) {
-    const shown = SHOWN_BY_UNIT[effectiveMeasurementUnit(exercise.measurementUnit)];
+    const shown = shownBy(effectiveMeasurementUnit(exercise.measurementUnit));
     const name = options.exerciseName(exercise.name);
     for (const set of exercise.sets)
       lines.push(csvLine([...workoutFields, name, ...setFields(set, shown, options), notes]));

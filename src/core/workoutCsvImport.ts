@@ -16,7 +16,7 @@
 // Plain TypeScript: no React Native or Expo import.
 
 import { parseCsv, UTF8_BOM, unprefixedField } from './csv';
-import { kgFromPounds, METRES_PER_MILE } from './workoutCsvExport';
+import { displayToKg, METRES_PER_MILE, STORED_METRE_DECIMALS } from './units';
 import { foldForSearch } from './exerciseSearch';
 import { effectiveMeasurementUnit, type KnownMeasurementUnit, type LocalizedText } from './records';
 import type { LoggedExercise, LoggedSet, LoggedWorkout } from './loggedWorkouts';
@@ -582,10 +582,14 @@ export function planWorkoutImport(
     const completed = cell('completed');
     entry.sets.push({
       setNumber: order,
-      weight: weight === null ? null : weightUnit === 'lb' ? kgFromPounds(weight) : weight,
+      // pounds become kilograms exactly as a weight typed in pounds does
+      weight: weight === null ? null : displayToKg(weight, weightUnit),
       reps: reps === null ? null : Math.round(reps),
       durationSecs: seconds,
-      distance: distance === null ? null : roundTo(distance * METRES_PER[distanceUnit], 1),
+      distance:
+        distance === null
+          ? null
+          : roundTo(distance * METRES_PER[distanceUnit], STORED_METRE_DECIMALS),
       isCompleted: !NOT_COMPLETED.has(foldForSearch(completed)),
     });
   }

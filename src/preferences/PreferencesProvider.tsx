@@ -14,6 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useColorScheme } from 'react-native';
+import type { PlateSetup } from '../core/plates';
+import { WEIGHT_LABEL_KEYS, weightDisplayUnit, type WeightDisplayUnit } from '../core/units';
 import { useIdentity } from '../identity';
 import {
   isCatalogueLoaded,
@@ -32,7 +34,6 @@ import {
   type Preferences,
   type ServerSettings,
   type ThemeColors,
-  WEIGHT_LABEL,
 } from './preferences';
 
 export interface PreferencesContextValue {
@@ -42,7 +43,7 @@ export interface PreferencesContextValue {
   language: string;
   weightUnit: string;
   distanceUnit: string;
-  /** The label written after a weight ("kg"). */
+  /** The label written after a weight in the lifter's unit ("kg" or "lb"). */
   weightLabel: string;
   isDark: boolean;
   colors: ThemeColors;
@@ -51,6 +52,8 @@ export interface PreferencesContextValue {
   t: Translate;
   /** Shows, stores and pushes the given fields; never fails for a backend problem. */
   updatePreference(changes: Partial<Preferences>): Promise<void>;
+  /** Shows and stores the plate calculator's bar and plates of one unit; the backend never sees them. */
+  updatePlateSetup(unit: WeightDisplayUnit, setup: PlateSetup): Promise<void>;
 }
 
 export interface PreferencesProviderProps {
@@ -82,7 +85,7 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
   const currentRecord = useRef(prefs);
   // Fields changed since the latest start-up run began: they win over what that run reads, so a
   // choice made while the backend is still answering is not taken back by the merge.
-  const changedDuringRun = useRef<ServerSettings>({});
+  const changedDuringRun = useRef<Partial<Preferences>>({});
   const identityRef = useRef(identity);
   useEffect(() => {
     identityRef.current = identity;
@@ -148,6 +151,18 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
     [storage, api, show],
   );
 
+  const updatePlateSetup = useCallback(
+    async (unit: WeightDisplayUnit, setup: PlateSetup) => {
+      const current = currentRecord.current;
+      const plateSetups = { ...current.plateSetups, [unit]: setup };
+      changedDuringRun.current = { ...changedDuringRun.current, plateSetups };
+      const next = { ...current, plateSetups };
+      show(next);
+      await storage.savePreferences(next);
+    },
+    [storage, show],
+  );
+
   const isDark = isDarkTheme(prefs.theme, systemScheme);
   const colors = themeColors(isDark);
   // In the browser a catalogue may still be on its way: English stands in until it is there.
@@ -178,14 +193,15 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
       language: prefs.language,
       weightUnit: prefs.weightUnit,
       distanceUnit: prefs.distanceUnit,
-      weightLabel: WEIGHT_LABEL,
+      weightLabel: t(WEIGHT_LABEL_KEYS[weightDisplayUnit(prefs.weightUnit)].symbol),
       isDark,
       colors,
       loadingSync,
       t,
       updatePreference,
+      updatePlateSetup,
     }),
-    [prefs, isDark, colors, loadingSync, t, updatePreference],
+    [prefs, isDark, colors, loadingSync, t, updatePreference, updatePlateSetup],
   );
 
   // the UI kit's own share: its colours and words, without the rest of the preferences

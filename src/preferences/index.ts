@@ -7,4 +7,5 @@ export {
   type PreferencesContextValue,
   type PreferencesProviderProps,
 } from './PreferencesProvider';
+export { useDisplayUnits, usePlateSetup } from './useDisplayUnits';
 export type { Translate } from '../localisation/translate';

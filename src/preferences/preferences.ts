@@ -1,17 +1,11 @@
 // The preferences record and the rules derived from it: the start-up merge with the backend's
 // settings, the dark-theme decision and the colour set. Plain TypeScript, shared by the provider.
-import { COLORS, TEXT_SHADES, type ThemeColors } from '../ui/palette';
+import { COLORS, TEXT_SHADES, type ThemeColors, primaryTint } from '../ui/palette';
 import { DEFAULT_PREFERENCES, type Preferences, type ServerSettings } from '../core/wireTypes';
 import { isNonEmptyText } from '../core/valueChecks';
 
 export { DEFAULT_PREFERENCES };
 export type { Preferences, ServerSettings, ThemeColors };
-
-/**
- * The unit label written after a weight. Weights are stored and shown in kilograms, whichever unit
- * the settings name; screens take the label from here rather than writing it themselves.
- */
-export const WEIGHT_LABEL = 'kg';
 
 /**
  * The record after a signed-in start-up: the server's units and theme where it has a non-empty
@@ -30,6 +24,8 @@ export function mergeServerSettings(stored: Preferences, server: ServerSettings)
         : language === 'es'
           ? 'es'
           : 'en',
+    // the plate setups stay on the device
+    ...(stored.plateSetups && { plateSetups: stored.plateSetups }),
   };
 }
 
@@ -44,7 +40,7 @@ const brand = {
   primary: COLORS.primary,
   primaryHover: COLORS.primaryHover,
   primaryForeground: COLORS.primaryForeground,
-  primaryGlow: 'rgba(249, 115, 22, 0.12)',
+  primaryGlow: primaryTint(0.12),
 };
 
 const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({

@@ -107,7 +107,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         >
           <RevealCardContext.Provider value={revealCard}>
             <View ref={contentRef}>
-              <DetailsSourceNotice source={state.detailsSource} t={t} colors={colors} />
+              <DetailsSourceNotice source={state.detailsSource} t={t} />
               {exercises.length === 0 ? (
                 <EmptyWorkoutCard
                   t={t}

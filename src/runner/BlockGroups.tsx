@@ -8,7 +8,8 @@ import type { DistOrTimeModeMap } from '../core/runnerReducer';
 import type { Translate } from '../localisation/translate';
 import { BlockHeader } from './BlockHeader';
 import { ExerciseCard } from './ExerciseCard';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
 
 export interface BlockGroupsProps {
@@ -19,7 +20,7 @@ export interface BlockGroupsProps {
   justAddedId: string | null;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { decorative, headingProps } from '../ui/accessibility';
 import type { RunnerStyles } from './runnerStyles';
+import { COLORS } from '../ui/palette';
 
 /** Memoised so that an edit in one card does not redraw the header of every block. */
 export const BlockHeader = memo(function BlockHeader({
@@ -18,7 +19,7 @@ export const BlockHeader = memo(function BlockHeader({
   return (
     <View style={styles.blockHeader}>
       <View style={styles.blockBadge}>
-        <Ionicons name="layers-outline" size={14} color="#000000" {...decorative} />
+        <Ionicons name="layers-outline" size={14} color={COLORS.onAccent} {...decorative} />
         <Text style={styles.blockName} {...headingProps(2)}>
           {(name ?? '').toUpperCase()}
         </Text>

@@ -36,7 +36,7 @@ export function EmptyWorkoutCard({
         style={styles.primaryButton}
         onPress={onAdd}
       >
-        <Ionicons name="add" size={18} color="#000000" {...decorative} />
+        <Ionicons name="add" size={18} color={COLORS.onAccent} {...decorative} />
         <Text style={styles.primaryButtonText}>{addText}</Text>
       </Pressable>
     </View>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useContext, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { exerciseFacts } from '../components/exerciseFacts';
 import {
@@ -13,8 +13,13 @@ import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
 import { lastSetSummary, type LastPerformance } from '../core/previousPerformance';
-import { setInputColumns, targetText, translatedColumns } from '../core/runnerModel';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import { targetText } from '../core/runnerModel';
+import { isBarbellEquipment } from '../core/plates';
+import { setInputColumns, takesAddedLoad, type DisplayUnits } from '../core/setFigures';
+import { useDisplayUnits } from '../preferences';
+import { PlateSheet } from './PlateSheet';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
 
@@ -31,7 +36,7 @@ export interface ExerciseCardProps {
   justAdded?: boolean;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -39,12 +44,14 @@ export interface ExerciseCardProps {
 function ModeSwitch({
   position,
   mode,
+  units,
   t,
   styles,
   actions,
 }: {
   position: number;
   mode: DistOrTimeMode | undefined;
+  units: DisplayUnits;
   t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -73,8 +80,14 @@ function ModeSwitch({
       accessibilityRole="radiogroup"
       {...arrowKeyGroupProps('radio', true)}
     >
-      {option('Dist (m)', !timeMode, 'DISTANCE')}
-      {option(t('training.runner.timeMode', 'Time (m)'), timeMode, 'TIME')}
+      {option(
+        units.distance === 'mi'
+          ? t('training.runner.distanceModeMiles', 'Dist (mi)')
+          : t('training.runner.distanceModeMetres', 'Dist (m)'),
+        !timeMode,
+        'DISTANCE',
+      )}
+      {option(t('training.runner.timeModeClock', 'Time'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -97,7 +110,16 @@ function ExerciseCardView({
     if (justAdded && cardRef.current) reveal(cardRef.current);
   }, [justAdded, reveal]);
   const unit = effectiveMeasurementUnit(exercise.measurementUnit);
-  const columns = useMemo(() => translatedColumns(setInputColumns(unit, mode), t), [unit, mode, t]);
+  const units = useDisplayUnits();
+  const addedLoad = takesAddedLoad(exercise.measurementUnit, exercise.equipment);
+  const columns = useMemo(
+    () => setInputColumns(unit, mode, units, addedLoad, t),
+    [unit, mode, units, addedLoad, t],
+  );
+  // the plate calculator of a bar exercise, open for one set at a time
+  const [plateSetIndex, setPlateSetIndex] = useState<number | null>(null);
+  const openPlates = useCallback((setIndex: number) => setPlateSetIndex(setIndex), []);
+  const loadsABar = isBarbellEquipment(exercise.equipment);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set', 'Set');
   const addSetRef = useRef<View>(null);
@@ -181,7 +203,14 @@ function ExerciseCardView({
             other control */}
           {unit === 'DISTANCE_AND_TIME' ? (
             <View style={styles.modeSwitchRow}>
-              <ModeSwitch position={position} mode={mode} t={t} styles={styles} actions={actions} />
+              <ModeSwitch
+                position={position}
+                mode={mode}
+                units={units}
+                t={t}
+                styles={styles}
+                actions={actions}
+              />
             </View>
           ) : null}
         </View>
@@ -235,9 +264,11 @@ function ExerciseCardView({
           set={set}
           exerciseIndex={position}
           setIndex={setIndex}
-          target={targetText(unit, set, mode)}
-          lastText={lastSetSummary(last, set.setNumber, unit, mode, t)}
+          target={targetText(unit, set, mode, units, t)}
+          lastText={lastSetSummary(last, set.setNumber, unit, mode, units, t)}
           columns={columns}
+          units={units}
+          openPlates={loadsABar ? openPlates : undefined}
           label={`${name}, ${setWord} ${setIndex + 1}`}
           copyHint={copyHint}
           mutedColor={colors.mutedText}
@@ -258,6 +289,20 @@ function ExerciseCardView({
         <Ionicons name="add" size={18} color={COLORS.primary} {...decorative} />
         <Text style={styles.addSetText}>{t('training.runner.addSet', 'Add Set')}</Text>
       </Pressable>
+      {plateSetIndex !== null ? (
+        <PlateSheet
+          storedWeight={exercise.sets[plateSetIndex]?.actualWeight ?? null}
+          onPick={
+            exercise.sets[plateSetIndex]?.isCompleted
+              ? undefined
+              : (stored) => {
+                  actions.editSetValue(position, plateSetIndex, 'actualWeight', stored);
+                  setPlateSetIndex(null);
+                }
+          }
+          onClose={() => setPlateSetIndex(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { decorative, headingProps } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { COLORS } from '../ui/palette';
-import { DANGER, type RunnerColors, type RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
 
 type Translate = (key: string, fallback?: string) => string;
@@ -19,7 +20,7 @@ export interface ExerciseOptionsSheetProps {
   bottomInset: number;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -115,7 +116,7 @@ function ExerciseOptionsSheetView({
               {option(
                 'option-remove',
                 'trash-outline',
-                DANGER,
+                COLORS.danger,
                 t('training.runner.removeExercise', 'Remove Exercise'),
                 colors.dangerText,
                 () => actions.requestRemove(position),

@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { FinishSummary } from '../core/runnerReducer';
+import { volumeFigure } from '../core/setFigures';
+import { useDisplayUnits } from '../preferences';
 import { decorative, headingProps, politeLiveRegion } from '../ui/accessibility';
 import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
-import { SUCCESS, type RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
 import { SUMMARY_RECORDS_ID, SummaryRecords } from './SummaryRecords';
 
 type Translate = (key: string, fallback?: string) => string;
@@ -61,6 +63,7 @@ function FinishSummaryModalView({
   onClose,
   styles,
 }: FinishSummaryModalProps) {
+  const units = useDisplayUnits();
   const closeText = t('training.runner.close', 'Back to Training');
   return (
     <AccessibleModal
@@ -81,7 +84,7 @@ function FinishSummaryModalView({
       <View style={styles.summaryBackdrop}>
         <View testID="finish-summary" style={styles.summaryCard}>
           <View style={styles.trophyCircle}>
-            <Ionicons name="trophy-outline" size={34} color={SUCCESS} {...decorative} />
+            <Ionicons name="trophy-outline" size={34} color={COLORS.success} {...decorative} />
           </View>
           <Text style={styles.summaryTitle} nativeID="summary-title" {...headingProps(2)}>
             {t('training.runner.congratsTitle', 'WORKOUT COMPLETED!')}
@@ -110,7 +113,7 @@ function FinishSummaryModalView({
               <Stat
                 icon="barbell-outline"
                 label={t('training.runner.totalVolume', 'Total Volume')}
-                value={`${summary.totalVolume} kg`}
+                value={volumeFigure(summary.totalVolume, units, t)}
                 testID="summary-volume"
                 styles={styles}
               />

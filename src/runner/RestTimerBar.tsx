@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { formatRestSeconds, type RestCountdown } from '../core/restTimer';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 
 type Translate = (key: string, fallback?: string) => string;
 
@@ -11,7 +12,7 @@ export interface RestTimerBarProps {
   /** Distance from the screen's bottom edge: the bottom bar's height. */
   bottom: number;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   onAdjust: (direction: -1 | 1) => void;
   onSkip: () => void;

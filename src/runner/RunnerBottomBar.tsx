@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { decorative } from '../ui/accessibility';
-import { DANGER, type RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import { COLORS } from '../ui/palette';
 
 export interface RunnerBottomBarProps {
   bottomInset: number;
@@ -35,7 +36,7 @@ function RunnerBottomBarView({
         style={styles.cancelButton}
         onPress={onCancel}
       >
-        <Ionicons name="ban-outline" size={18} color={DANGER} {...decorative} />
+        <Ionicons name="ban-outline" size={18} color={COLORS.danger} {...decorative} />
         <Text style={styles.cancelText} numberOfLines={2}>
           {cancelText}
         </Text>
@@ -51,10 +52,10 @@ function RunnerBottomBarView({
         onPress={onFinish}
       >
         {isFinishing ? (
-          <ActivityIndicator size="small" color="#000000" />
+          <ActivityIndicator size="small" color={COLORS.onAccent} />
         ) : (
           <>
-            <Ionicons name="checkmark" size={20} color="#000000" {...decorative} />
+            <Ionicons name="checkmark" size={20} color={COLORS.onAccent} {...decorative} />
             <Text style={styles.finishText} numberOfLines={2}>
               {finishText}
             </Text>

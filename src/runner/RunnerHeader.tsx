@@ -5,7 +5,8 @@ import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
 import { formatElapsedClock } from '../core/elapsedTime';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 
 /** The only view that redraws on every tick of the clock. */
 function ClockChip({
@@ -48,7 +49,7 @@ export interface RunnerHeaderProps {
   /** The title, where the focus goes when the runner opens. */
   titleRef?: Ref<Text>;
   onBack: () => void;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
 }
 

@@ -6,7 +6,8 @@ import type { RunnerState } from '../core/runnerReducer';
 import type { Translate } from '../localisation/translate';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
 
 export function RunnerSheets({
@@ -22,7 +23,7 @@ export function RunnerSheets({
   bottomInset: number;
   language: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
 }) {

@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { Translate } from '../localisation/translate';
-import type { RunnerColors, RunnerStyles } from './runnerStyles';
+import type { RunnerStyles } from './runnerStyles';
+import type { ThemeColors } from '../ui/palette';
 
 export const SessionNotes = memo(function SessionNotes({
   value,
@@ -13,7 +14,7 @@ export const SessionNotes = memo(function SessionNotes({
 }: {
   value: string;
   t: Translate;
-  colors: RunnerColors;
+  colors: ThemeColors;
   styles: RunnerStyles;
   onChange: (text: string) => void;
 }) {

@@ -9,7 +9,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -17,7 +17,9 @@ import type { RunnerSet } from '../core/records';
 import { decorative, spaceKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { InputGroup } from '../ui/InputGroup';
-import { decimalInputText, type SetInputColumn } from '../core/runnerModel';
+import type { DisplayUnits, SetInputColumn } from '../core/setFigures';
+import { PlateButton, plateButtonStyles } from './PlateButton';
+import { SetValueInput } from './SetValueInput';
 import { OpenRowGroupContext } from './openRowGroupContext';
 import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
@@ -37,6 +39,9 @@ export interface SetRowProps {
   copyHint: string;
   /** Secondary text: the placeholders and the open tick. */
   mutedColor: string;
+  units: DisplayUnits;
+  /** Opens the plate calculator for this row's set; absent for exercises loaded without a bar. */
+  openPlates?: (setIndex: number) => void;
   t: (key: string, fallback?: string) => string;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -102,7 +107,7 @@ const SwipeFrame = memo(function SwipeFrame({
           actions.handleDeleteSet(exerciseIndex, setIndex);
         }}
       >
-        <Ionicons name="trash-outline" size={20} color="#FFFFFF" />
+        <Ionicons name="trash-outline" size={20} color={COLORS.onAccent} />
       </Pressable>
     ),
     [exerciseIndex, setIndex, label, t, styles, actions, swipe, group],
@@ -146,6 +151,8 @@ function SetRowBody() {
     columns,
     label,
     mutedColor,
+    units,
+    openPlates,
     t,
     styles,
     actions,
@@ -207,25 +214,36 @@ function SetRowBody() {
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
             <View key={column.field} style={styles.setInputCell}>
-              <TextInput
+              <SetValueInput
                 testID={`set-input-${exerciseIndex}-${setIndex}-${column.field}`}
                 accessibilityLabel={`${label}, ${column.header}`}
-                style={[styles.input, locked && styles.inputLocked]}
-                value={set[column.field]}
-                onChangeText={(text) =>
-                  actions.editSetValue(
-                    exerciseIndex,
-                    setIndex,
-                    column.field,
-                    column.decimal ? decimalInputText(text) : text,
-                  )
+                style={[
+                  styles.input,
+                  locked && styles.inputLocked,
+                  column.kind === 'weight' && openPlates && plateButtonStyles.inputBesideButton,
+                ]}
+                column={column}
+                stored={set[column.field]}
+                units={units}
+                onChange={(stored) =>
+                  actions.editSetValue(exerciseIndex, setIndex, column.field, stored)
                 }
                 editable={!locked}
-                keyboardType={column.keyboard}
-                placeholder={column.placeholder}
-                placeholderTextColor={mutedColor}
-                selectTextOnFocus
+                placeholderColor={mutedColor}
               />
+              {column.kind === 'weight' && openPlates ? (
+                <PlateButton
+                  testID={`set-plates-${exerciseIndex}-${setIndex}`}
+                  label={label}
+                  color={mutedColor}
+                  t={t}
+                  onPress={() => {
+                    if (!guard.pressAllowed()) return;
+                    closeRows();
+                    openPlates(setIndex);
+                  }}
+                />
+              ) : null}
             </View>
           ))}
         </View>

@@ -4,7 +4,7 @@ import { recordLine } from '../core/exerciseHistory';
 import type { WorkoutRecord } from '../core/personalRecords';
 import { progressFormatFor } from '../core/progressFormat';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
-import { usePreferences } from '../preferences';
+import { useDisplayUnits, usePreferences } from '../preferences';
 import { decorative } from '../ui/accessibility';
 import { COLORS, primaryTint } from '../ui/palette';
 
@@ -13,8 +13,9 @@ export const SUMMARY_RECORDS_ID = 'summary-records';
 /** The finish summary's records: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg". */
 export function SummaryRecords({ records }: { records: readonly WorkoutRecord[] }) {
   const { colors, language, t } = usePreferences();
+  const units = useDisplayUnits();
   if (records.length === 0) return null;
-  const format = progressFormatFor(language);
+  const format = progressFormatFor(language, units);
   return (
     <View
       testID="summary-records"

@@ -8,20 +8,11 @@ import { optionsSheetStyles } from './styles/optionsSheetStyles';
 import { REST_BAR_HEIGHT, restBarStyles } from './styles/restBarStyles';
 import { setRowStyles } from './styles/setRowStyles';
 import { summaryStyles } from './styles/summaryStyles';
-import type { RunnerColors } from './styles/runnerColors';
+import type { ThemeColors } from '../ui/palette';
 
-export {
-  AMBER,
-  AMBER_TINT,
-  BACKDROP,
-  COMPLETED_ROW_TINT,
-  DANGER,
-  SUCCESS,
-  type RunnerColors,
-} from './styles/runnerColors';
 export { bottomBarHeight, COLUMN_FLEX, REST_BAR_HEIGHT };
 
-function build(colors: RunnerColors) {
+function build(colors: ThemeColors) {
   return {
     ...bodyStyles(colors),
     ...headerStyles(colors),
@@ -36,9 +27,9 @@ function build(colors: RunnerColors) {
 
 export type RunnerStyles = ReturnType<typeof build>;
 
-const cache = new WeakMap<RunnerColors, RunnerStyles>();
+const cache = new WeakMap<ThemeColors, RunnerStyles>();
 
-export function runnerStyles(colors: RunnerColors): RunnerStyles {
+export function runnerStyles(colors: ThemeColors): RunnerStyles {
   let styles = cache.get(colors);
   if (!styles) {
     styles = build(colors);

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import type { LoggedWorkout } from '../core/loggedWorkouts';
-import { usePreferences } from '../preferences';
+import { useDisplayUnits, usePreferences } from '../preferences';
 import { headingProps } from '../ui/accessibility';
 import { Button } from '../ui/Button';
 import { COLORS } from '../ui/palette';
@@ -19,11 +19,12 @@ import { WorkoutDetail } from './overview/WorkoutDetail';
 
 export function OverviewScreen() {
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
-  const { colors, t, weightLabel } = usePreferences();
+  const { colors, t } = usePreferences();
+  const units = useDisplayUnits();
   const router = useRouter();
   const { workouts, now, sessionsPerWeek } = useOverviewData();
   const [opened, setOpened] = useState<LoggedWorkout | null>(null);
-  const part = { now, colors, t, weightLabel };
+  const part = { now, colors, t, units };
 
   const title = (
     <Text style={[styles.title, { color: colors.text }]} {...headingProps(1)}>

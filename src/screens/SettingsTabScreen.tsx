@@ -15,6 +15,7 @@ import { COLORS } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
+import { PlateSettings } from './settings/PlateSettings';
 import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -131,6 +132,8 @@ export function SettingsTabScreen() {
           </Text>
           <UnitChoices labelledBy="settings-units" />
         </Card>
+
+        <PlateSettings />
 
         <WorkoutDataSection />
 

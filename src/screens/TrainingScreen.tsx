@@ -11,7 +11,7 @@ import { useServices } from '../services/ServicesProvider';
 import { COLORS } from '../ui/palette';
 import { showAlert } from '../ui/showAlert';
 import { withTime } from '../localisation/asOfTime';
-import { OfflineNotice } from './training/OfflineNotice';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
@@ -181,7 +181,7 @@ export function TrainingScreen() {
               t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
               offlineSince,
             )}
-            colors={colors}
+            testID="training-offline-notice"
           />
         ) : null}
         <PlanCard

@@ -43,6 +43,7 @@ import {
   readSessionDraft,
   readSetLogs,
 } from '../core/storedRecords';
+import { readPlateSetup } from '../core/plates';
 import { DEFAULT_PREFERENCES, type Preferences } from '../core/wireTypes';
 import { isRecord } from '../core/valueChecks';
 
@@ -241,6 +242,15 @@ function parseStored(text: string | null): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The plate setups kept with the preferences; a damaged one reads as the default of its unit. */
+function storedPlateSetups(value: unknown): Pick<Preferences, 'plateSetups'> {
+  if (!isRecord(value)) return {};
+  const setups: NonNullable<Preferences['plateSetups']> = {};
+  for (const unit of ['kg', 'lb'] as const)
+    if (value[unit] !== undefined) setups[unit] = readPlateSetup(value[unit], unit);
+  return Object.keys(setups).length > 0 ? { plateSetups: setups } : {};
 }
 
 function stringOr(value: unknown, fallback: string): string {
@@ -869,6 +879,7 @@ export function createStorageService({
         distanceUnit: stringOr(stored.distanceUnit, DEFAULT_PREFERENCES.distanceUnit),
         theme: stringOr(stored.theme, DEFAULT_PREFERENCES.theme),
         language: stringOr(stored.language, DEFAULT_PREFERENCES.language),
+        ...storedPlateSetups(stored.plateSetups),
       };
     },
   };

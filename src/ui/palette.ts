@@ -1,13 +1,3 @@
-export interface PaletteSet {
-  background: string;
-  card: string;
-  cardElevated: string;
-  border: string;
-  text: string;
-  textMuted: string;
-  inputBg: string;
-}
-
 /**
  * Shades of the palette's hues for words, per theme. The palette's own colours stay for surfaces,
  * borders and icons; on the light surfaces they are too faint for text (the brand orange reaches
@@ -54,6 +44,12 @@ export const COLORS = {
   danger: '#EF4444',
   warning: '#EAB308',
   success: '#10B981',
+  /** The border and icon of a notice that asks the lifter to act (workouts the server refused). */
+  alert: '#F59E0B',
+  /** The dimmed screen behind the bottom sheets and dialogs. */
+  backdrop: 'rgba(0, 0, 0, 0.7)',
+  /** The lighter dim behind a workout's detail and the web dialogs. */
+  backdropSoft: 'rgba(0, 0, 0, 0.6)',
   dark: {
     background: '#000000',
     card: '#18181B',
@@ -62,7 +58,7 @@ export const COLORS = {
     text: '#FAFAFA',
     textMuted: '#A1A1AA',
     inputBg: '#18181B',
-  } satisfies PaletteSet,
+  } satisfies Partial<ThemeColors>,
   light: {
     background: '#FFFFFF',
     card: '#F4F4F5',
@@ -71,8 +67,11 @@ export const COLORS = {
     text: '#09090B',
     textMuted: '#71717A',
     inputBg: '#F4F4F5',
-  } satisfies PaletteSet,
+  } satisfies Partial<ThemeColors>,
 } as const;
+
+/** The plates drawn on the bar, one colour per size from the heaviest down. */
+export const PLATE_COLOURS = [COLORS.primary, '#3B82F6', COLORS.warning, COLORS.success, '#A855F7'];
 
 /** Text shades of each theme (ratios on the theme's faintest surface, the elevated card). */
 export const TEXT_SHADES: { dark: TextShades; light: TextShades } = {
@@ -92,7 +91,15 @@ export const TEXT_SHADES: { dark: TextShades; light: TextShades } = {
   },
 };
 
-/** The brand colour (249, 115, 22) at the given opacity, e.g. "rgba(249, 115, 22, 0.12)". */
-export function primaryTint(alpha: number): string {
-  return `rgba(249, 115, 22, ${alpha})`;
+/** A "#RRGGBB" palette colour at the given opacity, e.g. "rgba(249, 115, 22, 0.12)". */
+function tintOf(hex: string): (alpha: number) => string {
+  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
+  return (alpha) => `rgba(${channels.join(', ')}, ${alpha})`;
 }
+
+/** The brand colour at the given opacity. */
+export const primaryTint = tintOf(COLORS.primary);
+/** The success green at the given opacity (a ticked set's row, the finish trophy). */
+export const successTint = tintOf(COLORS.success);
+/** The warning amber at the given opacity (the unilateral tag, the offline line of the summary). */
+export const warningTint = tintOf(COLORS.warning);

@@ -9,6 +9,7 @@ import { accessibilityFocusIsLost } from './accessibilityFocus';
 import { whenModalLayersClosed } from './modalLayers';
 import type { ThemeColors } from './palette';
 import { useUiTheme } from './uiTheme';
+import { COLORS } from './palette';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -151,7 +152,7 @@ const buildStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
-      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      backgroundColor: COLORS.backdropSoft,
       alignItems: 'center',
       justifyContent: 'center',
       padding: 24,

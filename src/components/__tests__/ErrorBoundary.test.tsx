@@ -1,7 +1,6 @@
 // Screens that throw while drawing: the boundaries show a calm screen in the user's language, log the
 // error, and a running workout stays on the device to be restored. (console.error is silenced: React
 // reports every caught error there too.)
-import 'react-native-gesture-handler/jestSetup';
 import { Slot, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
@@ -26,9 +25,6 @@ import { RunnerFrame } from '../../runner/ActiveSessionRoute';
 import { ActiveSessionScreen } from '../../runner/ActiveSessionScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { SignedInTabsLayout } from '../../shell/TabsLayout';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const failing = { header: false };
 

@@ -145,7 +145,22 @@ describe('texts', () => {
     const plank = progressIndexOf([
       workout('p1', '2026-06-01', [exercise('plank', [{ durationSecs: 90 }], 'TIME')]),
     ]).get('plank') as ExerciseProgress;
-    expect(sessionSetsText(plank.sessions[0]!, progressFormatFor('es'))).toBe('1,5 min');
+    // holds in m:ss, as lifters count them
+    expect(sessionSetsText(plank.sessions[0]!, progressFormatFor('es'))).toBe('1:30');
+  });
+
+  test('in the lifter’s units: pounds and miles', () => {
+    const imperial = progressFormatFor('en', { weight: 'lb', distance: 'mi' });
+    expect(sessionSetsText(sessionsNewestFirst(bench, 1)[0]!, imperial)).toBe(
+      '220.5 × 5, 220.5 × 5, 209.4 × 6',
+    );
+    expect(imperial.value('e1rm', 61.235)).toBe('135 lb');
+    expect(imperial.value('volume', 306.175)).toBe('675 lb');
+    expect(imperial.value('distance', 5000)).toBe('3.11 mi');
+    expect(imperial.value('time', 45)).toBe('0:45');
+    expect(progressFormatFor('es', { weight: 'lb', distance: 'm' }).value('heaviest', 62.5)).toBe(
+      '137,8 lb',
+    );
   });
 
   test('the finish summary line', () => {

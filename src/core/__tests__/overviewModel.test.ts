@@ -9,6 +9,8 @@ import {
   weekFigures,
   workoutsByDay,
 } from '../overviewModel';
+import { catalogueTranslator as createTranslator } from '../../../test-utils/catalogueTranslator';
+import { displayUnitsOf } from '../setFigures';
 
 let counter = 0;
 function workout(startedAt: string, sets: [number | null, number | null, boolean][] = []) {
@@ -253,17 +255,27 @@ describe('calendar', () => {
   });
 });
 
+const en = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'KM', language: 'en' });
+const imperial = displayUnitsOf({ weightUnit: 'LBS', distanceUnit: 'MILES', language: 'en' });
+const es = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'KM', language: 'es' });
 test.each([
-  ['REPS_AND_WEIGHT', undefined, { weight: 62.5, reps: 8 }, '62.5 kg × 8'],
-  ['REPS', undefined, { weight: null, reps: 10 }, '0 kg × 10'],
-  ['TIME', undefined, { durationSecs: 90 }, '1.5 min'],
-  ['DISTANCE', undefined, { distance: 2000 }, '2000 m'],
-  ['TIME_AND_WEIGHT', undefined, { weight: 20, durationSecs: 60 }, '20 kg × 1 min'],
-  ['DISTANCE_AND_TIME', 'TIME', { durationSecs: 600, distance: 500 }, '10 min'],
-  ['DISTANCE_AND_TIME', 'DISTANCE', { durationSecs: 600, distance: 500 }, '500 m'],
+  ['REPS_AND_WEIGHT', undefined, { weight: 62.5, reps: 8 }, en, '62.5 kg × 8'],
+  ['REPS_AND_WEIGHT', undefined, { weight: 62.5, reps: 8 }, es, '62,5 kg × 8'],
+  ['REPS_AND_WEIGHT', undefined, { weight: 61.235, reps: 5 }, imperial, '135 lb × 5'],
+  // a bodyweight set without added load shows what was done, no "0 kg"
+  ['REPS', undefined, { weight: null, reps: 10 }, en, '10 reps'],
+  ['REPS', undefined, { weight: 10, reps: 10 }, en, '10 kg × 10'],
+  ['TIME', undefined, { durationSecs: 90 }, en, '1:30'],
+  ['TIME', undefined, { durationSecs: 45, reps: 10 }, en, '0:45'],
+  ['DISTANCE', undefined, { distance: 2000 }, en, '2,000 m'],
+  ['DISTANCE', undefined, { distance: 2000 }, imperial, '1.24 mi'],
+  ['TIME_AND_WEIGHT', undefined, { weight: 20, durationSecs: 60 }, en, '20 kg × 1:00'],
+  ['DISTANCE_AND_TIME', 'TIME', { durationSecs: 600, distance: 500 }, en, '10:00'],
+  ['DISTANCE_AND_TIME', 'DISTANCE', { durationSecs: 600, distance: 500 }, en, '500 m'],
   // the backend's history names no mode: the distance, as the runner shows it without one
-  ['DISTANCE_AND_TIME', undefined, { distance: 500 }, '500 m'],
-] as const)('a %s set (%s) reads %j → %s', (unit, mode, values, text) => {
+  ['DISTANCE_AND_TIME', undefined, { distance: 500 }, en, '500 m'],
+  ['REPS_AND_WEIGHT', undefined, {}, en, ''],
+] as const)('a %s set (%s) reads %j → %s', (unit, mode, values, units, text) => {
   const set = {
     setNumber: 1,
     weight: null,
@@ -273,5 +285,5 @@ test.each([
     isCompleted: true,
     ...values,
   };
-  expect(loggedSetText(set, unit, mode)).toBe(text);
+  expect(loggedSetText(set, unit, mode, units, createTranslator('en'))).toBe(text);
 });

@@ -6,9 +6,12 @@ import {
   lastSetInputs,
   lastSetSummary,
 } from '../previousPerformance';
+import { catalogueTranslator as createTranslator } from '../../../test-utils/catalogueTranslator';
+import { displayUnitsOf } from '../setFigures';
 
 const DAY = 86_400_000;
-const t = (_key: string, fallback?: string) => fallback ?? _key;
+const t = createTranslator('en');
+const kg = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'KM', language: 'en' });
 
 function loggedSet(
   setNumber: number,
@@ -108,10 +111,10 @@ describe('last time’s sets of an exercise', () => {
     ['a set number last time lacked', 'squat', 3, 'REPS_AND_WEIGHT', undefined, null],
     ['a set beyond last time’s', 'squat', 5, 'REPS_AND_WEIGHT', undefined, null],
     ['reps without a weight', 'bench', 2, 'REPS_AND_WEIGHT', undefined, 'Last: 6 reps'],
-    ['time', 'plank', 1, 'TIME', undefined, 'Last: 1.5 min'],
-    ['time in time mode', 'row', 1, 'DISTANCE_AND_TIME', 'TIME', 'Last: 8 min'],
+    ['time', 'plank', 1, 'TIME', undefined, 'Last: 1:30'],
+    ['time in time mode', 'row', 1, 'DISTANCE_AND_TIME', 'TIME', 'Last: 8:00'],
     ['distance', 'run', 1, 'DISTANCE', undefined, 'Last: 500 m'],
-    ['distance in distance mode', 'erg', 1, 'DISTANCE_AND_TIME', 'DISTANCE', 'Last: 2000 m'],
+    ['distance in distance mode', 'erg', 1, 'DISTANCE_AND_TIME', 'DISTANCE', 'Last: 2,000 m'],
     // last time it was rowed for time: its distance was never shown, so it is not offered
     ['distance of a row then shown in time', 'row', 1, 'DISTANCE_AND_TIME', undefined, null],
     // now a weight-and-time exercise: only the weight was real last time
@@ -131,10 +134,10 @@ describe('last time’s sets of an exercise', () => {
       1,
       'TIME_AND_WEIGHT',
       undefined,
-      'Last: 1.5 min',
+      'Last: 1:30',
     ],
   ])('shows %s', (_case, id, setNumber, unit, mode, text) => {
-    expect(lastSetSummary(last(id), setNumber, unit, mode, t)).toBe(text);
+    expect(lastSetSummary(last(id), setNumber, unit, mode, kg, t)).toBe(text);
   });
 
   it('gives the inputs as the lifter would type them, only for what it shows', () => {
@@ -144,6 +147,9 @@ describe('last time’s sets of an exercise', () => {
     });
     expect(lastSetInputs(last('plank'), 1, 'TIME', undefined)).toEqual({
       actualDurationSec: '1.5',
+    });
+    expect(lastSetInputs(last('row'), 1, 'DISTANCE_AND_TIME', 'TIME')).toEqual({
+      actualDurationSec: '8',
     });
     expect(lastSetInputs(last('bench'), 2, 'REPS_AND_WEIGHT', undefined)).toEqual({
       actualReps: '6',
@@ -159,18 +165,33 @@ describe('last time’s sets of an exercise', () => {
     expect(lastSetInputs(null, 1, 'REPS_AND_WEIGHT', undefined)).toBeNull();
   });
 
-  it('writes the line in the lifter’s language', () => {
-    const spanish = (key: string, fallback?: string) =>
-      ({ 'training.runner.last': 'Anterior: {value}', 'training.runner.lastReps': '{reps} rep.' })[
-        key
-      ] ??
-      fallback ??
-      key;
-    expect(lastSetSummary(last('squat'), 1, 'REPS_AND_WEIGHT', undefined, spanish)).toBe(
+  it('writes the line in the lifter’s language and units', () => {
+    const spanish = createTranslator('es');
+    const es = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'KM', language: 'es' });
+    const lb = displayUnitsOf({ weightUnit: 'LBS', distanceUnit: 'MILES', language: 'en' });
+    expect(lastSetSummary(last('squat'), 1, 'REPS_AND_WEIGHT', undefined, es, spanish)).toBe(
       'Anterior: 100 kg × 5',
     );
-    expect(lastSetSummary(last('bench'), 2, 'REPS_AND_WEIGHT', undefined, spanish)).toBe(
+    expect(lastSetSummary(last('bench'), 2, 'REPS_AND_WEIGHT', undefined, es, spanish)).toBe(
       'Anterior: 6 rep.',
+    );
+    expect(lastSetSummary(last('squat'), 1, 'REPS_AND_WEIGHT', undefined, lb, t)).toBe(
+      'Last: 220.5 lb × 5',
+    );
+    const pounds = findLastPerformance(
+      [
+        workout('w9', 9, [
+          exercise('press', [
+            loggedSet(1, { weight: 61.235, reps: 5 }),
+            loggedSet(2, { weight: 62.5, reps: 5 }),
+          ]),
+        ]),
+      ],
+      'press',
+    );
+    expect(lastSetSummary(pounds, 1, 'REPS_AND_WEIGHT', undefined, lb, t)).toBe('Last: 135 lb × 5');
+    expect(lastSetSummary(pounds, 2, 'REPS_AND_WEIGHT', undefined, es, spanish)).toBe(
+      'Anterior: 62,5 kg × 5',
     );
   });
 });

@@ -241,14 +241,16 @@ describe('building rows from session details (C1 to C3)', () => {
         targetDurationSec: 90,
         actualDurationSec: '1.5',
         targetDistance: null,
-        actualDistance: '500',
+        actualDistance: '',
       },
     ],
-    ['a 45 s duration', { targetDurationSec: 45 }, { actualDurationSec: '0.8' }],
+    // kept to the second: one decimal of a minute made a planned 45 s hold 48 s
+    ['a 45 s duration', { targetDurationSec: 45 }, { actualDurationSec: '0.75' }],
+    ['a 50 s duration', { targetDurationSec: 50 }, { actualDurationSec: '0.833333' }],
     [
       'a zero duration and a distance',
       { targetDurationSec: 0, targetDistance: 400 },
-      { targetDurationSec: 0, actualDurationSec: '10', targetDistance: 400, actualDistance: '400' },
+      { targetDurationSec: 0, actualDurationSec: '', targetDistance: 400, actualDistance: '400' },
     ],
     [
       'numbers sent as text',
@@ -293,8 +295,8 @@ describe('building rows from session details (C1 to C3)', () => {
       targetDistance: null,
       actualWeight: '',
       actualReps: '10',
-      actualDurationSec: '10',
-      actualDistance: '500',
+      actualDurationSec: '',
+      actualDistance: '',
       isCompleted: false,
     });
   });
@@ -406,8 +408,8 @@ describe('picker rows (C4, C5)', () => {
         targetWeight: '',
         actualWeight: '',
         actualReps: '10',
-        actualDurationSec: '10',
-        actualDistance: '500',
+        actualDurationSec: '',
+        actualDistance: '',
         isCompleted: false,
       })),
     });
@@ -453,19 +455,22 @@ describe('set logs (C6)', () => {
   test.each([
     [
       'an empty weight and decimal reps',
+      'REPS_AND_WEIGHT',
       { actualWeight: '', actualReps: '8.5' },
-      { weight: 0, reps: 8, durationSecs: 600, distance: 500 },
+      { weight: 0, reps: 8 },
     ],
     [
       'reps that are no number',
+      'REPS_AND_WEIGHT',
       { actualWeight: '20kg', actualReps: 'abc' },
       { weight: 20, reps: 0 },
     ],
-    ['0.8 minutes', { actualDurationSec: '0.8' }, { durationSecs: 48 }],
-    ['1.5 minutes', { actualDurationSec: '1.5' }, { durationSecs: 90 }],
-  ])('%s', (_label, values, expected) => {
+    ['0.8 minutes', 'TIME', { actualDurationSec: '0.8' }, { durationSecs: 48 }],
+    ['0:45 typed', 'TIME', { actualDurationSec: '0.75' }, { durationSecs: 45 }],
+    ['1.5 minutes', 'TIME', { actualDurationSec: '1.5' }, { durationSecs: 90 }],
+  ])('%s (%s)', (_label, measurementUnit, values, expected) => {
     const target = set({ id: 'set_x_0', setNumber: 2, ...values });
-    expect(toSetLog(row([target], { id: 'x' }), target, true, 555)).toMatchObject({
+    expect(toSetLog(row([target], { id: 'x', measurementUnit }), target, true, 555)).toMatchObject({
       id: 'set_x_0',
       sessionExerciseId: 'x',
       setNumber: 2,
@@ -494,9 +499,36 @@ describe('set logs (C6)', () => {
     });
   });
 
+  // an older draft's "10" minutes and "500" metres, or the values of an exercise that was replaced
+  test.each([
+    ['REPS_AND_WEIGHT', { weight: 60, reps: 5 }],
+    ['TIME', { weight: 0, reps: 0, durationSecs: 45 }],
+    ['TIME_AND_WEIGHT', { weight: 60, reps: 0, durationSecs: 45 }],
+    ['DISTANCE', { weight: 0, reps: 0, distance: 400 }],
+    ['DISTANCE_AND_TIME', { weight: 0, reps: 0, durationSecs: 45, distance: 400 }],
+    ['REPS', { weight: 60, reps: 5 }],
+  ])('a %s set sends only the values it shows', (measurementUnit, expected) => {
+    const full = set({
+      actualWeight: '60',
+      actualReps: '5',
+      actualDurationSec: '0.75',
+      actualDistance: '400',
+    });
+    const log = toSetLog(row([full], { measurementUnit }), full, true, 1);
+    expect(log).toEqual({
+      id: 's1',
+      sessionExerciseId: 'se1',
+      setNumber: 1,
+      ...expected,
+      isCompleted: true,
+      timestamp: 1,
+    });
+  });
+
   test('the JSON text lists the fields in the order of the record', () => {
     const typed = set({ actualWeight: '60', actualReps: '5' });
-    expect(Object.keys(toSetLog(row([typed]), typed, true, 1))).toEqual([
+    const both = row([typed], { measurementUnit: 'DISTANCE_AND_TIME' });
+    expect(Object.keys(toSetLog(both, typed, true, 1))).toEqual([
       'id',
       'sessionExerciseId',
       'setNumber',
@@ -591,25 +623,27 @@ describe('finishing a workout (C8)', () => {
       ['bench', 2, 4],
       ['curl', 2, 1],
     ]);
+    // the older draft's hidden "10" minutes and "500" metres are nobody's values
     expect(session.exercises[0]!.sets[2]).toEqual({
       setNumber: 3,
       weight: 200,
       reps: 10,
-      durationSecs: 600,
-      distance: 500,
+      durationSecs: null,
+      distance: null,
       isCompleted: false,
     });
     expect(session.exercises[1]!.sets[0]).toMatchObject({ weight: null, reps: null });
   });
 
   test.each([
-    ['nothing planned: all null', {}, { durationSecs: null, distance: null }],
+    ['nothing planned', {}, { durationSecs: null, distance: null }],
+    // what was planned is not what was done
     [
-      'the planned duration and distance instead',
+      'a duration and distance planned',
       { targetDurationSec: 90, targetDistance: 400 },
-      { durationSecs: 90, distance: 400 },
+      { durationSecs: null, distance: null },
     ],
-  ])('a typed "0" in every value sends no weight or reps and %s', (_label, targets, expected) => {
+  ])('a typed "0" in every value sends null, %s', (_label, targets, expected) => {
     const zeros = set({
       ...targets,
       actualWeight: '0',
@@ -618,8 +652,18 @@ describe('finishing a workout (C8)', () => {
       actualDistance: '0',
       isCompleted: true,
     });
-    const { session } = finish({ exercises: [row([zeros])] });
+    const { session } = finish({
+      exercises: [row([zeros]), row([zeros], { measurementUnit: 'DISTANCE_AND_TIME' })],
+    });
     expect(session.exercises[0]!.sets[0]).toEqual({
+      setNumber: 1,
+      weight: null,
+      reps: null,
+      durationSecs: null,
+      distance: null,
+      isCompleted: true,
+    });
+    expect(session.exercises[1]!.sets[0]).toEqual({
       setNumber: 1,
       weight: null,
       reps: null,
@@ -637,11 +681,12 @@ describe('finishing a workout (C8)', () => {
 
   test.each([
     ['typed values win', { actualDurationSec: '0.8', actualDistance: '250' }, 48, 250],
+    ['0:45 typed', { actualDurationSec: '0.75', actualDistance: '' }, 45, null],
     [
-      'cleared values fall back to the targets',
+      'cleared values are null, targets or not',
       { actualDurationSec: '', actualDistance: '0', targetDurationSec: 90, targetDistance: 400 },
-      90,
-      400,
+      null,
+      null,
     ],
     [
       'cleared values without targets are null',
@@ -656,7 +701,8 @@ describe('finishing a workout (C8)', () => {
       null,
     ],
   ])('duration and distance: %s', (_label, values, durationSecs, distance) => {
-    const { session } = finish({ exercises: [row([set(values)])] });
+    const both = row([set(values)], { measurementUnit: 'DISTANCE_AND_TIME' });
+    const { session } = finish({ exercises: [both] });
     expect(session.exercises[0]!.sets[0]).toMatchObject({ durationSecs, distance });
   });
 });
@@ -669,4 +715,31 @@ test.each([
   [undefined, undefined],
 ])('image address %p resolves to %p', (imageUrl, expected) => {
   expect(resolveImageUrl(imageUrl, 'http://10.0.2.2:8787')).toBe(expected);
+});
+
+describe('a finished set carries only the values its exercise shows', () => {
+  test.each([
+    ['REPS_AND_WEIGHT', { weight: 60, reps: 5, durationSecs: null, distance: null }, 300],
+    ['TIME', { weight: null, reps: null, durationSecs: 45, distance: null }, 0],
+    ['TIME_AND_WEIGHT', { weight: 60, reps: null, durationSecs: 45, distance: null }, 0],
+    ['DISTANCE', { weight: null, reps: null, durationSecs: null, distance: 400 }, 0],
+    ['DISTANCE_AND_TIME', { weight: null, reps: null, durationSecs: 45, distance: 400 }, 0],
+  ])('%s', (measurementUnit, expected, volume) => {
+    const full = set({
+      actualWeight: '60',
+      actualReps: '5',
+      actualDurationSec: '0.75',
+      actualDistance: '400',
+      isCompleted: true,
+    });
+    const { session, summary } = buildCompletedSession({
+      sessionId: 'plan-1',
+      isQuickSession: false,
+      elapsedSeconds: 60,
+      sessionNotes: '',
+      exercises: [row([full], { measurementUnit })],
+    });
+    expect(session.exercises[0]!.sets[0]).toEqual({ setNumber: 1, ...expected, isCompleted: true });
+    expect(summary.totalVolume).toBe(volume);
+  });
 });

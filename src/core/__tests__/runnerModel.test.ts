@@ -3,14 +3,15 @@ import {
   type RunnerExercise,
   type RunnerSet,
 } from '../records';
+import { catalogueTranslator as translator } from '../../../test-utils/catalogueTranslator';
 import {
   createIncreasingClock,
   groupRowsByBlock,
   isUsableDraft,
   resolveRunnerRoute,
-  setInputColumns,
   targetText,
 } from '../runnerModel';
+import { displayUnitsOf, setInputColumns, type DisplayUnits } from '../setFigures';
 
 const t = (key: string, fallback?: string) =>
   key === 'training.runner.quickSession' ? 'Quick Workout' : (fallback ?? key);
@@ -57,34 +58,69 @@ describe('route decision', () => {
 });
 
 describe('target text', () => {
-  it.each<[string, string, Partial<RunnerSet>, 'DISTANCE' | 'TIME' | undefined, string]>([
-    ['weight and reps', 'REPS_AND_WEIGHT', { targetWeight: '60' }, undefined, '60kg × 8-12'],
-    ['reps alone', 'REPS_AND_WEIGHT', {}, undefined, '8-12'],
+  const kg = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'KM', language: 'en' });
+  const lb = displayUnitsOf({ weightUnit: 'LBS', distanceUnit: 'MILES', language: 'en' });
+  const es = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'METERS', language: 'es' });
+  it.each<
+    [string, string, Partial<RunnerSet>, 'DISTANCE' | 'TIME' | undefined, DisplayUnits, string]
+  >([
+    ['weight and reps', 'REPS_AND_WEIGHT', { targetWeight: '60' }, undefined, kg, '60kg × 8-12'],
+    [
+      'weight in pounds',
+      'REPS_AND_WEIGHT',
+      { targetWeight: '61.235', targetReps: '5' },
+      undefined,
+      lb,
+      '135lb × 5',
+    ],
+    [
+      'a decimal comma',
+      'REPS_AND_WEIGHT',
+      { targetWeight: '62.5' },
+      undefined,
+      es,
+      '62,5kg × 8-12',
+    ],
+    ['reps alone', 'REPS_AND_WEIGHT', {}, undefined, kg, '8-12'],
     [
       'an unknown unit reads as reps',
       'REPS',
       { targetWeight: '62.5', targetReps: '5' },
       undefined,
+      kg,
       '62.5kg × 5',
     ],
-    ['time without a plan', 'TIME', {}, undefined, '10 min'],
-    ['time of 90 s', 'TIME', { targetDurationSec: 90 }, undefined, '1.5 min'],
-    ['time and weight without targets', 'TIME_AND_WEIGHT', {}, undefined, '1m × 0kg'],
+    // nothing planned shows no made-up plan
+    ['time without a plan', 'TIME', {}, undefined, kg, '—'],
+    ['time of 90 s', 'TIME', { targetDurationSec: 90 }, undefined, kg, '1:30'],
+    ['time of 45 s', 'TIME', { targetDurationSec: 45 }, undefined, kg, '0:45'],
+    ['time and weight without targets', 'TIME_AND_WEIGHT', {}, undefined, kg, '—'],
     [
       'time and weight',
       'TIME_AND_WEIGHT',
       { targetDurationSec: 120, targetWeight: '20' },
       undefined,
-      '2m × 20kg',
+      kg,
+      '2:00 × 20kg',
     ],
-    ['distance without a plan', 'DISTANCE', { targetDistance: 0 }, undefined, '500m'],
-    ['distance', 'DISTANCE', { targetDistance: 1200 }, undefined, '1200m'],
-    ['time mode without a plan', 'DISTANCE_AND_TIME', {}, 'TIME', '5 min'],
+    [
+      'time and weight, no time planned',
+      'TIME_AND_WEIGHT',
+      { targetWeight: '20' },
+      undefined,
+      kg,
+      '— × 20kg',
+    ],
+    ['distance without a plan', 'DISTANCE', { targetDistance: 0 }, undefined, kg, '—'],
+    ['distance', 'DISTANCE', { targetDistance: 1200 }, undefined, kg, '1,200m'],
+    ['distance in miles', 'DISTANCE', { targetDistance: 1609.344 }, undefined, lb, '1mi'],
+    ['time mode without a plan', 'DISTANCE_AND_TIME', {}, 'TIME', kg, '—'],
     [
       'distance mode',
       'DISTANCE_AND_TIME',
       { targetDurationSec: 300, targetDistance: 800 },
       'DISTANCE',
+      kg,
       '800m',
     ],
     [
@@ -92,38 +128,69 @@ describe('target text', () => {
       'DISTANCE_AND_TIME',
       { targetDurationSec: 600 },
       undefined,
-      '10 min',
+      kg,
+      '10:00',
     ],
     [
       'no mode, both planned',
       'DISTANCE_AND_TIME',
       { targetDurationSec: 600, targetDistance: 2000 },
       undefined,
-      '2000m',
+      kg,
+      '2,000m',
     ],
-  ])('%s', (_, unit, values, mode, expected) => {
-    expect(targetText(tableUnit(unit), set(values), mode)).toBe(expected);
+  ])('%s', (_, unit, values, mode, units, expected) => {
+    expect(targetText(tableUnit(unit), set(values), mode, units, translator('en'))).toBe(expected);
   });
 });
 
 describe('input columns', () => {
-  it.each<[string, 'DISTANCE' | 'TIME' | undefined, string[]]>([
+  const kg = displayUnitsOf({ weightUnit: 'KG', distanceUnit: 'KM', language: 'en' });
+  const lb = displayUnitsOf({ weightUnit: 'LBS', distanceUnit: 'MILES', language: 'en' });
+  it.each<[string, 'DISTANCE' | 'TIME' | undefined, DisplayUnits, boolean, string[]]>([
     [
       'REPS_AND_WEIGHT',
       undefined,
+      kg,
+      false,
       ['KG:actualWeight:decimal-pad:0', 'REPS:actualReps:number-pad:0'],
     ],
-    ['TIME', undefined, ['TIME (MIN):actualDurationSec:decimal-pad:min']],
-    ['DISTANCE', undefined, ['DIST (M):actualDistance:number-pad:m']],
+    [
+      'REPS_AND_WEIGHT',
+      undefined,
+      lb,
+      false,
+      ['LB:actualWeight:decimal-pad:0', 'REPS:actualReps:number-pad:0'],
+    ],
+    // added load on the body: no grey "0" that reads like a typed weight
+    [
+      'REPS',
+      undefined,
+      lb,
+      true,
+      ['+lb:actualWeight:decimal-pad:', 'REPS:actualReps:number-pad:0'],
+    ],
+    [
+      'REPS_AND_WEIGHT',
+      undefined,
+      kg,
+      true,
+      ['+kg:actualWeight:decimal-pad:', 'REPS:actualReps:number-pad:0'],
+    ],
+    ['TIME', undefined, kg, false, ['TIME:actualDurationSec:number-pad:m:ss']],
+    ['DISTANCE', undefined, kg, false, ['DIST (M):actualDistance:decimal-pad:m']],
+    ['DISTANCE', undefined, lb, false, ['DIST (MI):actualDistance:decimal-pad:mi']],
     [
       'TIME_AND_WEIGHT',
       undefined,
-      ['KG:actualWeight:decimal-pad:0', 'TIME (M):actualDurationSec:decimal-pad:min'],
+      kg,
+      false,
+      ['KG:actualWeight:decimal-pad:0', 'TIME:actualDurationSec:number-pad:m:ss'],
     ],
-    ['DISTANCE_AND_TIME', undefined, ['DIST (M):actualDistance:number-pad:m']],
-    ['DISTANCE_AND_TIME', 'TIME', ['TIME (MIN):actualDurationSec:decimal-pad:min']],
-  ])('%s in mode %s', (unit, mode, expected) => {
-    const columns = setInputColumns(tableUnit(unit), mode);
+    ['DISTANCE_AND_TIME', undefined, kg, false, ['DIST (M):actualDistance:decimal-pad:m']],
+    ['DISTANCE_AND_TIME', 'TIME', kg, false, ['TIME:actualDurationSec:number-pad:m:ss']],
+  ])('%s in mode %s', (unit, mode, units, addedLoad, expected) => {
+    const columns = setInputColumns(tableUnit(unit), mode, units, addedLoad, translator('en'));
     expect(columns.map((c) => `${c.header}:${c.field}:${c.keyboard}:${c.placeholder}`)).toEqual(
       expected,
     );

@@ -196,8 +196,8 @@ describe('set table actions', () => {
         targetDistance: null,
         actualWeight: '',
         actualReps: '10',
-        actualDurationSec: '10',
-        actualDistance: '500',
+        actualDurationSec: '',
+        actualDistance: '',
         isCompleted: false,
       },
     ]);

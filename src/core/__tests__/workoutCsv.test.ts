@@ -1,8 +1,7 @@
 import type { LoggedWorkout } from '../loggedWorkouts';
 import { parseCsv } from '../csv';
+import { displayToKg, KG_PER_LB } from '../units';
 import {
-  KG_PER_LB,
-  kgFromPounds,
   localIsoDateTime,
   WORKOUT_CSV_COLUMNS,
   workoutsToCsv,
@@ -122,7 +121,8 @@ const POUNDS_LOG: LoggedWorkout[] = LOG.map((workout) => ({
     ...exercise,
     sets: exercise.sets.map((entry) => ({
       ...entry,
-      weight: entry.weight === null ? null : kgFromPounds(Math.round(entry.weight / KG_PER_LB)),
+      weight:
+        entry.weight === null ? null : displayToKg(Math.round(entry.weight / KG_PER_LB), 'lb'),
     })),
   })),
 }));

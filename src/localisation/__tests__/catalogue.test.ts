@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 744 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 777 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(744);
-      expect(new Set(keys).size).toBe(744);
+      expect(keys).toHaveLength(777);
+      expect(new Set(keys).size).toBe(777);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -101,12 +101,22 @@ describe('the catalogue', () => {
     expect(keysHolding('{metric}')).toHaveLength(5);
     expect(keysHolding('{range}')).toHaveLength(5);
     expect(keysHolding('{reps}')).toEqual(['training.runner.lastReps']);
+    expect(keysHolding('{weight}')).toEqual([
+      'plates.bar',
+      'plates.cannotLoad',
+      'plates.useBelow',
+      'plates.useAbove',
+      'plates.morePairs',
+      'plates.fewerPairs',
+    ]);
+    expect(keysHolding('{plates}')).toEqual(['plates.perSide']);
+    expect(keysHolding('{pairs}')).toEqual(['plates.pairs']);
     for (const language of LANGUAGES) {
       for (const text of Object.values(dictionaries[language])) {
         // a brace outside a known placeholder is a typo that no lookup fills
         expect(
           text.replace(
-            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|exercise|record|metric|range)\}/g,
+            /\{(count|name|current|total|time|value|reps|set|target|written|rows|row|max|names|columns|line|workouts|exercises|from|to|exercise|record|metric|range|weight|plates|pairs)\}/g,
             '',
           ),
         ).not.toMatch(/[{}]/);
@@ -163,7 +173,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 70],
+      [['training.runner.'], 75],
       [['training.tab.'], 7],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
@@ -183,6 +193,8 @@ describe('the catalogue', () => {
       [['overview.'], 50],
       [['records.'], 5],
       [['history.'], 39],
+      [['units.'], 13],
+      [['plates.'], 15],
     ];
     const keys = Object.keys(dictionaries.en);
     const counts = families.map(

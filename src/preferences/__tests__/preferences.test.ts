@@ -16,6 +16,17 @@ const stored: Preferences = {
 };
 
 describe('mergeServerSettings', () => {
+  it('keeps the plate setups, which only the device holds', () => {
+    const plateSetups = { lb: { bar: 35, plates: [{ weight: 45, pairs: 4 }] } };
+    expect(mergeServerSettings({ ...stored, plateSetups }, { weightUnit: 'KG' })).toEqual({
+      weightUnit: 'KG',
+      distanceUnit: 'MILES',
+      theme: 'LIGHT',
+      language: 'en',
+      plateSetups,
+    });
+  });
+
   it.each<[string, ServerSettings, Partial<Preferences>]>([
     [
       'a full server record',

@@ -1,12 +1,9 @@
-import 'react-native-gesture-handler/jestSetup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import {
   ACTIVE_KEY,
   advance,
-  createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   QUEUE_KEY,
@@ -15,18 +12,11 @@ import {
   runnerShown,
   SETS_KEY,
   settle,
-  startBackend,
   stored,
-  type Backend,
   type CompletedSession,
-  type Device,
   type SetLog,
 } from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+import { backend, device, setUpRunnerTests, RUNNER_NOW as NOW } from './runnerTestBed';
 
 const UPPER: SessionDetails = {
   name: 'Upper Strength',
@@ -77,29 +67,7 @@ const UPPER: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('plan_1', UPPER);
-  backend.server.requests.length = 0;
-  backend.completeStatus = 200;
-  backend.logSetStatus = 200;
-  backend.onLogSet = undefined;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_1: UPPER } });
 
 /** A draft of the planned session as the runner saves it: the rows as built, then edited. */
 function draftOf(startTime: number): SessionDraft {
@@ -145,8 +113,10 @@ describe('start', () => {
     expect(input(0, 1, 'actualWeight')).toHaveProp('value', '');
     expect(input(0, 1, 'actualReps')).toHaveProp('value', '7');
     expect(done(0, 1)).not.toBeChecked();
-    // the draft chose distance for the rowing machine although its plan is a duration
-    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '500');
+    // the draft chose distance for the rowing machine although its plan is a duration; no distance
+    // was planned, so the box is empty under its placeholder
+    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '');
+    expect(input(1, 0, 'actualDistance')).toHaveProp('placeholder', 'm');
     expect(screen.getByTestId('session-notes')).toHaveProp('value', 'Shoulder felt fine');
 
     await advance(2_000);
@@ -200,8 +170,8 @@ describe('start', () => {
     expect(input(0, 1, 'actualWeight')).toHaveProp('value', '65');
     expect(done(0, 1)).toBeChecked();
     // duration and distance are not taken from the log; a planned duration means time mode
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '10');
-    expect(screen.getByText('10 min')).toBeTruthy();
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '10:00');
+    expect(within(cards[1]!).getByText('10:00')).toBeTruthy();
     // the running workout's start time is kept
     expect(screen.getByTestId('runner-clock')).toHaveTextContent('10:00');
     expect(stored(device.secure, ACTIVE_KEY)).toEqual({
@@ -313,8 +283,6 @@ describe('set logging', () => {
         setNumber: 2,
         weight: 0,
         reps: 7,
-        durationSecs: 600,
-        distance: 500,
         isCompleted: true,
         timestamp: NOW,
       },
@@ -384,7 +352,7 @@ describe('the local set list', () => {
 });
 
 describe('decimal comma', () => {
-  it('turns a typed comma into a point in weight, minutes and distance, and leaves reps alone', async () => {
+  it('keeps a typed comma in the box and sends the number with a point', async () => {
     seedDraft(draftOf(NOW - 10_000));
     const alerts = recordAlerts();
     renderRunner(device, '?sessionId=plan_1');
@@ -393,12 +361,20 @@ describe('decimal comma', () => {
     fireEvent.changeText(input(0, 1, 'actualWeight'), '62,5');
     fireEvent.changeText(input(0, 1, 'actualReps'), '8,5');
     fireEvent.changeText(input(1, 0, 'actualDistance'), '1500,5');
-    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '62.5');
+    expect(input(0, 1, 'actualWeight')).toHaveProp('value', '62,5');
     expect(input(0, 1, 'actualReps')).toHaveProp('value', '8,5');
-    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '1500.5');
-    fireEvent.press(screen.getByText('Time (m)'));
-    fireEvent.changeText(input(1, 0, 'actualDurationSec'), '1,5');
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '1.5');
+    expect(input(1, 0, 'actualDistance')).toHaveProp('value', '1500,5');
+    fireEvent.press(screen.getByText('Time'));
+    fireEvent.changeText(input(1, 0, 'actualDurationSec'), '1:30');
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '1:30');
+    // the draft holds the numbers with a point (and minutes for the time)
+    await advance(300);
+    const draft = stored<SessionDraft>(device.plain, DRAFT_KEY('plan_1'))!;
+    expect(draft.exercises[0]!.sets[1]!.actualWeight).toBe('62.5');
+    expect(draft.exercises[1]!.sets[0]).toMatchObject({
+      actualDistance: '1500.5',
+      actualDurationSec: '1.5',
+    });
 
     fireEvent.press(done(0, 1));
     await eventually(() =>
@@ -418,7 +394,7 @@ describe('decimal comma', () => {
     expect(sent.exercises[0]!.sets[1]).toMatchObject({ weight: 62.5, reps: 8, isCompleted: true });
     expect(sent.exercises[1]!.sets[0]).toMatchObject({ durationSecs: 90, distance: 1500.5 });
     // 62.5 × 9 + 62.5 × 8 = 1062.5
-    expect(screen.getByTestId('summary-volume')).toHaveTextContent('1063 kg');
+    expect(screen.getByTestId('summary-volume')).toHaveTextContent('1,063 kg');
   });
 });
 
@@ -550,8 +526,8 @@ describe('finishing', () => {
       setNumber: 2,
       weight: null,
       reps: 7,
-      durationSecs: 600,
-      distance: 500,
+      durationSecs: null,
+      distance: null,
       isCompleted: false,
     });
     // 62.5 × 9 + 80 × 5 = 962.5, rounded half up

@@ -1,20 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import type { SessionDetails } from '../../core/records';
 import { JUST_ADDED_MARK_MS } from '../justAdded';
-import {
-  advance,
-  createDevice,
-  dropGestureWorkletNotice,
-  eventually,
-  renderRunner,
-  runnerShown,
-  startBackend,
-  type Backend,
-  type Device,
-} from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { advance, eventually, renderRunner, runnerShown } from './runnerFixture';
+import { device, setUpRunnerTests } from './runnerTestBed';
 
 // a direct exercise first, so the direct group (which added exercises join) stands at the top
 const SESSION: SessionDetails = {
@@ -48,24 +36,9 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  backend.sessions.set('plan_1', SESSION);
-  backend.exercises = [{ id: 'curl', name: 'Biceps Curl', primaryMuscle: 'BICEPS' }];
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-02T18:00:00Z').getTime() });
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
+setUpRunnerTests({
+  sessions: { plan_1: SESSION },
+  exercises: [{ id: 'curl', name: 'Biceps Curl', primaryMuscle: 'BICEPS' }],
 });
 
 async function addFromPicker() {

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, DeviceEventEmitter, type AlertOptions } from 'react-native';
@@ -6,21 +5,13 @@ import type { SessionDetails } from '../../core/records';
 import {
   ACTIVE_KEY,
   advance,
-  createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   renderRunner,
   runnerShown,
   settle,
-  startBackend,
-  type Backend,
-  type Device,
 } from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+import { device, setUpRunnerTests } from './runnerTestBed';
 
 const SESSION: SessionDetails = {
   name: 'Upper Strength',
@@ -36,25 +27,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('plan_1', SESSION);
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_1: SESSION } });
 
 /** Android's back action, as the platform delivers it to the app. */
 async function pressBack() {

@@ -1,47 +1,20 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import {
-  createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   QUEUE_KEY,
   recordAlerts,
   renderRunner,
   runnerShown,
-  startBackend,
   stored,
-  type Backend,
   type CompletedSession,
-  type Device,
 } from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { device, setUpRunnerTests, RUNNER_NOW as NOW } from './runnerTestBed';
 
 // A quick workout whose stored draft holds fields of the wrong type still opens, can be finished, and
 // gives a finished workout that the backend accepts.
 
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
-
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.completeStatus = 503;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ completeStatus: 503 });
 
 it('opens a draft with fields of the wrong type and finishes it into a workout that can be sent', async () => {
   device.plain.data.set(

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { createGatedStore, type GatedStore } from '../../../test-utils/gatedStore';
 import { createRoomLimitedStore } from '../../../test-utils/roomLimitedStore';
@@ -15,7 +14,6 @@ import { createWorkoutLog } from '../../services/workoutLog';
 import {
   ACTIVE_KEY,
   createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   QUEUE_KEY,
@@ -24,19 +22,19 @@ import {
   runnerShown,
   SETS_KEY,
   settle,
-  startBackend,
   stored,
-  type Backend,
   type Device,
 } from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import {
+  backend,
+  device,
+  replaceDevice,
+  setUpRunnerTests,
+  RUNNER_NOW as NOW,
+} from './runnerTestBed';
 
 // A finished workout is stored once: its completion id goes with it into the draft and the queue, so a
 // close of the app during the finish neither resumes a finished workout nor loses one.
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
 
 const SESSION: SessionDetails = {
   name: 'Lower Strength',
@@ -52,26 +50,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('plan_2', SESSION);
-  backend.completeStatus = 201;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_2: SESSION }, completeStatus: 201 });
 
 const done = (p: number, s: number) => screen.getByTestId(`set-done-${p}-${s}`);
 
@@ -174,7 +153,7 @@ describe('the order of a finish', () => {
 
   it('the queue holds the workout before the draft is removed and before the summary shows', async () => {
     backend.completeStatus = 503;
-    device = gatedDevice();
+    replaceDevice(gatedDevice());
     plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
     const alerts = recordAlerts();
     renderRunner(device, '?sessionId=plan_2');
@@ -225,7 +204,7 @@ describe('a finish on a phone with no room left', () => {
   it('that does not reach the backend keeps the draft, and the workout is resumed on the next start', async () => {
     backend.completeStatus = 503;
     const plain = createRoomLimitedStore();
-    device = createDevice(backend, { plain });
+    replaceDevice(createDevice(backend, { plain }));
     plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
     const alerts = recordAlerts();
     renderRunner(device, '?sessionId=plan_2');

@@ -1,21 +1,16 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import type { LoggedWorkout } from '../../core/loggedWorkouts';
 import {
   createDevice,
   DRAFT_KEY,
-  dropGestureWorkletNotice,
   eventually,
   recordAlerts,
   renderRunner,
   runnerShown,
-  startBackend,
-  type Backend,
   type Device,
 } from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { backend, setUpRunnerTests } from './runnerTestBed';
 
 const NOW = 9_000_000_000;
 const DAY = 86_400_000;
@@ -69,17 +64,7 @@ const lastWeek = (lifts: string[]): LoggedWorkout => ({
   })),
 });
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW + 60_000 });
-  dropGestureWorkletNotice();
-  backend.settings = {};
-});
-afterEach(() => jest.useRealTimers());
+setUpRunnerTests({ now: NOW + 60_000 });
 
 async function finishWith(device: Device, lifts: string[], weight: string) {
   device.plain.data.set(DRAFT_KEY('strength'), JSON.stringify(draftOf(lifts)));

@@ -1,19 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import type { LoggedWorkout } from '../../core/loggedWorkouts';
-import {
-  createDevice,
-  DRAFT_KEY,
-  dropGestureWorkletNotice,
-  eventually,
-  renderRunner,
-  runnerShown,
-  startBackend,
-  type Backend,
-} from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { createDevice, DRAFT_KEY, eventually, renderRunner, runnerShown } from './runnerFixture';
+import { backend, setUpRunnerTests } from './runnerTestBed';
 
 const NOW = 9_000_000_000;
 const DAY = 86_400_000;
@@ -84,17 +73,7 @@ const lastLine = (p: number, s: number) => screen.queryByTestId(`set-last-${p}-$
 const value = (p: number, s: number, field: string) =>
   screen.getByTestId(`set-input-${p}-${s}-${field}`).props.value as string;
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW + 60_000 });
-  dropGestureWorkletNotice();
-  backend.history = undefined;
-});
-afterEach(() => jest.useRealTimers());
+setUpRunnerTests({ now: NOW + 60_000 });
 
 it('shows last time’s set under the target of the same set number, and a tap copies it into the open set', async () => {
   const device = createDevice(backend);

@@ -1,28 +1,21 @@
 // Starting a planned session without the backend: the rows come from the details the device kept,
 // built exactly as from fetched ones, or the empty workout says why.
-import 'react-native-gesture-handler/jestSetup';
 import { screen, within } from 'expo-router/testing-library';
 import type { SessionDetails, SessionDraft, SetLog } from '../../core/records';
 import { DETAILS_PATIENCE_MS } from '../sessionStart';
 import {
   advance,
   createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   renderRunner,
   runnerShown,
   SETS_KEY,
   settle,
-  startBackend,
   stored,
-  type Backend,
   type Device,
 } from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
+import { backend, setUpRunnerTests, RUNNER_NOW as NOW } from './runnerTestBed';
 
 const LEGS: SessionDetails = {
   name: 'Leg Day',
@@ -76,26 +69,7 @@ const OVERVIEW = {
   },
 };
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('legs_1', LEGS);
-  backend.stallDetails = false;
-  backend.overview = OVERVIEW;
-  backend.server.requests.length = 0;
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { legs_1: LEGS }, overview: OVERVIEW });
 
 /** A phone that was online once: it fetched the overview and, behind it, the session's details. */
 async function phoneThatWasOnline(): Promise<Device> {

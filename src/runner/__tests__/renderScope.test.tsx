@@ -1,19 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { buildSessionRows, type SessionDetails } from '../../core/records';
-import {
-  advance,
-  createDevice,
-  DRAFT_KEY,
-  dropGestureWorkletNotice,
-  renderRunner,
-  runnerShown,
-  startBackend,
-  type Backend,
-} from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { advance, createDevice, DRAFT_KEY, renderRunner, runnerShown } from './runnerFixture';
+import { backend, setUpRunnerTests } from './runnerTestBed';
 
 // Each card and set row is wrapped in a memoised view that notes when it renders, with the same
 // props the screen hands the real one, so a prop that changes needlessly shows up here.
@@ -58,15 +46,9 @@ const BIG: SessionDetails = {
   })),
 };
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+setUpRunnerTests({ now: 5_000_000 });
 
 it('redraws only the touched set and its card when typing, ticking or switching a mode', async () => {
-  jest.useFakeTimers({ now: 5_000_000 });
-  dropGestureWorkletNotice();
   const device = createDevice(backend);
   const { exercises, distOrTimeModeMap } = buildSessionRows(BIG, 'Direct Exercises');
   device.plain.data.set(

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet, Vibration } from 'react-native';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
@@ -7,15 +6,11 @@ import {
   advance,
   createDevice,
   DRAFT_KEY,
-  dropGestureWorkletNotice,
   renderRunner,
   runnerShown,
-  startBackend,
   stored,
-  type Backend,
 } from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { backend, setUpRunnerTests } from './runnerTestBed';
 
 const renders: string[] = [];
 jest.mock('../ExerciseCard', () => {
@@ -77,17 +72,10 @@ function pushDraft(): SessionDraft {
 const time = () => screen.getByTestId('rest-timer-time');
 const timeText = () => time().props.children as string;
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+setUpRunnerTests({ now: T0 });
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  dropGestureWorkletNotice();
   renders.length = 0;
 });
-afterEach(() => jest.useRealTimers());
 
 it('counts down from the exercise’s rest time in a bar of its own, which alone redraws every second', async () => {
   const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);

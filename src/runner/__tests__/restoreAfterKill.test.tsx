@@ -1,31 +1,28 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { createApiService } from '../../services/api';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
 import { createStorageService } from '../../services/storage';
 import {
   advance,
-  createDevice,
-  dropGestureWorkletNotice,
   DRAFT_KEY,
   eventually,
   renderRunner,
   runnerShown,
   SETS_KEY,
-  startBackend,
   stored,
-  type Backend,
   type Device,
   type SetLog,
 } from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import {
+  backend,
+  device,
+  replaceDevice,
+  setUpRunnerTests,
+  RUNNER_NOW as NOW,
+} from './runnerTestBed';
 
 // The app killed less than the autosave delay after a toggle: the draft misses the toggle, the local
 // set list has it, and the restored workout must show it.
-
-const NOW = new Date('2026-03-02T18:00:00Z').getTime();
 
 const SESSION: SessionDetails = {
   name: 'Lower Strength',
@@ -41,25 +38,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  backend.sessions.clear();
-  backend.sessions.set('plan_2', SESSION);
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_2: SESSION } });
 
 /** The first set done, the second open; saved a while ago. */
 function seedDraft() {
@@ -130,7 +109,7 @@ it('brings back a set ticked and one unticked just before the app was killed', a
     { id: 'q2', isCompleted: false },
   ]);
 
-  device = relaunch();
+  replaceDevice(relaunch());
   renderRunner(device, '?sessionId=plan_2');
   await runnerShown();
   expect(done(0, 0)).not.toBeChecked();
@@ -159,7 +138,7 @@ it('brings back a set that was added and ticked just before the app was killed',
   await killWithinAutosaveDelay(view, 1);
   expect(draftSets()).toHaveLength(2);
 
-  device = relaunch();
+  replaceDevice(relaunch());
   renderRunner(device, '?sessionId=plan_2');
   await runnerShown();
   expect(done(0, 2)).toBeChecked();

@@ -1,22 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { DEFAULT_PREFERENCES } from '../../core/wireTypes';
 import type { SessionDetails } from '../../core/records';
-import {
-  createDevice,
-  dropGestureWorkletNotice,
-  eventually,
-  recordAlerts,
-  renderRunner,
-  runnerShown,
-  settle,
-  startBackend,
-  type Backend,
-  type Device,
-} from './runnerFixture';
-
-// There is no native worklet runtime under Jest; the library's own mock stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { eventually, recordAlerts, renderRunner, runnerShown, settle } from './runnerFixture';
+import { backend, device, setUpRunnerTests } from './runnerTestBed';
 
 // What TalkBack is told: roles, states, names in the lifter's language, live regions and the views
 // hidden while a sheet covers them.
@@ -47,25 +33,7 @@ const SESSION: SessionDetails = {
   ],
 };
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  backend.sessions.clear();
-  backend.sessions.set('plan_1', SESSION);
-  backend.completeStatus = 200;
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ now: null, sessions: { plan_1: SESSION } });
 
 async function openRunner(language = 'en') {
   await device.storage.savePreferences({ ...DEFAULT_PREFERENCES, language });
@@ -101,12 +69,12 @@ test('the set row: a checkbox that reports its tick, a target that names the set
 
   // the distance-or-time switch is a pair of radios outside the details button
   // (a row with a target time starts in time mode)
-  expect(screen.getByRole('radio', { name: 'Time (m)' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Time' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Dist (m)' })).not.toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'Dist (m)' }));
   await settle();
   expect(screen.getByRole('radio', { name: 'Dist (m)' })).toBeChecked();
-  expect(screen.getByRole('radio', { name: 'Time (m)' })).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Time' })).not.toBeChecked();
   expect(within(screen.getByTestId('exercise-info-1')).queryByRole('radio')).toBeNull();
 });
 

@@ -1,6 +1,7 @@
 // The runner on its real route, with the app's real storage service over in-memory stores and the
 // real API client talking to a local HTTP server that plays the backend.
 import { Slot, Stack, useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -141,12 +142,14 @@ export interface RenderOptions {
   pushedFrom?: string;
   /** The app's own frame: a root stack over the tab layout, instead of a bare training route. */
   withTabs?: boolean;
+  /** Drawn beside the routes inside the preferences, e.g. a control that changes a preference. */
+  beside?: ReactNode;
 }
 
 export function renderRunner(
   device: Device,
   query: string,
-  { token = 'token-1', pushedFrom, withTabs = false }: RenderOptions = {},
+  { token = 'token-1', pushedFrom, withTabs = false, beside }: RenderOptions = {},
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
@@ -169,6 +172,7 @@ export function renderRunner(
           >
             <PreferencesProvider>
               {withTabs ? <Stack screenOptions={{ headerShown: false }} /> : <Slot />}
+              {beside}
             </PreferencesProvider>
           </ServicesProvider>
         </TestIdentityProvider>

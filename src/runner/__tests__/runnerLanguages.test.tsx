@@ -1,21 +1,9 @@
 // A Spanish or Portuguese lifter meets no English in the runner, its sheets and its summary.
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { SessionDetails } from '../../core/records';
-import {
-  createDevice,
-  dropGestureWorkletNotice,
-  eventually,
-  recordAlerts,
-  renderRunner,
-  runnerShown,
-  startBackend,
-  type Backend,
-  type Device,
-} from './runnerFixture';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+import { eventually, recordAlerts, renderRunner, runnerShown } from './runnerFixture';
+import { backend, device, setUpRunnerTests } from './runnerTestBed';
 
 const SESSION: SessionDetails = {
   name: 'Fuerza',
@@ -85,33 +73,17 @@ function visibleTexts(): string[] {
   return texts;
 }
 
-let backend: Backend;
-let device: Device;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  backend.sessions.set('plan_1', SESSION);
-});
-afterAll(async () => {
-  await backend.server.close();
-});
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-02T18:00:00Z').getTime() });
-  device = createDevice(backend);
-  dropGestureWorkletNotice();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+setUpRunnerTests({ sessions: { plan_1: SESSION } });
 
 it.each([
   [
     'es',
     'Aceptar',
     [
-      'TIEMPO (MIN)',
-      'TIEMPO (M)',
-      'Tiempo (m)',
+      'TIEMPO',
+      'Tiempo',
+      'Dist. (m)',
+      '60kg × 8',
       'Buscar ejercicios...',
       'No se encontraron ejercicios.',
     ],
@@ -120,9 +92,10 @@ it.each([
     'pt-BR',
     'OK',
     [
-      'TEMPO (MIN)',
-      'TEMPO (M)',
-      'Tempo (m)',
+      'TEMPO',
+      'Tempo',
+      'Dist. (m)',
+      '60kg × 8',
       'Buscar exercícios...',
       'Nenhum exercício encontrado.',
     ],

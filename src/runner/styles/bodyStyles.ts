@@ -1,9 +1,8 @@
 // The runner's body around the cards: the loading and empty states, the block headers, the add button and the workout's notes.
 import { StyleSheet } from 'react-native';
-import { COLORS, primaryTint } from '../../ui/palette';
-import { type RunnerColors } from './runnerColors';
+import { COLORS, primaryTint, type ThemeColors } from '../../ui/palette';
 
-export function bodyStyles(colors: RunnerColors) {
+export function bodyStyles(colors: ThemeColors) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
     centered: {
@@ -49,7 +48,7 @@ export function bodyStyles(colors: RunnerColors) {
       paddingHorizontal: 18,
       minHeight: 44,
     },
-    primaryButtonText: { color: '#000000', fontSize: 15, fontWeight: '700' },
+    primaryButtonText: { color: COLORS.onAccent, fontSize: 15, fontWeight: '700' },
     block: { marginBottom: 8 },
     blockHeader: {
       flexDirection: 'row',
@@ -67,7 +66,7 @@ export function bodyStyles(colors: RunnerColors) {
       paddingHorizontal: 10,
       paddingVertical: 5,
     },
-    blockName: { color: '#000000', fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
+    blockName: { color: COLORS.onAccent, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
     blockNotes: { flex: 1, color: colors.mutedText, fontSize: 13, fontStyle: 'italic' },
     addExerciseButton: {
       flexDirection: 'row',

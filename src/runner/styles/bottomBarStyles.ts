@@ -1,14 +1,13 @@
 // The bottom bar: cancel and finish.
 import { StyleSheet } from 'react-native';
-import { COLORS } from '../../ui/palette';
-import { DANGER, type RunnerColors } from './runnerColors';
+import { COLORS, type ThemeColors } from '../../ui/palette';
 
 /** The bottom bar's height over the bottom inset: padding above, the buttons, the top border. */
 export function bottomBarHeight(bottomInset: number): number {
   return 12 + 50 + Math.max(14, bottomInset) + 1;
 }
 
-export function bottomBarStyles(colors: RunnerColors) {
+export function bottomBarStyles(colors: ThemeColors) {
   return StyleSheet.create({
     bottomBar: {
       position: 'absolute',
@@ -33,7 +32,7 @@ export function bottomBarStyles(colors: RunnerColors) {
       paddingHorizontal: 8,
       borderRadius: 12,
       borderWidth: 1.5,
-      borderColor: DANGER,
+      borderColor: COLORS.danger,
     },
     // long labels ("Cancelar Sesión", "FINALIZAR ENTRENAMIENTO") take a second line rather than being cut
     cancelText: {
@@ -57,7 +56,7 @@ export function bottomBarStyles(colors: RunnerColors) {
     },
     finishText: {
       flexShrink: 1,
-      color: '#000000',
+      color: COLORS.onAccent,
       fontSize: 15,
       lineHeight: 18,
       fontWeight: '800',

@@ -1,7 +1,6 @@
 // An exercise card: its header, tags, mode switch, notes and the set table's header and columns.
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { COLORS, primaryTint } from '../../ui/palette';
-import { AMBER_TINT, type RunnerColors } from './runnerColors';
+import { COLORS, primaryTint, warningTint, type ThemeColors } from '../../ui/palette';
 
 // In the browser a card out of view is neither laid out nor painted until it scrolls near, so typing
 // in one set does not lay out every card of a long workout again; its last drawn height holds its place.
@@ -18,7 +17,7 @@ const SET_INPUT_CELL_WEB: ViewStyle | null =
 /** Column proportions shared by the set table's header and rows. */
 export const COLUMN_FLEX = { target: 4, inputs: 6, done: 2 } as const;
 
-export function exerciseCardStyles(colors: RunnerColors) {
+export function exerciseCardStyles(colors: ThemeColors) {
   return StyleSheet.create({
     card: {
       backgroundColor: colors.card,
@@ -40,7 +39,7 @@ export function exerciseCardStyles(colors: RunnerColors) {
       borderRadius: 6,
       overflow: 'hidden',
       backgroundColor: COLORS.primary,
-      color: '#000000',
+      color: COLORS.onAccent,
       fontSize: 11,
       fontWeight: '800',
       letterSpacing: 0.5,
@@ -76,7 +75,7 @@ export function exerciseCardStyles(colors: RunnerColors) {
     equipmentTag: { color: colors.mutedText, fontSize: 11, fontWeight: '600' },
     unilateralTag: {
       color: colors.warningText,
-      backgroundColor: AMBER_TINT,
+      backgroundColor: warningTint(0.15),
       fontSize: 11,
       fontWeight: '700',
       paddingHorizontal: 7,
@@ -93,7 +92,7 @@ export function exerciseCardStyles(colors: RunnerColors) {
     },
     modeButtonActive: { backgroundColor: COLORS.primary },
     modeText: { fontSize: 11, fontWeight: '700', color: colors.mutedText },
-    modeTextActive: { color: '#000000' },
+    modeTextActive: { color: COLORS.onAccent },
     optionsButton: {
       width: 32,
       height: 32,

@@ -1,8 +1,8 @@
 // The runner's header: the back button, the title and the clock.
 import { StyleSheet } from 'react-native';
-import { type RunnerColors } from './runnerColors';
+import { type ThemeColors } from '../../ui/palette';
 
-export function headerStyles(colors: RunnerColors) {
+export function headerStyles(colors: ThemeColors) {
   return StyleSheet.create({
     header: {
       flexDirection: 'row',

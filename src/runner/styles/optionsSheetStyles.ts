@@ -1,10 +1,10 @@
 // The exercise options sheet.
 import { StyleSheet } from 'react-native';
-import { BACKDROP, type RunnerColors } from './runnerColors';
+import { COLORS, type ThemeColors } from '../../ui/palette';
 
-export function optionsSheetStyles(colors: RunnerColors) {
+export function optionsSheetStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    sheetBackdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
+    sheetBackdrop: { flex: 1, backgroundColor: COLORS.backdrop, justifyContent: 'flex-end' },
     backdropTapArea: { flex: 1 },
     sheet: {
       backgroundColor: colors.card,

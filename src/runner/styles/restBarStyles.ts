@@ -1,12 +1,11 @@
 // The rest timer bar over the bottom bar.
 import { StyleSheet } from 'react-native';
-import { COLORS } from '../../ui/palette';
-import { type RunnerColors } from './runnerColors';
+import { COLORS, type ThemeColors } from '../../ui/palette';
 
 /** The rest timer bar, which sits on top of the bottom bar while a rest runs. */
 export const REST_BAR_HEIGHT = 52;
 
-export function restBarStyles(colors: RunnerColors) {
+export function restBarStyles(colors: ThemeColors) {
   return StyleSheet.create({
     restBar: {
       position: 'absolute',

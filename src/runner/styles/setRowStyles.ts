@@ -1,7 +1,7 @@
 // A set row: the target, the inputs, the done button, the swipe's delete action, the add-set row
 // and the last values.
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { DANGER, SUCCESS, COMPLETED_ROW_TINT, type RunnerColors } from './runnerColors';
+import { COLORS, successTint, type ThemeColors } from '../../ui/palette';
 
 // In the browser a set input is a fixed-size, contained box, so a keystroke lays out the input alone.
 const SET_INPUT_WEB: TextStyle | null =
@@ -9,7 +9,7 @@ const SET_INPUT_WEB: TextStyle | null =
     ? ({ display: 'block', width: '100%', contain: 'strict' } as unknown as TextStyle)
     : null;
 
-export function setRowStyles(colors: RunnerColors) {
+export function setRowStyles(colors: ThemeColors) {
   return StyleSheet.create({
     setRow: {
       flexDirection: 'row',
@@ -18,7 +18,7 @@ export function setRowStyles(colors: RunnerColors) {
       paddingVertical: 6,
       backgroundColor: colors.card,
     },
-    setRowCompleted: { backgroundColor: COMPLETED_ROW_TINT },
+    setRowCompleted: { backgroundColor: successTint(0.08) },
     setRowSurface: { backgroundColor: colors.card },
     targetText: { color: colors.mutedText, fontSize: 13, fontWeight: '600', textAlign: 'left' },
     input: {
@@ -43,12 +43,12 @@ export function setRowStyles(colors: RunnerColors) {
       justifyContent: 'center',
       backgroundColor: colors.cardElevated,
     },
-    doneButtonCompleted: { backgroundColor: SUCCESS },
+    doneButtonCompleted: { backgroundColor: COLORS.success },
     deleteAction: {
       width: 76,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: DANGER,
+      backgroundColor: COLORS.danger,
     },
     addSetRow: {
       flexDirection: 'row',

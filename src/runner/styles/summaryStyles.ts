@@ -1,14 +1,14 @@
 // The finished workout's summary.
 import { StyleSheet } from 'react-native';
-import { AMBER_TINT, BACKDROP, type RunnerColors } from './runnerColors';
+import { COLORS, successTint, warningTint, type ThemeColors } from '../../ui/palette';
 
 const SUMMARY_LABEL_LINE = 13;
 
-export function summaryStyles(colors: RunnerColors) {
+export function summaryStyles(colors: ThemeColors) {
   return StyleSheet.create({
     summaryBackdrop: {
       flex: 1,
-      backgroundColor: BACKDROP,
+      backgroundColor: COLORS.backdrop,
       alignItems: 'center',
       justifyContent: 'center',
       padding: 24,
@@ -29,7 +29,7 @@ export function summaryStyles(colors: RunnerColors) {
       borderRadius: 36,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(16, 185, 129, 0.15)',
+      backgroundColor: successTint(0.15),
       marginBottom: 14,
     },
     summaryTitle: { color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
@@ -66,7 +66,7 @@ export function summaryStyles(colors: RunnerColors) {
       marginTop: 16,
       padding: 12,
       borderRadius: 10,
-      backgroundColor: AMBER_TINT,
+      backgroundColor: warningTint(0.15),
       color: colors.warningText,
       fontSize: 13,
       textAlign: 'center',

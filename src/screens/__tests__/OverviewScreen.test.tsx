@@ -159,7 +159,7 @@ describe('the overview tab', () => {
     expect(screen.getByTestId('week-workouts')).toHaveTextContent('2 / 4');
     expect(screen.getByTestId('week-sets')).toHaveTextContent('3');
     // 62.5 × 8 + 100 × 5; the open set and the rowing add nothing
-    expect(screen.getByTestId('week-volume')).toHaveTextContent('1000 kg');
+    expect(screen.getByTestId('week-volume')).toHaveTextContent('1,000 kg');
     expect(screen.getByTestId('week-goal')).toHaveTextContent('4 planned per week');
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 4, now: 2 });
     expect(screen.getByTestId('streak-current')).toHaveTextContent('1 week');
@@ -188,7 +188,7 @@ describe('the overview tab', () => {
     expect(within(rows[1]!).getByText('Quick Workout')).toBeOnTheScreen();
     // the row is named by what it shows
     expect(
-      within(rows[0]!).getByText('Tue 22 December · 40 min · 3 sets · 1000 kg'),
+      within(rows[0]!).getByText('Tue 22 December · 40 min · 3 sets · 1,000 kg'),
     ).toBeOnTheScreen();
     expect(rows[0]).not.toHaveProp('accessibilityLabel');
     expect(screen.getByText('Sharing coming soon')).toBeOnTheScreen();
@@ -223,10 +223,43 @@ describe('the overview tab', () => {
     expect(within(detail).getByLabelText('Set 1: 62.5 kg × 8, done')).toBeOnTheScreen();
     expect(within(detail).getByLabelText('Set 3: 100 kg × 5, not done')).toBeOnTheScreen();
     expect(within(detail).getByText('Rowing Machine')).toBeOnTheScreen();
-    expect(within(detail).getByText('2000 m')).toBeOnTheScreen();
+    expect(within(detail).getByText('2,000 m')).toBeOnTheScreen();
 
     fireEvent.press(within(detail).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('workout-detail')).toBeNull());
+  });
+
+  it.each([
+    [
+      'pounds and miles',
+      { weightUnit: 'LBS', distanceUnit: 'MILES', language: 'en' },
+      ['2,205 lb', 'Set 1: 137.8 lb × 8, done', '1.24 mi', 'Set 1: 45 s, done'],
+    ],
+    [
+      'Spanish',
+      { weightUnit: 'KG', distanceUnit: 'KM', language: 'es' },
+      ['1000 kg', 'Serie 1: 62,5 kg × 8, hecha', '2000 m', 'Serie 1: 45 s, hecha'],
+    ],
+  ])('shows the figures and the sets in %s', async (_case, prefs, [volume, bench, row, plank]) => {
+    const withPlank: LoggedWorkout = {
+      ...UPPER,
+      exercises: [
+        ...UPPER.exercises,
+        {
+          exerciseId: 'plank',
+          name: 'Plank',
+          measurementUnit: 'TIME',
+          sets: [{ ...set(null, null), durationSecs: 45 }],
+        },
+      ],
+    };
+    await renderOverview({ workouts: [withPlank], prefs });
+    expect(screen.getByTestId('week-volume')).toHaveTextContent(volume!);
+    fireEvent.press(screen.getByTestId('latest-upper'));
+    const detail = await screen.findByTestId('workout-detail');
+    expect(within(detail).getByLabelText(bench!)).toBeOnTheScreen();
+    expect(within(detail).getByText(row!)).toBeOnTheScreen();
+    expect(within(detail).getByLabelText(plank!)).toBeOnTheScreen();
   });
 
   it('marks a workout that set a record, and opens an exercise of a workout in its history', async () => {

@@ -357,3 +357,44 @@ describe('sign-out', () => {
     warn.mockRestore();
   });
 });
+
+describe('the bar and plates of the plate calculator', () => {
+  test('an imperial lifter sets them in pounds; they stay on the device and are never pushed', async () => {
+    await renderSettings({ weightUnit: 'LBS', distanceUnit: 'MILES' });
+    expect(screen.getByTestId('plates-bar')).toHaveProp('value', '45');
+    expect(screen.getByTestId('plates-pairs-45')).toHaveTextContent('6 pairs');
+    expect(screen.getByTestId('plates-pairs-55')).toHaveTextContent('0 pairs');
+
+    fireEvent.press(screen.getByRole('button', { name: 'One more pair of 45 lb' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'One pair fewer of 2.5 lb' }));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('plates-bar'), '35');
+    await settle();
+    expect(screen.getByTestId('plates-pairs-45')).toHaveTextContent('7 pairs');
+
+    const { plateSetups } = await storageService.getPreferences();
+    expect(plateSetups?.kg).toBeUndefined();
+    expect(plateSetups?.lb?.bar).toBe(35);
+    expect(plateSetups?.lb?.plates).toEqual(
+      expect.arrayContaining([
+        { weight: 45, pairs: 7 },
+        { weight: 2.5, pairs: 5 },
+      ]),
+    );
+    expect(pushes()).toEqual([]);
+
+    // the metric setup is its own, in kilograms
+    fireEvent.press(screen.getByRole('radio', { name: 'Metric' }));
+    await settle();
+    expect(screen.getByTestId('plates-bar')).toHaveProp('value', '20');
+    expect(screen.getByRole('button', { name: 'One more pair of 1.25 kg' })).toBeOnTheScreen();
+    expect(pushes()).toEqual([{ weightUnit: 'KG', distanceUnit: 'KM' }]);
+  });
+
+  test('a count cannot go below none', async () => {
+    await renderSettings();
+    expect(screen.getByTestId('plates-pairs-50')).toHaveTextContent('0 pairs');
+    expect(screen.getByRole('button', { name: 'One pair fewer of 50 kg' })).toBeDisabled();
+  });
+});

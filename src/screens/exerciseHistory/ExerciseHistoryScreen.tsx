@@ -34,7 +34,7 @@ import type { ExerciseProgress, RecordMoment } from '../../core/personalRecords'
 import { progressFormatFor } from '../../core/progressFormat';
 import { getLocalizedExerciseName } from '../../localisation/exerciseText';
 import type { Translate } from '../../localisation/translate';
-import { usePreferences } from '../../preferences';
+import { useDisplayUnits, usePreferences } from '../../preferences';
 import type { ThemeColors } from '../../preferences/preferences';
 import {
   arrowKeyGroupProps,
@@ -64,9 +64,10 @@ export function ExerciseHistoryScreen() {
   const exerciseId = textParam(params.exerciseId);
   const state = useExerciseHistory(exerciseId);
   const { colors, t, language } = usePreferences();
+  const units = useDisplayUnits();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const format = progressFormatFor(language);
+  const format = progressFormatFor(language, units);
   const progress = state.status === 'ready' ? state.progress : null;
   const name =
     (progress && getLocalizedExerciseName(progress.name, language)) ||

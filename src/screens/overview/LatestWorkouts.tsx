@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { formatNumber } from '../../core/records';
+import { volumeFigure } from '../../core/setFigures';
 import { completedSetCount, workoutVolume, type LoggedWorkout } from '../../core/loggedWorkouts';
 import { localDateOf } from '../../core/overviewModel';
 import { decorative, headingProps } from '../../ui/accessibility';
@@ -33,14 +33,7 @@ function RecordBadge({ colors, t }: Pick<OverviewPartProps, 'colors' | 't'>) {
   );
 }
 
-const LatestRow = memo(function LatestRow({
-  workout,
-  now,
-  colors,
-  t,
-  weightLabel,
-  onOpen,
-}: RowProps) {
+const LatestRow = memo(function LatestRow({ workout, now, colors, t, units, onOpen }: RowProps) {
   const thisYear = localDateOf(now).year;
   const name = workoutName(t, workout);
   const date = dayText(t, workout.startedAt, thisYear);
@@ -49,7 +42,7 @@ const LatestRow = memo(function LatestRow({
     setCount === 1
       ? t('overview.latest.oneSet', '1 set')
       : counted(t, 'overview.latest.sets', '{count} sets', setCount);
-  const volume = `${formatNumber(workoutVolume(workout))} ${weightLabel}`;
+  const volume = volumeFigure(workoutVolume(workout), units, t);
   // a workout read from a file lives on this phone only
   const origin = workout.imported ? ` · ${t('overview.imported')}` : '';
   const details = `${workout.durationMins} min · ${sets} · ${volume}${origin}`;

@@ -28,7 +28,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   now,
   colors,
   t,
-}: Omit<OverviewPartProps, 'weightLabel'> & { workouts: LoggedWorkout[] }) {
+}: Omit<OverviewPartProps, 'units'> & { workouts: LoggedWorkout[] }) {
   const today = dayNumberOf(now);
   const { year, month } = dateOfDayNumber(today);
   const thisMonth = useMemo<MonthRef>(() => ({ year, month }), [year, month]);

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import { formatNumber } from '../../core/records';
+import { volumeFigure } from '../../core/setFigures';
 import type { LoggedWorkout } from '../../core/loggedWorkouts';
 import { streakOf, weekFigures } from '../../core/overviewModel';
 import type { ThemeColors } from '../../preferences/preferences';
@@ -40,7 +40,7 @@ export const WeekFigures = memo(function WeekFigures({
   sessionsPerWeek,
   colors,
   t,
-  weightLabel,
+  units,
 }: OverviewPartProps & { workouts: LoggedWorkout[]; sessionsPerWeek: number | null }) {
   const week = weekFigures(workouts, now);
   const streak = streakOf(workouts, now);
@@ -67,7 +67,7 @@ export const WeekFigures = memo(function WeekFigures({
           />
           <Figure
             testID="week-volume"
-            value={`${formatNumber(week.volume)} ${weightLabel}`}
+            value={volumeFigure(week.volume, units, t)}
             label={t('overview.week.volume', 'Volume')}
             colors={colors}
           />

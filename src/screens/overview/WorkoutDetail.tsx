@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { formatNumber } from '../../core/records';
+import { volumeFigure } from '../../core/setFigures';
 import { workoutVolume, type LoggedWorkout } from '../../core/loggedWorkouts';
 import { localDateOf, loggedSetText } from '../../core/overviewModel';
 import { getLocalizedExerciseName } from '../../localisation/exerciseText';
@@ -13,8 +13,8 @@ import { AccessibleModal } from '../../ui/AccessibleModal';
 import type { OverviewPartProps } from './overviewParts';
 import { overviewStyles as styles } from './overviewStyles';
 import { counted, dayText, workoutName } from './overviewText';
+import { COLORS } from '../../ui/palette';
 
-const COMPLETED_GREEN = '#10B981';
 const DETAIL_TITLE_ID = 'workout-detail-title';
 
 /** An exercise of the workout: a tap opens its history (the sheet closes first). */
@@ -58,7 +58,7 @@ export function WorkoutDetail({
   now,
   colors,
   t,
-  weightLabel,
+  units,
   onClose,
 }: OverviewPartProps & { workout: LoggedWorkout | null; onClose: () => void }) {
   const { language } = usePreferences();
@@ -87,7 +87,7 @@ export function WorkoutDetail({
                 </Text>
                 <Text style={[styles.latestMeta, { color: colors.mutedText }]}>
                   {dayText(t, workout.startedAt, localDateOf(now).year)} · {workout.durationMins}{' '}
-                  min · {formatNumber(workoutVolume(workout))} {weightLabel}
+                  min · {volumeFigure(workoutVolume(workout), units, t)}
                 </Text>
               </View>
               <Pressable
@@ -116,7 +116,10 @@ export function WorkoutDetail({
                     onOpen={onClose}
                   />
                   {exercise.sets.map((set, position) => {
-                    const value = loggedSetText(set, exercise.measurementUnit, exercise.mode);
+                    const none = t('units.none', '—');
+                    const { measurementUnit, mode } = exercise;
+                    const value = loggedSetText(set, measurementUnit, mode, units, t) || none;
+                    const said = loggedSetText(set, measurementUnit, mode, units, t, true) || none;
                     const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);
                     const state = set.isCompleted
                       ? t('overview.detail.done', 'done')
@@ -126,7 +129,7 @@ export function WorkoutDetail({
                         key={position}
                         style={styles.setLine}
                         accessible
-                        accessibilityLabel={`${setName}: ${value}, ${state}`}
+                        accessibilityLabel={`${setName}: ${said}, ${state}`}
                       >
                         <Text style={[styles.setNumber, { color: colors.mutedText }]}>
                           {set.setNumber}
@@ -142,7 +145,7 @@ export function WorkoutDetail({
                         <Ionicons
                           name={set.isCompleted ? 'checkmark-circle' : 'ellipse-outline'}
                           size={18}
-                          color={set.isCompleted ? COMPLETED_GREEN : colors.mutedText}
+                          color={set.isCompleted ? COLORS.success : colors.mutedText}
                         />
                       </View>
                     );

@@ -1,3 +1,4 @@
+import type { DisplayUnits } from '../../core/setFigures';
 import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences/preferences';
 
@@ -7,6 +8,6 @@ export interface OverviewPartProps {
   now: number;
   colors: ThemeColors;
   t: Translate;
-  /** The unit the weights are written in, from the preferences. */
-  weightLabel: string;
+  /** The lifter's units and language, which every weight and distance is written in. */
+  units: DisplayUnits;
 }

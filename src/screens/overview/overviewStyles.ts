@@ -89,7 +89,7 @@ export const overviewStyles = StyleSheet.create({
   },
   recordBadgeText: { fontSize: 11, fontWeight: '800' },
   latestMeta: { fontSize: 13, marginTop: 2 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: COLORS.backdropSoft },
   sheet: {
     maxHeight: '85%',
     borderTopLeftRadius: 20,

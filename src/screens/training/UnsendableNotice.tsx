@@ -8,8 +8,6 @@ import type { ApiService } from '../../services/api';
 import type { StorageService } from '../../services/storage';
 import { COLORS } from '../../ui/palette';
 
-const WARNING = '#F59E0B';
-
 type Translate = (key: string, fallback?: string) => string;
 
 export interface UnsendableWorkouts {
@@ -86,7 +84,7 @@ export function UnsendableNotice({
       testID="unsendable-notice"
       accessibilityRole="alert"
     >
-      <Ionicons name="alert-circle" size={18} color={WARNING} aria-hidden />
+      <Ionicons name="alert-circle" size={18} color={COLORS.alert} aria-hidden />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>
           {t('training.unsendable.title', 'Workouts not sent')}
@@ -119,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: WARNING,
+    borderColor: COLORS.alert,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 12,

@@ -2,6 +2,7 @@
 // the storage service gives the screens for each, and that a damaged queue entry never holds up the
 // upload of the workouts behind it (against the real development backend, which refuses it).
 import { startTestServer, type TestServer } from '../../../server/__tests__/testServer';
+import { defaultPlateSetup } from '../../core/plates';
 import type { AccountHistory } from '../../../server/history';
 import { createApiService } from '../api';
 import { createMemoryStore } from '../keyValueStore';
@@ -237,6 +238,25 @@ describe('the active-session record, the set list and the preferences', () => {
       'of the wrong types',
       '{"weightUnit": "LBS", "distanceUnit": 3, "theme": ["DARK"], "language": null}',
       { weightUnit: 'LBS', distanceUnit: 'KM', theme: 'SYSTEM', language: 'en' },
+    ],
+    [
+      'with a damaged plate setup',
+      '{"weightUnit": "LBS", "plateSetups": {"lb": {"bar": "heavy", "plates": [{"weight": 45, "pairs": 2}, 7]}, "kg": null}}',
+      {
+        weightUnit: 'LBS',
+        distanceUnit: 'KM',
+        theme: 'SYSTEM',
+        language: 'en',
+        plateSetups: {
+          lb: { bar: 45, plates: [{ weight: 45, pairs: 2 }] },
+          kg: defaultPlateSetup('kg'),
+        },
+      },
+    ],
+    [
+      'with plate setups that are no record',
+      '{"plateSetups": "none"}',
+      { weightUnit: 'KG', distanceUnit: 'KM', theme: 'SYSTEM', language: 'en' },
     ],
   ])('preferences %s read as the defaults field by field', async (_, text, expected) => {
     const { storage } = device({ secure: { [PREFS]: text } });

@@ -2,6 +2,7 @@ import { planWorkoutImport } from '../../core/workoutCsvImport';
 import { createMemoryStore } from '../keyValueStore';
 import { createStorageService } from '../storage';
 import { workoutsNotLogged, type LoggedWorkout } from '../../core/loggedWorkouts';
+import { progressIndexOf } from '../../core/personalRecords';
 import { createWorkoutLog } from '../workoutLog';
 
 const NOW = Date.UTC(2026, 11, 24, 12);
@@ -55,6 +56,13 @@ describe('importing workouts into the log', () => {
     expect(await workoutLog.getWorkouts()).toHaveLength(2);
     // and a plan made after it finds nothing to add
     expect(planned(logged)).toEqual([]);
+    // the records count them, an exercise the catalogue lacks under its own name
+    const progress = progressIndexOf(logged);
+    expect(progress.get('ex_bench')?.records.heaviest).toMatchObject({ weight: 62.5, reps: 6 });
+    expect(progress.get('imported:barbell row')).toMatchObject({
+      name: 'Barbell Row',
+      records: { heaviest: { weight: 50, reps: 10 } },
+    });
   });
 
   it('keeps a workout the device recorded at the same second under another name', async () => {

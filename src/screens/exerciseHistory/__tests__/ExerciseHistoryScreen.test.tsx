@@ -180,11 +180,11 @@ describe('the exercise history', () => {
       { exerciseId: 'plank' },
     );
     expect(screen.queryByTestId('history-metric')).toBeNull();
-    expect(summaryText()).toHaveTextContent('Longest time rose from 1 to 1.5 min over 3 months');
+    expect(summaryText()).toHaveTextContent('Longest time rose from 1:00 to 1:30 over 3 months');
     expect(screen.queryByTestId('history-records-help')).toBeNull();
     expect(screen.getByTestId('history-record-time')).toHaveProp(
       'accessibilityLabel',
-      expect.stringMatching(/^Longest time: 1.5 min, /u),
+      expect.stringMatching(/^Longest time: 1:30, /u),
     );
   });
 

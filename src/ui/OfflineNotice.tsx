@@ -1,21 +1,18 @@
-// The small line that says the plan shown is the device's copy, and from when.
+// The small line that says what is shown is the device's copy (and from when), or that there is none.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { decorative } from './accessibility';
+import { useUiTheme } from './uiTheme';
 
-export function OfflineNotice({
-  text,
-  colors,
-}: {
-  text: string;
-  colors: { border: string; textMuted: string; mutedText: string; cardElevated: string };
-}) {
+export function OfflineNotice({ text, testID }: { text: string; testID: string }) {
+  const { colors } = useUiTheme();
   return (
     <View
-      testID="training-offline-notice"
+      testID={testID}
       accessibilityLiveRegion="polite"
       style={[styles.notice, { borderColor: colors.border, backgroundColor: colors.cardElevated }]}
     >
-      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} aria-hidden />
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} {...decorative} />
       <Text style={[styles.text, { color: colors.mutedText }]}>{text}</Text>
     </View>
   );

@@ -2,7 +2,7 @@
 // is drawn on the first render, never through a fallback; while it is on its way a spinner shows;
 // after a failed fetch the calm error screen shows with "Try again" while the loader keeps asking
 // with its backoff, and the screen itself appears as soon as its code arrives.
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Chunk, ChunkState } from '../services/chunkLoader';
 import { usePreferences } from '../preferences';
@@ -38,10 +38,8 @@ export function lazyScreen<M, P extends object>(
 ): ComponentType<P> {
   function LazyScreen(props: P) {
     const state = useChunk(chunk);
-    if (state.status === 'ready') {
-      const Screen = pick(state.module);
-      return <Screen {...props} />;
-    }
+    // the module's own screen component, the same one on every render
+    if (state.status === 'ready') return createElement(pick(state.module), props);
     if (state.status === 'failed') return <CalmScreen scope={scope} onRetry={chunk.retryNow} />;
     return <Loading />;
   }

@@ -1,6 +1,5 @@
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureRoot } from '../ui/GestureRoot';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTokenCache, IdentityLoaded, IdentityProvider } from '../identity';
 import { isSignInReturnWindow } from '../identity/signInWindow';
 import { SignInWindowDone } from '../identity/SignInWindowDone';
@@ -29,30 +28,28 @@ export function RootLayout() {
   if (signInReturnWindow) return <SignInWindowDone />;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <IdentityProvider tokenCache={tokenCache}>
-          <IdentityLoaded>
-            <PreferencesProvider>
-              {/* a render error anywhere below, the update dialog included, shows a calm screen */}
-              <ErrorBoundary scope="root">
-                {/* hidden from TalkBack while a dialog or sheet is open over it */}
-                <ModalBackground>
-                  <AccountRecordsBinding />
-                  <AuthProtection />
-                  <NavigationStack />
-                </ModalBackground>
-                {/* drawn last, so the dialog lies above every screen; a dialog that cannot be
+      <IdentityProvider tokenCache={tokenCache}>
+        <IdentityLoaded>
+          <PreferencesProvider>
+            {/* a render error anywhere below, the update dialog included, shows a calm screen */}
+            <ErrorBoundary scope="root">
+              {/* hidden from TalkBack while a dialog or sheet is open over it */}
+              <ModalBackground>
+                <AccountRecordsBinding />
+                <AuthProtection />
+                <NavigationStack />
+              </ModalBackground>
+              {/* drawn last, so the dialog lies above every screen; a dialog that cannot be
                     drawn is left out rather than covering the app */}
-                <ErrorBoundary scope="root" fallback={() => null}>
-                  <DeferredAppUpdateModal />
-                </ErrorBoundary>
-                {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
-                <AlertHost />
+              <ErrorBoundary scope="root" fallback={() => null}>
+                <DeferredAppUpdateModal />
               </ErrorBoundary>
-            </PreferencesProvider>
-          </IdentityLoaded>
-        </IdentityProvider>
-      </SafeAreaProvider>
+              {/* the web build's in-app dialogs; nothing on Android, whose alerts are the platform's */}
+              <AlertHost />
+            </ErrorBoundary>
+          </PreferencesProvider>
+        </IdentityLoaded>
+      </IdentityProvider>
     </GestureRoot>
   );
 }

@@ -30,3 +30,8 @@ jest.mock('expo-font', () => ({
 // Screens with swipeable rows render the gesture library, whose native module the library's own
 // Jest set-up stands in for; there is no native worklet runtime either, so its mock stands in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// The phone's notifications, at the module's edge (test-utils/fakeNotifications.ts).
+jest.mock('expo-notifications', () =>
+  require('./test-utils/fakeNotifications').createNotificationsModule(),
+);

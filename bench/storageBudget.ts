@@ -137,7 +137,10 @@ export async function storageBudgetFigures(): Promise<Figure[]> {
       byFamily.set(familyOf(key), (byFamily.get(familyOf(key)) ?? 0) + bytes);
       if (bytesOf(value) > largest.bytes) largest = { key, bytes: bytesOf(value) };
     }
-    console.log(`largest value: ${largest.key} (${(largest.bytes / KIB).toFixed(1)} KiB)`);
+    console.log(
+      `total: ${total.toLocaleString('en')} bytes in ${plain.data.size} keys; largest value: ` +
+        `${largest.key} (${largest.bytes.toLocaleString('en')} bytes, ${(largest.bytes / KIB).toFixed(1)} KiB)`,
+    );
 
     const catalogueIndex = JSON.parse(plain.data.get(CACHE_KEYS.catalogue) ?? '{}') as {
       parts?: number;

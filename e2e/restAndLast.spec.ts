@@ -94,20 +94,22 @@ test('a ticked set starts the rest countdown, which goes on after a reload; the 
   await page.getByTestId('summary-close').click();
   await expect(page).toHaveURL(/\/training$/);
 
-  // the same session again: last time's sets under the targets, and a tap copies one
+  // the same session again: last time's sets in the PREVIOUS column, and a tap copies one
   await page.goto(`/session/active?sessionId=${encodeURIComponent(id)}`);
   await expect(page.getByTestId('active-session')).toBeVisible();
   await expect(page.getByTestId('rest-timer')).toHaveCount(0);
   const last = page.getByTestId(`set-last-${p}-0`);
-  await expect(last).toHaveText('Last: 61.5 kg × 7');
+  await expect(last).toHaveText('61.5 × 7');
+  await expect(last).toHaveAccessibleName(/Last: 61\.5 kg × 7$/);
   await expect(setInput(page, p, 0, 'actualWeight')).not.toHaveValue('61.5');
   await last.click();
   await expect(setInput(page, p, 0, 'actualWeight')).toHaveValue('61.5');
   await expect(setInput(page, p, 0, 'actualReps')).toHaveValue('7');
-  // a set left open last time shows nothing
+  // a set left open last time shows a dash
   await expect(page.getByTestId(`set-last-${p}-2`)).toHaveCount(0);
+  await expect(page.getByTestId(`set-previous-none-${p}-2`)).toHaveText('—');
 
-  // on a narrow phone in Spanish the longer line wraps inside the target column: the reps stay
+  // on a narrow phone in Spanish the column keeps the decimal comma and stays clear of the inputs
   await page.setViewportSize({ width: 360, height: 740 });
   const settings = await fetch(`${backendUrl}/api/mobile/settings`, {
     method: 'POST',
@@ -116,7 +118,8 @@ test('a ticked set starts the rest countdown, which goes on after a reload; the 
   });
   expect(settings.ok).toBe(true);
   await page.reload();
-  await expect(last).toHaveText('Anterior: 61,5 kg × 7');
+  await expect(last).toHaveText('61,5 × 7');
+  await expect(last).toHaveAccessibleName(/Anterior: 61,5 kg × 7$/);
   const lineBox = (await last.boundingBox())!;
   const inputBox = (await setInput(page, p, 0, 'actualWeight').boundingBox())!;
   expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(inputBox.x);

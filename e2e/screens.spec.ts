@@ -168,6 +168,9 @@ test('Quick Workout while a planned workout runs asks first; discarding removes 
 
   await page.getByRole('button', { name: 'Quick Workout' }).click();
   await dialog.getByRole('button', { name: 'Discard and Start New' }).click();
+  // one slip discards nothing: it asks once more
+  const confirm = page.getByRole('alertdialog', { name: 'Discard this workout?' });
+  await confirm.getByRole('button', { name: 'Discard Workout' }).click();
   await expect(page.getByTestId('empty-workout')).toBeVisible();
   await expect
     .poll(() => heldOf(planned.planSessionId))

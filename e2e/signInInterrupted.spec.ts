@@ -11,6 +11,33 @@ async function startSignIn(page: Page): Promise<Page> {
   return popup;
 }
 
+/**
+ * Signs `account` in within the sign-in window; gives whether it closed, only said it can be closed,
+ * or became a copy of the app.
+ */
+async function finishInWindow(popup: Page, account: { fullName: string; email: string }) {
+  await popup.getByLabel('Full name').fill(account.fullName);
+  await popup.getByLabel('E-mail').fill(account.email);
+  const closed = popup.waitForEvent('close').then(() => 'closed' as const);
+  await popup.getByRole('button', { name: 'Continue', exact: true }).click();
+  const seen = (text: string, outcome: 'notice' | 'app') =>
+    popup
+      .getByText(text, { exact: true })
+      .waitFor()
+      .then(() => outcome)
+      .catch(() => closed);
+  const outcome = await Promise.race([
+    closed,
+    seen('You can close this window', 'notice'),
+    seen('Log in', 'app'),
+  ]);
+  if (outcome === 'notice') {
+    await expect(popup.getByRole('button', { name: 'Log in' })).toHaveCount(0);
+    await expect(popup.getByRole('tab')).toHaveCount(0);
+  }
+  return outcome;
+}
+
 test('a reload during the sign-in gives it up at once, and the window left open never becomes the app', async ({
   page,
   pageErrors,
@@ -22,26 +49,25 @@ test('a reload during the sign-in gives it up at once, and the window left open 
 
   // the old window finishes its sign-in: it closes itself (or only says it can be closed)
   const account = freshAccount('Interrupted');
-  await popup.getByLabel('Full name').fill(account.fullName);
-  await popup.getByLabel('E-mail').fill(account.email);
-  const closed = popup.waitForEvent('close').then(() => 'closed' as const);
-  await popup.getByRole('button', { name: 'Continue', exact: true }).click();
-  const outcome = await Promise.race([
-    closed,
-    popup
-      .getByText('You can close this window')
-      .waitFor()
-      .then(() => 'notice' as const),
-  ]);
-  if (outcome === 'notice') {
-    await expect(popup.getByRole('button', { name: 'Log in' })).toHaveCount(0);
-    await expect(popup.getByRole('tab')).toHaveCount(0);
-  }
+  expect(await finishInWindow(popup, account)).not.toBe('app');
   // the reloaded page was handed nothing and its sign-in screen works
   await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
   await signIn(page, account);
   await expect(page.getByRole('tab').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test('the sign-in window of a page closed meanwhile never becomes the app', async ({
+  page,
+  context,
+}) => {
+  const popup = await startSignIn(page);
+  await page.close();
+  expect(await finishInWindow(popup, freshAccount('Closed'))).not.toBe('app');
+  // the app opened again starts at its sign-in screen, usable
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByRole('button', { name: 'Log in' })).toBeEnabled();
 });
 
 test('closing the sign-in window brings the buttons back', async ({ page }) => {

@@ -116,7 +116,8 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   await page.goto('/session/active?sessionId=quick');
   await expect(page.getByTestId('active-session')).toBeVisible();
   await addExercise(page, 'bench', 'barbell-bench-press');
-  await expect(page.getByTestId('set-last-0-0')).toHaveText('Last: 135 lb × 5');
+  await expect(page.getByTestId('set-last-0-0')).toHaveText('135 × 5');
+  await expect(page.getByTestId('set-last-0-0')).toHaveAccessibleName(/Last: 135 lb × 5$/);
   await page.getByTestId('runner-back').click();
   const cancel = page.getByRole('alertdialog', { name: 'Cancel Workout Session?' });
   await cancel.getByRole('button', { name: 'Cancel Session', exact: true }).click();

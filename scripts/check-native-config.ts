@@ -1,5 +1,5 @@
 // What the Android app would ship: runs `expo prebuild` into scratch copies of the project (a
-// production build and a development build) and checks the generated manifest, Gradle files and
+// production, a preview and a development build) and checks the generated manifest, Gradle files and
 // resources against app.json. Part of `npm test`; also `npm run check:native`.
 import { spawnSync } from 'node:child_process';
 import {
@@ -189,6 +189,16 @@ function colourOf(resourcesXml: string, name: string): string | null {
   return match?.[1]?.trim().toUpperCase() ?? null;
 }
 
+function checkNoCleartext(label: string, application: ManifestElement | undefined): void {
+  check(
+    `no cleartext traffic in ${label}`,
+    application?.$?.['android:usesCleartextTraffic'] === 'false' &&
+      !application.$?.['android:networkSecurityConfig'],
+    `usesCleartextTraffic="${application?.$?.['android:usesCleartextTraffic']}"` +
+      (application?.$?.['android:networkSecurityConfig'] ? ', with a network security config' : ''),
+  );
+}
+
 async function checkRelease(dir: string, app: AppJson['expo']): Promise<void> {
   const android = path.join(dir, 'android');
   const main = path.join(android, 'app', 'src', 'main');
@@ -239,13 +249,7 @@ async function checkRelease(dir: string, app: AppJson['expo']): Promise<void> {
   );
 
   const application = elements(manifest.manifest, 'application')[0];
-  check(
-    'no cleartext traffic in the release configuration',
-    application?.$?.['android:usesCleartextTraffic'] === 'false' &&
-      !application.$?.['android:networkSecurityConfig'],
-    `usesCleartextTraffic="${application?.$?.['android:usesCleartextTraffic']}"` +
-      (application?.$?.['android:networkSecurityConfig'] ? ', with a network security config' : ''),
-  );
+  checkNoCleartext('the release configuration', application);
 
   const activities = elements(application, 'activity');
   const mainActivity = activities.find((item) => item.$?.['android:name'] === '.MainActivity');
@@ -337,6 +341,19 @@ async function checkRelease(dir: string, app: AppJson['expo']): Promise<void> {
   );
 }
 
+/** The preview APK is a release build too, handed to testers: no cleartext, the same permissions. */
+async function checkPreview(dir: string): Promise<void> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  checkNoCleartext('the preview build', elements(manifest.manifest, 'application')[0]);
+  check(
+    'preview build asks for the same permissions',
+    sameList(permissionsOf(manifest).asked, EXPECTED_PERMISSIONS),
+    permissionsOf(manifest).asked.join(', '),
+  );
+}
+
 async function checkDevelopment(dir: string): Promise<void> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -366,6 +383,14 @@ async function main(): Promise<void> {
     });
     scratch.push(release);
     await checkRelease(release, app);
+
+    console.log('preview build (APP_VARIANT=preview):');
+    const preview = prebuild({
+      APP_VARIANT: 'preview',
+      EXPO_PUBLIC_API_URL: 'https://api.example.com',
+    });
+    scratch.push(preview);
+    await checkPreview(preview);
 
     console.log('development build (APP_VARIANT=development):');
     const development = prebuild({ APP_VARIANT: 'development' });

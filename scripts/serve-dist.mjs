@@ -16,6 +16,9 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// entry-3f9a1c….js, korvo_talven_logo.327ad64b….png, close-icon.808e1b1b…@2x.png
+const CONTENT_HASHED_NAME = /[-.][0-9a-f]{6,}(@\d+x)?\.[a-z0-9]+$/i;
+
 function answer(res, status, text) {
   if (res.headersSent) {
     res.destroy();
@@ -56,7 +59,11 @@ export function serveDist(root, port, host = '127.0.0.1') {
       return;
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+    // only a file whose name carries its content hash may be kept for good; index.html, the
+    // favicon and metadata.json change under the same name with every build
+    const cache = CONTENT_HASHED_NAME.test(path.basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     const stream = createReadStream(file);
     stream.once('error', () => answer(res, 500, 'Could not read the file'));
     stream.once('open', () => {

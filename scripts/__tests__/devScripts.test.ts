@@ -163,6 +163,7 @@ test('the build server keeps to its folder, caches by name and survives a file i
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(dist, 'assets', 'entry-3f9a1c.js'), 'console.log(2)');
+  writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
   // a folder beside the build whose name begins with the build folder's name
   mkdirSync(path.join(parent, 'dist-secret'));
   writeFileSync(path.join(parent, 'dist-secret', 'x.txt'), 'secret');
@@ -185,6 +186,8 @@ test('the build server keeps to its folder, caches by name and survives a file i
   const bundle = await get(port, '/assets/entry-3f9a1c.js');
   expect(bundle).toMatchObject({ status: 200, body: 'console.log(2)' });
   expect(bundle.headers['cache-control']).toMatch(/\bimmutable\b/);
+  // an unhashed file changes under the same name with the next build
+  expect((await get(port, '/favicon.ico')).headers['cache-control']).toBe('no-cache');
 
   expect(await get(port, '/broken.js')).toMatchObject({ status: 500 });
   expect(await get(port, '/assets/entry-3f9a1c.js')).toMatchObject({ status: 200 });

@@ -17,6 +17,7 @@ export function BottomSheet({
   closeTestID,
   style,
   headerStyle,
+  headerAccessory,
   children,
 }: {
   visible: boolean;
@@ -29,6 +30,8 @@ export function BottomSheet({
   /** The surface's size, colour and padding. */
   style: StyleProp<ViewStyle>;
   headerStyle?: StyleProp<ViewStyle>;
+  /** Drawn above the title: what the sheet must not hide, such as a running rest. */
+  headerAccessory?: ReactNode;
   children: ReactNode;
 }) {
   const { colors } = usePreferences();
@@ -51,6 +54,7 @@ export function BottomSheet({
             closeTestID={closeTestID}
             colors={colors}
             style={headerStyle}
+            accessory={headerAccessory}
           />
           {children}
         </View>

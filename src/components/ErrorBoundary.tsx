@@ -51,23 +51,13 @@ export function CalmScreen({ scope, onRetry }: { scope: BoundaryScope; onRetry()
   return (
     <NoticeScreen
       icon="refresh"
-      title={t('errorBoundary.title', 'Something went wrong')}
-      message={
-        scope === 'runner'
-          ? t(
-              'errorBoundary.runnerMessage',
-              'The workout could not be shown. It stays saved on this phone and opens where you left it.',
-            )
-          : t(
-              'errorBoundary.message',
-              'This screen could not be shown. Nothing you saved on this phone is lost.',
-            )
-      }
+      title={t('errorBoundary.title')}
+      message={scope === 'runner' ? t('errorBoundary.runnerMessage') : t('errorBoundary.message')}
       testID={`error-boundary-${scope}`}
       accessibilityRole="alert"
     >
       <Button onPress={onRetry} style={noticeButtonStyle}>
-        {t('errorBoundary.tryAgain', 'Try again')}
+        {t('errorBoundary.tryAgain')}
       </Button>
       {scope === 'runner' && <BackToTraining />}
     </NoticeScreen>
@@ -85,7 +75,7 @@ function BackToTraining() {
       style={[noticeButtonStyle, { borderColor: colors.border }]}
       textStyle={{ color: colors.text }}
     >
-      {t('errorBoundary.backToTraining', 'Back to Training')}
+      {t('errorBoundary.backToTraining')}
     </Button>
   );
 }

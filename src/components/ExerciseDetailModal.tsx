@@ -3,7 +3,8 @@
 // opens the exercise's records and chart.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getLocalizedExerciseDescription } from '../localisation/exerciseText';
 import { usePreferences } from '../preferences';
@@ -11,15 +12,23 @@ import type { RunnerExercise } from '../core/records';
 import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint, warningTint } from '../ui/palette';
 import { BottomSheet } from './BottomSheet';
+import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 
 export interface ExerciseDetailModalProps {
   exercise: RunnerExercise | null;
   visible: boolean;
   onClose: () => void;
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
 }
 
-export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDetailModalProps) {
+export function ExerciseDetailModal({
+  exercise,
+  visible,
+  onClose,
+  headerAccessory,
+}: ExerciseDetailModalProps) {
   const { colors, language, t } = usePreferences();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -46,20 +55,18 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
         { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
       ]}
       headerStyle={styles.headerSpacing}
+      headerAccessory={headerAccessory}
     >
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={[styles.picture, { backgroundColor: colors.cardElevated }]}>
-          {imageUri ? (
-            <Image
-              testID="detail-image"
-              source={{ uri: imageUri }}
-              style={styles.pictureImage}
-              resizeMode="cover"
-              accessibilityLabel={name}
-            />
-          ) : (
-            <Ionicons name="barbell-outline" size={64} color={colors.textMuted} {...decorative} />
-          )}
+          <ExercisePicture
+            testID="detail-image"
+            uri={imageUri}
+            style={styles.pictureImage}
+            accessibilityLabel={name}
+            iconSize={64}
+            iconColor={colors.textMuted}
+          />
         </View>
         <View style={styles.badges} testID="detail-badges">
           {muscle ? (
@@ -76,7 +83,7 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
           ) : null}
           {exercise.isUnilateral === true ? (
             <Text style={[styles.badge, styles.unilateralBadge, { color: colors.warningText }]}>
-              {t('exercise.pool.unilateral', 'UNILATERAL')}
+              {t('exercise.pool.unilateral')}
             </Text>
           ) : null}
         </View>
@@ -90,20 +97,20 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
           </View>
         ) : null}
         <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
-          {t('training.runner.description', 'Description').toUpperCase()}
+          {t('training.runner.description').toUpperCase()}
         </Text>
         {description ? (
           <Text style={[styles.description, { color: colors.text }]}>{description}</Text>
         ) : (
           <Text style={[styles.description, { color: colors.mutedText }]}>
-            {t('exercise.detail.noDescription', 'No instructions provided for this exercise.')}
+            {t('exercise.detail.noDescription')}
           </Text>
         )}
         {/* an exercise without a catalogue id has no history of its own */}
         {exerciseId ? (
           <>
             <Text style={[styles.sectionTitle, { color: colors.text }]} {...headingProps(3)}>
-              {t('exercise.detail.history', 'History').toUpperCase()}
+              {t('exercise.detail.history').toUpperCase()}
             </Text>
             <Pressable
               testID="detail-history"
@@ -116,7 +123,7 @@ export function ExerciseDetailModal({ exercise, visible, onClose }: ExerciseDeta
             >
               <Ionicons name="trending-up" size={20} color={COLORS.primary} {...decorative} />
               <Text style={[styles.historyText, { color: colors.text }]}>
-                {t('exercise.detail.historyOpen', 'Records and progress')}
+                {t('exercise.detail.historyOpen')}
               </Text>
               <Ionicons name="chevron-forward" size={18} color={colors.textMuted} {...decorative} />
             </Pressable>

@@ -2,11 +2,18 @@
 // searches 300 ms after the last change of the text (or of the sheet's visibility or the language)
 // and keeps its text and results while hidden.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +29,7 @@ import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
 import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
 import { BottomSheet } from './BottomSheet';
+import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 
 export const SEARCH_DELAY_MS = 300;
@@ -30,6 +38,8 @@ export const SEARCH_LIMIT = 30;
 export const SLOW_SEARCH_MS = 2500;
 
 export interface ExercisePickerModalProps {
+  /** Drawn above the title: the runner keeps its running rest in sight here. */
+  headerAccessory?: ReactNode;
   visible: boolean;
   onClose: () => void;
   onSelect: (exercise: ExerciseInfo) => void;
@@ -62,22 +72,24 @@ const ResultRow = memo(function ResultRow({
       onPress={() => onSelect(exercise)}
     >
       <View style={[styles.thumbnail, { backgroundColor: colors.cardElevated }]}>
-        {imageUri ? (
-          <Image
-            testID={`picker-image-${exercise.id}`}
-            source={{ uri: imageUri }}
-            style={styles.thumbnailImage}
-            resizeMode="cover"
-          />
-        ) : (
-          <Ionicons name="barbell-outline" size={22} color={colors.textMuted} {...decorative} />
-        )}
+        <ExercisePicture
+          testID={`picker-image-${exercise.id}`}
+          uri={imageUri}
+          style={styles.thumbnailImage}
+          iconSize={22}
+          iconColor={colors.textMuted}
+        />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {name}
         </Text>
-        <Text testID={`picker-tags-${exercise.id}`} style={styles.tags} numberOfLines={1}>
+        <Text
+          testID={`picker-tags-${exercise.id}`}
+          style={styles.tags}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {muscle ? (
             <Text style={[styles.muscle, { color: colors.primaryText }]}>{muscle}</Text>
           ) : null}
@@ -88,8 +100,9 @@ const ResultRow = memo(function ResultRow({
           ) : null}
         </Text>
       </View>
-      <View style={[styles.checkBox, { borderColor: colors.border }]}>
-        <Ionicons name="checkmark" size={16} color={COLORS.primary} {...decorative} />
+      {/* a plus: tapping adds it (a check on every row read as "already added") */}
+      <View style={[styles.checkBox, { borderColor: colors.mutedText }]}>
+        <Ionicons name="add" size={18} color={colors.text} {...decorative} />
       </View>
     </Pressable>
   );
@@ -100,6 +113,7 @@ export function ExercisePickerModal({
   onClose,
   onSelect,
   titleText,
+  headerAccessory,
 }: ExercisePickerModalProps) {
   const { colors, language, t } = usePreferences();
   const { api, deviceCopy: offlineCatalogue } = useServices();
@@ -192,6 +206,7 @@ export function ExercisePickerModal({
       closeTestID="picker-close"
       style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
       headerStyle={styles.headerSpacing}
+      headerAccessory={headerAccessory}
     >
       <View
         style={[styles.searchBox, { backgroundColor: colors.inputBg, borderColor: colors.border }]}
@@ -199,11 +214,11 @@ export function ExercisePickerModal({
         <Ionicons name="search" size={18} color={colors.textMuted} {...decorative} />
         <TextInput
           testID="picker-search"
-          accessibilityLabel={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
+          accessibilityLabel={t('exercise.picker.searchPlaceholder')}
           style={[styles.searchInput, { color: colors.text }]}
           value={searchText}
           onChangeText={setSearchText}
-          placeholder={t('exercise.picker.searchPlaceholder', 'Search exercises...')}
+          placeholder={t('exercise.picker.searchPlaceholder')}
           placeholderTextColor={colors.mutedText}
           autoCapitalize="none"
           autoCorrect={false}
@@ -213,7 +228,7 @@ export function ExercisePickerModal({
           <Pressable
             testID="picker-clear"
             accessibilityRole="button"
-            accessibilityLabel={t('a11y.clearSearch', 'Clear search')}
+            accessibilityLabel={t('a11y.clearSearch')}
             hitSlop={8}
             onPress={() => setSearchText('')}
           >
@@ -235,7 +250,7 @@ export function ExercisePickerModal({
             {...decorative}
           />
           <Text style={[styles.offlineText, { color: colors.mutedText }]}>
-            {t('offline.picker.results', 'Offline — results from this device')}
+            {t('offline.picker.results')}
           </Text>
         </View>
       ) : null}
@@ -254,15 +269,15 @@ export function ExercisePickerModal({
               testID="picker-searching"
               size="small"
               color={COLORS.primary}
-              accessibilityLabel={t('a11y.searching', 'Searching exercises…')}
+              accessibilityLabel={t('a11y.searching')}
             />
             <Text style={[styles.statusText, { color: colors.mutedText }]}>
-              {t('a11y.searching', 'Searching exercises…')}
+              {t('a11y.searching')}
             </Text>
           </>
         ) : results.length === 0 ? (
           <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-            {t('exercise.picker.noResults', 'No exercises found.')}
+            {t('exercise.picker.noResults')}
           </Text>
         ) : null}
       </View>
@@ -324,7 +339,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   thumbnailImage: { width: 48, height: 48 },
-  rowText: { flex: 1 },
+  rowText: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   tags: { fontSize: 12, marginTop: 3 },
   muscle: { fontWeight: '700' },

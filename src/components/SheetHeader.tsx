@@ -1,5 +1,6 @@
 // The title row of a bottom sheet: the heading and the round close button.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePreferences } from '../preferences';
 import { decorative, headingProps } from '../ui/accessibility';
@@ -13,8 +14,11 @@ export function SheetHeader({
   closeTestID,
   colors,
   style,
+  accessory,
 }: {
   title: string;
+  /** Drawn above the title row: what the sheet must not hide, such as a running rest. */
+  accessory?: ReactNode;
   /** The title's id, by which the sheet's dialog is named. */
   titleId?: string;
   onClose(): void;
@@ -23,7 +27,7 @@ export function SheetHeader({
   style?: StyleProp<ViewStyle>;
 }) {
   const { t } = usePreferences();
-  return (
+  const row = (
     <View style={[sheetStyles.header, style]}>
       <Text
         style={[sheetStyles.title, { color: colors.text }]}
@@ -37,7 +41,7 @@ export function SheetHeader({
       <Pressable
         testID={closeTestID}
         accessibilityRole="button"
-        accessibilityLabel={t('a11y.close', 'Close')}
+        accessibilityLabel={t('a11y.close')}
         hitSlop={8}
         style={[sheetStyles.closeButton, { backgroundColor: colors.cardElevated }]}
         onPress={onClose}
@@ -45,5 +49,12 @@ export function SheetHeader({
         <Ionicons name="close" size={18} color={colors.text} {...decorative} />
       </Pressable>
     </View>
+  );
+  if (!accessory) return row;
+  return (
+    <>
+      {accessory}
+      {row}
+    </>
   );
 }

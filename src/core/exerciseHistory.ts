@@ -6,6 +6,7 @@
 // Plain TypeScript: no React, React Native or Expo import. Texts come through the lookup and the
 // number format the caller hands in, so the language and the lifter's units stay the caller's.
 
+import type { Lookup as CoreLookup } from './lookup';
 import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
 import type { LoggedSet } from './loggedWorkouts';
 import type { ExerciseProgress, SessionPerformance, WorkoutRecord } from './personalRecords';
@@ -132,7 +133,15 @@ export function sessionsNewestFirst(
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-export type Lookup = (key: string, fallback: string) => string;
+/** The keys of the history's and the records' words. */
+export type HistoryTextKey =
+  | (typeof METRIC_NAMES)[ProgressMetric]
+  | (typeof METRIC_SUBJECTS)[ProgressMetric]
+  | (typeof RANGE_LABELS)[ProgressRange]
+  | (typeof RANGE_PHRASES)[ProgressRange]
+  | `history.summary.${'none' | 'one' | 'steady' | 'rose' | 'fell'}`
+  | `records.summary.${'line' | 'e1rm' | 'volume' | 'time' | 'distance'}`;
+export type Lookup = CoreLookup<HistoryTextKey>;
 
 /** How numbers are written for the lifter: their language's digits and their units. */
 export interface ProgressFormat {
@@ -150,37 +159,37 @@ export function fillPlaceholders(template: string, values: Record<string, string
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-const METRIC_NAMES: Record<ProgressMetric, [string, string]> = {
-  e1rm: ['history.metric.e1rm', 'e1RM'],
-  heaviest: ['history.metric.heaviest', 'Heaviest'],
-  volume: ['history.metric.volume', 'Volume'],
-  time: ['history.metric.time', 'Time'],
-  distance: ['history.metric.distance', 'Distance'],
-};
+const METRIC_NAMES = {
+  e1rm: 'history.metric.e1rm',
+  heaviest: 'history.metric.heaviest',
+  volume: 'history.metric.volume',
+  time: 'history.metric.time',
+  distance: 'history.metric.distance',
+} as const satisfies Record<ProgressMetric, string>;
 
 /** The short name of a line: the switch's label. */
-export const metricName = (t: Lookup, metric: ProgressMetric): string => t(...METRIC_NAMES[metric]);
+export const metricName = (t: Lookup, metric: ProgressMetric): string => t(METRIC_NAMES[metric]);
 
 // a sentence's subject takes an article in Spanish and Portuguese ("El peso máximo subió")
-const METRIC_SUBJECTS: Record<ProgressMetric, [string, string]> = {
-  e1rm: ['history.subject.e1rm', 'e1RM'],
-  heaviest: ['history.subject.heaviest', 'Heaviest weight'],
-  volume: ['history.subject.volume', 'Session volume'],
-  time: ['history.subject.time', 'Longest time'],
-  distance: ['history.subject.distance', 'Longest distance'],
-};
+const METRIC_SUBJECTS = {
+  e1rm: 'history.subject.e1rm',
+  heaviest: 'history.subject.heaviest',
+  volume: 'history.subject.volume',
+  time: 'history.subject.time',
+  distance: 'history.subject.distance',
+} as const satisfies Record<ProgressMetric, string>;
 
-export const RANGE_LABELS: Record<ProgressRange, [string, string]> = {
-  '3m': ['history.range.3m', '3 months'],
-  '1y': ['history.range.1y', '1 year'],
-  all: ['history.range.all', 'All'],
-};
+export const RANGE_LABELS = {
+  '3m': 'history.range.3m',
+  '1y': 'history.range.1y',
+  all: 'history.range.all',
+} as const satisfies Record<ProgressRange, string>;
 
-const RANGE_PHRASES: Record<ProgressRange, [string, string]> = {
-  '3m': ['history.rangePhrase.3m', '3 months'],
-  '1y': ['history.rangePhrase.1y', '1 year'],
-  all: ['history.rangePhrase.all', 'all sessions'],
-};
+const RANGE_PHRASES = {
+  '3m': 'history.rangePhrase.3m',
+  '1y': 'history.rangePhrase.1y',
+  all: 'history.rangePhrase.all',
+} as const satisfies Record<ProgressRange, string>;
 
 /** "e1RM rose from 92 to 101 kg over 3 months": what the chart shows, for a screen reader. */
 export function progressSummarySentence(
@@ -190,39 +199,24 @@ export function progressSummarySentence(
 ): string {
   const { metric, points } = series;
   const values = {
-    metric: t(...METRIC_SUBJECTS[metric]),
-    range: t(...RANGE_PHRASES[series.range]),
+    metric: t(METRIC_SUBJECTS[metric]),
+    range: t(RANGE_PHRASES[series.range]),
     from: '',
     to: '',
   };
   const first = points[0];
   const last = points[points.length - 1];
-  if (!first || !last)
-    return fillPlaceholders(t('history.summary.none', 'No sessions over {range}'), values);
+  if (!first || !last) return fillPlaceholders(t('history.summary.none'), values);
   values.from = format.number(metric, first.value);
   values.to = format.value(metric, last.value);
-  if (points.length === 1)
-    return fillPlaceholders(
-      t('history.summary.one', '{metric}: {to}, one session over {range}'),
-      values,
-    );
+  if (points.length === 1) return fillPlaceholders(t('history.summary.one'), values);
   // compared as shown, so "rose from 100 to 100 kg" cannot be said
   const shownFirst = format.number(metric, first.value);
   const shownLast = format.number(metric, last.value);
-  if (shownFirst === shownLast)
-    return fillPlaceholders(
-      t('history.summary.steady', '{metric} stayed at {to} over {range}'),
-      values,
-    );
+  if (shownFirst === shownLast) return fillPlaceholders(t('history.summary.steady'), values);
   return last.value > first.value
-    ? fillPlaceholders(
-        t('history.summary.rose', '{metric} rose from {from} to {to} over {range}'),
-        values,
-      )
-    : fillPlaceholders(
-        t('history.summary.fell', '{metric} fell from {from} to {to} over {range}'),
-        values,
-      );
+    ? fillPlaceholders(t('history.summary.rose'), values)
+    : fillPlaceholders(t('history.summary.fell'), values);
 }
 
 /** A set as the sessions list shows it: "100 × 5", "2:30", "500 m". */
@@ -269,15 +263,15 @@ export function recordLine(
 ): string {
   const parts: string[] = [];
   if (record.set) parts.push(liftedText(record.set, format));
-  const part = (key: string, fallback: string, metric: ProgressMetric, value: number | null) => {
+  const part = (key: HistoryTextKey, metric: ProgressMetric, value: number | null) => {
     if (value !== null)
-      parts.push(fillPlaceholders(t(key, fallback), { value: format.value(metric, value) }));
+      parts.push(fillPlaceholders(t(key), { value: format.value(metric, value) }));
   };
-  part('records.summary.e1rm', 'e1RM {value}', 'e1rm', record.e1rm);
-  part('records.summary.volume', 'volume {value}', 'volume', record.volume);
-  part('records.summary.time', 'time {value}', 'time', record.durationSecs);
-  part('records.summary.distance', 'distance {value}', 'distance', record.distance);
-  return fillPlaceholders(t('records.summary.line', 'New record — {exercise}: {record}'), {
+  part('records.summary.e1rm', 'e1rm', record.e1rm);
+  part('records.summary.volume', 'volume', record.volume);
+  part('records.summary.time', 'time', record.durationSecs);
+  part('records.summary.distance', 'distance', record.distance);
+  return fillPlaceholders(t('records.summary.line'), {
     exercise: exerciseName,
     record: parts.join(', '),
   });

@@ -14,7 +14,8 @@ import {
   type DistOrTimeMode,
   type MeasurementUnit,
 } from './records';
-import { setFigureText, type DisplayUnits } from './setFigures';
+import type { Lookup } from './lookup';
+import { setFigureText, type DisplayUnits, type SetFigureKey } from './setFigures';
 import {
   completedSetCount,
   workoutVolume,
@@ -22,7 +23,7 @@ import {
   type LoggedWorkout,
 } from './loggedWorkouts';
 
-type Translate = (key: string, fallback?: string) => string;
+type Translate = Lookup<SetFigureKey>;
 
 const DAY_MS = 24 * 3600 * 1000;
 

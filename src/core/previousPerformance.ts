@@ -16,9 +16,11 @@ import {
   type ValueKind,
 } from './records';
 import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
-import { setFigureText, type DisplayUnits } from './setFigures';
+import type { Lookup } from './lookup';
+import { durationFigure, setFigureText, type DisplayUnits, type SetFigureKey } from './setFigures';
+import { formatDistance, formatWeight } from './units';
 
-type Translate = (key: string, fallback?: string) => string;
+type Translate = Lookup<'training.runner.last' | SetFigureKey>;
 
 export interface LastPerformance {
   /** The workout it comes from. */
@@ -136,7 +138,7 @@ export function lastSetSummary(
     units,
     t,
   );
-  return t('training.runner.last', 'Last: {value}').replace('{value}', text);
+  return t('training.runner.last').replace('{value}', text);
 }
 
 /** The input texts that a tap on "Last: …" puts into the set, as the lifter would type them. */
@@ -153,4 +155,30 @@ export function lastSetInputs(
     inputs[FIELD_OF_KIND[kind]] =
       kind === 'duration' ? minutesTextFromSeconds(value) : formatNumber(value);
   return inputs;
+}
+
+/**
+ * Last time's set as the PREVIOUS column shows it, in the lifter's units and without the unit words
+ * the column headers already say: "60 × 8", "135 × 5", "8", "1:30", "400", "20 × 1:30"; null when
+ * there is nothing to show.
+ */
+export function previousSetText(
+  last: LastPerformance | null,
+  setNumber: number,
+  unit: KnownMeasurementUnit,
+  mode: DistOrTimeMode | undefined,
+  units: DisplayUnits,
+): string | null {
+  const values = last && lastValues(last, setNumber, unit, mode);
+  if (!values) return null;
+  const parts: string[] = [];
+  for (const kind of shownValueKinds(unit, mode)) {
+    const value = values[kind];
+    if (value === undefined) continue;
+    if (kind === 'weight') parts.push(formatWeight(value, units.weight, units.language));
+    else if (kind === 'reps') parts.push(String(value));
+    else if (kind === 'duration') parts.push(durationFigure(value));
+    else parts.push(formatDistance(value, units.distance, units.language));
+  }
+  return parts.length > 0 ? parts.join(' × ') : null;
 }

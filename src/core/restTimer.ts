@@ -104,8 +104,8 @@ export interface RestCountdown {
 
 export interface RestCountdownOptions {
   now?: () => number;
-  /** Called once when a running countdown reaches zero. */
-  onRestOver?: () => void;
+  /** Called once when a running countdown reaches zero, with the seconds already past the end. */
+  onRestOver?: (overrunSecs: number) => void;
 }
 
 /**
@@ -141,7 +141,7 @@ export function createRestCountdown({
     if (sameReading(reading, next)) return;
     const wasCounting = reading?.phase === 'counting';
     reading = next;
-    if (wasCounting && next?.phase === 'overrun') onRestOver();
+    if (wasCounting && next?.phase === 'overrun') onRestOver(next.overrunSecs);
     listeners.forEach((listener) => listener());
   };
 

@@ -12,9 +12,21 @@ import {
   type SessionDraft,
 } from './records';
 import type { RunnerState } from './runnerReducer';
-import { distanceFigure, durationFigure, weightFigure, type DisplayUnits } from './setFigures';
+import type { Lookup } from './lookup';
+import {
+  distanceFigure,
+  durationFigure,
+  weightFigure,
+  type DisplayUnits,
+  type SetFigureKey,
+} from './setFigures';
 
-type Translate = (key: string, fallback?: string) => string;
+type Translate = Lookup<
+  | 'training.runner.quickSession'
+  | 'training.runner.defaultSessionName'
+  | 'units.none'
+  | SetFigureKey
+>;
 
 export interface RunnerRoute {
   isQuickSession: boolean;
@@ -35,8 +47,8 @@ export function resolveRunnerRoute(
     rawName !== ''
       ? rawName
       : isQuickSession
-        ? t('training.runner.quickSession', 'Quick Workout')
-        : t('training.runner.defaultSessionName', 'Workout Session');
+        ? t('training.runner.quickSession')
+        : t('training.runner.defaultSessionName');
   return { isQuickSession, sessionId, initialName };
 }
 
@@ -87,7 +99,7 @@ export function targetText(
   units: DisplayUnits,
   t: Translate,
 ): string {
-  const none = t('units.none', '—');
+  const none = t('units.none');
   const duration = set.targetDurationSec ? durationFigure(set.targetDurationSec) : null;
   const distance = set.targetDistance ? distanceFigure(set.targetDistance, units, t, false) : null;
   const weight = parseDecimal(set.targetWeight);

@@ -2,6 +2,7 @@
 // input columns with their headers, and the figures of targets, last time's sets and the log.
 // The values themselves stay in kilograms, metres and seconds (typed minutes in drafts); the
 // conversion to what the lifter reads and types happens here and in ./units.
+import type { Lookup } from './lookup';
 import { clockInputText, formatClockDuration, storedMinutesFromTyped } from './clockDuration';
 import { canonicalDecimalText, formatFigure } from './numberFormat';
 import {
@@ -28,7 +29,17 @@ import {
   type WeightDisplayUnit,
 } from './units';
 
-type Translate = (key: string, fallback?: string) => string;
+/** The keys the set table's words come from. */
+export type SetFigureKey =
+  | (typeof WEIGHT_LABEL_KEYS)[keyof typeof WEIGHT_LABEL_KEYS][keyof (typeof WEIGHT_LABEL_KEYS)['kg']]
+  | (typeof DISTANCE_LABEL_KEYS)[keyof typeof DISTANCE_LABEL_KEYS][keyof (typeof DISTANCE_LABEL_KEYS)['m']]
+  | 'training.runner.lastReps'
+  | 'training.runner.reps'
+  | 'training.runner.timeColumn'
+  | 'training.runner.timePlaceholder'
+  | 'units.min'
+  | 'units.s';
+type Translate = Lookup<SetFigureKey>;
 
 /** The lifter's units and language, as every figure and input needs them. */
 export interface DisplayUnits {
@@ -119,7 +130,7 @@ export function setInputColumns(
         return {
           kind,
           field: 'actualReps',
-          header: t('training.runner.reps', 'Reps').toUpperCase(),
+          header: t('training.runner.reps').toUpperCase(),
           keyboard: 'number-pad',
           placeholder: '0',
         };
@@ -127,11 +138,11 @@ export function setInputColumns(
         return {
           kind,
           field: 'actualDurationSec',
-          header: t('training.runner.timeColumn', 'TIME'),
+          header: t('training.runner.timeColumn'),
           // digits alone are seconds, so the phone's number pad is enough; the placeholder names
           // the form rather than showing a time that could pass for one typed
           keyboard: 'number-pad',
-          placeholder: t('training.runner.timePlaceholder', 'm:ss'),
+          placeholder: t('training.runner.timePlaceholder'),
         };
       case 'distance': {
         const keys = DISTANCE_LABEL_KEYS[units.distance];
@@ -216,8 +227,8 @@ export function spokenDuration(seconds: number, t: Translate): string {
   const minutes = Math.floor(whole / 60);
   const rest = whole % 60;
   const parts: string[] = [];
-  if (minutes > 0) parts.push(`${minutes} ${t('units.min', 'min')}`);
-  if (rest > 0 || minutes === 0) parts.push(`${rest} ${t('units.s', 's')}`);
+  if (minutes > 0) parts.push(`${minutes} ${t('units.min')}`);
+  if (rest > 0 || minutes === 0) parts.push(`${rest} ${t('units.s')}`);
   return parts.join(' ');
 }
 
@@ -262,6 +273,6 @@ export function setFigureText(
       parts.push(distanceFigure(values.distance, units, t));
   }
   if (repsAlone && parts.length === 1)
-    return t('training.runner.lastReps', '{reps} reps').replace('{reps}', parts[0]!);
+    return t('training.runner.lastReps').replace('{reps}', parts[0]!);
   return parts.join(' × ');
 }

@@ -1,7 +1,6 @@
 // What the training tab shows, derived from the backend's overview and the current selection.
 import type { AvailableSession, OverviewData } from './wireTypes';
 
-export const DEFAULT_PROGRAM_NAME = 'Workout Program';
 export const DEFAULT_SESSION_NAME = 'Workout Session';
 export const DEFAULT_PROGRAM_WEEKS = 8;
 export const DEFAULT_SESSIONS_PER_WEEK = 4;

@@ -14,12 +14,19 @@ export interface Preferences {
   theme: string;
   /** "en", "es" or "pt-BR" */
   language: string;
+  /** Kept on this device only, never sent: the screen stays on while the runner is open (absent: on). */
+  keepScreenOn?: boolean;
+  /** Kept on this device only, never sent: the runner's taps and rest buzz (absent: on). */
+  vibration?: boolean;
   /**
    * The bar and the plates of the plate calculator, one setup per weight unit (pound plates are
    * other plates). Kept on the device only; absent until the lifter changes one.
    */
   plateSetups?: Partial<Record<'kg' | 'lb', PlateSetup>>;
 }
+
+/** The fields the backend mirrors. */
+export type SyncedPreferenceField = 'weightUnit' | 'distanceUnit' | 'theme' | 'language';
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
   weightUnit: 'KG',
@@ -29,7 +36,7 @@ export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
 });
 
 /** The settings record exchanged on "/api/mobile/settings"; a push carries only the changed fields. */
-export type ServerSettings = Partial<Omit<Preferences, 'plateSetups'>>;
+export type ServerSettings = Partial<Pick<Preferences, SyncedPreferenceField>>;
 
 export interface ActivePlan {
   name: string;

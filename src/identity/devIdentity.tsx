@@ -11,6 +11,7 @@ import {
 import { API_URL } from '../config';
 import { loadOAuthHelpers } from './oauthHelpers';
 import { createDevIdentityClient, parseRedirect, type DevSession } from './devIdentityClient';
+import { noteSignInWindow } from './signInWindow';
 import type {
   GoogleOAuth,
   Identity,
@@ -128,6 +129,7 @@ export function createDevIdentityProvider(
           const redirectUrl = options?.redirectUrl ?? makeRedirectUri();
           const expectedState = randomUUID();
           const pkce = await makePkcePair(redirectUrl);
+          noteSignInWindow(expectedState);
           const result = await WebBrowser.openAuthSessionAsync(
             client.authorizeUrl(redirectUrl, expectedState, pkce.challenge),
             redirectUrl,

@@ -49,5 +49,10 @@ export function findSignInAttempt(
   if (marker === null) return { kind: 'none' };
   if (!isMarkerFresh(marker, now)) return { kind: 'givenUp' };
   if (inBrowser && !isSignInFlowRunning()) return { kind: 'givenUp' };
-  return { kind: 'waiting', giveUpInMs: parseInt(marker, 10) + OAUTH_MARKER_FRESH_MS - now };
+  // a marker from ahead of the clock (the clock was put back) is waited for no longer than a new one
+  const giveUpInMs = Math.min(
+    parseInt(marker, 10) + OAUTH_MARKER_FRESH_MS - now,
+    OAUTH_MARKER_FRESH_MS,
+  );
+  return { kind: 'waiting', giveUpInMs };
 }

@@ -287,6 +287,10 @@ export const ptBR: Messages = {
   'training.runner.replaceExercise': 'Substituir Exercício',
   'training.runner.replaceExerciseModalTitle': 'Substituir Exercício',
   'training.runner.resumeWorkout': 'RETOMAR TREINO',
+  'training.runner.notesExpand': 'Mostra a nota inteira',
+  'training.runner.notesCollapse': 'Mostra a nota em duas linhas',
+  'training.runner.greatEffort': 'Ótimo esforço!',
+  'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'META',
   'training.runner.totalVolume': 'Volume Total',
   'training.runner.viewInfo': 'Ver Informações',
@@ -300,6 +304,25 @@ export const ptBR: Messages = {
   'training.runner.rest.plusLabel': 'Adicionar 15 segundos ao descanso',
   'training.runner.rest.skip': 'Pular',
   'training.runner.rest.skipLabel': 'Pular o descanso',
+  // Runner: the rest alert with the phone locked, and the runner's settings
+  'training.runner.restAlert.nextSet': 'Descanso encerrado — {name}, série {current} de {total}',
+  'training.runner.restAlert.allDone': 'Descanso encerrado — todas as séries feitas',
+  'training.runner.restAlert.body': 'Toque para voltar ao seu treino.',
+  'training.runner.restAlert.channel': 'Cronômetro de descanso',
+  'training.runner.restAlert.askTitle': 'Avisos de descanso',
+  'training.runner.restAlert.askMessage':
+    'Para que o seu celular vibre quando um descanso terminar, mesmo bloqueado no bolso, o KorvoTalven precisa mostrar notificações.',
+  'training.runner.restAlert.askContinue': 'Continuar',
+  'training.runner.restAlert.askLater': 'Agora não',
+  'settings.workout': 'Treino',
+  'settings.keepScreenOn': 'Manter a tela ligada',
+  'settings.keepScreenOnDesc': 'Enquanto um treino está aberto.',
+  'settings.vibration': 'Vibração',
+  'settings.vibrationDesc':
+    'Um toque ao marcar uma série, uma vibração quando um descanso termina.',
+  'settings.restAlertsOff':
+    'Os avisos de descanso com o celular bloqueado estão desligados: as notificações do KorvoTalven estão bloqueadas. Ative-as em Configurações do Android › Apps › KorvoTalven › Notificações.',
+  'settings.openAppSettings': 'Abrir configurações do Android',
   'training.runner.last': 'Anterior: {value}',
   'training.runner.lastReps': '{reps} rep.',
   'training.runner.lastCopyHint': 'Copia os valores da última vez para esta série',
@@ -788,6 +811,11 @@ export const ptBR: Messages = {
   'training.tab.replaceDesc':
     'Este treino ainda está em andamento. Deseja retomá-lo, ou descartá-lo e iniciar o novo?',
   'training.tab.replaceDiscard': 'Descartar e Iniciar Novo',
+  'training.tab.discardConfirmTitle': 'Descartar este treino?',
+  'training.tab.discardConfirmDesc':
+    'As séries e notas dele neste celular são apagadas. Isso não pode ser desfeito.',
+  'training.tab.discardKeep': 'Manter',
+  'training.tab.discardConfirm': 'Descartar Treino',
   'exercise.picker.searchPlaceholder': 'Buscar exercícios...',
   'exercise.picker.noResults': 'Nenhum exercício encontrado.',
   'training.runner.ok': 'OK',

@@ -1,7 +1,28 @@
-import { catalogueFor, catalogueLanguage, catalogueText, dictionaries } from './dictionaries';
+import {
+  catalogueFor,
+  catalogueLanguage,
+  catalogueText,
+  dictionaries,
+  type MessageKey,
+} from './dictionaries';
 
-/** The message lookup handed to screens as `t`. */
-export type Translate = (key: string, fallback?: string) => string;
+export type { MessageKey };
+
+/** The message lookup handed to screens as `t`: a key of the catalogue, so a mistyped one fails to compile. */
+export type Translate = (key: MessageKey) => string;
+
+/** Keys a screen could name that the catalogue lacks: their fallback shows in every language. */
+export type UncataloguedKey =
+  | 'common.noResults'
+  | 'common.search'
+  | 'dashboard.progress'
+  | 'exercise.frequency'
+  | 'exercise.timeline';
+
+/** The lookup of one language: the app's `t`, and for a key the catalogue lacks, its fallback. */
+export interface LanguageLookup extends Translate {
+  (key: UncataloguedKey, fallback: string): string;
+}
 
 /**
  * The text for a key in a language: the language's own text, else the English text, else the
@@ -17,6 +38,6 @@ export function translate(language: string, key: string, fallback?: string): str
 }
 
 /** A lookup bound to one language, so that callers can keep it while the language stays. */
-export function createTranslator(language: string): Translate {
-  return (key, fallback) => translate(language, key, fallback);
+export function createTranslator(language: string): LanguageLookup {
+  return (key: string, fallback?: string) => translate(language, key, fallback);
 }

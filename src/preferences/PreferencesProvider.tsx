@@ -63,6 +63,9 @@ export interface PreferencesProviderProps {
 const PreferencesContext = createContext<PreferencesContextValue | null>(null);
 
 const FIELDS = ['weightUnit', 'distanceUnit', 'theme', 'language'] as const;
+/** Kept on this device only: the backend's settings have no place for them. */
+const DEVICE_FIELDS = ['keepScreenOn', 'vibration'] as const;
+type DeviceFields = Pick<Preferences, (typeof DEVICE_FIELDS)[number]>;
 
 /** Only the four fields, and only those given a text: an undefined field changes nothing. */
 function givenFields(changes: Partial<Preferences>): ServerSettings {
@@ -70,6 +73,15 @@ function givenFields(changes: Partial<Preferences>): ServerSettings {
   for (const field of FIELDS) {
     const value = changes[field];
     if (typeof value === 'string') given[field] = value;
+  }
+  return given;
+}
+
+function givenDeviceFields(changes: Partial<Preferences>): DeviceFields {
+  const given: DeviceFields = {};
+  for (const field of DEVICE_FIELDS) {
+    const value = changes[field];
+    if (typeof value === 'boolean') given[field] = value;
   }
   return given;
 }
@@ -129,11 +141,14 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
   const updatePreference = useCallback(
     async (changes: Partial<Preferences>) => {
       const given = givenFields(changes);
-      if (Object.keys(given).length === 0) return;
-      const next = { ...currentRecord.current, ...given };
-      changedDuringRun.current = { ...changedDuringRun.current, ...given };
+      const onDevice = givenDeviceFields(changes);
+      if (Object.keys(given).length === 0 && Object.keys(onDevice).length === 0) return;
+      const next = { ...currentRecord.current, ...given, ...onDevice };
+      changedDuringRun.current = { ...changedDuringRun.current, ...given, ...onDevice };
       show(next);
       await storage.savePreferences(next);
+      // the device's own switches have no place in the backend's settings
+      if (Object.keys(given).length === 0) return;
 
       const { isLoaded: loaded, isSignedIn: signedIn, getToken } = identityRef.current;
       if (!loaded || !signedIn) return;

@@ -15,6 +15,8 @@ export type { Preferences, ServerSettings, ThemeColors };
 export function mergeServerSettings(stored: Preferences, server: ServerSettings): Preferences {
   const language = server.language;
   return {
+    // the device's own switches are not the backend's
+    ...stored,
     weightUnit: isNonEmptyText(server.weightUnit) ? server.weightUnit : stored.weightUnit,
     distanceUnit: isNonEmptyText(server.distanceUnit) ? server.distanceUnit : stored.distanceUnit,
     theme: isNonEmptyText(server.theme) ? server.theme : stored.theme,
@@ -27,6 +29,16 @@ export function mergeServerSettings(stored: Preferences, server: ServerSettings)
     // the plate setups stay on the device
     ...(stored.plateSetups && { plateSetups: stored.plateSetups }),
   };
+}
+
+/** The screen stays on in the runner unless the lifter turned it off. */
+export function keepsScreenOn(prefs: Preferences): boolean {
+  return prefs.keepScreenOn !== false;
+}
+
+/** The runner taps and buzzes unless the lifter turned it off. */
+export function vibrates(prefs: Preferences): boolean {
+  return prefs.vibration !== false;
 }
 
 /** "DARK" and "LIGHT" decide alone; any other theme is dark unless the system reports exactly "light". */

@@ -68,7 +68,7 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         <ActivityIndicator
           size="large"
           color={COLORS.primary}
-          accessibilityLabel={t('common.loading', 'Loading...')}
+          accessibilityLabel={t('common.loading')}
         />
       </View>
     );
@@ -83,8 +83,8 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         sessionName={state.sessionName}
         topInset={insets.top}
         clock={clock}
-        backLabel={t('common.back', 'Back')}
-        elapsedLabel={t('a11y.elapsedTime', 'Elapsed time')}
+        backLabel={t('common.back')}
+        elapsedLabel={t('a11y.elapsedTime')}
         titleRef={titleRef}
         onBack={actions.handleCancelSession}
         colors={colors}
@@ -130,14 +130,12 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
                 ref={addExerciseRef}
                 testID="add-exercise"
                 accessibilityRole="button"
-                accessibilityLabel={t('training.runner.addExercise', 'Add Exercise')}
+                accessibilityLabel={t('training.runner.addExercise')}
                 style={styles.addExerciseButton}
                 onPress={actions.handleOpenAddExercisePicker}
               >
                 <Ionicons name="add" size={20} color={COLORS.primary} {...decorative} />
-                <Text style={styles.addExerciseText}>
-                  {t('training.runner.addExercise', 'Add Exercise')}
-                </Text>
+                <Text style={styles.addExerciseText}>{t('training.runner.addExercise')}</Text>
               </Pressable>
               <SessionNotes
                 value={state.sessionNotes}
@@ -156,7 +154,6 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         countdown={restCountdown}
         bottom={bottomBarHeight(insets.bottom)}
         t={t}
-        colors={colors}
         styles={styles}
         onAdjust={actions.adjustRest}
         onSkip={actions.skipRest}
@@ -165,14 +162,15 @@ export function ActiveSessionScreen({ sessionId, sessionName }: ActiveSessionScr
         bottomInset={insets.bottom}
         isFinishing={state.isFinishing}
         hasExercises={exercises.length > 0}
-        cancelText={t('training.runner.cancelSession', 'Cancel Session')}
-        finishText={t('training.runner.finish', 'FINISH WORKOUT')}
+        cancelText={t('training.runner.cancelSession')}
+        finishText={t('training.runner.finish')}
         onCancel={actions.handleCancelSession}
         onFinish={actions.handlePromptFinishWorkout}
         styles={styles}
       />
       <RunnerSheets
         state={state}
+        restCountdown={restCountdown}
         bottomInset={insets.bottom}
         language={language}
         t={t}

@@ -43,7 +43,7 @@ export const BlockGroups = memo(function BlockGroups({
       {groups.map((group) => (
         <View key={group.id} testID={`block-${group.id}`} style={styles.block}>
           {group.id !== DIRECT_BLOCK_ID ? (
-            <BlockHeader name={group.name} notes={group.notes} styles={styles} />
+            <BlockHeader name={group.name} notes={group.notes} t={t} styles={styles} />
           ) : null}
           {group.positions.map((exerciseIndex) => {
             const exercise = exercises[exerciseIndex]!;

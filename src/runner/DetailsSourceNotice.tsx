@@ -14,14 +14,8 @@ export function DetailsSourceNotice({
   if (!source) return null;
   const text =
     source.kind === 'device'
-      ? withTime(
-          t('offline.runner.fromDevice', 'Offline — session as saved on this device ({time})'),
-          source.fetchedAt,
-        )
-      : t(
-          'offline.runner.noDetails',
-          "This session's exercises could not be loaded: there is no connection and no copy of them on this device. Add exercises with the button below.",
-        );
+      ? withTime(t('offline.runner.fromDevice'), source.fetchedAt)
+      : t('offline.runner.noDetails');
   const testID = source.kind === 'device' ? 'runner-details-from-device' : 'runner-details-missing';
   return <OfflineNotice text={text} testID={testID} />;
 }

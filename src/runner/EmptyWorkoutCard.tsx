@@ -15,21 +15,16 @@ export function EmptyWorkoutCard({
   styles: RunnerStyles;
   onAdd: () => void;
 }) {
-  const addText = t('training.runner.addExercise', 'Add Exercise');
+  const addText = t('training.runner.addExercise');
   return (
     <View testID="empty-workout" style={styles.emptyCard}>
       <View style={styles.emptyIcon}>
         <Ionicons name="barbell-outline" size={30} color={COLORS.primary} {...decorative} />
       </View>
       <Text style={styles.emptyTitle} {...headingProps(2)}>
-        {t('training.runner.emptySessionTitle', 'No Exercises Added Yet')}
+        {t('training.runner.emptySessionTitle')}
       </Text>
-      <Text style={styles.emptyText}>
-        {t(
-          'training.runner.emptySessionDesc',
-          "Tap 'Add Exercise' below to pick exercises for this session.",
-        )}
-      </Text>
+      <Text style={styles.emptyText}>{t('training.runner.emptySessionDesc')}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={addText}

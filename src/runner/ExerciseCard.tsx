@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { ExercisePicture } from '../components/ExercisePicture';
 import { exerciseFacts } from '../components/exerciseFacts';
 import {
   effectiveMeasurementUnit,
@@ -12,7 +13,7 @@ import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessib
 import { whenModalLayersClosed } from '../ui/modalLayers';
 import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
-import { lastSetSummary, type LastPerformance } from '../core/previousPerformance';
+import { lastSetSummary, previousSetText, type LastPerformance } from '../core/previousPerformance';
 import { targetText } from '../core/runnerModel';
 import { isBarbellEquipment } from '../core/plates';
 import { setInputColumns, takesAddedLoad, type DisplayUnits } from '../core/setFigures';
@@ -22,8 +23,7 @@ import type { RunnerStyles } from './runnerStyles';
 import type { ThemeColors } from '../ui/palette';
 import { SetRow } from './SetRow';
 import type { RunnerActions } from './useActiveSession';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface ExerciseCardProps {
   exercise: RunnerExercise;
@@ -82,12 +82,12 @@ function ModeSwitch({
     >
       {option(
         units.distance === 'mi'
-          ? t('training.runner.distanceModeMiles', 'Dist (mi)')
-          : t('training.runner.distanceModeMetres', 'Dist (m)'),
+          ? t('training.runner.distanceModeMiles')
+          : t('training.runner.distanceModeMetres'),
         !timeMode,
         'DISTANCE',
       )}
-      {option(t('training.runner.timeModeClock', 'Time'), timeMode, 'TIME')}
+      {option(t('training.runner.timeModeClock'), timeMode, 'TIME')}
     </View>
   );
 }
@@ -121,7 +121,7 @@ function ExerciseCardView({
   const openPlates = useCallback((setIndex: number) => setPlateSetIndex(setIndex), []);
   const loadsABar = isBarbellEquipment(exercise.equipment);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
-  const setWord = t('training.runner.set', 'Set');
+  const setWord = t('training.runner.set');
   const addSetRef = useRef<View>(null);
 
   // A set deleted through its dialog took the focus with it: it goes to this card's "Add Set".
@@ -135,7 +135,7 @@ function ExerciseCardView({
       if (accessibilityFocusIsLost()) moveAccessibilityFocus(addSetRef.current);
     });
   }, [setCount]);
-  const copyHint = t('training.runner.lastCopyHint', "Copies last time's values into this set");
+  const copyHint = t('training.runner.lastCopyHint');
 
   return (
     <View
@@ -150,7 +150,7 @@ function ExerciseCardView({
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >
-          {t('training.runner.justAdded', 'Added')}
+          {t('training.runner.justAdded')}
         </Text>
       ) : null}
       <View style={styles.cardHeader}>
@@ -159,32 +159,25 @@ function ExerciseCardView({
             testID={`exercise-info-${position}`}
             accessibilityRole="button"
             // named by what it shows: the exercise's name, then its tags
-            accessibilityHint={t('a11y.showsExerciseDetails', 'Shows the exercise details')}
+            accessibilityHint={t('a11y.showsExerciseDetails')}
             style={styles.cardHeaderInfo}
             onPress={() => actions.showDetail(exercise)}
           >
             <View style={styles.thumbnail}>
-              {imageUri ? (
-                <Image
-                  source={{ uri: imageUri }}
-                  style={styles.thumbnailImage}
-                  resizeMode="cover"
-                  accessibilityIgnoresInvertColors
-                />
-              ) : (
-                <Ionicons
-                  name="barbell-outline"
-                  size={24}
-                  color={colors.textMuted}
-                  {...decorative}
-                />
-              )}
+              <ExercisePicture
+                testID={`exercise-image-${position}`}
+                uri={imageUri}
+                style={styles.thumbnailImage}
+                iconSize={24}
+                iconColor={colors.textMuted}
+              />
             </View>
             <View style={styles.cardTitleBlock}>
               <Text
                 testID={`exercise-name-${position}`}
                 style={styles.exerciseName}
-                numberOfLines={1}
+                // two lines: a Spanish or Portuguese name is whole at 360 dp
+                numberOfLines={2}
               >
                 {name}
               </Text>
@@ -192,9 +185,7 @@ function ExerciseCardView({
                 {muscle ? <Text style={styles.muscleTag}>{muscle}</Text> : null}
                 {equipment ? <Text style={styles.equipmentTag}>{equipment}</Text> : null}
                 {exercise.isUnilateral === true ? (
-                  <Text style={styles.unilateralTag}>
-                    {t('exercise.pool.unilateral', 'UNILATERAL')}
-                  </Text>
+                  <Text style={styles.unilateralTag}>{t('exercise.pool.unilateral')}</Text>
                 ) : null}
               </View>
             </View>
@@ -217,7 +208,7 @@ function ExerciseCardView({
         <Pressable
           testID={`exercise-options-${position}`}
           accessibilityRole="button"
-          accessibilityLabel={`${t('training.runner.exerciseOptions', 'Exercise Options')}: ${name}`}
+          accessibilityLabel={`${t('training.runner.exerciseOptions')}: ${name}`}
           hitSlop={8}
           style={styles.optionsButton}
           onPress={() => actions.openOptions(position)}
@@ -241,8 +232,11 @@ function ExerciseCardView({
       <View style={styles.tableHeader}>
         <View style={styles.targetColumn}>
           <Text style={[styles.columnLabel, { textAlign: 'left' }]}>
-            {t('training.runner.target', 'TARGET')}
+            {t('training.runner.target')}
           </Text>
+        </View>
+        <View style={styles.previousColumn}>
+          <Text style={styles.columnLabel}>{t('training.runner.previous')}</Text>
         </View>
         <View style={styles.inputsColumn}>
           {columns.map((column) => (
@@ -266,6 +260,7 @@ function ExerciseCardView({
           setIndex={setIndex}
           target={targetText(unit, set, mode, units, t)}
           lastText={lastSetSummary(last, set.setNumber, unit, mode, units, t)}
+          previousText={previousSetText(last, set.setNumber, unit, mode, units)}
           columns={columns}
           units={units}
           openPlates={loadsABar ? openPlates : undefined}
@@ -282,12 +277,12 @@ function ExerciseCardView({
         ref={addSetRef}
         testID={`add-set-${position}`}
         accessibilityRole="button"
-        accessibilityLabel={`${t('training.runner.addSet', 'Add Set')}: ${name}`}
+        accessibilityLabel={`${t('training.runner.addSet')}: ${name}`}
         style={styles.addSetRow}
         onPress={() => actions.addSet(position)}
       >
         <Ionicons name="add" size={18} color={COLORS.primary} {...decorative} />
-        <Text style={styles.addSetText}>{t('training.runner.addSet', 'Add Set')}</Text>
+        <Text style={styles.addSetText}>{t('training.runner.addSet')}</Text>
       </Pressable>
       {plateSetIndex !== null ? (
         <PlateSheet

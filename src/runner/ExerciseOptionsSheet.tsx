@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -10,8 +11,7 @@ import { COLORS } from '../ui/palette';
 import type { RunnerStyles } from './runnerStyles';
 import type { ThemeColors } from '../ui/palette';
 import type { RunnerActions } from './useActiveSession';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface ExerciseOptionsSheetProps {
   /** The row whose options are shown; null hides the sheet. */
@@ -23,6 +23,8 @@ export interface ExerciseOptionsSheetProps {
   colors: ThemeColors;
   styles: RunnerStyles;
   actions: RunnerActions;
+  /** Drawn above the title: the running rest stays in sight. */
+  headerAccessory?: ReactNode;
 }
 
 function ExerciseOptionsSheetView({
@@ -34,11 +36,12 @@ function ExerciseOptionsSheetView({
   colors,
   styles,
   actions,
+  headerAccessory,
 }: ExerciseOptionsSheetProps) {
   const visible = position !== null;
   const title = exercise
     ? getLocalizedExerciseName(exercise.name, language)
-    : t('training.runner.exerciseOptions', 'Exercise Options');
+    : t('training.runner.exerciseOptions');
 
   const option = (
     testID: string,
@@ -75,6 +78,7 @@ function ExerciseOptionsSheetView({
           testID="exercise-options-sheet"
           style={[styles.sheet, { paddingBottom: Math.max(16, bottomInset) }]}
         >
+          {headerAccessory}
           <View style={styles.sheetHeader}>
             <Text
               style={styles.sheetTitle}
@@ -87,7 +91,7 @@ function ExerciseOptionsSheetView({
             <Pressable
               testID="exercise-options-close"
               accessibilityRole="button"
-              accessibilityLabel={t('a11y.close', 'Close')}
+              accessibilityLabel={t('a11y.close')}
               hitSlop={8}
               style={styles.smallCloseButton}
               onPress={actions.closeOptions}
@@ -101,7 +105,7 @@ function ExerciseOptionsSheetView({
                 'option-replace',
                 'sync-outline',
                 COLORS.primary,
-                t('training.runner.replaceExercise', 'Replace Exercise'),
+                t('training.runner.replaceExercise'),
                 colors.text,
                 () => actions.requestReplace(position),
               )}
@@ -109,7 +113,7 @@ function ExerciseOptionsSheetView({
                 'option-info',
                 'information-circle-outline',
                 colors.textMuted,
-                t('training.runner.viewInfo', 'View Info'),
+                t('training.runner.viewInfo'),
                 colors.text,
                 () => actions.requestInfo(position),
               )}
@@ -117,7 +121,7 @@ function ExerciseOptionsSheetView({
                 'option-remove',
                 'trash-outline',
                 COLORS.danger,
-                t('training.runner.removeExercise', 'Remove Exercise'),
+                t('training.runner.removeExercise'),
                 colors.dangerText,
                 () => actions.requestRemove(position),
               )}

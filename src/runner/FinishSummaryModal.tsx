@@ -9,8 +9,7 @@ import { AccessibleModal } from '../ui/AccessibleModal';
 import { COLORS } from '../ui/palette';
 import type { RunnerStyles } from './runnerStyles';
 import { SUMMARY_RECORDS_ID, SummaryRecords } from './SummaryRecords';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export interface FinishSummaryModalProps {
   visible: boolean;
@@ -64,7 +63,7 @@ function FinishSummaryModalView({
   styles,
 }: FinishSummaryModalProps) {
   const units = useDisplayUnits();
-  const closeText = t('training.runner.close', 'Back to Training');
+  const closeText = t('training.runner.close');
   return (
     <AccessibleModal
       transparent
@@ -87,39 +86,37 @@ function FinishSummaryModalView({
             <Ionicons name="trophy-outline" size={34} color={COLORS.success} {...decorative} />
           </View>
           <Text style={styles.summaryTitle} nativeID="summary-title" {...headingProps(2)}>
-            {t('training.runner.congratsTitle', 'WORKOUT COMPLETED!')}
+            {t('training.runner.congratsTitle')}
           </Text>
           <Text
             testID="summary-subtitle"
             nativeID="summary-subtitle"
             style={styles.summarySubtitle}
           >
+            {/* a queued workout's news is the notice below alone, said once */}
             {savedOffline
-              ? t(
-                  'training.runner.savedOnDeviceSubtitle',
-                  'Great effort! Saved on your phone; it will upload later.',
-                )
-              : t('training.runner.congratsSubtitle', 'Great effort! Session saved successfully.')}
+              ? t('training.runner.greatEffort')
+              : t('training.runner.congratsSubtitle')}
           </Text>
           {summary ? (
             <View style={styles.summaryStats}>
               <Stat
                 icon="time-outline"
-                label={t('training.runner.duration', 'Duration')}
+                label={t('training.runner.duration')}
                 value={`${summary.durationMins}m`}
                 testID="summary-duration"
                 styles={styles}
               />
               <Stat
                 icon="barbell-outline"
-                label={t('training.runner.totalVolume', 'Total Volume')}
+                label={t('training.runner.totalVolume')}
                 value={volumeFigure(summary.totalVolume, units, t)}
                 testID="summary-volume"
                 styles={styles}
               />
               <Stat
                 icon="checkmark-done-outline"
-                label={t('training.runner.completedSets', 'Sets')}
+                label={t('training.runner.completedSets')}
                 value={String(summary.completedSetsCount)}
                 testID="summary-sets"
                 styles={styles}
@@ -134,10 +131,7 @@ function FinishSummaryModalView({
               style={styles.offlineNotice}
               {...politeLiveRegion}
             >
-              {t(
-                'training.runner.offlineSaved',
-                'Workout saved offline. It will automatically sync once your connection is restored.',
-              )}
+              {t('training.runner.offlineSaved')}
             </Text>
           ) : null}
           <Pressable

@@ -3,8 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { decorative } from '../ui/accessibility';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../localisation/translate';
 
 export const PLATE_BUTTON_WIDTH = 24;
 
@@ -39,7 +38,7 @@ export function PlateButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${t('plates.title', 'Plate Calculator')}: ${label}`}
+      accessibilityLabel={`${t('plates.title')}: ${label}`}
       hitSlop={{ top: 5, bottom: 5, right: 4 }}
       style={plateButtonStyles.button}
       onPress={onPress}

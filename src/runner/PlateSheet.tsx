@@ -79,11 +79,8 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
   const weightText = (weight: number) => plateWeightText(weight, symbol, language);
   const sideText = (load: PlateLoad) =>
     load.perSide.length === 0
-      ? t('plates.barOnly', 'Just the bar')
-      : t('plates.perSide', 'Per side: {plates}').replace(
-          '{plates}',
-          perSideText(load, symbol, language),
-        );
+      ? t('plates.barOnly')
+      : t('plates.perSide').replace('{plates}', perSideText(load, symbol, language));
   const offer = (
     load: PlateLoad | null,
     key: 'plates.useBelow' | 'plates.useAbove',
@@ -123,7 +120,7 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
           ]}
         >
           <SheetHeader
-            title={t('plates.title', 'Plate Calculator')}
+            title={t('plates.title')}
             titleId="plate-sheet-title"
             onClose={onClose}
             closeTestID="plate-sheet-close"
@@ -132,7 +129,7 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
           <View style={styles.body}>
             {!result ? (
               <Text style={[styles.detail, { color: colors.textMuted }]}>
-                {t('plates.noWeight', 'Type a weight first.')}
+                {t('plates.noWeight')}
               </Text>
             ) : (
               <>
@@ -140,7 +137,7 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
                   {weightText(result.target)}
                 </Text>
                 <Text style={[styles.detail, { color: colors.textMuted }]}>
-                  {t('plates.bar', 'Bar: {weight}').replace('{weight}', weightText(setup.bar))}
+                  {t('plates.bar').replace('{weight}', weightText(setup.bar))}
                 </Text>
                 {result.plan.exact ? (
                   <>
@@ -163,10 +160,7 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
                       style={[styles.plates, { color: colors.text }]}
                       accessibilityLiveRegion="polite"
                     >
-                      {t(
-                        'plates.cannotLoad',
-                        '{weight} cannot be loaded exactly with your plates.',
-                      ).replace('{weight}', weightText(result.target))}
+                      {t('plates.cannotLoad').replace('{weight}', weightText(result.target))}
                     </Text>
                     {offer(result.plan.below, 'plates.useBelow', 'plate-sheet-below')}
                     {offer(result.plan.above, 'plates.useAbove', 'plate-sheet-above')}
@@ -175,7 +169,7 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
               </>
             )}
             <Text style={[styles.hint, { color: colors.textMuted }]}>
-              {t('plates.settingsHint', 'The bar and your plates are set in Settings.')}
+              {t('plates.settingsHint')}
             </Text>
           </View>
         </View>

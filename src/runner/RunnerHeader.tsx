@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useSyncExternalStore, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { decorative, headingProps } from '../ui/accessibility';
+import { decorative, focusTargetStyle, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import type { ElapsedClock } from './elapsedClock';
 import { formatElapsedClock } from '../core/elapsedTime';
@@ -77,7 +77,7 @@ function RunnerHeaderView({
       </Pressable>
       <Text
         testID="runner-title"
-        style={styles.headerTitle}
+        style={[styles.headerTitle, focusTargetStyle]}
         numberOfLines={1}
         ellipsizeMode="tail"
         ref={titleRef}

@@ -3,6 +3,8 @@
 import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
 import { ExercisePickerModal } from '../components/ExercisePickerModal';
 import type { RunnerState } from '../core/runnerReducer';
+import type { RestCountdown } from '../core/restTimer';
+import { RestTimerStrip } from './RestTimerBar';
 import type { Translate } from '../localisation/translate';
 import { ExerciseOptionsSheet } from './ExerciseOptionsSheet';
 import { FinishSummaryModal } from './FinishSummaryModal';
@@ -18,8 +20,11 @@ export function RunnerSheets({
   colors,
   styles,
   actions,
+  restCountdown,
 }: {
   state: RunnerState;
+  /** The running rest, shown in each sheet's header so no sheet hides it. */
+  restCountdown: RestCountdown;
   bottomInset: number;
   language: string;
   t: Translate;
@@ -29,9 +34,11 @@ export function RunnerSheets({
 }) {
   const menuExercise =
     state.menuExerciseIndex !== null ? state.exercises[state.menuExerciseIndex] : undefined;
+  const rest = <RestTimerStrip countdown={restCountdown} t={t} styles={styles} />;
   return (
     <>
       <ExerciseOptionsSheet
+        headerAccessory={rest}
         position={state.menuExerciseIndex}
         exercise={menuExercise}
         bottomInset={bottomInset}
@@ -42,18 +49,20 @@ export function RunnerSheets({
         actions={actions}
       />
       <ExerciseDetailModal
+        headerAccessory={rest}
         exercise={state.detailExercise}
         visible={state.detailExercise !== null}
         onClose={actions.closeDetail}
       />
       <ExercisePickerModal
+        headerAccessory={rest}
         visible={state.pickerMode !== null}
         onClose={actions.closePicker}
         onSelect={actions.handleSelectExerciseFromPicker}
         titleText={
           state.pickerMode === 'REPLACE'
-            ? t('training.runner.replaceExerciseModalTitle', 'Replace Exercise')
-            : t('training.runner.addExerciseModalTitle', 'Add Exercise')
+            ? t('training.runner.replaceExerciseModalTitle')
+            : t('training.runner.addExerciseModalTitle')
         }
       />
       <FinishSummaryModal

@@ -18,7 +18,7 @@ export const SessionNotes = memo(function SessionNotes({
   styles: RunnerStyles;
   onChange: (text: string) => void;
 }) {
-  const label = t('training.runner.notes', 'Session notes...');
+  const label = t('training.runner.notes');
   return (
     <View style={styles.sessionNotesCard}>
       <Text style={styles.sessionNotesLabel}>{label}</Text>

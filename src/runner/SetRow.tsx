@@ -24,14 +24,17 @@ import { OpenRowGroupContext } from './openRowGroupContext';
 import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
 import type { RunnerStyles } from './runnerStyles';
 import type { RunnerActions } from './useActiveSession';
+import type { Translate } from '../localisation/translate';
 
 export interface SetRowProps {
   set: RunnerSet;
   exerciseIndex: number;
   setIndex: number;
   target: string;
-  /** "Last: 60 kg × 8": last time's set of this number; null when there is none. */
+  /** "Last: 60 kg × 8": last time's set of this number, as it is read out; null when there is none. */
   lastText: string | null;
+  /** "60 × 8": the same, as the PREVIOUS column shows it. */
+  previousText: string | null;
   columns: SetInputColumn[];
   /** Names the set for assistive technology, e.g. "Bench Press, Set 2". */
   label: string;
@@ -42,7 +45,7 @@ export interface SetRowProps {
   units: DisplayUnits;
   /** Opens the plate calculator for this row's set; absent for exercises loaded without a bar. */
   openPlates?: (setIndex: number) => void;
-  t: (key: string, fallback?: string) => string;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
 }
@@ -64,7 +67,7 @@ interface SwipeFrameProps {
   exerciseIndex: number;
   setIndex: number;
   label: string;
-  t: (key: string, fallback?: string) => string;
+  t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
   children: ReactNode;
@@ -98,7 +101,7 @@ const SwipeFrame = memo(function SwipeFrame({
         tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        accessibilityLabel={`${t('training.runner.removeSet', 'Delete Set')}: ${label}`}
+        accessibilityLabel={`${t('training.runner.removeSet')}: ${label}`}
         style={styles.deleteAction}
         onStartShouldSetResponderCapture={swipe.guard.pointerDown}
         onPress={() => {
@@ -147,6 +150,7 @@ function SetRowBody() {
     setIndex,
     target,
     lastText,
+    previousText,
     copyHint,
     columns,
     label,
@@ -173,10 +177,11 @@ function SetRowBody() {
         <Pressable
           testID={`set-target-${exerciseIndex}-${setIndex}`}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y.setTarget', '{set}, target {target}')
+          accessibilityLabel={t('a11y.setTarget')
             .replace('{set}', label)
             .replace('{target}', target)}
-          accessibilityHint={t('a11y.opensDeleteDialog', 'Opens the delete dialog')}
+          accessibilityHint={t('a11y.opensDeleteDialog')}
+          style={styles.targetButton}
           onPress={() => {
             // a drag that began on the target is a swipe, not a request to delete
             if (!guard.pressAllowed()) return;
@@ -184,11 +189,13 @@ function SetRowBody() {
             actions.handleDeleteSet(exerciseIndex, setIndex);
           }}
         >
-          <Text style={styles.targetText} numberOfLines={1}>
+          <Text style={styles.targetText} numberOfLines={2}>
             {target}
           </Text>
         </Pressable>
-        {lastText ? (
+      </View>
+      <View style={styles.previousColumn}>
+        {lastText && previousText ? (
           <Pressable
             testID={`set-last-${exerciseIndex}-${setIndex}`}
             accessibilityRole="button"
@@ -196,19 +203,28 @@ function SetRowBody() {
             accessibilityHint={locked ? undefined : copyHint}
             aria-disabled={locked}
             disabled={locked}
-            hitSlop={{ top: 4, bottom: 6 }}
-            style={styles.lastButton}
+            style={styles.previousButton}
             onPress={() => {
               if (!guard.pressAllowed()) return;
               closeRows();
               actions.copyLastValues(exerciseIndex, setIndex);
             }}
           >
-            <Text style={[styles.lastText, !locked && styles.lastTextCopyable]} numberOfLines={2}>
-              {lastText}
+            <Text style={styles.previousText} numberOfLines={2}>
+              {previousText}
             </Text>
           </Pressable>
-        ) : null}
+        ) : (
+          <View
+            testID={`set-previous-none-${exerciseIndex}-${setIndex}`}
+            style={[styles.previousButton, styles.previousNone]}
+          >
+            {/* nothing from last time: a dash for the eye, silence for the screen reader */}
+            <Text style={[styles.previousText, styles.previousTextNone]} {...decorative}>
+              —
+            </Text>
+          </View>
+        )}
       </View>
       <InputGroup>
         <View style={styles.inputsColumn}>
@@ -252,10 +268,9 @@ function SetRowBody() {
         <Pressable
           testID={`set-done-${exerciseIndex}-${setIndex}`}
           accessibilityRole="checkbox"
-          accessibilityLabel={t('a11y.setDone', '{set} done').replace('{set}', label)}
+          accessibilityLabel={t('a11y.setDone').replace('{set}', label)}
           accessibilityState={{ checked: set.isCompleted }}
           aria-checked={set.isCompleted}
-          hitSlop={6}
           style={[styles.doneButton, set.isCompleted && styles.doneButtonCompleted]}
           onPress={toggle}
           {...spaceKeyProps(toggle)}

@@ -67,8 +67,8 @@ export function createFinishActions({
     } catch (error) {
       console.warn('[ActiveRunner] Save error, queuing offline:', error);
     }
-    // The log keeps it either way, for the overview tab, marked when it beat a record; it never
-    // holds up the finish.
+    // The log keeps a workout the backend or the queue holds, for the overview tab, marked when it
+    // beat a record; it never holds up the finish.
     const { workoutLog } = context();
     const { logged, shown } = await recordsOfFinish(
       workoutLog,
@@ -82,12 +82,16 @@ export function createFinishActions({
         finishedAt: Date.now(),
       }),
     );
-    await workoutLog.recordWorkout(logged);
-    // A workout that neither reached the backend nor found room in the queue on a full device lives
-    // on in its draft, to be resumed and finished again.
     if (uploaded || queued) {
+      await workoutLog.recordWorkout(logged);
       await context().storage.clearActiveSessionDraft(sessionId);
       await context().storage.clearLocalSets(sessionId);
+    } else {
+      // Neither the backend nor the store took it (a full device): it lives on in its draft, to be
+      // resumed and finished again under a new id. The queue kept in memory must not claim it, or
+      // the training tab would take the draft for finished and remove it, and the log must not count
+      // it until that finish, or it would be counted twice.
+      await storage.removePendingCompletion(completionId);
     }
     dispatch({
       type: 'finishCompleted',
@@ -99,20 +103,17 @@ export function createFinishActions({
   return {
     handlePromptFinishWorkout: () =>
       showAlert(
-        t('training.runner.finishConfirmTitle', 'Finish Workout Session?'),
+        t('training.runner.finishConfirmTitle'),
         // the rules stay: open sets are sent as open and count for nothing, but the lifter knows
         finishConfirmMessage(
-          t(
-            'training.runner.finishConfirmDesc',
-            'Are you sure you want to complete and save this workout session?',
-          ),
-          t('training.runner.openSetsLabel', 'Sets still open'),
+          t('training.runner.finishConfirmDesc'),
+          t('training.runner.openSetsLabel'),
           openSetsCount(store.getState().exercises),
         ),
         [
-          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
+          { text: t('training.runner.keepTraining'), style: 'cancel' },
           {
-            text: t('training.runner.confirmFinishAction', 'Finish Workout'),
+            text: t('training.runner.confirmFinishAction'),
             onPress: () => void executeFinishWorkout(),
           },
         ],
@@ -120,28 +121,23 @@ export function createFinishActions({
     executeFinishWorkout,
 
     handleCancelSession: () =>
-      showAlert(
-        t('training.runner.cancelConfirmTitle', 'Cancel Workout Session?'),
-        t(
-          'training.runner.cancelConfirmDesc',
-          'Are you sure you want to cancel? Unsaved session progress will be lost.',
-        ),
-        [
-          { text: t('training.runner.keepTraining', 'Resume Workout'), style: 'cancel' },
-          {
-            text: t('training.runner.cancelSession', 'Cancel Session'),
-            style: 'destructive',
-            onPress: () => {
-              ended.current = true;
-              void (async () => {
-                await context().storage.clearActiveSessionDraft(sessionId);
-                await context().storage.clearLocalSets(sessionId);
-                context().navigation.back();
-              })();
-            },
+      showAlert(t('training.runner.cancelConfirmTitle'), t('training.runner.cancelConfirmDesc'), [
+        { text: t('training.runner.keepTraining'), style: 'cancel' },
+        {
+          text: t('training.runner.cancelSession'),
+          style: 'destructive',
+          onPress: () => {
+            ended.current = true;
+            // nothing may stay scheduled for a rest of a discarded workout
+            dispatch({ type: 'restSkipped' });
+            void (async () => {
+              await context().storage.clearActiveSessionDraft(sessionId);
+              await context().storage.clearLocalSets(sessionId);
+              context().navigation.back();
+            })();
           },
-        ],
-      ),
+        },
+      ]),
 
     closeSummary: () => {
       // a second tap while the screen is leaving navigates no further

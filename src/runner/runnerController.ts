@@ -31,7 +31,7 @@ export function createRunnerController(deps: {
     clock: deps.clock,
     route: deps.route,
     context: getContext,
-    t: (key, fallback) => getContext().t(key, fallback),
+    t: (key) => getContext().t(key),
     nextCreatedAt: deps.nextCreatedAt,
     ended,
   };

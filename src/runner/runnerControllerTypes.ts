@@ -38,6 +38,8 @@ export interface RunnerContext {
   navigation: RunnerNavigation;
   t: Translate;
   language: string;
+  /** What the phone does when a set is ticked (a light tap, unless vibration is off). */
+  feedback?: { setTicked(): void };
 }
 
 /** Everything a card, a set row or a sheet can ask of the runner; the object never changes. */

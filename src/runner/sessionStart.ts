@@ -54,7 +54,7 @@ export async function startOrRestoreSession({
       if (!isLive()) return;
       dispatch({
         type: 'quickStarted',
-        sessionName: t('training.runner.quickSession', 'Quick Workout'),
+        sessionName: t('training.runner.quickSession'),
       });
       return;
     }
@@ -75,10 +75,7 @@ export async function startOrRestoreSession({
     }
     const details = read.value;
     if (details.name) dispatch({ type: 'sessionNamed', sessionName: details.name });
-    const built = buildSessionRows(
-      details,
-      t('training.runner.directExercises', 'Direct Exercises'),
-    );
+    const built = buildSessionRows(details, t('training.runner.directExercises'));
     const logs = await storage.getLocalSets(sessionId);
     const exercises = logs.length > 0 ? mergeLocalSets(built.exercises, logs) : built.exercises;
     if (isLive())

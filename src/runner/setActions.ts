@@ -27,7 +27,7 @@ export function createSetActions({
 }: RunnerActionDeps): SetActions {
   const { dispatch } = store;
   const { sessionId } = route;
-  const keepTraining = () => t('training.runner.keepTraining', 'Cancel');
+  const keepTraining = () => t('training.runner.keepTraining');
 
   // One write of the local set list per toggle, with a token or without, before anything is sent.
   const logSet = async (log: ReturnType<typeof toSetLog>) => {
@@ -47,26 +47,20 @@ export function createSetActions({
     if (decision === 'none' || !row) return;
     if (decision === 'hasCompleted') {
       showAlert(
-        t('training.runner.removeExercise', 'Remove Exercise'),
-        t(
-          'training.runner.cannotDeleteExerciseWithCompletedSets',
-          'Cannot remove exercise with completed sets. Uncheck all its sets first.',
-        ),
-        [{ text: t('training.runner.ok', 'OK') }],
+        t('training.runner.removeExercise'),
+        t('training.runner.cannotDeleteExerciseWithCompletedSets'),
+        [{ text: t('training.runner.ok') }],
       );
       return;
     }
     const name = getLocalizedExerciseName(row.name, context().language);
     showAlert(
-      t('training.runner.removeExerciseConfirmTitle', 'Remove Exercise?'),
-      `${name}: ${t(
-        'training.runner.removeExerciseConfirmDesc',
-        'Are you sure you want to remove this exercise from this session?',
-      )}`,
+      t('training.runner.removeExerciseConfirmTitle'),
+      `${name}: ${t('training.runner.removeExerciseConfirmDesc')}`,
       [
         { text: keepTraining(), style: 'cancel' },
         {
-          text: t('training.runner.removeExercise', 'Remove Exercise'),
+          text: t('training.runner.removeExercise'),
           style: 'destructive',
           onPress: () => dispatch({ type: 'exerciseRemoved', exerciseIndex, exerciseId: row.id }),
         },
@@ -86,6 +80,7 @@ export function createSetActions({
       const at = Date.now();
       // the rest timer follows the tick in the same change
       dispatch({ type: 'setToggled', exerciseIndex, setIndex, isCompleted, at });
+      if (isCompleted) context().feedback?.setTicked();
       void logSet(toSetLog(row, set, isCompleted, at));
     },
 
@@ -95,35 +90,23 @@ export function createSetActions({
       const set = rows[exerciseIndex]?.sets[setIndex];
       if (decision === 'none' || !set) return;
       if (decision === 'completed') {
-        showAlert(
-          t('training.runner.removeSet', 'Delete Set'),
-          t(
-            'training.runner.cannotDeleteCompletedSet',
-            'Cannot delete a completed set. Uncheck it first.',
-          ),
-          [{ text: t('training.runner.ok', 'OK') }],
-        );
+        showAlert(t('training.runner.removeSet'), t('training.runner.cannotDeleteCompletedSet'), [
+          { text: t('training.runner.ok') },
+        ]);
         return;
       }
       if (decision === 'onlySet') {
-        showAlert(
-          t('training.runner.lastSetAlertTitle', 'Cannot Delete Only Set'),
-          t(
-            'training.runner.lastSetAlertDesc',
-            'An exercise must have at least one set. You can remove the exercise instead.',
-          ),
-          [
-            { text: keepTraining(), style: 'cancel' },
-            {
-              text: t('training.runner.removeExercise', 'Remove Exercise'),
-              style: 'destructive',
-              onPress: () => handleRemoveExercise(exerciseIndex),
-            },
-          ],
-        );
+        showAlert(t('training.runner.lastSetAlertTitle'), t('training.runner.lastSetAlertDesc'), [
+          { text: keepTraining(), style: 'cancel' },
+          {
+            text: t('training.runner.removeExercise'),
+            style: 'destructive',
+            onPress: () => handleRemoveExercise(exerciseIndex),
+          },
+        ]);
         return;
       }
-      const deleteText = t('training.runner.removeSet', 'Delete Set');
+      const deleteText = t('training.runner.removeSet');
       showAlert(deleteText, `${deleteText} #${setIndex + 1}?`, [
         { text: keepTraining(), style: 'cancel' },
         {

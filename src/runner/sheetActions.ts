@@ -39,7 +39,7 @@ export function createSheetActions(
       dispatch({
         type: 'exercisePicked',
         info,
-        directBlockName: t('training.runner.directExercises', 'Direct Exercises'),
+        directBlockName: t('training.runner.directExercises'),
         createdAt: nextCreatedAt(),
       }),
   };

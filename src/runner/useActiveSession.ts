@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { createElapsedClock, type ElapsedClock } from './elapsedClock';
 import { createLastPerformanceLookup } from '../core/previousPerformance';
 import { readPreviousWorkouts } from './previousWorkouts';
-import { vibrateRestOver } from './restAlert';
 import { createRestCountdown, type RestCountdown } from '../core/restTimer';
 import { createRunnerController } from './runnerController';
 import type { RunnerActions, RunnerContext } from './runnerControllerTypes';
@@ -15,6 +14,10 @@ import { createInitialRunnerState, type RunnerState } from '../core/runnerReduce
 import { createRunnerStore } from './runnerStore';
 import { startOrRestoreSession } from './sessionStart';
 import { useDraftAutosave } from './useDraftAutosave';
+import { keepsScreenOn, usePreferences, vibrates } from '../preferences';
+import { allowScreenOff, keepScreenOn } from '../services/runnerFeedback';
+import { createDeviceFeedback } from './deviceFeedback';
+import { useRestAlerts } from './useRestAlerts';
 
 export { AUTOSAVE_DELAY_MS } from './sessionStart';
 export type {
@@ -39,21 +42,34 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   );
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const [clock] = useState(() => createElapsedClock());
-  const [restCountdown] = useState(() => createRestCountdown({ onRestOver: vibrateRestOver }));
+  const { prefs } = usePreferences();
+  const [feedback] = useState(createDeviceFeedback);
+  const vibrationWanted = vibrates(prefs);
+  useEffect(() => feedback.setVibration(vibrationWanted), [feedback, vibrationWanted]);
+  const [restCountdown] = useState(() => createRestCountdown({ onRestOver: feedback.restOver }));
+  const context: RunnerContext = { ...options, feedback };
 
   const [controller] = useState(() =>
     createRunnerController({
       store,
       clock,
       route,
-      context: options,
+      context,
       nextCreatedAt: createIncreasingClock(),
     }),
   );
   // Handlers read the context of the latest render when they run.
   useLayoutEffect(() => {
-    controller.updateContext(options);
+    controller.updateContext(context);
   });
+
+  // The screen stays on while the runner is open, unless the lifter turned that off.
+  const screenStaysOn = keepsScreenOn(prefs);
+  useEffect(() => {
+    if (!screenStaysOn) return undefined;
+    keepScreenOn();
+    return allowScreenOff;
+  }, [screenStaysOn]);
 
   // Start routine: restore the draft, or record the start and build the rows.
   const { isLoaded, isSignedIn } = identity;
@@ -116,6 +132,13 @@ export function useActiveSession(options: UseActiveSessionOptions): {
   useEffect(() => () => restCountdown.stop(), [restCountdown]);
 
   useDraftAutosave({ state, route, storage, isEnded: controller.isEnded });
+  useRestAlerts({
+    state,
+    sessionId,
+    isEnded: controller.isEnded,
+    t: options.t,
+    language: options.language,
+  });
 
   return { state, actions: controller.actions, clock, restCountdown };
 }

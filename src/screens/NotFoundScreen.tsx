@@ -11,12 +11,12 @@ export function NotFoundScreen() {
   return (
     <NoticeScreen
       icon="compass-outline"
-      title={t('notFound.title', 'Page Not Found')}
-      message={t('notFound.subtitle', "The page you're looking for has moved or never existed.")}
+      title={t('notFound.title')}
+      message={t('notFound.subtitle')}
       testID="not-found"
     >
       <Button onPress={() => router.replace('/(tabs)/training')} style={noticeButtonStyle}>
-        {t('errorBoundary.backToTraining', 'Back to Training')}
+        {t('errorBoundary.backToTraining')}
       </Button>
     </NoticeScreen>
   );

@@ -28,12 +28,12 @@ export function OverviewScreen() {
 
   const title = (
     <Text style={[styles.title, { color: colors.text }]} {...headingProps(1)}>
-      {t('nav.overview', 'OVERVIEW').toUpperCase()}
+      {t('nav.overview').toUpperCase()}
     </Text>
   );
   const sharing = (
     <Text style={[styles.sharing, { color: colors.mutedText }]} testID="overview-sharing">
-      {t('overview.sharingSoon', 'Sharing coming soon')}
+      {t('overview.sharingSoon')}
     </Text>
   );
 
@@ -64,21 +64,16 @@ export function OverviewScreen() {
           <TalvenStarAi size={32} color={COLORS.primary} />
         </View>
         {title}
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>
-          {t('overview.empty.title', 'No workouts yet')}
-        </Text>
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>{t('overview.empty.title')}</Text>
         <Text style={[styles.emptyText, { color: colors.mutedText }]}>
-          {t(
-            'overview.empty.text',
-            'Finish your first workout and your week, your streak and your calendar show up here.',
-          )}
+          {t('overview.empty.text')}
         </Text>
         <Button
           testID="overview-to-training"
           style={styles.emptyButton}
           onPress={() => router.navigate('/(tabs)/training')}
         >
-          {t('overview.empty.action', 'Go to Training')}
+          {t('overview.empty.action')}
         </Button>
         {sharing}
       </ScrollView>,

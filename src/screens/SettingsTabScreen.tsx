@@ -15,6 +15,7 @@ import { COLORS } from '../ui/palette';
 import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
+import { RunnerSettings } from './settings/RunnerSettings';
 import { PlateSettings } from './settings/PlateSettings';
 import { WorkoutDataSection } from './settings/WorkoutDataSection';
 
@@ -55,8 +56,7 @@ export function SettingsTabScreen() {
   };
 
   const email = user?.primaryEmailAddress || null;
-  const displayName =
-    user?.fullName || email || t('settings.defaultAthleteName', 'KorvoTalven Athlete');
+  const displayName = user?.fullName || email || t('settings.defaultAthleteName');
 
   return (
     <Animated.View
@@ -69,10 +69,10 @@ export function SettingsTabScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={[styles.pageTitle, { color: colors.text }]} {...headingProps(1)}>
-          {t('settings.title', 'SETTINGS').toUpperCase()}
+          {t('settings.title').toUpperCase()}
         </Text>
         <Text style={[styles.pageSubtitle, { color: colors.mutedText }]}>
-          {t('settings.subtitle', 'Manage preferences & sync seamlessly with KorvoTalven web app.')}
+          {t('settings.subtitle')}
         </Text>
 
         <Card style={styles.profile} testID="profile-card">
@@ -92,7 +92,7 @@ export function SettingsTabScreen() {
               numberOfLines={1}
               testID="profile-email"
             >
-              {email || t('settings.signedInWithGoogle', 'Signed in via Google')}
+              {email || t('settings.signedInWithGoogle')}
             </Text>
           </View>
           {loadingSync ? (
@@ -105,7 +105,7 @@ export function SettingsTabScreen() {
           nativeID="settings-appearance"
           {...headingProps(2)}
         >
-          {t('settings.appearance', 'APPEARANCE').toUpperCase()}
+          {t('settings.appearance').toUpperCase()}
         </Text>
         <ThemeChoices labelledBy="settings-appearance" />
 
@@ -114,25 +114,27 @@ export function SettingsTabScreen() {
           nativeID="settings-language"
           {...headingProps(2)}
         >
-          {t('settings.language', 'LANGUAGE').toUpperCase()}
+          {t('settings.language').toUpperCase()}
         </Text>
         <LanguageChoices labelledBy="settings-language" />
 
         <Text style={[styles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
-          {t('settings.units', 'UNITS OF MEASURE').toUpperCase()}
+          {t('settings.units').toUpperCase()}
         </Text>
         <Card style={styles.unitsCard}>
           <Ionicons name="scale-outline" size={20} color={colors.textMuted} {...decorative} />
           <Text
             style={[styles.unitsLabel, { color: colors.text }]}
-            numberOfLines={1}
+            // two lines rather than "Units of Meas…" at 360 dp
+            numberOfLines={2}
             nativeID="settings-units"
           >
-            {t('settings.units', 'Units of Measure')}
+            {t('settings.units')}
           </Text>
           <UnitChoices labelledBy="settings-units" />
         </Card>
 
+        <RunnerSettings />
         <PlateSettings />
 
         <WorkoutDataSection />

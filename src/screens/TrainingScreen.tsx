@@ -94,12 +94,17 @@ export function TrainingScreen() {
       return;
     }
     const { running } = decision;
-    const dialog = replaceGuardDialog(running, t, {
-      resume: () =>
-        openRunner({ sessionId: running.planSessionId, sessionName: running.sessionName }),
-      discardAndStart: () =>
-        void discardRunningWorkout(storage, running).then(() => openRunner(target)),
-    });
+    const dialog = replaceGuardDialog(
+      running,
+      t,
+      {
+        resume: () =>
+          openRunner({ sessionId: running.planSessionId, sessionName: running.sessionName }),
+        discardAndStart: () =>
+          void discardRunningWorkout(storage, running).then(() => openRunner(target)),
+      },
+      (next) => showAlert(next.title, next.message, next.buttons),
+    );
     showAlert(dialog.title, dialog.message, dialog.buttons);
   };
 
@@ -109,14 +114,14 @@ export function TrainingScreen() {
         overview,
         selectedId,
         figures.shownSession,
-        t('training.runner.defaultSessionName', 'Workout Session'),
+        t('training.runner.defaultSessionName'),
       ),
     );
 
   const handleQuickWorkout = () =>
     void startGuarded({
       sessionId: 'quick',
-      sessionName: t('training.runner.quickSession', 'Quick Workout'),
+      sessionName: t('training.runner.quickSession'),
     });
 
   const handlePickSession = (session: AvailableSession) => {
@@ -135,7 +140,7 @@ export function TrainingScreen() {
         <ActivityIndicator
           size="large"
           color={COLORS.primary}
-          accessibilityLabel={t('common.loading', 'Loading...')}
+          accessibilityLabel={t('common.loading')}
         />
       </View>
     );
@@ -177,10 +182,7 @@ export function TrainingScreen() {
         ) : null}
         {offlineSince !== null ? (
           <OfflineNotice
-            text={withTime(
-              t('offline.training.planAsOf', 'Offline — your plan as of {time}'),
-              offlineSince,
-            )}
+            text={withTime(t('offline.training.planAsOf'), offlineSince)}
             testID="training-offline-notice"
           />
         ) : null}

@@ -879,6 +879,8 @@ export function createStorageService({
         distanceUnit: stringOr(stored.distanceUnit, DEFAULT_PREFERENCES.distanceUnit),
         theme: stringOr(stored.theme, DEFAULT_PREFERENCES.theme),
         language: stringOr(stored.language, DEFAULT_PREFERENCES.language),
+        ...(typeof stored.keepScreenOn === 'boolean' ? { keepScreenOn: stored.keepScreenOn } : {}),
+        ...(typeof stored.vibration === 'boolean' ? { vibration: stored.vibration } : {}),
         ...storedPlateSetups(stored.plateSetups),
       };
     },

@@ -55,7 +55,7 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
           onPress={handleToggleSettings}
           hitSlop={8}
           {...toggleButtonProps(onSettings)}
-          accessibilityLabel={t('settings.title', 'Settings')}
+          accessibilityLabel={t('settings.title')}
           style={[
             styles.toggle,
             onSettings

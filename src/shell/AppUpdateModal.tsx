@@ -103,7 +103,7 @@ export function AppUpdateModal() {
               nativeID="update-dialog-title"
               {...headingProps(2)}
             >
-              {t('update.modal.title', 'App Update Available')}
+              {t('update.modal.title')}
             </Text>
             <View style={styles.versionBadge}>
               <Text style={styles.versionText}>{`v${info.latestVersion}`}</Text>
@@ -113,22 +113,16 @@ export function AppUpdateModal() {
             style={[styles.description, { color: colors.mutedText }]}
             nativeID="update-dialog-message"
           >
-            {info.releaseNotes ||
-              t(
-                'update.modal.desc',
-                'A new version of KorvoTalven is available with navigation and UI improvements. Update now for the best experience.',
-              )}
+            {info.releaseNotes || t('update.modal.desc')}
           </Text>
           <Button
             variant="default"
             onPress={handleDownload}
             style={styles.action}
-            accessibilityLabel={t('update.modal.updateBtn', 'Download Update')}
+            accessibilityLabel={t('update.modal.updateBtn')}
           >
             <Ionicons name="download-outline" size={18} color={COLORS.onAccent} {...decorative} />
-            <Text style={styles.downloadLabel}>
-              {t('update.modal.updateBtn', 'Download Update')}
-            </Text>
+            <Text style={styles.downloadLabel}>{t('update.modal.updateBtn')}</Text>
           </Button>
           {forced ? null : (
             <Button
@@ -137,7 +131,7 @@ export function AppUpdateModal() {
               style={styles.action}
               textStyle={{ color: colors.mutedText }}
             >
-              {t('update.modal.laterBtn', 'Later')}
+              {t('update.modal.laterBtn')}
             </Button>
           )}
         </View>

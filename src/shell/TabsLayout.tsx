@@ -63,7 +63,7 @@ export function TabsLayout() {
       <Tabs.Screen
         name="index"
         options={{
-          title: t('nav.overview', 'Overview'),
+          title: t('nav.overview'),
           tabBarIcon: ({ color, focused, size }) => (
             <Ionicons
               name="grid-outline"
@@ -77,7 +77,7 @@ export function TabsLayout() {
       <Tabs.Screen
         name="training"
         options={{
-          title: t('nav.exercise', 'Training'),
+          title: t('nav.exercise'),
           tabBarIcon: ({ color, focused, size }) => (
             <Ionicons
               name="barbell-outline"
@@ -88,10 +88,7 @@ export function TabsLayout() {
           ),
         }}
       />
-      <Tabs.Screen
-        name="settings"
-        options={{ title: t('settings.title', 'Settings'), href: null }}
-      />
+      <Tabs.Screen name="settings" options={{ title: t('settings.title'), href: null }} />
     </Tabs>
   );
 }

@@ -2,7 +2,7 @@
 // the keys a browser user expects (Space on checkboxes, radios and tabs; arrow keys inside a group),
 // decorative icons and live regions. TalkBack gets the platform's roles and states; the browser build
 // gets the ARIA that react-native-web does not derive from them.
-import { Platform, type AccessibilityProps, type TextProps } from 'react-native';
+import { Platform, type AccessibilityProps, type TextProps, type TextStyle } from 'react-native';
 
 const isWeb = Platform.OS === 'web';
 
@@ -125,3 +125,12 @@ export function tabKeyProps(onPress: (() => void) | undefined): object {
 export function rovingTabStop(inTabOrder: boolean): { tabIndex?: 0 | -1 } {
   return isWeb ? { tabIndex: inTabOrder ? 0 : -1 } : {};
 }
+
+/**
+ * A heading the app moves the focus to (a screen opened, an item gone): screen readers start there,
+ * but the browser draws no focus ring around it, since no key press put the focus there and it is no
+ * control.
+ */
+export const focusTargetStyle: TextStyle = isWeb
+  ? ({ outlineStyle: 'none' } as unknown as TextStyle)
+  : {};

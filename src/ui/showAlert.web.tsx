@@ -7,9 +7,8 @@ import { AccessibleModal } from './AccessibleModal';
 import type { AlertButton, AlertButtonStyle } from './alertTypes';
 import { accessibilityFocusIsLost } from './accessibilityFocus';
 import { whenModalLayersClosed } from './modalLayers';
-import type { ThemeColors } from './palette';
+import { COLORS, type ThemeColors } from './palette';
 import { useUiTheme } from './uiTheme';
-import { COLORS } from './palette';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -74,7 +73,7 @@ export function AlertHost() {
   const styles = dialogStyles(colors);
   // a dialog asked for without buttons gets one that only closes it
   const buttons: AlertButton[] =
-    alert.buttons.length > 0 ? alert.buttons : [{ text: t('training.runner.ok', 'OK') }];
+    alert.buttons.length > 0 ? alert.buttons : [{ text: t('training.runner.ok') }];
   // The system back action (Escape) answers like the dialog's cancel button, when it has one.
   const cancelButton = buttons.find((button) => button.style === 'cancel');
   // the title names the dialog and the message describes it, so both are read when it opens
@@ -110,18 +109,25 @@ export function AlertHost() {
           <View style={styles.buttons}>
             {buttons.map((button, index) => {
               const style = button.style ?? 'default';
+              // beside a main choice, a destructive one stands apart at the start of the row
+              const apart = style === 'destructive' && buttons.some((other) => other.isPreferred);
               return (
                 <Pressable
                   key={`${index}:${button.text}`}
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
                   onPress={() => close(alert, button)}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.button,
+                    button.isPreferred && styles.preferredButton,
+                    apart && styles.apartButton,
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <Text
                     style={[
                       styles.buttonText,
-                      { color: buttonColor(style, colors) },
+                      { color: button.isPreferred ? COLORS.onAccent : buttonColor(style, colors) },
                       style === 'cancel' && styles.cancelText,
                     ]}
                   >
@@ -170,8 +176,24 @@ const buildStyles = (colors: ThemeColors) =>
     },
     title: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
     message: { color: colors.mutedText, fontSize: 15, lineHeight: 21, marginBottom: 8 },
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-    button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 8 },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: 8,
+      marginTop: 8,
+      marginBottom: 12,
+    },
+    button: {
+      minHeight: 48,
+      justifyContent: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 14,
+      borderRadius: 8,
+    },
+    // black on the brand orange: 7.5:1
+    preferredButton: { backgroundColor: COLORS.primary },
+    apartButton: { marginRight: 'auto' },
     pressed: { opacity: 0.6 },
     buttonText: { fontSize: 15, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.3 },
     cancelText: { fontWeight: '600' },

@@ -15,9 +15,10 @@ import { dayNumberOfDate } from '../overviewModel';
 import { progressIndexOf, recordsSetBy, type ExerciseProgress } from '../personalRecords';
 import { progressFormatFor } from '../progressFormat';
 import { exercise, workout } from './progressFixture';
+import { catalogueTranslator } from '../../../test-utils/catalogueTranslator';
 
-// the English texts are the fallbacks; the catalogues' languages are the screens' tests
-const english = (_key: string, fallback: string) => fallback;
+// the English catalogue; the other languages are the screens' tests
+const english = catalogueTranslator('en');
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 
 // Bench sessions: a year and a half ago, eight months ago, two months ago and last week

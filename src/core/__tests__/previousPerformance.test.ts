@@ -5,6 +5,7 @@ import {
   findLastPerformance,
   lastSetInputs,
   lastSetSummary,
+  previousSetText,
 } from '../previousPerformance';
 import { catalogueTranslator as createTranslator } from '../../../test-utils/catalogueTranslator';
 import { displayUnitsOf } from '../setFigures';
@@ -138,6 +139,12 @@ describe('last time’s sets of an exercise', () => {
     ],
   ])('shows %s', (_case, id, setNumber, unit, mode, text) => {
     expect(lastSetSummary(last(id), setNumber, unit, mode, kg, t)).toBe(text);
+    // the PREVIOUS column: the same values without the words the column headers already say
+    expect(previousSetText(last(id), setNumber, unit, mode, kg)).toBe(
+      text === null
+        ? null
+        : text.replace('Last: ', '').replace(/ kg/g, '').replace(/ reps/, '').replace(/ m$/, ''),
+    );
   });
 
   it('gives the inputs as the lifter would type them, only for what it shows', () => {
@@ -190,6 +197,9 @@ describe('last time’s sets of an exercise', () => {
       'press',
     );
     expect(lastSetSummary(pounds, 1, 'REPS_AND_WEIGHT', undefined, lb, t)).toBe('Last: 135 lb × 5');
+    // the PREVIOUS column in the lifter's unit and decimal mark
+    expect(previousSetText(pounds, 1, 'REPS_AND_WEIGHT', undefined, lb)).toBe('135 × 5');
+    expect(previousSetText(pounds, 2, 'REPS_AND_WEIGHT', undefined, es)).toBe('62,5 × 5');
     expect(lastSetSummary(pounds, 2, 'REPS_AND_WEIGHT', undefined, es, spanish)).toBe(
       'Anterior: 62,5 kg × 5',
     );

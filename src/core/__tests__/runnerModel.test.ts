@@ -13,8 +13,7 @@ import {
 } from '../runnerModel';
 import { displayUnitsOf, setInputColumns, type DisplayUnits } from '../setFigures';
 
-const t = (key: string, fallback?: string) =>
-  key === 'training.runner.quickSession' ? 'Quick Workout' : (fallback ?? key);
+const t = translator('en');
 
 function set(extra: Partial<RunnerSet>): RunnerSet {
   return {

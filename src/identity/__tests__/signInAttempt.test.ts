@@ -33,6 +33,13 @@ describe('a sign-in attempt found when the sign-in screen shows', () => {
       true,
       { kind: 'waiting', giveUpInMs: 59_000 },
     ],
+    [
+      'a marker from a day ahead of the clock, phone: waited for 60 s at most',
+      String(NOW + 86_400_000),
+      false,
+      false,
+      { kind: 'waiting', giveUpInMs: OAUTH_MARKER_FRESH_MS },
+    ],
     ['a marker that is no number', 'soon', true, false, { kind: 'givenUp' }],
   ])('%s', (_label, marker, inBrowser, flowRuns, expected) => {
     const endFlow = flowRuns ? beginSignInFlow() : () => undefined;

@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 777 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 800 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(777);
-      expect(new Set(keys).size).toBe(777);
+      expect(keys).toHaveLength(800);
+      expect(new Set(keys).size).toBe(800);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -75,10 +75,14 @@ describe('the catalogue', () => {
     expect(keysHolding('{count}')).toHaveLength(22);
     expect(keysHolding('{set}')).toEqual(['a11y.setDone', 'a11y.setTarget']);
     expect(keysHolding('{target}')).toEqual(['a11y.setTarget']);
-    expect(keysHolding('{name}')).toHaveLength(4);
-    expect(keysHolding('{current}')).toEqual(['training.nextSession.sessionProgress']);
+    expect(keysHolding('{name}')).toHaveLength(5);
+    expect(keysHolding('{current}')).toEqual([
+      'training.nextSession.sessionProgress',
+      'training.runner.restAlert.nextSet',
+    ]);
     expect(keysHolding('{total}')).toEqual([
       'training.nextSession.sessionProgress',
+      'training.runner.restAlert.nextSet',
       'settings.data.exporting',
     ]);
     expect(keysHolding('{time}')).toEqual([
@@ -130,20 +134,24 @@ describe('the catalogue', () => {
       );
       // the runner and the sign-out dialog fill these themselves; every other text of the app is
       // shown as it stands
-      const filledByTheRunner: Record<string, string> = {
-        'settings.signOutUnsent.messageMany': '{count}',
-        'training.runner.rest.leftLabel': '{time}',
-        'training.runner.rest.overLabel': '{time}',
-        'training.runner.last': '{value}',
-        'training.runner.lastReps': '{reps}',
+      const filledByTheRunner: Record<string, string[]> = {
+        'settings.signOutUnsent.messageMany': ['{count}'],
+        'training.runner.rest.leftLabel': ['{time}'],
+        'training.runner.rest.overLabel': ['{time}'],
+        'training.runner.last': ['{value}'],
+        'training.runner.lastReps': ['{reps}'],
+        'training.runner.restAlert.nextSet': ['{name}', '{current}', '{total}'],
       };
       expect(
         appTexts.filter(([key, text]) =>
-          text.replace(filledByTheRunner[key] ?? '\u0000', '').includes('{'),
+          (filledByTheRunner[key] ?? [])
+            .reduce((rest, placeholder) => rest.replace(placeholder, ''), text)
+            .includes('{'),
         ),
       ).toEqual([]);
-      for (const [key, placeholder] of Object.entries(filledByTheRunner))
-        expect(dictionaries[language][key]).toContain(placeholder);
+      for (const [key, placeholders] of Object.entries(filledByTheRunner))
+        for (const placeholder of placeholders)
+          expect(dictionaries[language][key]).toContain(placeholder);
     }
   });
 
@@ -173,14 +181,14 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 75],
-      [['training.tab.'], 7],
+      [['training.runner.'], 87],
+      [['training.tab.'], 11],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],
       [['exercise.detail.'], 49],
       [['exercise.card.', 'exercise.dashboard.'], 4],
       [['exercise.picker.'], 2],
-      [['settings.'], 71],
+      [['settings.'], 78],
       [['common.'], 8],
       [['theme.'], 1],
       [['enum.equipment.'], 72],

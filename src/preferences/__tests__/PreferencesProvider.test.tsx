@@ -314,6 +314,29 @@ describe('updatePreference', () => {
     });
   });
 
+  it('the screen and vibration switches are stored on the device alone, and survive a signed-in start-up merge', async () => {
+    serverSettings = { weightUnit: 'KG', theme: 'DARK', language: 'en' };
+    const { secure, ...rest } = services({ ...STORED, vibration: false });
+    render(app(true, { secure, ...rest }));
+    await waitFor(async () =>
+      expect(await storedOnDevice(secure)).toMatchObject({ theme: 'DARK' }),
+    );
+    expect(latest().prefs.vibration).toBe(false);
+    expect(await storedOnDevice(secure)).toMatchObject({ vibration: false });
+
+    await act(() => latest().updatePreference({ keepScreenOn: false }));
+    await act(() => latest().updatePreference({ theme: 'LIGHT', vibration: true }));
+    expect(await storedOnDevice(secure)).toMatchObject({
+      theme: 'LIGHT',
+      keepScreenOn: false,
+      vibration: true,
+    });
+    // the backend's settings have no place for them: the first change sent nothing at all
+    expect(settingsRequests('POST').map((request) => JSON.parse(request.body))).toEqual([
+      { theme: 'LIGHT' },
+    ]);
+  });
+
   it('shows the change before the device store has answered, and sets loadingSync only while pushing', async () => {
     let answer!: (reply: Reply) => void;
     pushReply = () => new Promise<Reply>((resolve) => (answer = resolve));

@@ -641,10 +641,8 @@ describe('finishing', () => {
     await finish(alerts);
 
     expect(backend.requestsTo('/api/mobile/session/complete')).toHaveLength(uploadAttempts);
-    // the subtitle does not claim a success the notice below it takes back
-    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
-      'Great effort! Saved on your phone; it will upload later.',
-    );
+    // the subtitle neither claims a success the notice below takes back nor says the notice twice
+    expect(screen.getByTestId('summary-subtitle').props.children).toBe('Great effort!');
     expect(screen.getByTestId('summary-offline')).toHaveTextContent(
       'Workout saved offline. It will automatically sync once your connection is restored.',
     );

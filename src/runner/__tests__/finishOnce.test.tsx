@@ -217,7 +217,7 @@ describe('a finish on a phone with no room left', () => {
     await alerts.press('Finish Workout');
     await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
 
-    expect(plain.data.has(QUEUE_KEY)).toBe(false);
+    expect(stored<PendingCompletedSession[]>(plain, QUEUE_KEY) ?? []).toEqual([]);
     expect(stored<SessionDraft>(plain, DRAFT_KEY('plan_2'))?.completionId).toEqual(
       expect.any(String),
     );
@@ -228,5 +228,49 @@ describe('a finish on a phone with no room left', () => {
     await runnerShown();
     expect(done(0, 0)).toBeChecked();
     expect(screen.getByTestId('session-notes')).toHaveProp('value', 'heavy day');
+  });
+});
+
+describe('a finish that neither the backend nor the store takes', () => {
+  it('lives on in its draft alone: not logged, not claimed by the queue in memory, logged once when finished again', async () => {
+    backend.completeStatus = 503;
+    const plain = createMemoryStore();
+    let queueRefused = true;
+    const setItem = plain.setItem.bind(plain);
+    plain.setItem = async (key, value) => {
+      if (queueRefused && key === QUEUE_KEY) throw new Error('disk I/O error');
+      await setItem(key, value);
+    };
+    replaceDevice(createDevice(backend, { plain }));
+    plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
+    const alerts = recordAlerts();
+    const uploads = () => backend.requestsTo('/api/mobile/session/complete').length;
+    const uploadsBefore = uploads();
+    renderRunner(device, '?sessionId=plan_2');
+    await runnerShown();
+    await settle(20);
+
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+    expect(plain.data.has(QUEUE_KEY)).toBe(false);
+    expect(await device.workoutLog.getWorkouts()).toEqual([]);
+    // the training tab's check in the same run finds nothing finished: the draft stays to be resumed
+    expect(await device.storage.getPendingCompletedSessions()).toEqual([]);
+    expect(await device.storage.discardFinishedDraft()).toBe(false);
+    expect(plain.data.has(DRAFT_KEY('plan_2'))).toBe(true);
+
+    screen.unmount();
+    queueRefused = false;
+    backend.completeStatus = 201;
+    renderRunner(device, '?sessionId=plan_2');
+    await runnerShown();
+    expect(done(0, 0)).toBeChecked();
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+    await eventually(async () => expect(await device.workoutLog.getWorkouts()).toHaveLength(1));
+    expect(uploads() - uploadsBefore).toBe(2);
+    expect(await device.storage.getPendingCompletedSessions()).toEqual([]);
   });
 });

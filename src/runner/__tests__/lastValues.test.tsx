@@ -75,7 +75,7 @@ const value = (p: number, s: number, field: string) =>
 
 setUpRunnerTests({ now: NOW + 60_000 });
 
-it('shows last time’s set under the target of the same set number, and a tap copies it into the open set', async () => {
+it('shows last time’s set of the same number in the PREVIOUS column of every row (a dash where there is none), and a tap copies it into the open set', async () => {
   const device = createDevice(backend);
   await device.workoutLog.recordWorkout(lastWeek);
   device.plain.data.set(DRAFT_KEY('push'), JSON.stringify(pushDraft()));
@@ -83,11 +83,19 @@ it('shows last time’s set under the target of the same set number, and a tap c
   await runnerShown();
 
   await eventually(() => expect(lastLine(0, 0)).toBeTruthy());
-  expect(screen.getByText('Last: 60 kg × 8')).toBeTruthy();
-  expect(screen.getByText('Last: 62.5 kg × 6')).toBeTruthy();
+  expect(screen.getAllByText('PREVIOUS')).toHaveLength(2);
+  expect(lastLine(0, 0)).toHaveTextContent('60 × 8');
+  expect(lastLine(0, 1)).toHaveTextContent('62.5 × 6');
   // last time had no third set; the fly was never done
   expect(lastLine(0, 2)).toBeNull();
   expect(lastLine(1, 0)).toBeNull();
+  for (const [p, s] of [
+    [0, 2],
+    [1, 0],
+  ])
+    expect(screen.getByTestId(`set-previous-none-${p}-${s}`)).toHaveTextContent('—');
+  // the old small line under the target is gone
+  expect(screen.queryByText(/^Last:/)).toBeNull();
   expect(lastLine(0, 1)!.props.accessibilityLabel).toBe('Bench Press, Set 2, Last: 62.5 kg × 6');
 
   expect([value(0, 1, 'actualWeight'), value(0, 1, 'actualReps')]).toEqual(['55', '8']);
@@ -139,8 +147,9 @@ it('fills an empty device log from the backend’s history once, and shows what 
   renderRunner(device, '?sessionId=push');
   await runnerShown();
 
-  await eventually(() => expect(screen.getByText('Last: 14 kg × 12')).toBeTruthy());
+  await eventually(() => expect(lastLine(1, 0)).toHaveTextContent('14 × 12'));
   expect(lastLine(0, 0)).toBeNull();
+  expect(lastLine(1, 0)!.props.accessibilityLabel).toBe('Fly, Set 1, Last: 14 kg × 12');
   expect(backend.requestsTo('/api/mobile/history')).toHaveLength(1);
   expect((await device.workoutLog.getWorkouts()).map((w) => w.name)).toEqual(['Push']);
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet, Vibration } from 'react-native';
 import { buildSessionRows, type SessionDetails, type SessionDraft } from '../../core/records';
-import { REST_OVER_PATTERN } from '../restAlert';
+import { REST_OVER_VIBRATION as REST_OVER_PATTERN } from '../../core/restAlerts';
 import {
   advance,
   createDevice,

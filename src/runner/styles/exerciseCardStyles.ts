@@ -15,7 +15,9 @@ const SET_INPUT_CELL_WEB: ViewStyle | null =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
 
 /** Column proportions shared by the set table's header and rows. */
-export const COLUMN_FLEX = { target: 4, inputs: 6, done: 2 } as const;
+/** Target, last time's set and the inputs share the row; the done box has a width of its own. */
+export const COLUMN_FLEX = { target: 3, previous: 3, inputs: 5 } as const;
+export const DONE_COLUMN_WIDTH = 52;
 
 export function exerciseCardStyles(colors: ThemeColors) {
   return StyleSheet.create({
@@ -94,8 +96,8 @@ export function exerciseCardStyles(colors: ThemeColors) {
     modeText: { fontSize: 11, fontWeight: '700', color: colors.mutedText },
     modeTextActive: { color: COLORS.onAccent },
     optionsButton: {
-      width: 32,
-      height: 32,
+      width: 48,
+      height: 48,
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: 8,
@@ -125,9 +127,10 @@ export function exerciseCardStyles(colors: ThemeColors) {
       letterSpacing: 0.5,
       textAlign: 'center',
     },
-    targetColumn: { flex: COLUMN_FLEX.target, justifyContent: 'center' },
-    inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 8 },
-    doneColumn: { flex: COLUMN_FLEX.done, alignItems: 'center', justifyContent: 'center' },
+    targetColumn: { flex: COLUMN_FLEX.target, minWidth: 0, justifyContent: 'center' },
+    previousColumn: { flex: COLUMN_FLEX.previous, minWidth: 0, marginRight: 6 },
+    inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 6 },
+    doneColumn: { width: DONE_COLUMN_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
     inputCell: { flex: 1 },
     setInputCell: { flex: 1, ...SET_INPUT_CELL_WEB },
   });

@@ -15,8 +15,8 @@ export function headerStyles(colors: ThemeColors) {
       backgroundColor: colors.background,
     },
     squareButton: {
-      width: 40,
-      height: 40,
+      width: 48,
+      height: 48,
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',

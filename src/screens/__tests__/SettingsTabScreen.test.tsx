@@ -189,6 +189,52 @@ describe('units switch', () => {
   });
 });
 
+describe('the runner’s switches', () => {
+  const phone = (
+    jest.requireMock('expo-notifications') as {
+      __phone: import('../../../test-utils/fakeNotifications').PhoneNotifications;
+    }
+  ).__phone;
+  beforeEach(() => phone.reset());
+
+  test('keep screen on and vibration start on, are stored on the device when switched, and are never sent', async () => {
+    await renderSettings();
+    const switchOn = (testID: string) => screen.getByTestId(testID).props.on as boolean;
+    const keepOn = screen.getByTestId('setting-keep-screen-on');
+    const vibration = screen.getByTestId('setting-vibration');
+    expect(keepOn.props.accessibilityLabel).toBe('Keep screen on');
+    expect([switchOn('setting-keep-screen-on'), switchOn('setting-vibration')]).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent(keepOn, 'valueChange', false);
+    fireEvent(vibration, 'valueChange', false);
+    await waitFor(async () =>
+      expect(await storageService.getPreferences()).toMatchObject({
+        keepScreenOn: false,
+        vibration: false,
+      }),
+    );
+    expect(switchOn('setting-keep-screen-on')).toBe(false);
+    await settle();
+    expect(pushes()).toEqual([]);
+    // granted notifications need no word here
+    expect(screen.queryByTestId('rest-alerts-blocked')).toBeNull();
+  });
+
+  test('with notifications blocked, says how to turn them on and opens the phone’s settings', async () => {
+    phone.permission = 'denied';
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await renderSettings();
+    expect(await screen.findByTestId('rest-alerts-blocked')).toHaveTextContent(
+      /Turn them on in Android Settings › Apps › KorvoTalven › Notifications/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Open Android settings' }));
+    expect(openSettings).toHaveBeenCalled();
+  });
+});
+
 describe('sign-out', () => {
   const loggedWorkout: LoggedWorkout = {
     id: 'w1',

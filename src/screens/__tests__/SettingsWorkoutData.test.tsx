@@ -155,7 +155,10 @@ describe('export', () => {
   test('writes the log as one CSV in Spanish and pounds and hands it to the share sheet', async () => {
     for (const n of [0, 1]) await workoutLog.recordWorkout(logged(n));
     await renderSettings({ language: 'es', weightUnit: 'LBS', distanceUnit: 'MILES' });
-    const exportButton = screen.getByRole('button', { name: 'Exportar entrenamientos (CSV)' });
+    // the stored language may come in after the first frame
+    const exportButton = await screen.findByRole('button', {
+      name: 'Exportar entrenamientos (CSV)',
+    });
     expect(exportButton.props.accessibilityHint).toBe(
       'Escribe todos los entrenamientos de este teléfono en un archivo CSV',
     );

@@ -461,10 +461,20 @@ describe('overlapping loads', () => {
     activePlan: { name, durationWeeks: 8, sessionsPerWeek: 4 },
   });
 
-  test.each<[string, { status?: number; body?: unknown }]>([
-    ['a late failure never covers a good answer', { status: 503 }],
-    ['a late answer to an older load never replaces a newer plan', { body: named('Older Plan') }],
-  ])('%s', async (_case, lateAnswer) => {
+  test.each<[string, { status?: number; body?: unknown }, { copyGone?: boolean }]>([
+    ['a late failure never covers a good answer', { status: 503 }, {}],
+    // with no copy to fall back on, the failure would show the neutral overview instead
+    [
+      'a late failure with no copy left on the device never covers a good answer',
+      { status: 503 },
+      { copyGone: true },
+    ],
+    [
+      'a late answer to an older load never replaces a newer plan',
+      { body: named('Older Plan') },
+      {},
+    ],
+  ])('%s', async (_case, lateAnswer, { copyGone = false }) => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
     let answerLate: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answerLate = resolve));
@@ -489,6 +499,14 @@ describe('overlapping loads', () => {
       await refresh();
     });
     expect(screen.getByText('Newer Plan')).toBeOnTheScreen();
+    if (copyGone) {
+      // the copy of the newer answer is written on its own; let it land, then drop the copy
+      await act(async () => {
+        await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+        await services.deviceCopy.clear();
+      });
+      expect(await services.deviceCopy.storedOverview()).toBeNull();
+    }
 
     answerLate();
     await act(async () => {
@@ -569,10 +587,11 @@ describe('a start while another workout is running', () => {
         message:
           'Upper Strength: This workout is still running. Resume it, or discard it and start the new one?',
       });
-      expect(dialogs[0]!.buttons.map((b) => [b.text, b.style])).toEqual([
-        ['Cancel', 'cancel'],
-        ['Discard and Start New', 'destructive'],
-        ['Resume Workout', undefined],
+      // resuming is the main choice, at the positive end; discarding stands apart at the other
+      expect(dialogs[0]!.buttons.map((b) => [b.text, b.style, b.isPreferred])).toEqual([
+        ['Discard and Start New', 'destructive', undefined],
+        ['Cancel', 'cancel', undefined],
+        ['Resume Workout', undefined, true],
       ]);
       expect(screen.queryByTestId('runner')).toBeNull();
 
@@ -587,11 +606,24 @@ describe('a start while another workout is running', () => {
     },
   );
 
-  test('Discard removes the running workout from the device and starts the new one', async () => {
+  test('Discard asks once more; confirmed, it removes the running workout from the device and starts the new one', async () => {
     renderTraining();
     await shown();
     await press('Start Workout Session');
     await answer('Discard and Start New');
+    // one slip removes nothing: the second question names the workout
+    expect(dialogs.at(-1)).toMatchObject({
+      title: 'Discard this workout?',
+      message:
+        'Upper Strength: Its sets and notes on this phone are deleted. This cannot be undone.',
+    });
+    await answer('Keep It');
+    expect(screen.queryByTestId('runner')).toBeNull();
+    expect(await runningWorkoutKept()).toEqual({ record: 'x', draft: 'x', sets: 1 });
+
+    await press('Start Workout Session');
+    await answer('Discard and Start New');
+    await answer('Discard Workout');
     expect(await screen.findByTestId('runner')).toHaveTextContent('runner:a|Session a');
     expect(await runningWorkoutKept()).toEqual({ record: undefined, draft: undefined, sets: 0 });
   });

@@ -85,7 +85,7 @@ export function ExerciseHistoryScreen() {
         <Pressable
           testID="history-back"
           accessibilityRole="button"
-          accessibilityLabel={t('history.back', 'Back')}
+          accessibilityLabel={t('history.back')}
           hitSlop={8}
           style={styles.headerButton}
           onPress={goBack}
@@ -101,9 +101,7 @@ export function ExerciseHistoryScreen() {
           >
             {name}
           </Text>
-          <Text style={[styles.subtitle, { color: colors.mutedText }]}>
-            {t('history.title', 'History')}
-          </Text>
+          <Text style={[styles.subtitle, { color: colors.mutedText }]}>{t('history.title')}</Text>
         </View>
       </View>
       {state.status === 'loading' ? (
@@ -113,7 +111,7 @@ export function ExerciseHistoryScreen() {
       ) : progress === null ? (
         <View style={styles.centred}>
           <Text style={[styles.empty, { color: colors.mutedText }]} testID="history-empty">
-            {t('history.empty', 'No completed sets of this exercise yet.')}
+            {t('history.empty')}
           </Text>
         </View>
       ) : (
@@ -160,7 +158,7 @@ function HistoryContent({
     [progress, metric, range, now],
   );
   const summary = progressSummarySentence(series, t, format);
-  const chartName = fillPlaceholders(t('history.chartName', '{metric} per session'), {
+  const chartName = fillPlaceholders(t('history.chartName'), {
     metric: metricName(t, metric),
   });
   const sessions = useMemo(() => sessionsNewestFirst(progress, shown), [progress, shown]);
@@ -173,7 +171,7 @@ function HistoryContent({
       <Card testID="history-chart-card">
         {metrics.length > 1 && (
           <Choices
-            label={t('history.metricChoice', 'Line shown')}
+            label={t('history.metricChoice')}
             testID="history-metric"
             choices={metrics.map((code) => ({ code, label: metricName(t, code) }))}
             chosen={metric}
@@ -182,22 +180,22 @@ function HistoryContent({
           />
         )}
         <Choices
-          label={t('history.rangeChoice', 'Range')}
+          label={t('history.rangeChoice')}
           testID="history-range"
-          choices={PROGRESS_RANGES.map((code) => ({ code, label: t(...RANGE_LABELS[code]) }))}
+          choices={PROGRESS_RANGES.map((code) => ({ code, label: t(RANGE_LABELS[code]) }))}
           chosen={range}
           onChoose={setRange}
           colors={colors}
         />
         <View style={styles.figures}>
           <Figure
-            label={t('history.latest', 'Latest')}
+            label={t('history.latest')}
             value={series.latest === null ? '—' : format.value(metric, series.latest)}
             testID="history-latest"
             colors={colors}
           />
           <Figure
-            label={t('history.change', 'Change')}
+            label={t('history.change')}
             value={series.change === null ? '—' : changeText(metric, series.change, format)}
             testID="history-change"
             colors={colors}
@@ -224,7 +222,7 @@ function HistoryContent({
       <Records progress={progress} format={format} colors={colors} t={t} />
       <Card testID="history-sessions">
         <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
-          {t('history.sessions.title', 'Sessions').toUpperCase()}
+          {t('history.sessions.title').toUpperCase()}
         </Text>
         {sessions.map((session) => {
           const value = sessionValue(session, metric);
@@ -260,7 +258,7 @@ function HistoryContent({
             onPress={() => setShown((count) => count + SESSIONS_PAGE)}
             textStyle={{ color: colors.primaryText }}
           >
-            {t('history.sessions.more', 'Show more')}
+            {t('history.sessions.more')}
           </Button>
         )}
       </Card>
@@ -354,35 +352,35 @@ const Records = memo(function Records({ progress, format, colors, t }: PartProps
   if (records.bestE1rm)
     rows.push({
       key: 'e1rm',
-      label: t('history.records.e1rm', 'Best e1RM'),
+      label: t('history.records.e1rm'),
       value: `${format.value('e1rm', records.bestE1rm.e1rm)} (${liftedText(records.bestE1rm, format)})`,
       at: records.bestE1rm,
     });
   if (records.heaviest)
     rows.push({
       key: 'heaviest',
-      label: t('history.records.heaviest', 'Heaviest weight'),
+      label: t('history.records.heaviest'),
       value: liftedText(records.heaviest, format),
       at: records.heaviest,
     });
   if (records.bestVolume)
     rows.push({
       key: 'volume',
-      label: t('history.records.volume', 'Best session volume'),
+      label: t('history.records.volume'),
       value: format.value('volume', records.bestVolume.volume),
       at: records.bestVolume,
     });
   if (records.longestTime)
     rows.push({
       key: 'time',
-      label: t('history.records.time', 'Longest time'),
+      label: t('history.records.time'),
       value: format.value('time', records.longestTime.durationSecs),
       at: records.longestTime,
     });
   if (records.longestDistance)
     rows.push({
       key: 'distance',
-      label: t('history.records.distance', 'Longest distance'),
+      label: t('history.records.distance'),
       value: format.value('distance', records.longestDistance.distance),
       at: records.longestDistance,
     });
@@ -391,14 +389,11 @@ const Records = memo(function Records({ progress, format, colors, t }: PartProps
   return (
     <Card testID="history-records">
       <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
-        {t('history.records.title', 'Records').toUpperCase()}
+        {t('history.records.title').toUpperCase()}
       </Text>
       {records.bestE1rm && (
         <Text style={[styles.help, { color: colors.mutedText }]} testID="history-records-help">
-          {t(
-            'history.records.help',
-            'e1RM is estimated with the Epley formula from sets of 1 to 10 reps; a single is its own.',
-          )}
+          {t('history.records.help')}
         </Text>
       )}
       {rows.map((row) => (
@@ -414,7 +409,7 @@ const Records = memo(function Records({ progress, format, colors, t }: PartProps
       {repRecords.length > 0 && (
         <>
           <Text style={[styles.subheading, { color: colors.text }]} {...headingProps(3)}>
-            {t('history.records.repsAtWeight', 'Most reps at each weight')}
+            {t('history.records.repsAtWeight')}
           </Text>
           {repRecords.map((record) => (
             <RecordRow

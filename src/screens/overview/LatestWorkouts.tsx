@@ -27,7 +27,7 @@ function RecordBadge({ colors, t }: Pick<OverviewPartProps, 'colors' | 't'>) {
     <View style={styles.recordBadge} testID="record-badge">
       <Ionicons name="trophy" size={11} color={COLORS.primary} {...decorative} />
       <Text style={[styles.recordBadgeText, { color: colors.primaryText }]}>
-        {t('overview.latest.record', 'Record')}
+        {t('overview.latest.record')}
       </Text>
     </View>
   );
@@ -39,9 +39,7 @@ const LatestRow = memo(function LatestRow({ workout, now, colors, t, units, onOp
   const date = dayText(t, workout.startedAt, thisYear);
   const setCount = completedSetCount(workout);
   const sets =
-    setCount === 1
-      ? t('overview.latest.oneSet', '1 set')
-      : counted(t, 'overview.latest.sets', '{count} sets', setCount);
+    setCount === 1 ? t('overview.latest.oneSet') : counted(t, 'overview.latest.sets', setCount);
   const volume = volumeFigure(workoutVolume(workout), units, t);
   // a workout read from a file lives on this phone only
   const origin = workout.imported ? ` · ${t('overview.imported')}` : '';
@@ -60,12 +58,12 @@ const LatestRow = memo(function LatestRow({ workout, now, colors, t, units, onOp
     >
       <View style={styles.latestText}>
         <View style={styles.latestTitle}>
-          <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={1}>
+          <Text style={[styles.latestName, { color: colors.text }]} numberOfLines={2}>
             {name}
           </Text>
           {workout.recordsSet ? <RecordBadge colors={colors} t={t} /> : null}
         </View>
-        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={1}>
+        <Text style={[styles.latestMeta, { color: colors.mutedText }]} numberOfLines={2}>
           {date} · {details}
         </Text>
       </View>
@@ -84,7 +82,7 @@ export function LatestWorkouts({
   return (
     <Card>
       <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
-        {t('overview.latest.title', 'Latest Workouts').toUpperCase()}
+        {t('overview.latest.title').toUpperCase()}
       </Text>
       {workouts.slice(0, shown).map((workout) => (
         <LatestRow key={workout.id} workout={workout} onOpen={onOpen} {...part} />
@@ -97,7 +95,7 @@ export function LatestWorkouts({
           onPress={() => setShown((count) => count + LATEST_PAGE)}
           textStyle={{ color: colors.primaryText }}
         >
-          {t('overview.latest.showMore', 'Show more')}
+          {t('overview.latest.showMore')}
         </Button>
       )}
     </Card>

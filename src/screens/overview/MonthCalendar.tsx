@@ -65,10 +65,9 @@ export const MonthCalendar = memo(function MonthCalendar({
   const monthTitle = `${monthName(t, shownMonth.month)} ${shownMonth.year}`;
   const dayLabel = (cell: CalendarDay) => {
     const parts = [`${cell.day} ${monthName(t, shownMonth.month)}`];
-    if (cell.isToday) parts.push(t('overview.calendar.today', 'today'));
-    if (cell.workouts === 1) parts.push(t('overview.calendar.oneWorkout', '1 workout'));
-    else if (cell.workouts > 1)
-      parts.push(counted(t, 'overview.calendar.workouts', '{count} workouts', cell.workouts));
+    if (cell.isToday) parts.push(t('overview.calendar.today'));
+    if (cell.workouts === 1) parts.push(t('overview.calendar.oneWorkout'));
+    else if (cell.workouts > 1) parts.push(counted(t, 'overview.calendar.workouts', cell.workouts));
     return parts.join(', ');
   };
 
@@ -78,7 +77,7 @@ export const MonthCalendar = memo(function MonthCalendar({
         <Pressable
           testID="calendar-previous"
           accessibilityRole="button"
-          accessibilityLabel={t('overview.calendar.previous', 'Previous month')}
+          accessibilityLabel={t('overview.calendar.previous')}
           hitSlop={8}
           style={styles.arrow}
           onPress={() => step(-1)}
@@ -96,7 +95,7 @@ export const MonthCalendar = memo(function MonthCalendar({
         <Pressable
           testID="calendar-next"
           accessibilityRole="button"
-          accessibilityLabel={t('overview.calendar.next', 'Next month')}
+          accessibilityLabel={t('overview.calendar.next')}
           accessibilityState={{ disabled: atThisMonth }}
           disabled={atThisMonth}
           hitSlop={8}
@@ -128,8 +127,14 @@ export const MonthCalendar = memo(function MonthCalendar({
                   <View
                     style={[
                       styles.dayCircle,
-                      cell.workouts > 0 && { backgroundColor: primaryTint(0.18) },
                       cell.isToday && { borderColor: COLORS.primary, borderWidth: 1 },
+                      // a ring and a dot in the brand's text shade: at least 3:1 on the card in
+                      // both themes (the tint alone reached 1.2:1 on the light card)
+                      cell.workouts > 0 && {
+                        backgroundColor: primaryTint(0.18),
+                        borderColor: colors.primaryText,
+                        borderWidth: 2,
+                      },
                     ]}
                   >
                     <Text
@@ -145,7 +150,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                   <View
                     style={[
                       styles.dayMark,
-                      cell.workouts > 0 && { backgroundColor: COLORS.primary },
+                      cell.workouts > 0 && { backgroundColor: colors.primaryText },
                     ]}
                   />
                 </View>

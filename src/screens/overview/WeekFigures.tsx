@@ -48,7 +48,7 @@ export const WeekFigures = memo(function WeekFigures({
     <>
       <Card testID="overview-week">
         <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
-          {t('overview.week.title', 'This Week').toUpperCase()}
+          {t('overview.week.title').toUpperCase()}
         </Text>
         <View style={styles.figures}>
           <Figure
@@ -56,19 +56,19 @@ export const WeekFigures = memo(function WeekFigures({
             value={
               sessionsPerWeek ? `${week.workouts} / ${sessionsPerWeek}` : String(week.workouts)
             }
-            label={t('overview.week.workouts', 'Workouts')}
+            label={t('overview.week.workouts')}
             colors={colors}
           />
           <Figure
             testID="week-sets"
             value={String(week.sets)}
-            label={t('overview.week.sets', 'Sets')}
+            label={t('overview.week.sets')}
             colors={colors}
           />
           <Figure
             testID="week-volume"
             value={volumeFigure(week.volume, units, t)}
-            label={t('overview.week.volume', 'Volume')}
+            label={t('overview.week.volume')}
             colors={colors}
           />
         </View>
@@ -78,12 +78,7 @@ export const WeekFigures = memo(function WeekFigures({
               style={[styles.goalTrack, { backgroundColor: colors.cardElevated }]}
               accessible
               accessibilityRole="progressbar"
-              accessibilityLabel={counted(
-                t,
-                'overview.week.goal',
-                '{count} planned per week',
-                sessionsPerWeek,
-              )}
+              accessibilityLabel={counted(t, 'overview.week.goal', sessionsPerWeek)}
               // a week past its plan shows "5 / 4"; the bar itself stays full, within its range
               accessibilityValue={{
                 min: 0,
@@ -99,7 +94,7 @@ export const WeekFigures = memo(function WeekFigures({
               />
             </View>
             <Text style={[styles.goalText, { color: colors.mutedText }]} testID="week-goal">
-              {counted(t, 'overview.week.goal', '{count} planned per week', sessionsPerWeek)}
+              {counted(t, 'overview.week.goal', sessionsPerWeek)}
             </Text>
           </>
         )}
@@ -107,7 +102,7 @@ export const WeekFigures = memo(function WeekFigures({
       <Card testID="overview-streak">
         <View style={styles.rowBetween}>
           <Text style={[styles.cardTitle, { color: colors.text }]} {...headingProps(2)}>
-            {t('overview.streak.title', 'Streak').toUpperCase()}
+            {t('overview.streak.title').toUpperCase()}
           </Text>
           <Ionicons name="flame" size={20} color={COLORS.primary} />
         </View>
@@ -115,13 +110,13 @@ export const WeekFigures = memo(function WeekFigures({
           <Figure
             testID="streak-current"
             value={weeksText(t, streak.current)}
-            label={t('overview.streak.current', 'Current')}
+            label={t('overview.streak.current')}
             colors={colors}
           />
           <Figure
             testID="streak-best"
             value={weeksText(t, streak.best)}
-            label={t('overview.streak.best', 'Best')}
+            label={t('overview.streak.best')}
             colors={colors}
           />
         </View>

@@ -37,10 +37,7 @@ function ExerciseTitle({
     <Pressable
       testID={`detail-exercise-${exerciseId}`}
       accessibilityRole="button"
-      accessibilityLabel={t('overview.detail.openHistory', 'History of {exercise}').replace(
-        '{exercise}',
-        name,
-      )}
+      accessibilityLabel={t('overview.detail.openHistory').replace('{exercise}', name)}
       style={({ pressed }) => [styles.exerciseTitle, pressed && { opacity: 0.6 }]}
       onPress={() => {
         onOpen();
@@ -93,7 +90,7 @@ export function WorkoutDetail({
               <Pressable
                 testID="workout-detail-close"
                 accessibilityRole="button"
-                accessibilityLabel={t('overview.detail.close', 'Close')}
+                accessibilityLabel={t('overview.detail.close')}
                 hitSlop={8}
                 onPress={onClose}
               >
@@ -103,7 +100,7 @@ export function WorkoutDetail({
             <ScrollView style={styles.sheetBody}>
               {workout.notes ? (
                 <Text style={[styles.notes, { color: colors.mutedText }]}>
-                  {t('overview.detail.notes', 'Notes')}: {workout.notes}
+                  {t('overview.detail.notes')}: {workout.notes}
                 </Text>
               ) : null}
               {workout.exercises.map((exercise, index) => (
@@ -116,14 +113,14 @@ export function WorkoutDetail({
                     onOpen={onClose}
                   />
                   {exercise.sets.map((set, position) => {
-                    const none = t('units.none', '—');
+                    const none = t('units.none');
                     const { measurementUnit, mode } = exercise;
                     const value = loggedSetText(set, measurementUnit, mode, units, t) || none;
                     const said = loggedSetText(set, measurementUnit, mode, units, t, true) || none;
-                    const setName = counted(t, 'overview.detail.set', 'Set {count}', set.setNumber);
+                    const setName = counted(t, 'overview.detail.set', set.setNumber);
                     const state = set.isCompleted
-                      ? t('overview.detail.done', 'done')
-                      : t('overview.detail.open', 'not done');
+                      ? t('overview.detail.done')
+                      : t('overview.detail.open');
                     return (
                       <View
                         key={position}

@@ -78,7 +78,7 @@ export function PlateSettings() {
           style={[styles.pairs, { color: pairs > 0 ? colors.text : colors.mutedText }]}
           accessibilityLiveRegion="polite"
         >
-          {t('plates.pairs', '{pairs} pairs').replace('{pairs}', String(pairs))}
+          {t('plates.pairs').replace('{pairs}', String(pairs))}
         </Text>
         {step(1, 'plates.morePairs', 'add')}
       </View>
@@ -88,20 +88,20 @@ export function PlateSettings() {
   return (
     <>
       <Text style={[settingsStyles.heading, { color: colors.mutedText }]} {...headingProps(2)}>
-        {t('plates.settingsTitle', 'Bar and Plates').toUpperCase()}
+        {t('plates.settingsTitle').toUpperCase()}
       </Text>
       <Card style={styles.card} testID="plate-settings">
         <Text style={[styles.description, { color: colors.mutedText }]}>
-          {t('plates.settingsDesc', 'The plate calculator loads the bar with the plates you have.')}
+          {t('plates.settingsDesc')}
         </Text>
         <View style={styles.barRow}>
           <Ionicons name="barbell-outline" size={20} color={colors.textMuted} {...decorative} />
           <Text style={[styles.barLabel, { color: colors.text }]} nativeID="plates-bar-label">
-            {t('plates.barWeight', 'Bar weight')}
+            {t('plates.barWeight')}
           </Text>
           <TextInput
             testID="plates-bar"
-            accessibilityLabel={`${t('plates.barWeight', 'Bar weight')} (${symbol})`}
+            accessibilityLabel={`${t('plates.barWeight')} (${symbol})`}
             value={barText}
             onChangeText={changeBar}
             onBlur={() => setTyped(null)}

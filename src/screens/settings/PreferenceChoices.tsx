@@ -10,13 +10,14 @@ import { Card } from '../../ui/Card';
 import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { COLORS, primaryTint } from '../../ui/palette';
 import { settingsStyles as styles } from './settingsStyles';
+import type { MessageKey } from '../../localisation/translate';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const THEME_CHOICES: { code: string; key: string; fallback: string; icon: IconName }[] = [
-  { code: 'DARK', key: 'settings.dark', fallback: 'Dark', icon: 'moon' },
-  { code: 'LIGHT', key: 'settings.light', fallback: 'Light', icon: 'sunny' },
-  { code: 'SYSTEM', key: 'settings.system', fallback: 'System', icon: 'phone-portrait-outline' },
+const THEME_CHOICES: { code: string; key: MessageKey; icon: IconName }[] = [
+  { code: 'DARK', key: 'settings.dark', icon: 'moon' },
+  { code: 'LIGHT', key: 'settings.light', icon: 'sunny' },
+  { code: 'SYSTEM', key: 'settings.system', icon: 'phone-portrait-outline' },
 ];
 
 const LANGUAGE_CHOICES = [
@@ -27,20 +28,17 @@ const LANGUAGE_CHOICES = [
 
 const UNIT_CHOICES: {
   id: string;
-  key: string;
-  fallback: string;
+  key: MessageKey;
   writes: Pick<Preferences, 'weightUnit' | 'distanceUnit'>;
 }[] = [
   {
     id: 'metric',
     key: 'settings.unitMetric',
-    fallback: 'Metric',
     writes: { weightUnit: 'KG', distanceUnit: 'KM' },
   },
   {
     id: 'imperial',
     key: 'settings.unitImperial',
-    fallback: 'Imperial',
     writes: { weightUnit: 'LBS', distanceUnit: 'MILES' },
   },
 ];
@@ -55,7 +53,7 @@ export function ThemeChoices({ labelledBy }: { labelledBy: string }) {
   const choices = THEME_CHOICES.map((choice) => ({
     ...choice,
     id: choice.code,
-    label: t(choice.key, choice.fallback),
+    label: t(choice.key),
   }));
   return (
     <ChoiceGroup
@@ -141,7 +139,7 @@ export function UnitChoices({ labelledBy }: { labelledBy: string }) {
   const imperial = prefs.weightUnit === 'LBS';
   const choices = UNIT_CHOICES.map((choice) => ({
     ...choice,
-    label: t(choice.key, choice.fallback),
+    label: t(choice.key),
   }));
   return (
     <ChoiceGroup

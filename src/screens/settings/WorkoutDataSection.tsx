@@ -13,10 +13,11 @@ import { ChoiceGroup } from '../../ui/ChoiceGroup';
 import { COLORS } from '../../ui/palette';
 import { settingsStyles } from './settingsStyles';
 import { useWorkoutTransfer, type CsvWeightChoice, type TransferState } from './useWorkoutTransfer';
+import type { MessageKey } from '../../localisation/translate';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const WEIGHT_CHOICES: { id: CsvWeightChoice; key: string }[] = [
+const WEIGHT_CHOICES: { id: CsvWeightChoice; key: MessageKey }[] = [
   { id: 'kg', key: 'settings.data.unitKg' },
   { id: 'lb', key: 'settings.data.unitLb' },
 ];

@@ -19,7 +19,14 @@ export const settingsStyles = StyleSheet.create({
   profileText: { flex: 1 },
   profileName: { fontSize: 16, fontWeight: '700' },
   profileEmail: { marginTop: 2, fontSize: 13 },
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  heading: {
+    marginTop: 8,
+    marginBottom: 8,
+    fontSize: 11,
+    lineHeight: 16,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+  },
   themeRow: { flexDirection: 'row', gap: 8, padding: 12 },
   themeChoice: {
     flex: 1,

@@ -7,14 +7,9 @@ import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../preferences';
 import type { ActivePlan } from '../../core/wireTypes';
 import { Card } from '../../ui/Card';
-import { decorative, headingProps } from '../../ui/accessibility';
+import { decorative, focusTargetStyle, headingProps } from '../../ui/accessibility';
 import { COLORS } from '../../ui/palette';
-import {
-  DEFAULT_PROGRAM_NAME,
-  progressText,
-  type TrainingFigures,
-  type TrainingTexts,
-} from '../../core/trainingModel';
+import { progressText, type TrainingFigures, type TrainingTexts } from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
 
 export function PlanCard({
@@ -33,6 +28,12 @@ export function PlanCard({
   t: Translate;
   colors: ThemeColors;
 }) {
+  const figureItems: [string, string][] = [
+    [`${texts.weekWord} ${figures.week}/${figures.weeks}`, t('training.tab.timeline')],
+    [`${figures.perWeek} / ${texts.frequencyUnit}`, t('training.tab.frequency')],
+    [`${figures.weeks} ${texts.durationUnit}`, t('training.runner.duration')],
+  ];
+  const size = figureValueSize(figureItems.map(([value]) => value));
   return (
     <Card testID="plan-card">
       <View style={styles.labelRow}>
@@ -40,14 +41,14 @@ export function PlanCard({
         <Text
           ref={headingRef}
           tabIndex={-1}
-          style={[styles.sectionLabel, { color: colors.primaryText }]}
+          style={[styles.sectionLabel, { color: colors.primaryText }, focusTargetStyle]}
           {...headingProps(2)}
         >
-          {t('exercise.plans.activePlan', 'CURRENT TRAINING PLAN').toUpperCase()}
+          {t('exercise.plans.activePlan').toUpperCase()}
         </Text>
       </View>
       <Text style={[styles.planName, { color: colors.text }]}>
-        {plan?.name || t('training.tab.defaultProgramName', DEFAULT_PROGRAM_NAME)}
+        {plan?.name || t('training.tab.defaultProgramName')}
       </Text>
       {plan?.description ? (
         <Text style={[styles.planDescription, { color: colors.mutedText }]}>
@@ -56,7 +57,7 @@ export function PlanCard({
       ) : null}
       <View style={styles.progressRow}>
         <Text style={[styles.progressLabel, { color: colors.mutedText }]}>
-          {t('training.tab.programProgress', 'Program Progress')}
+          {t('training.tab.programProgress')}
         </Text>
         <Text style={[styles.progressValue, { color: colors.text }]}>
           {progressText(figures, texts)}
@@ -65,7 +66,7 @@ export function PlanCard({
       <View
         style={[styles.progressTrack, { backgroundColor: colors.cardElevated }]}
         accessibilityRole="progressbar"
-        accessibilityLabel={t('training.tab.programProgress', 'Program Progress')}
+        accessibilityLabel={t('training.tab.programProgress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={figures.percent}
@@ -75,45 +76,39 @@ export function PlanCard({
         <View style={[styles.progressFill, { width: `${figures.percent}%` }]} />
       </View>
       <View style={styles.figures}>
-        <PlanFigure
-          value={`${texts.weekWord} ${figures.week}/${figures.weeks}`}
-          label={t('training.tab.timeline', 'Timeline')}
-          colors={colors}
-        />
-        <PlanFigure
-          value={`${figures.perWeek} / ${texts.frequencyUnit}`}
-          label={t('training.tab.frequency', 'Frequency')}
-          colors={colors}
-        />
-        <PlanFigure
-          value={`${figures.weeks} ${texts.durationUnit}`}
-          label={t('training.runner.duration', 'Duration')}
-          colors={colors}
-        />
+        {figureItems.map(([value, label]) => (
+          <PlanFigure key={label} value={value} label={label} size={size} colors={colors} />
+        ))}
       </View>
     </Card>
   );
 }
 
-/** A longer figure ("Semana 12/12") takes smaller type, so that it fits a third of a 360 dp row. */
-export function figureValueSize(value: string): number {
-  if (value.length <= 8) return 15;
-  return value.length <= 10 ? 13 : 12;
+/**
+ * The three figures share one size, that of the longest ("Semana 12/12" takes smaller type, so
+ * that it fits a third of a 360 dp row): no figure reads smaller than its neighbours.
+ */
+export function figureValueSize(values: readonly string[]): number {
+  const longest = Math.max(...values.map((value) => value.length));
+  if (longest <= 8) return 15;
+  return longest <= 10 ? 13 : 12;
 }
 
 function PlanFigure({
   value,
   label,
+  size,
   colors,
 }: {
   value: string;
   label: string;
+  size: number;
   colors: Pick<ThemeColors, 'text' | 'mutedText' | 'cardElevated'>;
 }) {
   return (
     <View style={[styles.figure, { backgroundColor: colors.cardElevated }]}>
       <Text
-        style={[styles.figureValue, { color: colors.text, fontSize: figureValueSize(value) }]}
+        style={[styles.figureValue, { color: colors.text, fontSize: size }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.75}

@@ -29,11 +29,11 @@ export function ResumeBanner({
       <View style={styles.bannerRow}>
         <View style={styles.dot} />
         <Text style={[styles.bannerLabel, { color: colors.primaryText }]} numberOfLines={2}>
-          {t('training.runner.activeSessionInProgress', 'ACTIVE SESSION IN PROGRESS').toUpperCase()}
+          {t('training.runner.activeSessionInProgress').toUpperCase()}
         </Text>
         <Text
           style={[styles.clock, { color: colors.text }]}
-          accessibilityLabel={`${t('a11y.elapsedTime', 'Elapsed time')} ${formatElapsedMinutes(elapsedSeconds)}`}
+          accessibilityLabel={`${t('a11y.elapsedTime')} ${formatElapsedMinutes(elapsedSeconds)}`}
           testID="resume-clock"
         >
           {formatElapsedMinutes(elapsedSeconds)}
@@ -45,12 +45,10 @@ export function ResumeBanner({
       <Button
         variant="default"
         onPress={onResume}
-        accessibilityLabel={t('training.runner.resumeWorkout', 'Resume Workout')}
+        accessibilityLabel={t('training.runner.resumeWorkout')}
       >
         <Ionicons name="play" size={16} color={COLORS.onAccent} {...decorative} />
-        <Text style={styles.filledLabel}>
-          {t('training.runner.resumeWorkout', 'Resume Workout')}
-        </Text>
+        <Text style={styles.filledLabel}>{t('training.runner.resumeWorkout')}</Text>
       </Button>
     </Card>
   );

@@ -28,7 +28,7 @@ export function SessionCard({
   onStart(): void;
   onQuickWorkout(): void;
 }) {
-  const quickLabel = t('training.runner.quickSession', 'Quick Workout');
+  const quickLabel = t('training.runner.quickSession');
   return (
     <Card testID="session-card">
       <View style={styles.sessionHeader}>
@@ -36,7 +36,7 @@ export function SessionCard({
           style={[styles.sectionLabel, styles.flexText, { color: colors.primaryText }]}
           {...headingProps(2)}
         >
-          {t('training.nextSession.title', 'SESSION TO START').toUpperCase()}
+          {t('training.nextSession.title').toUpperCase()}
         </Text>
         <View style={styles.weekBadge}>
           <Ionicons name="layers-outline" size={12} color={COLORS.primary} {...decorative} />

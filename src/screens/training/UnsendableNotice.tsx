@@ -7,8 +7,7 @@ import type { ThemeColors } from '../../preferences/preferences';
 import type { ApiService } from '../../services/api';
 import type { StorageService } from '../../services/storage';
 import { COLORS } from '../../ui/palette';
-
-type Translate = (key: string, fallback?: string) => string;
+import type { Translate } from '../../localisation/translate';
 
 export interface UnsendableWorkouts {
   count: number;
@@ -69,15 +68,9 @@ export function UnsendableNotice({
   if (count <= 0) return null;
   const message =
     count === 1
-      ? t(
-          'training.unsendable.messageOne',
-          'The server refused 1 finished workout. It stays saved on this phone.',
-        )
-      : t(
-          'training.unsendable.messageMany',
-          'The server refused {count} finished workouts. They stay saved on this phone.',
-        ).replace('{count}', String(count));
-  const retryLabel = t('training.unsendable.retry', 'Try again');
+      ? t('training.unsendable.messageOne')
+      : t('training.unsendable.messageMany').replace('{count}', String(count));
+  const retryLabel = t('training.unsendable.retry');
   return (
     <View
       style={[styles.notice, { backgroundColor: colors.card }]}
@@ -86,9 +79,7 @@ export function UnsendableNotice({
     >
       <Ionicons name="alert-circle" size={18} color={COLORS.alert} aria-hidden />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>
-          {t('training.unsendable.title', 'Workouts not sent')}
-        </Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('training.unsendable.title')}</Text>
         <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
       </View>
       <Pressable

@@ -47,26 +47,44 @@ export interface GuardDialog {
   buttons: AlertButton[];
 }
 
-/** The question, with the running workout's name; Cancel first, so that the back action cancels. */
+/**
+ * The question, with the running workout's name. Resuming is the main choice (last: Android's
+ * positive button); discarding stands apart from it (first: Android's neutral button, at the far
+ * side) and is asked once more before anything is removed.
+ */
 export function replaceGuardDialog(
   running: ActiveSessionRecord,
   t: Translate,
   choices: { resume(): void; discardAndStart(): void },
+  ask: (dialog: GuardDialog) => void,
 ): GuardDialog {
-  return {
-    title: t('training.tab.replaceTitle', 'Workout in Progress'),
-    message: `${running.sessionName}: ${t(
-      'training.tab.replaceDesc',
-      'This workout is still running. Resume it, or discard it and start the new one?',
-    )}`,
+  const confirmDiscard: GuardDialog = {
+    title: t('training.tab.discardConfirmTitle'),
+    message: `${running.sessionName}: ${t('training.tab.discardConfirmDesc')}`,
     buttons: [
-      { text: t('common.cancel', 'Cancel'), style: 'cancel' },
+      { text: t('training.tab.discardKeep'), style: 'cancel' },
       {
-        text: t('training.tab.replaceDiscard', 'Discard and Start New'),
+        text: t('training.tab.discardConfirm'),
         style: 'destructive',
         onPress: choices.discardAndStart,
       },
-      { text: t('training.runner.keepTraining', 'Resume Workout'), onPress: choices.resume },
+    ],
+  };
+  return {
+    title: t('training.tab.replaceTitle'),
+    message: `${running.sessionName}: ${t('training.tab.replaceDesc')}`,
+    buttons: [
+      {
+        text: t('training.tab.replaceDiscard'),
+        style: 'destructive',
+        onPress: () => ask(confirmDiscard),
+      },
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('training.runner.keepTraining'),
+        isPreferred: true,
+        onPress: choices.resume,
+      },
     ],
   };
 }

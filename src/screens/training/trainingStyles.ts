@@ -23,7 +23,8 @@ export const trainingStyles = StyleSheet.create({
   filledLabel: { marginLeft: 8, color: COLORS.onAccent, fontSize: 16, fontWeight: '600' },
   outlineLabel: { marginLeft: 8, fontSize: 16, fontWeight: '600' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  sectionLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  // capitals take a line height of their own, so an accent (DURACIÓN) is never cut off at the top
+  sectionLabel: { fontSize: 11, lineHeight: 16, fontWeight: '800', letterSpacing: 1 },
   planName: { fontSize: 22, fontWeight: '800', letterSpacing: -0.3 },
   planDescription: { marginTop: 4, fontSize: 14, lineHeight: 20 },
   progressRow: {
@@ -45,8 +46,14 @@ export const trainingStyles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
   },
-  figureValue: { fontSize: 15, fontWeight: '800' },
-  figureLabel: { marginTop: 2, fontSize: 10, fontWeight: '700', letterSpacing: 0.8 },
+  figureValue: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
+  figureLabel: {
+    marginTop: 2,
+    fontSize: 10,
+    lineHeight: 15,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+  },
   sessionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
   flexText: { flex: 1 },
   weekBadge: {

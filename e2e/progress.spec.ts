@@ -62,9 +62,10 @@ test('three workouts of rising weights: the records in the summary, the mark in 
   await closeSummary(page);
 
   await squatWorkout(page, '90');
-  await expect(page.getByTestId('summary-record')).toHaveText(
-    'New record — Barbell Back Squat: 90 kg × 5, e1RM 105 kg, volume 450 kg',
-  );
+  await expect(page.getByTestId('summary-record')).toHaveText([
+    'New record — Barbell Back Squat: 90 kg × 5, e1RM 105 kg',
+    'New record — Barbell Back Squat: volume 450 kg',
+  ]);
   await closeSummary(page);
 
   // the overview marks the workout that set a record, and its exercise opens the history
@@ -97,9 +98,10 @@ test('three workouts of rising weights: the records in the summary, the mark in 
       await expect(page.getByTestId('active-session')).toBeVisible();
     },
   });
-  await expect(page.getByTestId('summary-record')).toHaveText(
-    /^Nuevo récord — .+: 100 kg × 5, e1RM 116,7 kg, volumen 500 kg$/,
-  );
+  await expect(page.getByTestId('summary-record')).toHaveText([
+    /^Nuevo récord — .+: 100 kg × 5, e1RM 116,7 kg$/,
+    /^Nuevo récord — .+: volumen 500 kg$/,
+  ]);
   await closeSummary(page);
 
   await page.getByRole('tab', { name: /resumen/i }).click();

@@ -9,7 +9,7 @@
 import type { Lookup as CoreLookup } from './lookup';
 import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
 import type { LoggedSet } from './loggedWorkouts';
-import type { ExerciseProgress, SessionPerformance, WorkoutRecord } from './personalRecords';
+import type { ExerciseProgress, SessionPerformance, SummaryRecordLine } from './personalRecords';
 
 export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';
 export type ProgressRange = '3m' | '1y' | 'all';
@@ -145,6 +145,10 @@ export type Lookup = CoreLookup<HistoryTextKey>;
 
 /** How numbers are written for the lifter: their language's digits and their units. */
 export interface ProgressFormat {
+  /** A value (kg, s, m) in the unit the lifter reads it in: 100 kg → 220.46 in pounds. */
+  shown(metric: ProgressMetric, value: number): number;
+  /** A number already in the shown unit, written as the metric shows it (the chart's ticks). */
+  shownNumber(metric: ProgressMetric, shown: number): string;
   /** The number alone, as the metric shows it: "116.7", "2,400", "2.5". */
   number(metric: ProgressMetric, value: number): string;
   /** With its unit: "116.7 kg", "257.3 lb", "2:30", "5,000 m", "3.11 mi". */
@@ -254,23 +258,29 @@ export function liftedText(
   return set.reps === null ? weight : `${weight} × ${set.reps}`;
 }
 
-/** The finish summary's line: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg". */
+/**
+ * A line of the finish summary: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg" for what the
+ * sets beat, "New record — Bench Press: volume 500 kg" for the session's volume.
+ */
 export function recordLine(
-  record: WorkoutRecord,
+  { record, part }: SummaryRecordLine,
   exerciseName: string,
   t: Lookup,
   format: ProgressFormat,
 ): string {
   const parts: string[] = [];
-  if (record.set) parts.push(liftedText(record.set, format));
-  const part = (key: HistoryTextKey, metric: ProgressMetric, value: number | null) => {
+  const add = (key: HistoryTextKey, metric: ProgressMetric, value: number | null) => {
     if (value !== null)
       parts.push(fillPlaceholders(t(key), { value: format.value(metric, value) }));
   };
-  part('records.summary.e1rm', 'e1rm', record.e1rm);
-  part('records.summary.volume', 'volume', record.volume);
-  part('records.summary.time', 'time', record.durationSecs);
-  part('records.summary.distance', 'distance', record.distance);
+  if (part === 'volume') {
+    add('records.summary.volume', 'volume', record.volume);
+  } else {
+    if (record.set) parts.push(liftedText(record.set, format));
+    add('records.summary.e1rm', 'e1rm', record.e1rm);
+    add('records.summary.time', 'time', record.durationSecs);
+    add('records.summary.distance', 'distance', record.distance);
+  }
   return fillPlaceholders(t('records.summary.line'), {
     exercise: exerciseName,
     record: parts.join(', '),

@@ -1,6 +1,8 @@
 // Where the history chart draws its line: the sessions' points placed by their date across and by
 // their value up, the line through them and the value ticks beside them. d3's scales and line
-// builder do the arithmetic; the screen draws the result with react-native-svg.
+// builder do the arithmetic; the screen draws the result with react-native-svg. The values go up
+// the chart in the unit the lifter reads them in, so the ticks fall on round pounds (200, 220, 240)
+// rather than on round kilograms written in pounds (198.4, 220.5).
 //
 // Plain TypeScript: no React, React Native or Expo import.
 
@@ -27,15 +29,24 @@ export interface ChartGeometry {
   points: PlacedPoint[];
   /** The SVG path of the line; "" with no point. */
   path: string;
-  /** Value ticks with their height, lowest first. */
+  /** Value ticks in the shown unit with their height, lowest first. */
   ticks: { value: number; y: number }[];
 }
 
 const TICK_COUNT = 4;
 
-export function chartGeometry(points: readonly ProgressPoint[], box: ChartBox): ChartGeometry {
-  const first = points[0];
-  const last = points[points.length - 1];
+/**
+ * `shown` turns a stored value (kg, s, m) into the unit the lifter reads it in; the points keep their
+ * stored values.
+ */
+export function chartGeometry(
+  stored: readonly ProgressPoint[],
+  box: ChartBox,
+  shown: (value: number) => number = (value) => value,
+): ChartGeometry {
+  const points = stored.map((point) => ({ point, value: shown(point.value) }));
+  const first = points[0]?.point;
+  const last = points[points.length - 1]?.point;
   if (!first || !last) return { points: [], path: '', ticks: [] };
   let low = Infinity;
   let high = -Infinity;
@@ -60,7 +71,11 @@ export function chartGeometry(points: readonly ProgressPoint[], box: ChartBox): 
         : [first.startedAt, last.startedAt],
     )
     .range([box.left, box.width - box.right]);
-  const placed = points.map((point) => ({ ...point, x: x(point.startedAt), y: y(point.value) }));
+  const placed = points.map(({ point, value }) => ({
+    ...point,
+    x: x(point.startedAt),
+    y: y(value),
+  }));
   const path =
     line<PlacedPoint>()
       .x((point) => point.x)

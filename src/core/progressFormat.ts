@@ -49,22 +49,34 @@ export function progressFormatFor(language: string, units: ProgressUnits = METRI
     dates = new Intl.DateTimeFormat('en', dateOptions);
   }
   const weight = (kg: number) => kgToDisplay(kg, units.weight);
-  const number = (metric: ProgressMetric, value: number) => {
+  const shown = (metric: ProgressMetric, value: number) => {
+    switch (metric) {
+      case 'time':
+        return value;
+      case 'distance':
+        return metresToDisplay(value, units.distance);
+      default:
+        return weight(value);
+    }
+  };
+  const shownNumber = (metric: ProgressMetric, value: number) => {
     switch (metric) {
       // a volume is a sum of many sets: its tenths say nothing
       case 'volume':
-        return whole.format(weight(value));
+        return whole.format(value);
       case 'time':
         return formatClockDuration(value);
       case 'distance':
-        return units.distance === 'mi'
-          ? miles.format(metresToDisplay(value, 'mi'))
-          : decimals.format(value);
+        return (units.distance === 'mi' ? miles : decimals).format(value);
       default:
-        return decimals.format(weight(value));
+        return decimals.format(value);
     }
   };
+  const number = (metric: ProgressMetric, value: number) =>
+    shownNumber(metric, shown(metric, value));
   format = {
+    shown,
+    shownNumber,
     number,
     // m:ss says what it is; the others take their unit
     value: (metric, value) =>

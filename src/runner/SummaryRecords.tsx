@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { recordLine } from '../core/exerciseHistory';
-import type { WorkoutRecord } from '../core/personalRecords';
+import { summaryRecordLines, type WorkoutRecord } from '../core/personalRecords';
 import { progressFormatFor } from '../core/progressFormat';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
 import { useDisplayUnits, usePreferences } from '../preferences';
@@ -10,7 +10,7 @@ import { COLORS, primaryTint } from '../ui/palette';
 
 export const SUMMARY_RECORDS_ID = 'summary-records';
 
-/** The finish summary's records: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg". */
+/** The finish summary's records: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg", at most five lines. */
 export function SummaryRecords({ records }: { records: readonly WorkoutRecord[] }) {
   const { colors, language, t } = usePreferences();
   const units = useDisplayUnits();
@@ -22,13 +22,13 @@ export function SummaryRecords({ records }: { records: readonly WorkoutRecord[] 
       nativeID={SUMMARY_RECORDS_ID}
       style={[styles.box, { backgroundColor: primaryTint(0.1) }]}
     >
-      {records.map((record) => (
-        <View key={record.exerciseId} style={styles.line}>
+      {summaryRecordLines(records).map((line) => (
+        <View key={`${line.record.exerciseId}-${line.part}`} style={styles.line}>
           <Ionicons name="trophy" size={14} color={COLORS.primary} {...decorative} />
           <Text style={[styles.text, { color: colors.text }]} testID="summary-record">
             {recordLine(
-              record,
-              getLocalizedExerciseName(record.name, language) || record.exerciseId,
+              line,
+              getLocalizedExerciseName(line.record.name, language) || line.record.exerciseId,
               t,
               format,
             )}

@@ -1,7 +1,7 @@
 // The records a finished workout beat, for its summary and for its mark in the log. Worked out
 // against the log as it stood before the workout went in; a log that cannot be read costs the
 // summary its records, never the finish.
-import { MAX_SUMMARY_RECORDS, recordsSetBy, type WorkoutRecord } from '../core/personalRecords';
+import { recordsSetBy, type WorkoutRecord } from '../core/personalRecords';
 import type { LoggedWorkout } from '../core/loggedWorkouts';
 import type { WorkoutLog } from '../services/workoutLog';
 
@@ -13,7 +13,7 @@ export async function recordsOfFinish(
     const records = recordsSetBy(workout, await workoutLog.getWorkouts());
     return {
       logged: records.length > 0 ? { ...workout, recordsSet: records.length } : workout,
-      shown: records.slice(0, MAX_SUMMARY_RECORDS),
+      shown: records,
     };
   } catch (error) {
     console.warn('[ActiveRunner] Records error:', error);

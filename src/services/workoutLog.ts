@@ -50,7 +50,10 @@ export type WorkoutLogStore = Pick<
 export interface WorkoutLog {
   /** Adds a finished workout (or replaces the one with the same id); the oldest beyond the bound go. */
   recordWorkout(workout: LoggedWorkout): Promise<void>;
-  /** Every readable logged workout, newest first. */
+  /**
+   * Every readable logged workout, newest first. While the log is unchanged every call gets the
+   * same list back: read it, never change it.
+   */
   getWorkouts(): Promise<LoggedWorkout[]>;
   /** The latest logged workout that holds the exercise, with that exercise's entry. */
   findLastPerformance(
@@ -60,10 +63,15 @@ export interface WorkoutLog {
   /** Whether the backend's history has been asked since the log was last cleared. */
   isHistoryChecked(): Promise<boolean>;
   /**
-   * Fills the log from the backend's history once per sign-in: workouts already logged (same id or
+   * Fills the log from the backend's history once per sign-in (see `checkHistoryAgain`): workouts already logged (same id or
    * completion id) are kept as they are. Gives the number of workouts added.
    */
   fillFromHistory(fetchHistory: () => Promise<HistoryAnswer>): Promise<number>;
+  /**
+   * Has the next fill ask the backend's history again (a new sign-in: the account may have finished
+   * workouts elsewhere since); the logged workouts stay.
+   */
+  checkHistoryAgain(): Promise<void>;
   /**
    * Adds workouts read from a file, leaving out those the log already holds (same id, or the same
    * start second and name). Gives the number added, or null when they could not be written.
@@ -119,6 +127,9 @@ function readIndex(value: unknown): LogIndex | null {
 
 const byStart = (a: LoggedWorkout, b: LoggedWorkout) =>
   a.startedAt - b.startedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, at) => item === b[at]);
 
 const total = (index: LogIndex) => Object.values(index.months).reduce((sum, n) => sum + n, 0);
 
@@ -222,7 +233,13 @@ export function createWorkoutLog({
   async function readMonth(
     month: string,
   ): Promise<{ workouts: LoggedWorkout[]; damaged: boolean }> {
-    const text = await store.safeAsyncGetItem(monthKey(month));
+    return monthFromText(month, await store.safeAsyncGetItem(monthKey(month)));
+  }
+
+  function monthFromText(
+    month: string,
+    text: string | null,
+  ): { workouts: LoggedWorkout[]; damaged: boolean } {
     if (!text) return { workouts: [], damaged: false };
     let parsed: unknown;
     try {
@@ -326,11 +343,24 @@ export function createWorkoutLog({
     await writeIndex(index);
   }
 
+  /**
+   * The list the log last read, with the month pieces' texts it was read from. While those texts
+   * stay the same the same list is handed out again, so what is built from it once per list (every
+   * exercise's records) is built once per change of the log, not on every read.
+   */
+  let lastRead: { months: string[]; texts: (string | null)[]; workouts: LoggedWorkout[] } | null =
+    null;
+
   async function readAll(index: LogIndex): Promise<LoggedWorkout[]> {
     const months = Object.keys(index.months).sort().reverse();
-    const pieces = await Promise.all(months.map(readMonth));
+    const texts = await Promise.all(months.map((month) => store.safeAsyncGetItem(monthKey(month))));
+    if (lastRead && sameItems(lastRead.months, months) && sameItems(lastRead.texts, texts))
+      return lastRead.workouts;
     const all: LoggedWorkout[] = [];
-    for (const piece of pieces) all.push(...piece.workouts.slice().reverse());
+    months.forEach((month, at) => {
+      all.push(...monthFromText(month, texts[at] ?? null).workouts.reverse());
+    });
+    lastRead = { months, texts, workouts: all };
     return all;
   }
 
@@ -413,6 +443,16 @@ export function createWorkoutLog({
         return added.length;
       });
     },
+
+    checkHistoryAgain: () =>
+      serialized(() =>
+        guarded('checkHistoryAgain', undefined, async () => {
+          const index = await loadIndex();
+          if (!index.historyChecked) return;
+          delete index.historyChecked;
+          await writeIndex(index);
+        }),
+      ),
 
     importWorkouts: (workouts) =>
       writing('importWorkouts', null as number | null, async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useIdentity } from '../identity';
 import { useServices } from '../services/ServicesProvider';
 
@@ -12,10 +12,23 @@ import { useServices } from '../services/ServicesProvider';
  */
 export function AccountRecordsBinding() {
   const { isLoaded, isSignedIn, user } = useIdentity();
-  const { storage } = useServices();
+  const { storage, workoutLog } = useServices();
   const userId = isLoaded && isSignedIn ? (user?.id ?? null) : undefined;
+  // A sign-in after this run saw no one signed in, unlike a start with a kept session: the
+  // account's log asks the backend's history again, for workouts it finished elsewhere meanwhile.
+  const signedOutSeen = useRef(false);
+  const signedOut = isLoaded && !isSignedIn;
   useLayoutEffect(() => {
-    if (userId !== undefined) void storage.bindAccount(userId);
-  }, [userId, storage]);
+    if (signedOut) signedOutSeen.current = true;
+  }, [signedOut]);
+  useLayoutEffect(() => {
+    if (userId === undefined) return;
+    void storage.bindAccount(userId);
+    if (signedOutSeen.current) {
+      signedOutSeen.current = false;
+      // issued after the binding, so it waits for it and reaches the new account's log
+      void workoutLog.checkHistoryAgain();
+    }
+  }, [userId, storage, workoutLog]);
   return null;
 }

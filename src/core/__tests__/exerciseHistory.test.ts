@@ -12,7 +12,12 @@ import {
   type ProgressRange,
 } from '../exerciseHistory';
 import { dayNumberOfDate } from '../overviewModel';
-import { progressIndexOf, recordsSetBy, type ExerciseProgress } from '../personalRecords';
+import {
+  progressIndexOf,
+  recordsSetBy,
+  summaryRecordLines,
+  type ExerciseProgress,
+} from '../personalRecords';
 import { progressFormatFor } from '../progressFormat';
 import { exercise, workout } from './progressFixture';
 import { catalogueTranslator } from '../../../test-utils/catalogueTranslator';
@@ -164,15 +169,44 @@ describe('texts', () => {
     );
   });
 
-  test('the finish summary line', () => {
-    const earlier = [workout('w1', '2026-06-01', [exercise('bench', [[95, 5]])])];
-    const next = workout('w2', '2026-06-08', [exercise('bench', [[100, 5]])]);
-    const [record] = recordsSetBy(next, earlier);
-    expect(recordLine(record!, 'Bench Press', english, format)).toBe(
-      'New record — Bench Press: 100 kg × 5, e1RM 116.7 kg, volume 500 kg',
-    );
-    expect(recordLine(record!, 'Supino', english, progressFormatFor('pt-BR'))).toBe(
-      'New record — Supino: 100 kg × 5, e1RM 116,7 kg, volume 500 kg',
+  test('the finish summary lines: the set with its e1RM, the volume on a line of its own, at most five', () => {
+    const earlier = [
+      workout('w1', '2026-06-01', [
+        exercise('bench', [[95, 5]]),
+        exercise('squat', [[120, 5]]),
+        exercise('row', [[60, 8]]),
+        exercise('press', [[40, 8]]),
+      ]),
+    ];
+    const next = workout('w2', '2026-06-08', [
+      exercise('bench', [[100, 5]]),
+      // more sets of the same weight: only the volume is beaten
+      exercise('squat', [
+        [120, 5],
+        [120, 5],
+      ]),
+      exercise('row', [[65, 8]]),
+      exercise('press', [[45, 8]]),
+    ]);
+    const lines = (language: string, names: Record<string, string> = {}) =>
+      summaryRecordLines(recordsSetBy(next, earlier)).map((line) =>
+        recordLine(
+          line,
+          names[line.record.exerciseId] ?? line.record.exerciseId,
+          english,
+          progressFormatFor(language),
+        ),
+      );
+    // three lifts and four volumes beaten: the lifts first, then volumes, shown in the workout's order
+    expect(lines('en', { bench: 'Bench Press' })).toEqual([
+      'New record — Bench Press: 100 kg × 5, e1RM 116.7 kg',
+      'New record — Bench Press: volume 500 kg',
+      'New record — squat: volume 1,200 kg',
+      'New record — row: 65 kg × 8, e1RM 82.3 kg',
+      'New record — press: 45 kg × 8, e1RM 57 kg',
+    ]);
+    expect(lines('pt-BR', { bench: 'Supino' })[0]).toBe(
+      'New record — Supino: 100 kg × 5, e1RM 116,7 kg',
     );
   });
 });

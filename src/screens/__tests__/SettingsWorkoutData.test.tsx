@@ -279,6 +279,26 @@ describe('import', () => {
     expect(await workoutLog.getWorkouts()).toHaveLength(2);
   });
 
+  test('brings the exercise catalogue up to date before matching the names, even before the training tab opened', async () => {
+    await services.deviceCopy.clear();
+    backend.answer('GET /api/mobile/exercises', {
+      body: {
+        exercises: [{ id: 'ex_bench', name: bench, measurementUnit: 'REPS_AND_WEIGHT' }],
+        hasMore: false,
+      },
+    });
+    await renderSettings({ language: 'pt-BR' });
+    pick('Date,Exercise Name,Weight,Reps\n2026-11-02 18:00,supino reto,100,5\n');
+    fireEvent.press(screen.getByRole('button', { name: 'Importar treinos (CSV)' }));
+    const summary = await screen.findByTestId('import-summary');
+    expect(summary).not.toHaveTextContent(/supino reto/iu);
+    expect(backend.requestsTo('GET /api/mobile/exercises')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao meu registro' }));
+    await waitFor(async () =>
+      expect((await workoutLog.getWorkouts())[0]?.exercises[0]?.exerciseId).toBe('ex_bench'),
+    );
+  });
+
   test.each([
     [
       'a file of 50 MB, refused before it is read',

@@ -38,7 +38,11 @@ export const ProgressChart = memo(function ProgressChart({
 }: ProgressChartProps) {
   const [width, setWidth] = useState(initialWidth);
   const box: ChartBox = useMemo(() => ({ width, height: HEIGHT, ...MARGINS }), [width]);
-  const geometry = useMemo(() => chartGeometry(series.points, box), [series.points, box]);
+  const { metric, points } = series;
+  const geometry = useMemo(
+    () => chartGeometry(points, box, (value) => format.shown(metric, value)),
+    [points, box, format, metric],
+  );
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
     if (measured > 0 && measured !== width) setWidth(measured);
@@ -76,7 +80,7 @@ export const ProgressChart = memo(function ProgressChart({
             fill={colors.mutedText}
             textAnchor="end"
           >
-            {format.number(series.metric, tick.value)}
+            {format.shownNumber(metric, tick.value)}
           </SvgText>
         ))}
         {geometry.path !== '' && (

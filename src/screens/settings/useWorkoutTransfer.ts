@@ -18,6 +18,7 @@ import {
   type KnownExercise,
 } from '../../core/workoutCsvImport';
 import { importErrorText, withCount } from '../../core/workoutCsvMessages';
+import { useIdentity } from '../../identity';
 import { LANGUAGES, loadCatalogueOf } from '../../localisation/dictionaries';
 import { getLocalizedExerciseName } from '../../localisation/exerciseText';
 import { translate, type Translate } from '../../localisation/translate';
@@ -48,9 +49,26 @@ interface ImportSource {
 /** A moment for the screen to draw the progress between two parts of the file. */
 const nextMoment = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** How long an import waits for the exercise catalogue to be brought up to date (a slow network). */
+export const CATALOGUE_WAIT_MS = 10_000;
+
+/** Waits for the task, at most `limitMs`; what it comes to is not asked. */
+async function waitAtMost(task: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  try {
+    await Promise.race([task.catch(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function useWorkoutTransfer() {
   const { prefs, t } = usePreferences();
   const { workoutLog, deviceCopy } = useServices();
+  const { isSignedIn, getToken } = useIdentity();
   const [state, setState] = useState<TransferState>({ step: 'idle' });
   const source = useRef<ImportSource | null>(null);
   const busy = useRef(false);
@@ -94,6 +112,19 @@ export function useWorkoutTransfer() {
       finish((tr) => tr('settings.data.exportFailed'), true);
     }
   });
+
+  /**
+   * The exercises the file's names are matched against. The device's catalogue is filled by the
+   * training tab; a lifter who imports before it ever opened would otherwise have every exercise
+   * kept under the file's name, apart from the same exercise logged in the app.
+   */
+  const catalogueForImport = async (): Promise<KnownExercise[]> => {
+    if (isSignedIn) {
+      const token = await getToken().catch(() => null);
+      if (token) await waitAtMost(deviceCopy.refreshInBackground(token), CATALOGUE_WAIT_MS);
+    }
+    return deviceCopy.catalogueExercises();
+  };
 
   const plan = useCallback((weightUnit: CsvWeightChoice) => {
     const from = source.current;
@@ -144,10 +175,7 @@ export function useWorkoutTransfer() {
     await Promise.all(
       LANGUAGES.map((language) => loadCatalogueOf(language).catch(() => undefined)),
     );
-    const [catalogue, logged] = await Promise.all([
-      deviceCopy.catalogueExercises(),
-      workoutLog.getWorkouts(),
-    ]);
+    const [catalogue, logged] = await Promise.all([catalogueForImport(), workoutLog.getWorkouts()]);
     source.current = {
       text,
       size,

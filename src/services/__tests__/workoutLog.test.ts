@@ -2,6 +2,7 @@ import { createMemoryStore } from '../keyValueStore';
 import type { CompletedSession, RunnerExercise } from '../../core/records';
 import { createStorageService } from '../storage';
 import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS } from '../workoutLog';
+import { progressIndexOf } from '../../core/personalRecords';
 import {
   lastPerformanceIn,
   loggedWorkoutFromFinish,
@@ -108,6 +109,22 @@ describe('workout log: pieces and order', () => {
       [1, 2, 3, 4].map((n) => workoutLog.recordWorkout(workout(`w${n}`, NOW - n * DAY))),
     );
     expect(ids(await workoutLog.getWorkouts())).toEqual(['w1', 'w2', 'w3', 'w4']);
+  });
+
+  it('hands out the same list while the log is unchanged, so the records are built once per change', async () => {
+    const { workoutLog, data } = setup();
+    await workoutLog.recordWorkout(workout('a', NOW - DAY));
+    const first = await workoutLog.getWorkouts();
+    expect(await workoutLog.getWorkouts()).toBe(first);
+    expect(progressIndexOf(await workoutLog.getWorkouts())).toBe(progressIndexOf(first));
+
+    await workoutLog.recordWorkout(workout('b', NOW - 2 * DAY));
+    const changed = await workoutLog.getWorkouts();
+    expect(ids(changed)).toEqual(['a', 'b']);
+    expect(progressIndexOf(changed).get('ex_bench')?.sessions).toHaveLength(2);
+    // a piece changed by another writer (another account's log under the same keys) is read again
+    data.set(monthKey('2026-12'), '[]');
+    expect(ids(await workoutLog.getWorkouts())).toEqual([]);
   });
 });
 
@@ -265,6 +282,22 @@ describe('workout log: filling from the backend history', () => {
         },
       ],
     });
+  });
+
+  it('asks the history again after checkHistoryAgain, keeping what it logged and adding only what is new', async () => {
+    const { workoutLog } = setup();
+    const first = { workouts: body.workouts.slice(0, 1) };
+    const fetchHistory = jest
+      .fn<Promise<HistoryAnswer>, []>()
+      .mockResolvedValueOnce({ status: 'ok', body: first })
+      .mockResolvedValueOnce({ status: 'ok', body });
+    expect(await workoutLog.fillFromHistory(fetchHistory)).toBe(1);
+    await workoutLog.checkHistoryAgain();
+    expect(await workoutLog.isHistoryChecked()).toBe(false);
+    expect(await workoutLog.fillFromHistory(fetchHistory)).toBe(1);
+    expect(ids(await workoutLog.getWorkouts())).toEqual(['c-known', 'backend_w1']);
+    expect(await workoutLog.fillFromHistory(fetchHistory)).toBe(0);
+    expect(fetchHistory).toHaveBeenCalledTimes(2);
   });
 
   it('takes a 404 as no history and asks again after a failure', async () => {

@@ -1,4 +1,4 @@
-import { Circle } from 'react-native-svg';
+import { Circle, Text as SvgText } from 'react-native-svg';
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
@@ -169,6 +169,30 @@ describe('the exercise history', () => {
     expect(StyleSheet.flatten(screen.getByTestId('exercise-history').props.style)).toMatchObject({
       backgroundColor: themeColors(true).background,
     });
+  });
+
+  it('writes every weight in pounds for a lifter who lifts in pounds, the chart’s ticks on round pounds', async () => {
+    // 135, 185 and 225 lb as the runner stores them
+    const inPounds = [
+      benchOn('p1', '2026-05-25', [[61.235, 5]]),
+      benchOn('p2', '2026-06-01', [[83.915, 5]]),
+      benchOn('p3', '2026-06-08', [[102.058, 5]]),
+    ];
+    await renderHistory(inPounds, { prefs: { weightUnit: 'LBS' } });
+    expect(summaryText()).toHaveTextContent('e1RM rose from 157.5 to 262.5 lb over 3 months');
+    expect(screen.getByTestId('history-latest')).toHaveTextContent('262.5 lb');
+    expect(screen.getByTestId('history-change')).toHaveTextContent('+105 lb');
+    expect(screen.getByTestId('history-record-heaviest')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^Heaviest weight: 225 lb × 5, /u),
+    );
+    expect(within(screen.getByTestId('history-session-p3')).getByText('225 × 5')).toBeOnTheScreen();
+    const ticks = screen
+      .UNSAFE_getAllByType(SvgText)
+      .map((text) => String(text.props.children))
+      .filter((text) => /^[\d.,]+$/u.test(text));
+    expect(ticks.length).toBeGreaterThanOrEqual(2);
+    for (const tick of ticks) expect(Number(tick.replace(/,/gu, '')) % 10).toBe(0);
   });
 
   it('charts a timed exercise by its longest time, without the weight lines', async () => {

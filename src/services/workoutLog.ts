@@ -445,14 +445,14 @@ export function createWorkoutLog({
     },
 
     checkHistoryAgain: () =>
-      serialized(() =>
-        guarded('checkHistoryAgain', undefined, async () => {
-          const index = await loadIndex();
-          if (!index.historyChecked) return;
+      writing('checkHistoryAgain', undefined, async (indexOnly) => {
+        const index = await loadIndex();
+        if (index.historyChecked) {
           delete index.historyChecked;
           await writeIndex(index);
-        }),
-      ),
+        }
+        indexOnly(index);
+      }),
 
     importWorkouts: (workouts) =>
       writing('importWorkouts', null as number | null, async () => {

@@ -31,7 +31,7 @@ function setup(options: { maxWorkouts?: number; initial?: Record<string, string>
   /** The log of a new start of the app over the same device. */
   const reopen = () =>
     createWorkoutLog({ store: storage, log, maxWorkouts: options.maxWorkouts, now: () => NOW });
-  return { workoutLog: reopen(), reopen, data: plain.data, writes, log };
+  return { workoutLog: reopen(), reopen, storage, data: plain.data, writes, log };
 }
 
 function workout(id: string, startedAt: number, extra: Partial<LoggedWorkout> = {}): LoggedWorkout {
@@ -112,7 +112,7 @@ describe('workout log: pieces and order', () => {
   });
 
   it('hands out the same list while the log is unchanged, so the records are built once per change', async () => {
-    const { workoutLog, data } = setup();
+    const { workoutLog, data, storage } = setup();
     await workoutLog.recordWorkout(workout('a', NOW - DAY));
     const first = await workoutLog.getWorkouts();
     expect(await workoutLog.getWorkouts()).toBe(first);
@@ -122,8 +122,10 @@ describe('workout log: pieces and order', () => {
     const changed = await workoutLog.getWorkouts();
     expect(ids(changed)).toEqual(['a', 'b']);
     expect(progressIndexOf(changed).get('ex_bench')?.sessions).toHaveLength(2);
-    // a piece changed by another writer (another account's log under the same keys) is read again
+    // another account's log under the same keys (the first account to sign in keeps the plain
+    // names) is read again
     data.set(monthKey('2026-12'), '[]');
+    await storage.bindAccount('first-user');
     expect(ids(await workoutLog.getWorkouts())).toEqual([]);
   });
 });

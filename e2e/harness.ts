@@ -1,9 +1,11 @@
 // Starts what the browser journeys run against: the development backend on its own SQLite folder and
 // the web build, built against that backend.
-import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+export { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -12,31 +14,6 @@ export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_WEB_URL = `http://127.0.0.1:${E2E_WEB_PORT}`;
 // Two runs on one machine at once need their own E2E_API_PORT, E2E_WEB_PORT and E2E_DIST.
 export const E2E_DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
-
-/** Debian's Chromium (or the one named by CHROMIUM_PATH); a browser is never downloaded. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
-
-/** Without these, Chromium keeps calling hosts that this closed network refuses. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function buildWeb(apiUrl: string, outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {

@@ -340,7 +340,7 @@ test('a finished workout goes to the backend and the runner leaves for the train
   await answer(page, 'Finish Workout Session?', 'Finish Workout');
   const summary = page.getByTestId('finish-summary');
   await expect(summary).toBeVisible();
-  await expect(page.getByTestId('summary-duration')).toHaveText('1m');
+  await expect(page.getByTestId('summary-duration')).toHaveText('1 min');
   await expect(page.getByTestId('summary-volume')).toHaveText('500 kg');
   await expect(page.getByTestId('summary-sets')).toHaveText('1');
   await expect(page.getByTestId('summary-offline')).toHaveCount(0);

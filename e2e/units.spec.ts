@@ -31,6 +31,28 @@ async function addExercise(page: Page, search: string, catalogueId: string) {
   await expect(picker).toBeHidden();
 }
 
+/**
+ * Holds back the browser's select-on-focus of a box as a busy phone would: a zero-delay timer set
+ * while a focus event is handled waits 100 ms, so the lifter's first keys come before it.
+ */
+async function slowFocusTimers(page: Page) {
+  await page.evaluate(() => {
+    const original = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      const type = window.event?.type;
+      const held = !timeout && (type === 'focus' || type === 'focusin');
+      return original(handler, held ? 100 : timeout, ...args);
+    }) as typeof window.setTimeout;
+  });
+}
+
+async function typeKeys(page: Page, p: number, s: number, field: string, keys: string) {
+  const box = setInput(page, p, s, field);
+  await box.click();
+  await box.pressSequentially(keys, { delay: 150 });
+  await expect(box).toHaveValue(keys);
+}
+
 async function finish(page: Page) {
   await page.getByTestId('runner-finish').click();
   const dialog = page.getByRole('alertdialog', { name: 'Finish Workout Session?' });
@@ -58,9 +80,11 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   await expect(card(page, 1).getByText('TIME', { exact: true })).toBeVisible();
   // an added timed exercise starts with an empty box, not a made-up "10"
   await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveValue('');
-  await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveAttribute('placeholder', 'm:ss');
+  await expect(setInput(page, 1, 0, 'actualDurationSec')).toHaveAttribute('placeholder', '0:45');
 
-  await setInput(page, 0, 0, 'actualWeight').fill('135');
+  // typed key by key, the first keys before the box selects its text: none of them is lost
+  await slowFocusTimers(page);
+  await typeKeys(page, 0, 0, 'actualWeight', '135');
   await setInput(page, 0, 0, 'actualReps').fill('5');
   // the plate calculator: one 45 a side on the 45 lb bar
   await page.getByTestId('set-plates-0-0').click();
@@ -72,7 +96,7 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   await expect(sheet).toBeHidden();
   await done(page, 0, 0).click();
 
-  await setInput(page, 1, 0, 'actualDurationSec').fill('0:45');
+  await typeKeys(page, 1, 0, 'actualDurationSec', '0:45');
   await done(page, 1, 0).click();
 
   // a reload keeps what was typed, in pounds
@@ -83,6 +107,7 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
 
   await finish(page);
   await expect(page.getByTestId('summary-volume')).toHaveText('675 lb');
+  await expect(page.getByTestId('summary-duration')).toHaveText('1 min');
   await page.getByTestId('summary-close').click();
   await expect(page).toHaveURL(/\/training$/);
   await page.reload();

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, ROOT } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { STAR_PATH, STAR_VIEWBOX } from '../src/ui/brandStar';
 import { COLORS } from '../src/ui/palette';
 
@@ -18,6 +18,8 @@ interface BrandImage {
   /** Width of the star from point to point, as a share of the picture's side. */
   starSpan: number;
 }
+
+const ROOT = path.resolve(__dirname, '..');
 
 // The star's points lie 10 from the centre of its 24 box.
 const STAR_WIDTH = 20;

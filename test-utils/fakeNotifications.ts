@@ -12,6 +12,8 @@ export interface PhoneNotifications {
   permission: 'granted' | 'denied' | 'undetermined';
   answerToQuestion: 'granted' | 'denied';
   questionsAsked: number;
+  /** Refusals given to the system's question: Android 13+ shows it again after the first only. */
+  refusals: number;
   lastResponse: unknown;
   handler: unknown;
   reset(): void;
@@ -30,6 +32,7 @@ export const phone: PhoneNotifications = {
   permission: 'granted',
   answerToQuestion: 'granted',
   questionsAsked: 0,
+  refusals: 0,
   lastResponse: null,
   handler: null,
   reset() {
@@ -39,6 +42,7 @@ export const phone: PhoneNotifications = {
     phone.permission = 'granted';
     phone.answerToQuestion = 'granted';
     phone.questionsAsked = 0;
+    phone.refusals = 0;
     phone.lastResponse = null;
     responseListeners.clear();
   },
@@ -63,7 +67,8 @@ export const phone: PhoneNotifications = {
 const status = () => ({
   status: phone.permission,
   granted: phone.permission === 'granted',
-  canAskAgain: phone.permission !== 'denied',
+  // turned off for good (or in the phone's settings) is no longer asked; one refusal still is
+  canAskAgain: phone.permission !== 'denied' || phone.refusals === 1,
   expires: 'never',
 });
 
@@ -82,7 +87,10 @@ export function createNotificationsModule() {
     getPermissionsAsync: async () => status(),
     requestPermissionsAsync: async () => {
       phone.questionsAsked += 1;
-      if (phone.permission === 'undetermined') phone.permission = phone.answerToQuestion;
+      if (phone.permission !== 'granted' && status().canAskAgain) {
+        phone.permission = phone.answerToQuestion;
+        if (phone.answerToQuestion === 'denied') phone.refusals += 1;
+      }
       return status();
     },
     setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {

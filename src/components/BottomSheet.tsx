@@ -26,7 +26,7 @@ export function BottomSheet({
   /** The title's id, by which the dialog is named. */
   titleId: string;
   testID: string;
-  closeTestID: string;
+  closeTestID?: string;
   /** The surface's size, colour and padding. */
   style: StyleProp<ViewStyle>;
   headerStyle?: StyleProp<ViewStyle>;

@@ -1,12 +1,13 @@
 // How the records and the history write their numbers: in the lifter's language (116.7 in English,
 // 116,7 in Spanish and Portuguese; 2,400 and 2.400) and units (weights in kg or lb, distances in
-// metres or miles), times as m:ss, and the sessions' dates in the language's order. The one place
-// where these numbers become texts; the values themselves stay kilograms, seconds and metres.
+// metres or miles), times as m:ss, and the sessions' dates in the language's order. The digits
+// come from ./numberFormat, as every figure's do; the values stay kilograms, seconds and metres.
 //
 // Plain TypeScript: no React, React Native or Expo import.
 
 import { formatClockDuration } from './clockDuration';
 import type { ProgressFormat, ProgressMetric } from './exerciseHistory';
+import { formatFigure } from './numberFormat';
 import {
   kgToDisplay,
   metresToDisplay,
@@ -30,24 +31,15 @@ export function progressFormatFor(language: string, units: ProgressUnits = METRI
   const key = `${language}|${units.weight}|${units.distance}`;
   let format = formats.get(key);
   if (format) return format;
-  let decimals: Intl.NumberFormat;
-  let whole: Intl.NumberFormat;
-  let miles: Intl.NumberFormat;
   let dates: Intl.DateTimeFormat;
   const dateOptions = { day: 'numeric', month: 'short', year: 'numeric' } as const;
-  const milesOptions = { maximumFractionDigits: MILE_DECIMALS };
   try {
-    decimals = new Intl.NumberFormat(language, { maximumFractionDigits: 1 });
-    whole = new Intl.NumberFormat(language, { maximumFractionDigits: 0 });
-    miles = new Intl.NumberFormat(language, milesOptions);
     dates = new Intl.DateTimeFormat(language, dateOptions);
   } catch {
     // a stored code that is no language tag reads as English
-    decimals = new Intl.NumberFormat('en', { maximumFractionDigits: 1 });
-    whole = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
-    miles = new Intl.NumberFormat('en', milesOptions);
     dates = new Intl.DateTimeFormat('en', dateOptions);
   }
+  const decimals = (value: number) => formatFigure(value, language, 1);
   const weight = (kg: number) => kgToDisplay(kg, units.weight);
   const shown = (metric: ProgressMetric, value: number) => {
     switch (metric) {
@@ -63,13 +55,15 @@ export function progressFormatFor(language: string, units: ProgressUnits = METRI
     switch (metric) {
       // a volume is a sum of many sets: its tenths say nothing
       case 'volume':
-        return whole.format(value);
+        return formatFigure(value, language, 0);
       case 'time':
         return formatClockDuration(value);
       case 'distance':
-        return (units.distance === 'mi' ? miles : decimals).format(value);
+        return units.distance === 'mi'
+          ? formatFigure(value, language, MILE_DECIMALS)
+          : decimals(value);
       default:
-        return decimals.format(value);
+        return decimals(value);
     }
   };
   const number = (metric: ProgressMetric, value: number) =>
@@ -83,7 +77,7 @@ export function progressFormatFor(language: string, units: ProgressUnits = METRI
       metric === 'time'
         ? number(metric, value)
         : `${number(metric, value)} ${metric === 'distance' ? units.distance : units.weight}`,
-    weight: (kg) => decimals.format(weight(kg)),
+    weight: (kg) => decimals(weight(kg)),
     date: (ms) => dates.format(new Date(ms)),
   };
   formats.set(key, format);

@@ -93,7 +93,7 @@ export interface SetInputColumn {
   field: (typeof FIELD_OF_KIND)[ValueKind];
   /** The header as shown. */
   header: string;
-  keyboard: 'decimal-pad' | 'number-pad';
+  keyboard: 'decimal-pad' | 'number-pad' | 'numbers-and-punctuation';
   /** Shown while the box is empty; "" for none. */
   placeholder: string;
 }
@@ -139,9 +139,9 @@ export function setInputColumns(
           kind,
           field: 'actualDurationSec',
           header: t('training.runner.timeColumn'),
-          // digits alone are seconds, so the phone's number pad is enough; the placeholder names
-          // the form rather than showing a time that could pass for one typed
-          keyboard: 'number-pad',
+          // the phone's number pads have no colon, and holds are typed as "0:45" or "1:30" as well
+          // as "45"
+          keyboard: 'numbers-and-punctuation',
           placeholder: t('training.runner.timePlaceholder'),
         };
       case 'distance': {

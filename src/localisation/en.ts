@@ -578,7 +578,7 @@ export const en = {
   'units.mHeader': 'DIST (M)',
   'units.miHeader': 'DIST (MI)',
   'training.runner.timeColumn': 'TIME',
-  'training.runner.timePlaceholder': 'm:ss',
+  'training.runner.timePlaceholder': '0:45',
   'training.runner.timeModeClock': 'Time',
   'training.runner.distanceModeMetres': 'Dist (m)',
   'training.runner.distanceModeMiles': 'Dist (mi)',

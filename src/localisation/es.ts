@@ -584,7 +584,7 @@ export const es: Messages = {
   'units.mHeader': 'DIST. (M)',
   'units.miHeader': 'DIST. (MI)',
   'training.runner.timeColumn': 'TIEMPO',
-  'training.runner.timePlaceholder': 'm:ss',
+  'training.runner.timePlaceholder': '0:45',
   'training.runner.timeModeClock': 'Tiempo',
   'training.runner.distanceModeMetres': 'Dist. (m)',
   'training.runner.distanceModeMiles': 'Dist. (mi)',

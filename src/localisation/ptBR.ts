@@ -584,7 +584,7 @@ export const ptBR: Messages = {
   'units.mHeader': 'DIST. (M)',
   'units.miHeader': 'DIST. (MI)',
   'training.runner.timeColumn': 'TEMPO',
-  'training.runner.timePlaceholder': 'm:ss',
+  'training.runner.timePlaceholder': '0:45',
   'training.runner.timeModeClock': 'Tempo',
   'training.runner.distanceModeMetres': 'Dist. (m)',
   'training.runner.distanceModeMiles': 'Dist. (mi)',

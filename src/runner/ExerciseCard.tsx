@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { ExercisePicture } from '../components/ExercisePicture';
-import { exerciseFacts } from '../components/exerciseFacts';
+import { ExercisePicture } from './ExercisePicture';
+import { exerciseFacts } from './exerciseFacts';
 import {
   effectiveMeasurementUnit,
   type DistOrTimeMode,

@@ -103,7 +103,8 @@ function FinishSummaryModalView({
               <Stat
                 icon="time-outline"
                 label={t('training.runner.duration')}
-                value={`${summary.durationMins}m`}
+                // "m" is metres in this app; minutes are written out
+                value={`${summary.durationMins} ${t('units.min')}`}
                 testID="summary-duration"
                 styles={styles}
               />

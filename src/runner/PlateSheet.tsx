@@ -3,8 +3,7 @@
 // loadable weights below and above, one tap to take either.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SheetHeader } from '../components/SheetHeader';
-import { sheetStyles } from '../components/sheetStyles';
+import { BottomSheet } from '../components/BottomSheet';
 import {
   perSideText,
   planForStoredWeight,
@@ -14,8 +13,6 @@ import {
 } from '../core/plates';
 import { storedWeightFromTyped, WEIGHT_LABEL_KEYS } from '../core/units';
 import { usePlateSetup, usePreferences } from '../preferences';
-import { AccessibleModal } from '../ui/AccessibleModal';
-import { BackdropTapArea } from '../ui/BackdropTapArea';
 import { PLATE_COLOURS } from '../ui/palette';
 
 export interface PlateSheetProps {
@@ -103,78 +100,51 @@ export function PlateSheet({ storedWeight, onPick, onClose }: PlateSheetProps) {
     ) : null;
 
   return (
-    <AccessibleModal
-      transparent
+    <BottomSheet
       visible={storedWeight !== null}
-      animationType="slide"
-      onRequestClose={onClose}
-      labelledBy="plate-sheet-title"
+      onClose={onClose}
+      title={t('plates.title')}
+      titleId="plate-sheet-title"
+      testID="plate-sheet"
+      closeTestID="plate-sheet-close"
+      style={{ backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) }}
     >
-      <View style={sheetStyles.backdrop}>
-        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
-        <View
-          testID="plate-sheet"
-          style={[
-            sheetStyles.surface,
-            { backgroundColor: colors.card, paddingBottom: Math.max(16, insets.bottom) },
-          ]}
-        >
-          <SheetHeader
-            title={t('plates.title')}
-            titleId="plate-sheet-title"
-            onClose={onClose}
-            closeTestID="plate-sheet-close"
-            colors={colors}
-          />
-          <View style={styles.body}>
-            {!result ? (
-              <Text style={[styles.detail, { color: colors.textMuted }]}>
-                {t('plates.noWeight')}
-              </Text>
+      <View style={styles.body}>
+        {!result ? (
+          <Text style={[styles.detail, { color: colors.textMuted }]}>{t('plates.noWeight')}</Text>
+        ) : (
+          <>
+            <Text testID="plate-sheet-target" style={[styles.target, { color: colors.text }]}>
+              {weightText(result.target)}
+            </Text>
+            <Text style={[styles.detail, { color: colors.textMuted }]}>
+              {t('plates.bar').replace('{weight}', weightText(setup.bar))}
+            </Text>
+            {result.plan.exact ? (
+              <>
+                <BarDrawing load={result.plan.exact} setup={setup} barColor={colors.textMuted} />
+                <Text testID="plate-sheet-plates" style={[styles.plates, { color: colors.text }]}>
+                  {sideText(result.plan.exact)}
+                </Text>
+              </>
             ) : (
               <>
-                <Text testID="plate-sheet-target" style={[styles.target, { color: colors.text }]}>
-                  {weightText(result.target)}
+                <Text
+                  testID="plate-sheet-cannot"
+                  style={[styles.plates, { color: colors.text }]}
+                  accessibilityLiveRegion="polite"
+                >
+                  {t('plates.cannotLoad').replace('{weight}', weightText(result.target))}
                 </Text>
-                <Text style={[styles.detail, { color: colors.textMuted }]}>
-                  {t('plates.bar').replace('{weight}', weightText(setup.bar))}
-                </Text>
-                {result.plan.exact ? (
-                  <>
-                    <BarDrawing
-                      load={result.plan.exact}
-                      setup={setup}
-                      barColor={colors.textMuted}
-                    />
-                    <Text
-                      testID="plate-sheet-plates"
-                      style={[styles.plates, { color: colors.text }]}
-                    >
-                      {sideText(result.plan.exact)}
-                    </Text>
-                  </>
-                ) : (
-                  <>
-                    <Text
-                      testID="plate-sheet-cannot"
-                      style={[styles.plates, { color: colors.text }]}
-                      accessibilityLiveRegion="polite"
-                    >
-                      {t('plates.cannotLoad').replace('{weight}', weightText(result.target))}
-                    </Text>
-                    {offer(result.plan.below, 'plates.useBelow', 'plate-sheet-below')}
-                    {offer(result.plan.above, 'plates.useAbove', 'plate-sheet-above')}
-                  </>
-                )}
+                {offer(result.plan.below, 'plates.useBelow', 'plate-sheet-below')}
+                {offer(result.plan.above, 'plates.useAbove', 'plate-sheet-above')}
               </>
             )}
-            <Text style={[styles.hint, { color: colors.textMuted }]}>
-              {t('plates.settingsHint')}
-            </Text>
-          </View>
-        </View>
+          </>
+        )}
+        <Text style={[styles.hint, { color: colors.textMuted }]}>{t('plates.settingsHint')}</Text>
       </View>
-    </AccessibleModal>
+    </BottomSheet>
   );
 }
 

@@ -1,7 +1,7 @@
 // The runner's sheets and dialogs over the body: an exercise's options, its detail, the exercise
 // picker and the finished workout's summary.
-import { ExerciseDetailModal } from '../components/ExerciseDetailModal';
-import { ExercisePickerModal } from '../components/ExercisePickerModal';
+import { ExerciseDetailModal } from './ExerciseDetailModal';
+import { ExercisePickerModal } from './ExercisePickerModal';
 import type { RunnerState } from '../core/runnerReducer';
 import type { RestCountdown } from '../core/restTimer';
 import { RestTimerStrip } from './RestTimerBar';

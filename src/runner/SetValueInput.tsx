@@ -11,6 +11,7 @@ import {
   type SetInputColumn,
 } from '../core/setFigures';
 import { inputTextShown, type TypedInput } from '../core/units';
+import { selectOnFocusProps } from '../ui/selectOnFocus';
 
 export interface SetValueInputProps {
   column: SetInputColumn;
@@ -58,7 +59,11 @@ export function SetValueInput({
       keyboardType={column.keyboard}
       placeholder={column.placeholder}
       placeholderTextColor={placeholderColor}
-      selectTextOnFocus
+      // the time box takes a full keyboard (for its colon), where corrections would only get in the way
+      autoCorrect={false}
+      autoCapitalize="none"
+      spellCheck={false}
+      {...selectOnFocusProps}
     />
   );
 }

@@ -16,7 +16,7 @@ export { REST_ALERT_ID };
 
 export const REST_CHANNEL_ID = 'rest-timer';
 
-/** Granted, refused for good, or still to be asked. */
+/** Granted, refused (once is enough: the lifter is not asked again), or still to be asked. */
 export type RestAlertPermission = 'granted' | 'denied' | 'undetermined';
 
 /** Where a tap on the alert leads. */
@@ -43,8 +43,10 @@ export interface RestNotifications {
 
 function permissionOf(answer: Notifications.NotificationPermissionsStatus): RestAlertPermission {
   if (answer.granted || answer.status === 'granted') return 'granted';
-  // a refusal the system would ask about again is still a question
-  return answer.status === 'denied' && !answer.canAskAgain ? 'denied' : 'undetermined';
+  // Android 13+ answers a first refusal with canAskAgain still true (it would show its question once
+  // more): the lifter said no all the same, so settings say how to turn the alert on, and no rest
+  // asks again
+  return answer.status === 'denied' ? 'denied' : 'undetermined';
 }
 
 function targetOf(response: Notifications.NotificationResponse | null): RestAlertTarget | null {

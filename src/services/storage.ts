@@ -157,8 +157,6 @@ export interface StorageService {
    * again moves to the end). The one way a logged set reaches the list, with a token or without.
    */
   logLocalSet(sessionId: string, set: SetLog): Promise<void>;
-  /** Replaces the first set with the same id in place, or appends (not how a logged set is written). */
-  saveLocalSet(sessionId: string, set: SetLog): Promise<void>;
   /**
    * Read-modify-write of a local set list. Changes of one list run one after another, so two
    * quick toggles cannot overwrite each other's set.
@@ -825,15 +823,6 @@ export function createStorageService({
       serialized(setsChain(sessionId), () => writeLocalSets(sessionId, sets)),
 
     logLocalSet: (sessionId, set) => updateLocalSets(sessionId, (sets) => withSetLogged(sets, set)),
-
-    saveLocalSet: (sessionId, set) =>
-      updateLocalSets(sessionId, (sets) => {
-        const index = sets.findIndex((existing) => existing?.id === set.id);
-        if (index === -1) return [...sets, set];
-        const next = [...sets];
-        next[index] = set;
-        return next;
-      }),
 
     updateLocalSets,
     getLocalSets,

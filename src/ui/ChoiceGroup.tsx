@@ -14,8 +14,12 @@ export interface ChoiceGroupProps<C extends Choice> {
   choices: readonly C[];
   isMarked(choice: C): boolean;
   onChoose(choice: C): void;
-  /** The id of the text that names the group. */
-  labelledBy: string;
+  /** The id of the text that names the group; or, where no text on screen names it, `label`. */
+  labelledBy?: string;
+  /** What the group is read out as when no text on screen names it. */
+  label?: string;
+  testID?: string;
+  choiceTestID?(choice: C): string;
   /** The surface the choices sit on; a plain view unless given. */
   frame?: ComponentType<ViewProps>;
   style?: StyleProp<ViewStyle>;
@@ -29,6 +33,9 @@ export function ChoiceGroup<C extends Choice>({
   isMarked,
   onChoose,
   labelledBy,
+  label,
+  testID,
+  choiceTestID,
   frame: Frame = View,
   style,
   choiceStyle,
@@ -38,8 +45,10 @@ export function ChoiceGroup<C extends Choice>({
   return (
     <Frame
       style={style}
+      testID={testID}
       accessibilityRole="radiogroup"
       aria-labelledby={labelledBy}
+      accessibilityLabel={label}
       {...arrowKeyGroupProps('radio', true)}
     >
       {choices.map((choice, index) => {
@@ -48,6 +57,7 @@ export function ChoiceGroup<C extends Choice>({
         return (
           <Pressable
             key={choice.id}
+            testID={choiceTestID?.(choice)}
             onPress={choose}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}

@@ -176,7 +176,7 @@ describe('input columns', () => {
       true,
       ['+kg:actualWeight:decimal-pad:', 'REPS:actualReps:number-pad:0'],
     ],
-    ['TIME', undefined, kg, false, ['TIME:actualDurationSec:number-pad:m:ss']],
+    ['TIME', undefined, kg, false, ['TIME:actualDurationSec:numbers-and-punctuation:0:45']],
     ['DISTANCE', undefined, kg, false, ['DIST (M):actualDistance:decimal-pad:m']],
     ['DISTANCE', undefined, lb, false, ['DIST (MI):actualDistance:decimal-pad:mi']],
     [
@@ -184,10 +184,16 @@ describe('input columns', () => {
       undefined,
       kg,
       false,
-      ['KG:actualWeight:decimal-pad:0', 'TIME:actualDurationSec:number-pad:m:ss'],
+      ['KG:actualWeight:decimal-pad:0', 'TIME:actualDurationSec:numbers-and-punctuation:0:45'],
     ],
     ['DISTANCE_AND_TIME', undefined, kg, false, ['DIST (M):actualDistance:decimal-pad:m']],
-    ['DISTANCE_AND_TIME', 'TIME', kg, false, ['TIME:actualDurationSec:number-pad:m:ss']],
+    [
+      'DISTANCE_AND_TIME',
+      'TIME',
+      kg,
+      false,
+      ['TIME:actualDurationSec:numbers-and-punctuation:0:45'],
+    ],
   ])('%s in mode %s', (unit, mode, units, addedLoad, expected) => {
     const columns = setInputColumns(tableUnit(unit), mode, units, addedLoad, translator('en'));
     expect(columns.map((c) => `${c.header}:${c.field}:${c.keyboard}:${c.placeholder}`)).toEqual(

@@ -531,7 +531,7 @@ describe('finishing', () => {
       isCompleted: false,
     });
     // 62.5 × 9 + 80 × 5 = 962.5, rounded half up
-    expect(screen.getByTestId('summary-duration')).toHaveTextContent('20m');
+    expect(screen.getByTestId('summary-duration')).toHaveTextContent('20 min');
     expect(screen.getByTestId('summary-volume')).toHaveTextContent('963 kg');
     expect(screen.getByTestId('summary-sets')).toHaveTextContent('2');
     expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(

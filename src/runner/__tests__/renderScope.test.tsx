@@ -1,31 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { buildSessionRows, type SessionDetails } from '../../core/records';
 import { advance, createDevice, DRAFT_KEY, renderRunner, runnerShown } from './runnerFixture';
+import { renders } from './renderCounts';
 import { backend, setUpRunnerTests } from './runnerTestBed';
 
-// Each card and set row is wrapped in a memoised view that notes when it renders, with the same
-// props the screen hands the real one, so a prop that changes needlessly shows up here.
-const renders: string[] = [];
-jest.mock('../ExerciseCard', () => {
-  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../ExerciseCard')>('../ExerciseCard');
-  return {
-    ExerciseCard: memo(function CountedCard(props: import('../ExerciseCard').ExerciseCardProps) {
-      renders.push(`card ${props.position}`);
-      return createElement(actual.ExerciseCard, props);
-    }),
-  };
-});
-jest.mock('../SetRow', () => {
-  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../SetRow')>('../SetRow');
-  return {
-    SetRow: memo(function CountedRow(props: import('../SetRow').SetRowProps) {
-      renders.push(`set ${props.exerciseIndex}.${props.setIndex}`);
-      return createElement(actual.SetRow, props);
-    }),
-  };
-});
+// Each card and set row notes when it renders (renderCounts.ts), so a prop that changes needlessly
+// shows up here.
+jest.mock('../ExerciseCard', () => jest.requireActual('./renderCounts').countedExerciseCard());
+jest.mock('../SetRow', () => jest.requireActual('./renderCounts').countedSetRow());
 
 /** A long workout: 40 exercises of 8 sets. */
 const BIG: SessionDetails = {

@@ -1,6 +1,5 @@
 // The rest alert for a locked phone, seen from the phone's side: what expo-notifications holds as
 // scheduled after each thing a lifter does (test-utils/fakeNotifications.ts plays the phone).
-import 'react-native-gesture-handler/jestSetup';
 import * as Haptics from 'expo-haptics';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Vibration } from 'react-native';
@@ -12,17 +11,14 @@ import {
   advance,
   createDevice,
   DRAFT_KEY,
-  dropGestureWorkletNotice,
   eventually,
   recordAlerts,
   renderRunner,
   runnerShown,
   settle,
-  startBackend,
-  type Backend,
 } from './runnerFixture';
+import { backend, setUpRunnerTests } from './runnerTestBed';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 /** The tags that hold the screen on, as the phone keeps them. */
 const mockScreenHeldOnBy = new Set<string>();
 jest.mock('expo-keep-awake', () => ({
@@ -88,21 +84,14 @@ const pending = () => {
   }));
 };
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+setUpRunnerTests({ now: T0 });
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  dropGestureWorkletNotice();
   phone.reset();
   mockScreenHeldOnBy.clear();
   forgetRestAlertQuestion();
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
 
 async function openRunner(draft: SessionDraft = pushDraft()) {
   const device = createDevice(backend);
@@ -193,6 +182,24 @@ describe('exactly one alert waits for the end of a running rest, or none', () =>
     await eventually(() => expect(pending()).toEqual(expected));
   });
 
+  it.each([
+    ['es', 'Descanso terminado — Aperturas, serie 1 de 1', 'Temporizador de descanso'],
+    ['pt-BR', 'Descanso encerrado — Fly, série 1 de 1', 'Cronômetro de descanso'],
+  ])(
+    'speaks the lifter’s language (%s): the next set and the channel',
+    async (language, title, channel) => {
+      // the lifter's language, as the backend's settings give it
+      backend.settings = { language };
+      await openRunner();
+      await tick(0, 0)(recordAlerts());
+      await tick(0, 1)(recordAlerts());
+      await tick(0, 2)(recordAlerts());
+      await tick(0, 3)(recordAlerts());
+      await eventually(() => expect(pending()).toEqual([{ at: 90_000, title }]));
+      expect(phone.channels.get('rest-timer')!.name).toBe(channel);
+    },
+  );
+
   it('is sent on a channel of its own that rings, vibrates and shows on the lock screen; a tap opens the runner', async () => {
     await openRunner();
     await tick(0, 0)(recordAlerts());
@@ -246,6 +253,24 @@ describe('the permission, asked the first time a rest starts', () => {
     await advance(90_000);
     expect(screen.getByTestId('rest-timer-label').props.children).toBe('Rest over');
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused once, is not asked again on a later start of the app', async () => {
+    phone.permission = 'undetermined';
+    phone.answerToQuestion = 'denied';
+    const alerts = recordAlerts();
+    const first = await openRunner();
+    await tick(0, 0)(alerts);
+    await eventually(() => expect(alerts.calls).toHaveLength(1));
+    await alerts.press('Continue');
+    await eventually(() => expect(phone.questionsAsked).toBe(1));
+    first.view.unmount();
+    forgetRestAlertQuestion();
+    await openRunner();
+    await tick(0, 1)(alerts);
+    await settle();
+    expect(alerts.calls).toHaveLength(1);
+    expect(pending()).toEqual([]);
   });
 });
 

@@ -10,29 +10,11 @@ import {
   runnerShown,
   stored,
 } from './runnerFixture';
+import { renders } from './renderCounts';
 import { backend, setUpRunnerTests } from './runnerTestBed';
 
-const renders: string[] = [];
-jest.mock('../ExerciseCard', () => {
-  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../ExerciseCard')>('../ExerciseCard');
-  return {
-    ExerciseCard: memo(function CountedCard(props: import('../ExerciseCard').ExerciseCardProps) {
-      renders.push(`card ${props.position}`);
-      return createElement(actual.ExerciseCard, props);
-    }),
-  };
-});
-jest.mock('../SetRow', () => {
-  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../SetRow')>('../SetRow');
-  return {
-    SetRow: memo(function CountedRow(props: import('../SetRow').SetRowProps) {
-      renders.push(`set ${props.exerciseIndex}.${props.setIndex}`);
-      return createElement(actual.SetRow, props);
-    }),
-  };
-});
+jest.mock('../ExerciseCard', () => jest.requireActual('./renderCounts').countedExerciseCard());
+jest.mock('../SetRow', () => jest.requireActual('./renderCounts').countedSetRow());
 
 const T0 = 7_000_000;
 

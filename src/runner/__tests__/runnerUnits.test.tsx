@@ -94,10 +94,10 @@ describe('an imperial lifter', () => {
     expect(card(0).getByText('135lb × 5')).toBeTruthy();
     expect(input(0, 0, 'actualWeight')).toHaveProp('value', '135');
     expect(card(1).getByText('TIME')).toBeTruthy();
-    // nothing planned: no made-up "10 min", an empty box under its m:ss placeholder
+    // nothing planned: no made-up "10 min", an empty box under its placeholder
     expect(card(1).getByText('—')).toBeTruthy();
     expect(input(1, 0, 'actualDurationSec')).toHaveProp('value', '');
-    expect(input(1, 0, 'actualDurationSec')).toHaveProp('placeholder', 'm:ss');
+    expect(input(1, 0, 'actualDurationSec')).toHaveProp('placeholder', '0:45');
     // the body's own weight: added load, with no grey "0" that reads like a typed weight
     expect(card(2).getByText('+lb')).toBeTruthy();
     expect(input(2, 0, 'actualWeight')).toHaveProp('placeholder', '');
@@ -190,6 +190,14 @@ describe('an imperial lifter', () => {
     expect(time).toHaveProp('value', '90');
     fireEvent(time, 'blur');
     expect(time).toHaveProp('value', '1:30');
+    // a hold typed with its colon, key by key, on a keyboard that has one (the number pads have not)
+    expect(time).toHaveProp('keyboardType', 'numbers-and-punctuation');
+    for (const typed of ['0', '0:', '0:4', '0:45']) {
+      fireEvent.changeText(time, typed);
+      expect(time).toHaveProp('value', typed);
+    }
+    await advance(300);
+    expect(draft().exercises[1]!.sets[0]!.actualDurationSec).toBe('0.75');
   });
 
   it('loads the bar for a weight, and offers the nearest loads when it cannot', async () => {

@@ -222,17 +222,25 @@ describe('the runner’s switches', () => {
     expect(screen.queryByTestId('rest-alerts-blocked')).toBeNull();
   });
 
-  test('with notifications blocked, says how to turn them on and opens the phone’s settings', async () => {
-    phone.permission = 'denied';
-    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    await renderSettings();
-    expect(await screen.findByTestId('rest-alerts-blocked')).toHaveTextContent(
-      /Turn them on in Android Settings › Apps › KorvoTalven › Notifications/,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Open Android settings' }));
-    expect(openSettings).toHaveBeenCalled();
-  });
+  test.each([
+    ['turned off for good', 0],
+    // Android 13+ would still show its question after one refusal
+    ['refused once at the first rest', 1],
+  ])(
+    'with notifications %s, says how to turn them on and opens the phone’s settings',
+    async (_case, refusals) => {
+      phone.permission = 'denied';
+      phone.refusals = refusals;
+      const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      await renderSettings();
+      expect(await screen.findByTestId('rest-alerts-blocked')).toHaveTextContent(
+        /Turn them on in Android Settings › Apps › KorvoTalven › Notifications/,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Open Android settings' }));
+      expect(openSettings).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('sign-out', () => {

@@ -546,7 +546,7 @@ describe('a start while another workout is running', () => {
       distOrTimeModeMap: {},
       lastUpdated: NOW - 1000,
     });
-    await storageService.saveLocalSet('x', {
+    await storageService.logLocalSet('x', {
       id: 'set_1',
       sessionExerciseId: 'se_1',
       setNumber: 1,

@@ -10,8 +10,8 @@ export type ExerciseHistoryState =
 
 /**
  * One exercise's sessions and records from the signed-in account's device log, read again each time
- * the screen gains
- * the focus. The records of every exercise are built once per log read and shared by every render.
+ * the screen gains the focus. The records of every exercise are built once per log read and shared
+ * by every render.
  */
 export function useExerciseHistory(exerciseId: string): ExerciseHistoryState {
   const { workoutLog } = useServices();

@@ -16,6 +16,7 @@ import { WEIGHT_LABEL_KEYS } from '../../core/units';
 import { usePlateSetup, usePreferences } from '../../preferences';
 import { Card } from '../../ui/Card';
 import { decorative, headingProps } from '../../ui/accessibility';
+import { selectOnFocusProps } from '../../ui/selectOnFocus';
 import { settingsStyles } from './settingsStyles';
 
 export function PlateSettings() {
@@ -106,7 +107,7 @@ export function PlateSettings() {
             onChangeText={changeBar}
             onBlur={() => setTyped(null)}
             keyboardType="decimal-pad"
-            selectTextOnFocus
+            {...selectOnFocusProps}
             style={[
               styles.barInput,
               { color: colors.text, borderColor: colors.border, backgroundColor: colors.inputBg },

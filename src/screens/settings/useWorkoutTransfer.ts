@@ -21,7 +21,7 @@ import { importErrorText, withCount } from '../../core/workoutCsvMessages';
 import { useIdentity } from '../../identity';
 import { LANGUAGES, loadCatalogueOf } from '../../localisation/dictionaries';
 import { getLocalizedExerciseName } from '../../localisation/exerciseText';
-import { translate, type Translate } from '../../localisation/translate';
+import { createTranslator, type Translate } from '../../localisation/translate';
 import { usePreferences } from '../../preferences';
 import { useServices } from '../../services/ServicesProvider';
 import type { LoggedWorkout } from '../../core/loggedWorkouts';
@@ -182,7 +182,7 @@ export function useWorkoutTransfer() {
       catalogue,
       logged,
       quickWorkoutNames: LANGUAGES.map((language) =>
-        translate(language, 'training.runner.quickSession'),
+        createTranslator(language)('training.runner.quickSession'),
       ),
     };
     plan(csvWeightUnit(prefs.weightUnit));

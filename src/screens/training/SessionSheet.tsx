@@ -13,10 +13,7 @@ import {
   rovingTabStop,
   spaceKeyProps,
 } from '../../ui/accessibility';
-import { AccessibleModal } from '../../ui/AccessibleModal';
-import { BackdropTapArea } from '../../ui/BackdropTapArea';
-import { SheetHeader } from '../../components/SheetHeader';
-import { sheetStyles } from '../../components/sheetStyles';
+import { BottomSheet } from '../../components/BottomSheet';
 import { COLORS, primaryTint } from '../../ui/palette';
 import { sessionCountsText, type TrainingTexts, type WeekGroup } from '../../core/trainingModel';
 import { trainingStyles as styles } from './trainingStyles';
@@ -57,105 +54,88 @@ export function SessionSheet({
     return null;
   })();
   return (
-    <AccessibleModal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      labelledBy={TITLE_ID}
+      onClose={onClose}
+      title={texts.sheetTitle}
+      titleId={TITLE_ID}
+      testID="session-sheet"
+      style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
+      headerStyle={styles.sheetHeader}
     >
-      <View style={sheetStyles.backdrop}>
-        {/* a second way to close for touch; the close button serves the keyboard and TalkBack */}
-        <BackdropTapArea style={sheetStyles.backdropTapArea} onPress={onClose} />
+      <ScrollView contentContainerStyle={styles.sheetList}>
         <View
-          style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
-          testID="session-sheet"
+          accessibilityRole="radiogroup"
+          aria-labelledby={TITLE_ID}
+          {...arrowKeyGroupProps('radio', false)}
         >
-          <SheetHeader
-            title={texts.sheetTitle}
-            titleId={TITLE_ID}
-            onClose={onClose}
-            colors={colors}
-            style={styles.sheetHeader}
-          />
-          <ScrollView contentContainerStyle={styles.sheetList}>
-            <View
-              accessibilityRole="radiogroup"
-              aria-labelledby={TITLE_ID}
-              {...arrowKeyGroupProps('radio', false)}
-            >
-              {weekGroups.map((group) => (
-                <View key={group.week} style={styles.weekGroup}>
-                  <Text
-                    style={[styles.weekHeading, { color: colors.mutedText }]}
-                    {...headingProps(3)}
+          {weekGroups.map((group) => (
+            <View key={group.week} style={styles.weekGroup}>
+              <Text style={[styles.weekHeading, { color: colors.mutedText }]} {...headingProps(3)}>
+                {`${texts.weekGroupHeading} ${group.week}`}
+              </Text>
+              {group.sessions.map((session, index) => {
+                const selected = session.planSessionId === selectedId;
+                const done = session.isCompleted === true;
+                const key = `${session.planSessionId}-${index}`;
+                const isTabStop = key === tabStopKey;
+                const pick = () => onPick(session);
+                return (
+                  <Pressable
+                    key={key}
+                    disabled={done}
+                    onPress={pick}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected, disabled: done }}
+                    aria-checked={selected}
+                    aria-disabled={done}
+                    {...(done ? {} : rovingTabStop(isTabStop))}
+                    {...spaceKeyProps(done ? undefined : pick)}
+                    style={[
+                      styles.sessionRow,
+                      { borderColor: colors.border, backgroundColor: colors.background },
+                      selected && {
+                        borderColor: COLORS.primary,
+                        backgroundColor: primaryTint(0.08),
+                      },
+                      done && styles.doneRow,
+                    ]}
                   >
-                    {`${texts.weekGroupHeading} ${group.week}`}
-                  </Text>
-                  {group.sessions.map((session, index) => {
-                    const selected = session.planSessionId === selectedId;
-                    const done = session.isCompleted === true;
-                    const key = `${session.planSessionId}-${index}`;
-                    const isTabStop = key === tabStopKey;
-                    const pick = () => onPick(session);
-                    return (
-                      <Pressable
-                        key={key}
-                        disabled={done}
-                        onPress={pick}
-                        accessibilityRole="radio"
-                        accessibilityState={{ checked: selected, disabled: done }}
-                        aria-checked={selected}
-                        aria-disabled={done}
-                        {...(done ? {} : rovingTabStop(isTabStop))}
-                        {...spaceKeyProps(done ? undefined : pick)}
+                    <View style={styles.flexText}>
+                      <Text
                         style={[
-                          styles.sessionRow,
-                          { borderColor: colors.border, backgroundColor: colors.background },
-                          selected && {
-                            borderColor: COLORS.primary,
-                            backgroundColor: primaryTint(0.08),
-                          },
-                          done && styles.doneRow,
+                          styles.sessionName,
+                          { color: selected ? colors.primaryText : colors.text },
+                          done && styles.struck,
                         ]}
+                        numberOfLines={1}
                       >
-                        <View style={styles.flexText}>
-                          <Text
-                            style={[
-                              styles.sessionName,
-                              { color: selected ? colors.primaryText : colors.text },
-                              done && styles.struck,
-                            ]}
-                            numberOfLines={1}
-                          >
-                            {session.sessionName}
-                          </Text>
-                          <Text style={[styles.sessionMeta, { color: colors.mutedText }]}>
-                            {sessionCountsText(session, texts)}
-                          </Text>
-                        </View>
-                        {done ? (
-                          <View style={styles.doneBadge}>
-                            <Ionicons
-                              name="checkmark"
-                              size={12}
-                              color={COLORS.onAccent}
-                              {...decorative}
-                            />
-                            <Text style={styles.doneBadgeText}>{texts.completedBadge}</Text>
-                          </View>
-                        ) : selected ? (
-                          <View style={styles.dot} testID="selected-dot" />
-                        ) : null}
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              ))}
+                        {session.sessionName}
+                      </Text>
+                      <Text style={[styles.sessionMeta, { color: colors.mutedText }]}>
+                        {sessionCountsText(session, texts)}
+                      </Text>
+                    </View>
+                    {done ? (
+                      <View style={styles.doneBadge}>
+                        <Ionicons
+                          name="checkmark"
+                          size={12}
+                          color={COLORS.onAccent}
+                          {...decorative}
+                        />
+                        <Text style={styles.doneBadgeText}>{texts.completedBadge}</Text>
+                      </View>
+                    ) : selected ? (
+                      <View style={styles.dot} testID="selected-dot" />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
             </View>
-          </ScrollView>
+          ))}
         </View>
-      </View>
-    </AccessibleModal>
+      </ScrollView>
+    </BottomSheet>
   );
 }

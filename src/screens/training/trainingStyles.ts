@@ -78,13 +78,8 @@ export const trainingStyles = StyleSheet.create({
   },
   selectorText: { flex: 1, fontSize: 15, fontWeight: '600' },
   actionButton: { marginTop: 8 },
-  sheet: {
-    maxHeight: '80%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderWidth: 1,
-    paddingTop: 16,
-  },
+  // the title row and the list pad themselves, so the list scrolls from edge to edge
+  sheet: { maxHeight: '80%', borderWidth: 1, paddingHorizontal: 0 },
   sheetHeader: { paddingHorizontal: 16, marginBottom: 8 },
   sheetList: { paddingHorizontal: 16, paddingBottom: 32 },
   weekGroup: { marginTop: 12, gap: 8 },

@@ -73,7 +73,7 @@ async function makeRecords({ storage, workoutLog, deviceCopy }: Services, name: 
   await storage.keepUnsendable(`done-${name}-refused`, 404);
   await storage.recordUploadedCompletion(`done-${name}-uploaded`);
   await storage.saveActiveSessionDraft(draft(`${name}'s workout`));
-  await storage.saveLocalSet('plan-1', setLog(name.length * 10));
+  await storage.logLocalSet('plan-1', setLog(name.length * 10));
   await workoutLog.recordWorkout({
     id: `${name}-logged`,
     startedAt: T0,
@@ -241,7 +241,7 @@ describe('records kept aside are bounded', () => {
     await services.storage.bindAccount('user-a');
     await makeRecords(services, 'Alex');
     await services.storage.bindAccount('user-b');
-    await services.storage.saveLocalSet('plan-1', setLog(50));
+    await services.storage.logLocalSet('plan-1', setLog(50));
     await signInMany(services.storage, ['user-c', 'user-d']);
     // A has queued and running workouts: kept, and said so
     expect(services.log.warn).toHaveBeenCalledWith(expect.stringContaining('unsent workouts'));

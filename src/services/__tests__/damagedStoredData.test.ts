@@ -216,7 +216,7 @@ describe('the active-session record, the set list and the preferences', () => {
     });
     expect(await storage.getLocalSets('plan_1')).toEqual([good]);
     const next = { ...good, id: 'b3' };
-    await storage.saveLocalSet('plan_1', next);
+    await storage.logLocalSet('plan_1', next);
     expect(JSON.parse(secure.data.get(SETS)!)).toEqual([good, next]);
 
     const { storage: other } = device({ secure: { [SETS]: '{"b1": true}' } });

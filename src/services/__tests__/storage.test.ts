@@ -107,7 +107,7 @@ describe('keys and stores', () => {
       language: 'es',
     });
     await service.saveActiveSessionDraft(draft('plan 7/a'));
-    await service.saveLocalSet('plan 7/a', setLog('s1'));
+    await service.logLocalSet('plan 7/a', setLog('s1'));
     await service.savePendingCompletedSession(finished(30));
 
     expect([...secure.data.keys()].sort()).toEqual([
@@ -406,17 +406,9 @@ describe('the queue of finished workouts', () => {
 });
 
 describe('local set lists', () => {
-  test('a set with a known id is replaced in place; a new one is appended', async () => {
+  test('a cleared list reads empty', async () => {
     const { service } = setup();
     await service.saveLocalSets('plan-1', [setLog('a'), setLog('b'), setLog('c')]);
-    await service.saveLocalSet('plan-1', setLog('b', { weight: 100 }));
-    await service.saveLocalSet('plan-1', setLog('d'));
-    expect((await service.getLocalSets('plan-1')).map((s) => [s.id, s.weight])).toEqual([
-      ['a', 60],
-      ['b', 100],
-      ['c', 60],
-      ['d', 60],
-    ]);
     await service.clearLocalSets('plan-1');
     expect(await service.getLocalSets('plan-1')).toEqual([]);
   });
@@ -427,8 +419,8 @@ describe('local set lists', () => {
     await releasingUntilDone(
       secure,
       Promise.all([
-        service.saveLocalSet('quick', setLog('b')),
-        service.saveLocalSet('quick', setLog('c')),
+        service.logLocalSet('quick', setLog('b')),
+        service.logLocalSet('quick', setLog('c')),
         service.updateLocalSets('quick', (sets) => [
           ...sets.filter((s) => s.id !== 'a'),
           setLog('a', { reps: 3 }),
@@ -445,7 +437,7 @@ describe('local set lists', () => {
 
     await releasingUntilDone(
       secure,
-      Promise.all([service.saveLocalSet('quick', setLog('d')), service.clearLocalSets('quick')]),
+      Promise.all([service.logLocalSet('quick', setLog('d')), service.clearLocalSets('quick')]),
     );
     expect(secure.data.has('korvotalven_sets_quick')).toBe(false);
     expect(await releasingUntilDone(secure, service.getLocalSets('quick'))).toEqual([]);

@@ -28,7 +28,8 @@ import { useServices } from '../services/ServicesProvider';
 import type { ExerciseInfo } from '../core/records';
 import { decorative, politeLiveRegion } from '../ui/accessibility';
 import { COLORS, primaryTint, type ThemeColors } from '../ui/palette';
-import { BottomSheet } from './BottomSheet';
+import { OfflineNotice } from '../ui/OfflineNotice';
+import { BottomSheet } from '../components/BottomSheet';
 import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 
@@ -238,21 +239,7 @@ export function ExercisePickerModal({
       </View>
 
       {offlineResults && !searching ? (
-        <View
-          testID="picker-offline-notice"
-          style={[styles.offlineNotice, { borderColor: colors.border }]}
-          accessibilityLiveRegion="polite"
-        >
-          <Ionicons
-            name="cloud-offline-outline"
-            size={14}
-            color={colors.textMuted}
-            {...decorative}
-          />
-          <Text style={[styles.offlineText, { color: colors.mutedText }]}>
-            {t('offline.picker.results')}
-          </Text>
-        </View>
+        <OfflineNotice text={t('offline.picker.results')} testID="picker-offline-notice" />
       ) : null}
 
       {/* The search's status, announced as it changes: one live region that stays in place,
@@ -308,17 +295,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   searchInput: { flex: 1, fontSize: 15, height: 44 },
-  offlineNotice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    marginBottom: 8,
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-  offlineText: { fontSize: 12, flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, textAlign: 'center' },
   statusText: { fontSize: 13, marginTop: 8, textAlign: 'center' },

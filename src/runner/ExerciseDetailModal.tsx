@@ -11,7 +11,7 @@ import { usePreferences } from '../preferences';
 import type { RunnerExercise } from '../core/records';
 import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS, primaryTint, warningTint } from '../ui/palette';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../components/BottomSheet';
 import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
 

@@ -25,4 +25,23 @@ config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), 'metro-cache-korvotalven', envKey) }),
 ];
 
+// Reanimated imports its browser implementation (web layout animations, web style processing) on
+// every platform and calls it only in the browser; on a phone those modules resolve to an empty
+// one, so the Android bundle carries no web-only code.
+const REANIMATED_WEB_ONLY =
+  /[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation|common)[\\/]web([\\/]|$)/u;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveRequest
+    ? resolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    REANIMATED_WEB_ONLY.test(resolution.filePath)
+  )
+    return { type: 'empty' };
+  return resolution;
+};
+
 module.exports = config;

@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWeb, CHROMIUM_ARGS, chromiumPath, ROOT, startBackend } from '../e2e/harness';
 import { draftKey } from '../src/services/storage';
 import { deviceWithLog } from './workoutLogFixture';
-import { atMost, median, percentile, ratio, reported, type Figure } from './figures';
+import { atMost, exactly, median, percentile, ratio, reported, type Figure } from './figures';
 import {
   restoredDraft,
   toggleTargets,
@@ -24,19 +24,22 @@ import {
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 47387);
 const APP_PORT = Number(process.env.BENCH_WEB_PORT ?? 47381);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 47382);
+const BARE_TABS_PORT = Number(process.env.BENCH_BARE_TABS_PORT ?? 47383);
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const BARE_URL = `http://127.0.0.1:${BARE_PORT}`;
+const BARE_TABS_URL = `http://127.0.0.1:${BARE_TABS_PORT}`;
 
 const CPU_THROTTLING = 4;
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 9);
 const TYPING_RUNS = Number(process.env.BENCH_TYPING_RUNS ?? 3);
+const TAB_RUNS = Number(process.env.BENCH_TAB_RUNS ?? 5);
 const TYPED = '1234567890';
 /** A quick thumb: five characters a second, so the 250 ms autosave only runs after the last one. */
 const KEY_GAP_MS = 200;
 const TOGGLES_PER_RUN = 4;
-/** `BENCH_WEB_PARTS=typing` measures only the workouts; `start` only the start-up. */
-const PARTS = new Set((process.env.BENCH_WEB_PARTS ?? 'start,typing,overview').split(','));
+/** `BENCH_WEB_PARTS=typing` measures only the workouts; `start` only the start-up; `tabs` the tab taps. */
+const PARTS = new Set((process.env.BENCH_WEB_PARTS ?? 'start,typing,overview,tabs').split(','));
 /** A web build made earlier against this benchmark's backend port, to measure again without building. */
 const REUSED_APP_DIST = process.env.BENCH_APP_DIST;
 
@@ -72,6 +75,44 @@ export default function Index() {
 `,
 };
 
+/** The same bare app with two tabs in Expo Router's tab navigator: the floor of a tab switch. */
+const BARE_TABS_FILES: Record<string, string> = {
+  ...BARE_FILES,
+  'app/index.tsx': `import { Redirect } from 'expo-router';
+export default function Index() {
+  return <Redirect href="/first" />;
+}
+`,
+  'app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';
+export default function TabsLayout() {
+  return (
+    <Tabs>
+      <Tabs.Screen name="first" options={{ title: 'First' }} />
+      <Tabs.Screen name="second" options={{ title: 'Second' }} />
+    </Tabs>
+  );
+}
+`,
+  'app/(tabs)/first.tsx': `import { Text, View } from 'react-native';
+export default function First() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="bare-first">First tab</Text>
+    </View>
+  );
+}
+`,
+  'app/(tabs)/second.tsx': `import { Text, View } from 'react-native';
+export default function Second() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="bare-second">Second tab</Text>
+    </View>
+  );
+}
+`,
+};
+
 /** Fails at once when another program holds a port, rather than measuring that program. */
 async function ensurePortsFree(ports: number[]): Promise<void> {
   for (const port of ports) {
@@ -90,9 +131,14 @@ async function ensurePortsFree(ports: number[]): Promise<void> {
 }
 
 /** An Expo Router app with one screen, using this repository's packages (no network). */
-function buildBareApp(workDir: string, outDir: string): void {
-  const appDir = path.join(workDir, 'bare-app');
-  for (const [file, text] of Object.entries(BARE_FILES)) {
+function buildBareApp(
+  workDir: string,
+  outDir: string,
+  files: Record<string, string> = BARE_FILES,
+  name = 'bare-app',
+): void {
+  const appDir = path.join(workDir, name);
+  for (const [file, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(appDir, file)), { recursive: true });
     writeFileSync(path.join(appDir, file), text);
   }
@@ -391,11 +437,12 @@ export async function webFigures(): Promise<Figure[]> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'korvotalven-bench-'));
   const appDist = REUSED_APP_DIST ?? path.join(workDir, 'app-dist');
   const bareDist = path.join(workDir, 'bare-dist');
+  const bareTabsDist = path.join(workDir, 'bare-tabs-dist');
   const servers: Server[] = [];
   let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   let browser: Browser | undefined;
   try {
-    await ensurePortsFree([API_PORT, APP_PORT, BARE_PORT]);
+    await ensurePortsFree([API_PORT, APP_PORT, BARE_PORT, BARE_TABS_PORT]);
     if (REUSED_APP_DIST) {
       console.log(`[bench] reusing the web build in ${REUSED_APP_DIST}`);
     } else {
@@ -405,6 +452,10 @@ export async function webFigures(): Promise<Figure[]> {
     if (PARTS.has('start')) {
       console.log('[bench] building the bare Expo Router app');
       buildBareApp(workDir, bareDist);
+    }
+    if (PARTS.has('tabs')) {
+      console.log('[bench] building the bare Expo Router app with two tabs');
+      buildBareApp(workDir, bareTabsDist, BARE_TABS_FILES, 'bare-tabs-app');
     }
 
     backend = await startBackend(
@@ -417,6 +468,7 @@ export async function webFigures(): Promise<Figure[]> {
     };
     servers.push(await serveDist(appDist, APP_PORT));
     if (PARTS.has('start')) servers.push(await serveDist(bareDist, BARE_PORT));
+    if (PARTS.has('tabs')) servers.push(await serveDist(bareTabsDist, BARE_TABS_PORT));
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -427,6 +479,7 @@ export async function webFigures(): Promise<Figure[]> {
     if (PARTS.has('start')) figures.push(...(await startFigures(browser, state, token)));
     if (PARTS.has('typing')) figures.push(...(await workoutFigures(browser, state)));
     if (PARTS.has('overview')) figures.push(...(await overviewFigures(browser, state)));
+    if (PARTS.has('tabs')) figures.push(...(await tabFigures(browser, state, token)));
     return figures;
   } finally {
     await browser?.close();
@@ -590,6 +643,210 @@ async function workoutFigures(browser: Browser, state: StorageState): Promise<Fi
           'x',
         ),
       );
+    }
+  }
+  return figures;
+}
+
+const CPU_RATES = [1, CPU_THROTTLING];
+
+/**
+ * Watches for a tap and for the first frame after it that draws an element matching `selector`
+ * (holding `text`); also counts the reads of the workout log's month pieces from the page's storage.
+ */
+async function watchTap(page: Page, selector: string, text: string | null): Promise<void> {
+  // Handed over as text: the page must not see helpers that the TypeScript loader adds to functions.
+  await page.addInitScript(`(() => {
+    const selector = ${JSON.stringify(selector)};
+    const needle = ${JSON.stringify(text)};
+    window.__logPieceReads = 0;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) {
+      if (typeof key === 'string' && key.includes('korvotalven_log_m_')) window.__logPieceReads += 1;
+      return getItem.call(this, key);
+    };
+    window.__tapAt = undefined;
+    window.__tabDrawn = undefined;
+    const drawn = () => Array.from(document.querySelectorAll(selector)).some((el) => {
+      if (needle && !(el.textContent || '').includes(needle)) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+    const check = () => {
+      if (window.__tapAt === undefined || window.__tabDrawn !== undefined || window.__waiting) return;
+      if (!drawn()) return;
+      window.__waiting = true;
+      requestAnimationFrame(() => { window.__tabDrawn = performance.now(); window.__waiting = false; });
+    };
+    window.addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; check(); }, true);
+    new MutationObserver(check).observe(document, {
+      childList: true, subtree: true, characterData: true, attributes: true,
+    });
+  })();`);
+}
+
+interface TapCase {
+  name: string;
+  url: string;
+  /** What shows once the screen the tap starts from is there. */
+  landed: string;
+  tap: (page: Page) => Promise<void>;
+  selector: string;
+  text: string | null;
+  state?: StorageState;
+  /** Taps back to the landing tab and again to the target, counting log reads on that focus. */
+  secondFocus?: (page: Page) => Promise<void>;
+}
+
+interface TapSample {
+  ms: number;
+  secondFocusMs?: number;
+  secondFocusPieceReads?: number;
+}
+
+/** Opens `url`, waits until the tabs' chunks were fetched, taps, and times the tap to the frame. */
+async function measureTap(browser: Browser, tapCase: TapCase, rate: number): Promise<TapSample> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    storageState: tapCase.state,
+  });
+  try {
+    const page = await context.newPage();
+    await watchTap(page, tapCase.selector, tapCase.text);
+    await throttle(context, page, rate);
+    await page.goto(tapCase.url);
+    await page
+      .locator(tapCase.landed)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    // the tabs fetch every tab's chunk 1.5 s after they are reached
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    await page.waitForLoadState('networkidle');
+    const elapsed = async () => {
+      await page.waitForFunction(
+        () => (window as unknown as { __tabDrawn?: number }).__tabDrawn !== undefined,
+        null,
+        { timeout: 60_000 },
+      );
+      return page.evaluate(() => {
+        const w = window as unknown as { __tabDrawn: number; __tapAt: number };
+        return w.__tabDrawn - w.__tapAt;
+      });
+    };
+    await tapCase.tap(page);
+    const sample: TapSample = { ms: await elapsed() };
+    if (tapCase.secondFocus) {
+      await page.waitForTimeout(1500);
+      await tapCase.secondFocus(page);
+      await page.locator(tapCase.landed).filter({ visible: true }).first().waitFor();
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        w.__logPieceReads = 0;
+        w.__tapAt = undefined;
+        w.__tabDrawn = undefined;
+      });
+      await tapCase.tap(page);
+      sample.secondFocusMs = await elapsed();
+      await page.waitForTimeout(1500);
+      sample.secondFocusPieceReads = await page.evaluate(
+        () => (window as unknown as { __logPieceReads: number }).__logPieceReads,
+      );
+    }
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+const tapTab = (name: string) => async (page: Page) =>
+  page.getByRole('tab', { name: new RegExp(name) }).click();
+
+/**
+ * "Tab tap → first content drawn" for each tab and for the overview over 10 and 1,000 workouts, at
+ * 1x and 4x CPU, each against a tab switch of the bare Expo Router app measured in the same runs;
+ * and what a second focus of the overview over 1,000 workouts costs.
+ */
+async function tabFigures(browser: Browser, state: StorageState, token: string): Promise<Figure[]> {
+  const planName = await activePlanName(token);
+  const [large, small] = [await stateWithLog(state, 1000), await stateWithLog(state, 10)];
+  const bare: TapCase = {
+    name: 'bare',
+    url: `${BARE_TABS_URL}/`,
+    landed: '[data-testid="bare-first"]',
+    tap: tapTab('Second'),
+    selector: '[data-testid="bare-second"]',
+    text: 'Second tab',
+  };
+  const overviewFrom = (count: number, logState: StorageState): TapCase => ({
+    name: `overview${count}`,
+    url: `${APP_URL}/training`,
+    landed: '[data-testid="plan-card"]',
+    tap: tapTab('Overview'),
+    selector: '[data-testid="latest-bench-0"]',
+    text: null,
+    state: logState,
+    secondFocus: tapTab('Training'),
+  });
+  const cases: TapCase[] = [
+    overviewFrom(10, small),
+    overviewFrom(1000, large),
+    {
+      name: 'training',
+      url: `${APP_URL}/`,
+      landed: '[data-testid="overview-screen"]',
+      tap: tapTab('Training'),
+      selector: '[data-testid="plan-card"]',
+      text: planName,
+      state,
+    },
+    {
+      name: 'settings',
+      url: `${APP_URL}/training`,
+      landed: '[data-testid="plan-card"]',
+      tap: (page) => page.getByTestId('settings-toggle').first().click(),
+      selector: '[data-testid="profile-card"]',
+      text: null,
+      state,
+    },
+  ];
+  console.log(`[bench] tab taps at 1x and ${CPU_THROTTLING}x CPU, ${TAB_RUNS} runs each`);
+  const figures: Figure[] = [];
+  for (const rate of CPU_RATES) {
+    const samples = new Map<string, TapSample[]>();
+    for (let run = 0; run < TAB_RUNS; run += 1) {
+      for (const tapCase of [bare, ...cases]) {
+        const sample = await measureTap(browser, tapCase, rate);
+        samples.set(tapCase.name, [...(samples.get(tapCase.name) ?? []), sample]);
+      }
+    }
+    const at = `(${rate}x CPU)`;
+    const bareMs = median(samples.get('bare')!.map((sample) => sample.ms));
+    figures.push(reported(`web.bare.tabTapToDrawnMs ${at}`, bareMs, 'ms'));
+    for (const { name } of cases) {
+      const list = samples.get(name)!;
+      const ms = median(list.map((sample) => sample.ms));
+      figures.push(
+        reported(`web.${name}.tabTapToDrawnMs ${at}`, ms, 'ms'),
+        atMost(`web.${name}.tabTapRatioToBare ${at}`, ratio(ms, bareMs), 'x', 1.5),
+      );
+      if (name === 'overview1000') {
+        figures.push(
+          reported(
+            `web.overview1000.secondFocusToDrawnMs ${at}`,
+            median(list.map((sample) => sample.secondFocusMs!)),
+            'ms',
+          ),
+          exactly(
+            `web.overview1000.secondFocusLogPieceReads ${at}`,
+            Math.max(...list.map((sample) => sample.secondFocusPieceReads!)),
+            'reads',
+            0,
+          ),
+        );
+      }
     }
   }
   return figures;

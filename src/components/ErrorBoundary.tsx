@@ -44,7 +44,9 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-function CalmScreen({ scope, onRetry }: { scope: BoundaryScope; onRetry(): void }) {
+/** The calm error screen: what happened in the lifter's language, "Try again" and, for the runner,
+ *  the way back to the training tab. Also shown while a screen's code cannot be fetched. */
+export function CalmScreen({ scope, onRetry }: { scope: BoundaryScope; onRetry(): void }) {
   const { t } = usePreferences();
   return (
     <NoticeScreen

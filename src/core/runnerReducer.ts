@@ -36,6 +36,8 @@ export interface RunnerState {
   distOrTimeModeMap: DistOrTimeModeMap;
   isFinishing: boolean;
   savedOffline: boolean;
+  /** The finish reached neither the backend nor the queue: the workout lives on in its draft. */
+  keptOnPhone: boolean;
   summaryVisible: boolean;
   summary: FinishSummary | null;
   detailExercise: RunnerExercise | null;
@@ -109,7 +111,12 @@ export type RunnerAction =
   | { type: 'detailClosed' }
   // finish
   | { type: 'finishStarted' }
-  | { type: 'finishCompleted'; summary: FinishSummary; savedOffline: boolean }
+  | {
+      type: 'finishCompleted';
+      summary: FinishSummary;
+      savedOffline: boolean;
+      keptOnPhone?: boolean;
+    }
   | { type: 'summaryClosed' };
 
 export function createInitialRunnerState(initialName: string, startTime: number): RunnerState {
@@ -123,6 +130,7 @@ export function createInitialRunnerState(initialName: string, startTime: number)
     distOrTimeModeMap: {},
     isFinishing: false,
     savedOffline: false,
+    keptOnPhone: false,
     summaryVisible: false,
     summary: null,
     detailExercise: null,
@@ -397,6 +405,7 @@ export function runnerReducer(state: RunnerState, action: RunnerAction): RunnerS
         ...state,
         summary: action.summary,
         savedOffline: action.savedOffline,
+        keptOnPhone: action.keptOnPhone ?? false,
         summaryVisible: true,
         isFinishing: false,
         restTimer: null,

@@ -12,3 +12,8 @@ export const loadedCatalogues: Record<string, Readonly<Record<string, string>>> 
 
 /** Resolves once the catalogue of a catalogue language is in `loadedCatalogues`. */
 export async function loadCatalogue(_language: string): Promise<void> {}
+
+/** Every catalogue is there from the start: none arrives later. */
+export function onCatalogueLoaded(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -1,4 +1,6 @@
-import { loadCatalogue, loadedCatalogues } from './catalogues';
+import { loadCatalogue, loadedCatalogues, onCatalogueLoaded } from './catalogues';
+
+export { onCatalogueLoaded };
 
 export type { MessageKey, Messages } from './en';
 

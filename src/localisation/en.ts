@@ -287,6 +287,9 @@ export const en = {
   'training.runner.notesExpand': 'Shows the whole note',
   'training.runner.notesCollapse': 'Shows the note in two lines',
   'training.runner.greatEffort': 'Great effort!',
+  'training.runner.notSavedTitle': 'WORKOUT NOT SAVED',
+  'training.runner.notSavedNotice':
+    'This workout could not be saved for upload. It stays on this phone as a running workout: finish it again once there is room or signal.',
   'training.runner.previous': 'PREVIOUS',
   'training.runner.target': 'TARGET',
   'training.runner.totalVolume': 'Total Volume',

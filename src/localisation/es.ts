@@ -291,6 +291,9 @@ export const es: Messages = {
   'training.runner.notesExpand': 'Muestra la nota entera',
   'training.runner.notesCollapse': 'Muestra la nota en dos líneas',
   'training.runner.greatEffort': '¡Buen trabajo!',
+  'training.runner.notSavedTitle': 'ENTRENAMIENTO NO GUARDADO',
+  'training.runner.notSavedNotice':
+    'No se ha podido guardar este entrenamiento para subirlo. Se queda en este móvil como entrenamiento en curso: termínalo de nuevo cuando haya espacio o cobertura.',
   'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'OBJETIVO',
   'training.runner.totalVolume': 'Volumen Total',

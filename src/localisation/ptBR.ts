@@ -290,6 +290,9 @@ export const ptBR: Messages = {
   'training.runner.notesExpand': 'Mostra a nota inteira',
   'training.runner.notesCollapse': 'Mostra a nota em duas linhas',
   'training.runner.greatEffort': 'Ótimo esforço!',
+  'training.runner.notSavedTitle': 'TREINO NÃO SALVO',
+  'training.runner.notSavedNotice':
+    'Não foi possível salvar este treino para envio. Ele fica neste celular como treino em andamento: finalize-o de novo quando houver espaço ou sinal.',
   'training.runner.previous': 'ANTERIOR',
   'training.runner.target': 'META',
   'training.runner.totalVolume': 'Volume Total',

@@ -17,7 +17,11 @@ import { useColorScheme } from 'react-native';
 import type { PlateSetup } from '../core/plates';
 import { WEIGHT_LABEL_KEYS, weightDisplayUnit, type WeightDisplayUnit } from '../core/units';
 import { useIdentity } from '../identity';
-import { isCatalogueLoaded, loadCatalogueOf } from '../localisation/dictionaries';
+import {
+  isCatalogueLoaded,
+  loadCatalogueOf,
+  onCatalogueLoaded,
+} from '../localisation/dictionaries';
 import { setDocumentLanguage } from '../localisation/documentLanguage';
 import { createTranslator, type Translate } from '../localisation/translate';
 import { useServices } from '../services/ServicesProvider';
@@ -186,6 +190,11 @@ export function PreferencesProvider({ children }: PreferencesProviderProps) {
       console.warn('[PreferencesContext] Catalogue load error:', error),
     );
   }, [prefs.language, catalogueReady]);
+  // a catalogue whose fetch failed arrives later, when its loader tries again
+  useEffect(
+    () => (catalogueReady ? undefined : onCatalogueLoaded(noteCatalogueLoaded)),
+    [catalogueReady],
+  );
   const textLanguage = catalogueReady ? prefs.language : 'en';
   const t = useMemo(() => createTranslator(textLanguage), [textLanguage]);
   // the page is marked in the language its words are in

@@ -2,41 +2,26 @@
 // route is first opened, so the runner, its sheets and the gesture and animation libraries of its
 // rows stay out of the bundle that draws the first screen.
 import { useLocalSearchParams } from 'expo-router';
-import { Suspense, use, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { COLORS } from '../ui/palette';
-import { loadActiveSessionScreen } from './loadActiveSessionScreen';
+import { lazyScreen } from '../components/LazyScreen';
+import { activeSessionChunk } from './loadActiveSessionScreen';
 
-/**
- * Waits for the runner's code. A load that failed (offline) is not kept: the next call fetches again,
- * so "Try again" on the error screen can still bring the runner.
- */
-function LoadedRunner(props: { sessionId?: string; sessionName?: string }) {
-  const { ActiveSessionScreen } = use(loadActiveSessionScreen());
-  return <ActiveSessionScreen {...props} />;
-}
+/** The runner once its code is there; the calm screen (with the way back) while it cannot be
+ *  fetched, the draft staying on the device meanwhile. */
+const LoadedRunner = lazyScreen(
+  activeSessionChunk,
+  (module) => module.ActiveSessionScreen,
+  'runner',
+);
 
 function firstText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** What stands around the runner: the error screen for a runner that cannot be drawn, and a
- *  spinner while its code loads. */
+/** What stands around the runner: the error screen for a runner that cannot be drawn. */
 export function RunnerFrame({ children }: { children: ReactNode }) {
-  return (
-    <ErrorBoundary scope="runner">
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={COLORS.primary} />
-          </View>
-        }
-      >
-        {children}
-      </Suspense>
-    </ErrorBoundary>
-  );
+  return <ErrorBoundary scope="runner">{children}</ErrorBoundary>;
 }
 
 export function ActiveSessionRoute() {
@@ -50,7 +35,3 @@ export function ActiveSessionRoute() {
     </RunnerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -15,6 +15,8 @@ export interface FinishSummaryModalProps {
   visible: boolean;
   summary: FinishSummary | null;
   savedOffline: boolean;
+  /** Neither uploaded nor queued: the workout stays a running one, to be finished again. */
+  keptOnPhone: boolean;
   t: Translate;
   onClose: () => void;
   styles: RunnerStyles;
@@ -58,12 +60,19 @@ function FinishSummaryModalView({
   visible,
   summary,
   savedOffline,
+  keptOnPhone,
   t,
   onClose,
   styles,
 }: FinishSummaryModalProps) {
   const units = useDisplayUnits();
   const closeText = t('training.runner.close');
+  // the notice is the only sign that the workout is not uploaded yet: read with the title
+  const notice = keptOnPhone
+    ? t('training.runner.notSavedNotice')
+    : savedOffline
+      ? t('training.runner.offlineSaved')
+      : null;
   return (
     <AccessibleModal
       transparent
@@ -71,32 +80,45 @@ function FinishSummaryModalView({
       animationType="fade"
       onRequestClose={onClose}
       labelledBy="summary-title"
-      // the offline notice is the only sign that the workout is not uploaded yet: read with the title
       describedBy={[
         'summary-subtitle',
         summary?.newRecords?.length ? SUMMARY_RECORDS_ID : null,
-        savedOffline ? 'summary-offline-notice' : null,
+        notice ? 'summary-offline-notice' : null,
       ]
         .filter(Boolean)
         .join(' ')}
     >
       <View style={styles.summaryBackdrop}>
         <View testID="finish-summary" style={styles.summaryCard}>
-          <View style={styles.trophyCircle}>
-            <Ionicons name="trophy-outline" size={34} color={COLORS.success} {...decorative} />
-          </View>
-          <Text style={styles.summaryTitle} nativeID="summary-title" {...headingProps(2)}>
-            {t('training.runner.congratsTitle')}
+          {keptOnPhone ? (
+            <View style={[styles.trophyCircle, styles.notSavedCircle]}>
+              <Ionicons
+                name="alert-circle-outline"
+                size={34}
+                color={COLORS.warning}
+                {...decorative}
+              />
+            </View>
+          ) : (
+            <View style={styles.trophyCircle}>
+              <Ionicons name="trophy-outline" size={34} color={COLORS.success} {...decorative} />
+            </View>
+          )}
+          <Text
+            testID="summary-title"
+            style={styles.summaryTitle}
+            nativeID="summary-title"
+            {...headingProps(2)}
+          >
+            {keptOnPhone ? t('training.runner.notSavedTitle') : t('training.runner.congratsTitle')}
           </Text>
           <Text
             testID="summary-subtitle"
             nativeID="summary-subtitle"
             style={styles.summarySubtitle}
           >
-            {/* a queued workout's news is the notice below alone, said once */}
-            {savedOffline
-              ? t('training.runner.greatEffort')
-              : t('training.runner.congratsSubtitle')}
+            {/* a workout not uploaded has its news in the notice below alone, said once */}
+            {notice ? t('training.runner.greatEffort') : t('training.runner.congratsSubtitle')}
           </Text>
           {summary ? (
             <View style={styles.summaryStats}>
@@ -125,14 +147,14 @@ function FinishSummaryModalView({
             </View>
           ) : null}
           {summary?.newRecords ? <SummaryRecords records={summary.newRecords} /> : null}
-          {savedOffline ? (
+          {notice ? (
             <Text
-              testID="summary-offline"
+              testID={keptOnPhone ? 'summary-not-saved' : 'summary-offline'}
               nativeID="summary-offline-notice"
               style={styles.offlineNotice}
               {...politeLiveRegion}
             >
-              {t('training.runner.offlineSaved')}
+              {notice}
             </Text>
           ) : null}
           <Pressable

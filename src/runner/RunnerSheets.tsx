@@ -69,6 +69,7 @@ export function RunnerSheets({
         visible={state.summaryVisible}
         summary={state.summary}
         savedOffline={state.savedOffline}
+        keptOnPhone={state.keptOnPhone}
         t={t}
         onClose={actions.closeSummary}
         styles={styles}

@@ -96,7 +96,8 @@ export function createFinishActions({
     dispatch({
       type: 'finishCompleted',
       summary: { ...summary, newRecords: shown },
-      savedOffline: !uploaded,
+      savedOffline: !uploaded && queued,
+      keptOnPhone: !uploaded && !queued,
     });
   };
 

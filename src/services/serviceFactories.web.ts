@@ -2,26 +2,21 @@
 // one chunk fetched on the first call of any of them, so the sign-in screen loads and draws without
 // them. One chunk, not three: modules that two chunks share would be loaded with the first screen.
 import type { ApiService, ApiServiceOptions } from './api';
+import { chunkLoader } from './chunkLoader';
 import { deferredService } from './deferredService';
 import type { DeviceCopy, DeviceCopyOptions } from './deviceCopy';
 import type { WorkoutLog, WorkoutLogOptions } from './workoutLog';
 
-const signedInServices = () => import('./signedInServices');
+const signedInServices = chunkLoader(() => import('./signedInServices'));
 
 export function createApiService(options: ApiServiceOptions): ApiService {
-  return deferredService(() =>
-    signedInServices().then((module) => module.createApiService(options)),
-  );
+  return deferredService(signedInServices, (module) => module.createApiService(options));
 }
 
 export function createDeviceCopy(options: DeviceCopyOptions): DeviceCopy {
-  return deferredService(() =>
-    signedInServices().then((module) => module.createDeviceCopy(options)),
-  );
+  return deferredService(signedInServices, (module) => module.createDeviceCopy(options));
 }
 
 export function createWorkoutLog(options: WorkoutLogOptions): WorkoutLog {
-  return deferredService(() =>
-    signedInServices().then((module) => module.createWorkoutLog(options)),
-  );
+  return deferredService(signedInServices, (module) => module.createWorkoutLog(options));
 }

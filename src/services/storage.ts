@@ -180,6 +180,11 @@ export interface StorageService {
   onAccountChange(listener: () => void): () => void;
   /** The record names of the plain store's keys of the bound account (what the device copy lists). */
   accountPlainKeys(): Promise<string[]>;
+  /**
+   * The tag of the bound account once no binding runs (null: none bound), so what was read for one
+   * account is told from the next's.
+   */
+  boundAccount(): Promise<string | null>;
   /** Unsent work of the bound account: queued workouts, and whether a workout is running. */
   unsentWork(): Promise<{ queued: number; running: boolean }>;
 }
@@ -834,6 +839,11 @@ export function createStorageService({
     onAccountChange(listener) {
       accountListeners.add(listener);
       return () => accountListeners.delete(listener);
+    },
+
+    async boundAccount() {
+      while (accountBound !== null) await accountBound;
+      return account;
     },
 
     async accountPlainKeys() {

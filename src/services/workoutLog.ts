@@ -11,6 +11,10 @@
 // Over the storage service's plain store; the records and their readers are in core/loggedWorkouts.ts.
 //
 // The log is the signed-in account's: the storage service keeps each account's under its own keys.
+// Once read, the index and the decoded workouts are kept in memory: every reader (the overview, the
+// records, the runner's "Last:") shares that one copy, and it is read again only after a write of
+// the log's own (a finish, a fill from the backend's history, an import, a clear, room made); what
+// was read for one account is never handed to another (the storage service names the bound one).
 
 import {
   encodeWorkout,
@@ -40,7 +44,8 @@ const EARLIEST_REBUILT_MONTH = { year: 2015, month: 1 };
 export type WorkoutLogStore = Pick<
   StorageService,
   'safeAsyncGetItem' | 'safeAsyncSetItem' | 'safeAsyncRemoveItem'
->;
+> &
+  Partial<Pick<StorageService, 'boundAccount'>>;
 
 export interface WorkoutLog {
   /** Adds a finished workout (or replaces the one with the same id); the oldest beyond the bound go. */
@@ -149,6 +154,79 @@ export function createWorkoutLog({
       log.warn(`[WorkoutLog] ${name} error:`, error);
       return fallback;
     }
+  }
+
+  // What was last read, for the account it was read for: the index and, once asked for, every
+  // workout newest first (frozen: the readers share it). `generation` grows with every write, so a
+  // read that began before one is not kept.
+  let known: {
+    owner: string | null | undefined;
+    index: LogIndex;
+    workouts: readonly LoggedWorkout[] | null;
+  } | null = null;
+  let generation = 0;
+  /** The bound account, once a binding that runs has ended. */
+  const ownerNow = () => store.boundAccount?.() ?? Promise.resolve(undefined);
+
+  /** What was read for the account bound now, if anything. */
+  async function knownNow() {
+    const owner = await ownerNow();
+    return known && known.owner === owner ? known : null;
+  }
+
+  /** Keeps what a read found, unless a write or another account came in while it ran. */
+  async function keep(
+    began: { generation: number; owner: string | null | undefined },
+    index: LogIndex,
+    workouts: readonly LoggedWorkout[] | null,
+  ) {
+    if (began.generation !== generation) return;
+    const owner = await ownerNow();
+    if (owner === began.owner && began.generation === generation)
+      known = { owner, index: copyOf(index), workouts };
+  }
+
+  async function beginRead() {
+    return { generation, owner: await ownerNow() };
+  }
+  function forget() {
+    known = null;
+    generation += 1;
+  }
+
+  /**
+   * A write of the log's own: what was read goes, whether the write got through or not. An
+   * operation that wrote only the index hands it to `indexOnly`, and the workouts read stay.
+   */
+  function writing<T>(
+    name: string,
+    fallback: T,
+    operation: (indexOnly: (index: LogIndex) => void) => Promise<T>,
+  ): Promise<T> {
+    return serialized(async () => {
+      const before = await knownNow();
+      forget();
+      let written: LogIndex | null = null;
+      try {
+        return await guarded(name, fallback, () => operation((index) => (written = index)));
+      } finally {
+        forget();
+        if (written && before?.workouts)
+          known = { owner: before.owner, index: copyOf(written), workouts: before.workouts };
+      }
+    });
+  }
+
+  const copyOf = (index: LogIndex): LogIndex => ({ ...index, months: { ...index.months } });
+
+  /** The index as kept, or read (a copy: the writers change theirs). */
+  async function currentIndex(): Promise<LogIndex> {
+    const kept = await knownNow();
+    if (kept) return copyOf(kept.index);
+    const began = await beginRead();
+    const index = await loadIndex();
+    await keep(began, index, null);
+    return index;
   }
 
   /** A month's workouts, oldest first; `damaged` when its text cannot be read as a list. */
@@ -303,18 +381,24 @@ export function createWorkoutLog({
   }
   const getWorkouts = () =>
     serialized(() =>
-      guarded('getWorkouts', [] as LoggedWorkout[], async () => readAll(await loadIndex())),
+      guarded('getWorkouts', [] as LoggedWorkout[], async () => {
+        const kept = await knownNow();
+        if (kept?.workouts) return kept.workouts as LoggedWorkout[];
+        const began = await beginRead();
+        const index = await currentIndex();
+        const workouts = Object.freeze(await readAll(index));
+        await keep(began, index, workouts);
+        return workouts as LoggedWorkout[];
+      }),
     );
 
   return {
     recordWorkout: (workout) =>
-      serialized(() =>
-        guarded('recordWorkout', undefined, async () => {
-          const entry = readLoggedWorkout(workout);
-          if (!entry) throw new Error('the workout has no id or start time');
-          await addWorkouts(await loadIndex(), [entry]);
-        }),
-      ),
+      writing('recordWorkout', undefined, async () => {
+        const entry = readLoggedWorkout(workout);
+        if (!entry) throw new Error('the workout has no id or start time');
+        await addWorkouts(await loadIndex(), [entry]);
+      }),
 
     getWorkouts,
 
@@ -324,66 +408,74 @@ export function createWorkoutLog({
 
     isHistoryChecked: () =>
       serialized(() =>
-        guarded('isHistoryChecked', false, async () => (await loadIndex()).historyChecked === true),
+        guarded(
+          'isHistoryChecked',
+          false,
+          async () => (await currentIndex()).historyChecked === true,
+        ),
       ),
 
-    fillFromHistory: (fetchHistory) =>
-      serialized(() =>
-        guarded('fillFromHistory', 0, async () => {
-          if ((await loadIndex()).historyChecked) return 0;
-          const answer = await fetchHistory();
-          if (answer.status === 'failed') return 0;
-          // the log may have changed while the backend was asked
-          const index = await loadIndex();
-          let added: LoggedWorkout[] = [];
-          if (answer.status === 'ok') {
-            added = workoutsNotLogged(loggedWorkoutsFromHistory(answer.body), await readAll(index))
-              .sort((a, b) => b.startedAt - a.startedAt)
-              .slice(0, maxWorkouts);
-          }
-          index.historyChecked = true;
-          if (added.length > 0) await addWorkouts(index, added);
-          else await writeIndex(index);
-          return added.length;
-        }),
-      ),
+    fillFromHistory: async (fetchHistory) => {
+      // asked on every focus of the overview: once checked, the index kept in memory answers
+      const checked = await serialized(() =>
+        guarded('fillFromHistory', false, async () => (await currentIndex()).historyChecked),
+      );
+      if (checked) return 0;
+      return writing('fillFromHistory', 0, async (indexOnly) => {
+        if ((await loadIndex()).historyChecked) return 0;
+        const answer = await fetchHistory();
+        if (answer.status === 'failed') return 0;
+        // the log may have changed while the backend was asked
+        const index = await loadIndex();
+        let added: LoggedWorkout[] = [];
+        if (answer.status === 'ok') {
+          added = workoutsNotLogged(loggedWorkoutsFromHistory(answer.body), await readAll(index))
+            .sort((a, b) => b.startedAt - a.startedAt)
+            .slice(0, maxWorkouts);
+        }
+        index.historyChecked = true;
+        if (added.length > 0) {
+          await addWorkouts(index, added);
+        } else {
+          await writeIndex(index);
+          indexOnly(index);
+        }
+        return added.length;
+      });
+    },
 
     checkHistoryAgain: () =>
-      serialized(() =>
-        guarded('checkHistoryAgain', undefined, async () => {
-          const index = await loadIndex();
-          if (!index.historyChecked) return;
+      writing('checkHistoryAgain', undefined, async (indexOnly) => {
+        const index = await loadIndex();
+        if (index.historyChecked) {
           delete index.historyChecked;
           await writeIndex(index);
-        }),
-      ),
+        }
+        indexOnly(index);
+      }),
 
     importWorkouts: (workouts) =>
-      serialized(() =>
-        guarded('importWorkouts', null as number | null, async () => {
-          const index = await loadIndex();
-          const entries = workouts
-            .map((workout) => readLoggedWorkout({ ...workout, imported: true }))
-            .filter((entry): entry is LoggedWorkout => entry !== null);
-          const added = workoutsNotInLog(entries, await readAll(index));
-          if (added.length > 0) await addWorkouts(index, added);
-          return added.length;
-        }),
-      ),
+      writing('importWorkouts', null as number | null, async () => {
+        const index = await loadIndex();
+        const entries = workouts
+          .map((workout) => readLoggedWorkout({ ...workout, imported: true }))
+          .filter((entry): entry is LoggedWorkout => entry !== null);
+        const added = workoutsNotInLog(entries, await readAll(index));
+        if (added.length > 0) await addWorkouts(index, added);
+        return added.length;
+      }),
 
-    clear: () => serialized(() => guarded('clear', undefined, clearAll)),
+    clear: () => writing('clear', undefined, clearAll),
 
     giveWay: () =>
-      serialized(() =>
-        guarded('giveWay', false, async () => {
-          const index = await loadIndex();
-          const oldest = Object.keys(index.months).sort()[0];
-          if (oldest === undefined) return false;
-          await store.safeAsyncRemoveItem(monthKey(oldest));
-          delete index.months[oldest];
-          await writeIndex(index);
-          return true;
-        }),
-      ),
+      writing('giveWay', false, async () => {
+        const index = await loadIndex();
+        const oldest = Object.keys(index.months).sort()[0];
+        if (oldest === undefined) return false;
+        await store.safeAsyncRemoveItem(monthKey(oldest));
+        delete index.months[oldest];
+        await writeIndex(index);
+        return true;
+      }),
   };
 }

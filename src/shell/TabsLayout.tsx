@@ -6,12 +6,10 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
 import { usePreferences } from '../preferences';
-import {
-  loadActiveSessionScreen,
-  RUNNER_PRELOAD_DELAY_MS,
-} from '../runner/loadActiveSessionScreen';
-import { loadExerciseHistoryScreen } from '../screens/exerciseHistory/loadExerciseHistoryScreen';
+import { activeSessionChunk, RUNNER_PRELOAD_DELAY_MS } from '../runner/loadActiveSessionScreen';
+import { exerciseHistoryChunk } from '../screens/exerciseHistory/loadExerciseHistoryScreen';
 import { preloadTabScreens } from '../screens/tabScreens';
+import { useServices } from '../services/ServicesProvider';
 import { decorative, rovingTabStop, tabKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { FONT_FAMILY } from '../ui/typography';
@@ -99,15 +97,18 @@ export function TabsLayout() {
  *  overview with its requests) are not built just to be left. */
 export function SignedInTabsLayout() {
   const { isSignedIn } = useIdentity();
+  const { workoutLog } = useServices();
   useEffect(() => {
     if (!isSignedIn) return undefined;
     const timer = setTimeout(() => {
-      loadActiveSessionScreen().catch(() => undefined);
-      loadExerciseHistoryScreen().catch(() => undefined);
+      activeSessionChunk.load().catch(() => undefined);
+      exerciseHistoryChunk.load().catch(() => undefined);
       preloadTabScreens();
+      // the log read once here, so the overview and "Last:" find it in memory
+      workoutLog.getWorkouts().catch(() => undefined);
     }, RUNNER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [isSignedIn]);
+  }, [isSignedIn, workoutLog]);
   return isSignedIn ? (
     <ErrorBoundary scope="tabs">
       <TabsLayout />

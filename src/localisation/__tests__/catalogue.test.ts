@@ -34,13 +34,13 @@ function catalogueProblems(catalogue: Catalogue): string[] {
 
 describe('the catalogue', () => {
   // 550 keys of the service's copy, and the keys the app's screens added since
-  it('holds the same 800 keys in the same order in every language, with the same placeholders', () => {
+  it('holds the same 802 keys in the same order in every language, with the same placeholders', () => {
     expect(Object.keys(dictionaries)).toEqual(['en', 'es', 'pt-BR']);
     expect(LANGUAGES).toEqual(Object.keys(dictionaries));
     for (const language of LANGUAGES) {
       const keys = Object.keys(dictionaries[language]);
-      expect(keys).toHaveLength(800);
-      expect(new Set(keys).size).toBe(800);
+      expect(keys).toHaveLength(802);
+      expect(new Set(keys).size).toBe(802);
     }
     expect(catalogueProblems(dictionaries)).toEqual([]);
   });
@@ -181,7 +181,7 @@ describe('the catalogue', () => {
       [['nutrition.comingSoon', 'recovery.comingSoon', 'exercise.comingSoon'], 3],
       [['exercise.plans.'], 132],
       [['training.nextSession.'], 10],
-      [['training.runner.'], 87],
+      [['training.runner.'], 89],
       [['training.tab.'], 11],
       [['training.history.', 'training.dashboard.history'], 16],
       [['exercise.pool.'], 40],

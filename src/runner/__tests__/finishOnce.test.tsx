@@ -11,6 +11,7 @@ import {
 } from '../../core/records';
 import { createStorageService, STORAGE_KEYS } from '../../services/storage';
 import { createWorkoutLog } from '../../services/workoutLog';
+import { TrainingScreen } from '../../screens/TrainingScreen';
 import {
   ACTIVE_KEY,
   createDevice,
@@ -228,6 +229,48 @@ describe('a finish on a phone with no room left', () => {
     await runnerShown();
     expect(done(0, 0)).toBeChecked();
     expect(screen.getByTestId('session-notes')).toHaveProp('value', 'heavy day');
+  });
+});
+
+describe('the summary of a finish that neither the backend nor the store takes', () => {
+  it('says plainly the workout stays on this phone, and its close leads to the tab that offers it again', async () => {
+    backend.completeStatus = 503;
+    const plain = createRoomLimitedStore();
+    replaceDevice(createDevice(backend, { plain }));
+    plain.data.set(DRAFT_KEY('plan_2'), JSON.stringify(draftOf()));
+    device.secure.data.set(
+      ACTIVE_KEY,
+      JSON.stringify({ planSessionId: 'plan_2', sessionName: 'Lower Strength', startTime: NOW }),
+    );
+    const alerts = recordAlerts();
+    renderRunner(device, '?sessionId=plan_2', { trainingTab: TrainingScreen });
+    await runnerShown();
+    await settle(20);
+    // room for the draft to take the workout's completion id, none for the queue
+    plain.limit = plain.bytes() + 120;
+
+    fireEvent.press(screen.getByTestId('runner-finish'));
+    await alerts.press('Finish Workout');
+    await eventually(() => expect(screen.getByTestId('finish-summary')).toBeTruthy());
+
+    expect(screen.getByTestId('summary-title')).toHaveTextContent('WORKOUT NOT SAVED');
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent('Great effort!');
+    const notice = screen.getByTestId('summary-not-saved');
+    expect(notice).toHaveTextContent(
+      'This workout could not be saved for upload. It stays on this phone as a running workout: finish it again once there is room or signal.',
+    );
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    // nothing claims it was saved for a later upload
+    expect(screen.queryByTestId('summary-offline')).toBeNull();
+    expect(screen.queryByText(/saved offline|saved successfully/i)).toBeNull();
+    expect(stored<PendingCompletedSession[]>(plain, QUEUE_KEY) ?? []).toEqual([]);
+    expect(plain.data.has(DRAFT_KEY('plan_2'))).toBe(true);
+
+    fireEvent.press(screen.getByTestId('summary-close'));
+    await eventually(() => expect(screen.getByTestId('resume-banner')).toBeTruthy());
+    expect(screen).toHavePathname('/training');
+    expect(plain.data.has(DRAFT_KEY('plan_2'))).toBe(true);
+    expect(await device.storage.getActiveSession()).toMatchObject({ planSessionId: 'plan_2' });
   });
 });
 

@@ -1,7 +1,7 @@
 // The runner on its real route, with the app's real storage service over in-memory stores and the
 // real API client talking to a local HTTP server that plays the backend.
 import { Slot, Stack, useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -144,12 +144,14 @@ export interface RenderOptions {
   withTabs?: boolean;
   /** Drawn beside the routes inside the preferences, e.g. a control that changes a preference. */
   beside?: ReactNode;
+  /** The training tab's screen (a bare marker unless a test needs the real one). */
+  trainingTab?: () => ReactElement;
 }
 
 export function renderRunner(
   device: Device,
   query: string,
-  { token = 'token-1', pushedFrom, withTabs = false, beside }: RenderOptions = {},
+  { token = 'token-1', pushedFrom, withTabs = false, beside, trainingTab }: RenderOptions = {},
 ) {
   function RunnerRoute() {
     const params = useLocalSearchParams<{ sessionId?: string; sessionName?: string }>();
@@ -184,7 +186,7 @@ export function renderRunner(
             '(tabs)/settings': () => <Text>settings</Text>,
           }
         : {}),
-      '(tabs)/training': () => <Text testID="training-tab">training</Text>,
+      '(tabs)/training': trainingTab ?? (() => <Text testID="training-tab">training</Text>),
       'session/active': RunnerRoute,
     },
     { initialUrl: pushedFrom ?? runnerUrl },

@@ -32,6 +32,9 @@ export function summaryStyles(colors: ThemeColors) {
       backgroundColor: successTint(0.15),
       marginBottom: 14,
     },
+    notSavedCircle: {
+      backgroundColor: warningTint(0.15),
+    },
     summaryTitle: { color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
     summarySubtitle: { color: colors.mutedText, fontSize: 14, textAlign: 'center', marginTop: 6 },
     summaryStats: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20, gap: 8 },

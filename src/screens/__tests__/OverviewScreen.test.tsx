@@ -1,11 +1,11 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { router, Slot, Tabs, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { TEST_USER_ID, TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider } from '../../preferences';
 import { createApiService } from '../../services/api';
 import { appServices, ServicesProvider } from '../../services/ServicesProvider';
-import { createMemoryStore } from '../../services/keyValueStore';
+import { createMemoryStore, type KeyValueStore } from '../../services/keyValueStore';
 import { createStorageService } from '../../services/storage';
 import { DEFAULT_PREFERENCES, type Preferences } from '../../core/wireTypes';
 import { createWorkoutLog } from '../../services/workoutLog';
@@ -92,12 +92,16 @@ async function renderOverview(
     token?: string | null;
     /** The user id of the account the stored log was kept for. */
     owner?: string;
+    /** The device's plain store. */
+    plain?: KeyValueStore;
+    /** The overview and the training tab in a tab navigator, both kept while the other shows. */
+    tabs?: boolean;
   } = {},
 ) {
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   const storage = createStorageService({
     secure: createMemoryStore(),
-    plain: createMemoryStore(),
+    plain: options.plain ?? createMemoryStore(),
     log,
   });
   await storage.savePreferences({ ...DEFAULT_PREFERENCES, ...options.prefs });
@@ -122,6 +126,7 @@ async function renderOverview(
           </ServicesProvider>
         </TestIdentityProvider>
       ),
+      ...(options.tabs ? { '(tabs)/_layout': () => <Tabs /> } : {}),
       '(tabs)/index': OverviewScreen,
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,
       'exercise/[exerciseId]': function History() {
@@ -421,5 +426,45 @@ describe('languages and themes', () => {
     expect(StyleSheet.flatten(screen.getByTestId('week-volume').props.style)).toMatchObject({
       color: colors.text,
     });
+  });
+});
+
+describe('the overview on every focus', () => {
+  it('reads no piece of the log on a second focus without a write, and the new workout after one', async () => {
+    const plain = createMemoryStore();
+    const reads: string[] = [];
+    const counting: KeyValueStore = {
+      ...plain,
+      getItem: (key) => {
+        if (key.startsWith('korvotalven_log_')) reads.push(key);
+        return plain.getItem(key);
+      },
+    };
+    const { workoutLog } = await renderOverview({
+      workouts: [UPPER, QUICK, ...EARLIER],
+      plain: counting,
+      tabs: true,
+    });
+    expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
+    const focusAgain = async () => {
+      await act(async () => router.navigate('/training'));
+      await act(async () => router.navigate('/'));
+      await act(async () => {
+        await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 20));
+      });
+    };
+    const firstRead = reads.length;
+    expect(firstRead).toBeGreaterThan(0);
+    reads.length = 0;
+    await focusAgain();
+    expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
+    expect(backend.requestsTo('GET /api/mobile/overview').length).toBeGreaterThan(1);
+    expect(reads).toEqual([]);
+
+    await workoutLog.recordWorkout(logged('today', '2026-12-24T08:00:00', { name: 'Fresh' }));
+    reads.length = 0;
+    await focusAgain();
+    expect(await screen.findByTestId('latest-today')).toBeOnTheScreen();
+    expect(reads.length).toBeGreaterThan(0);
   });
 });

@@ -262,12 +262,17 @@ describe('reads issued while an account is being bound', () => {
     const services = device.start();
     await services.storage.bindAccount('user-a');
     await makeRecords(services, 'Alex');
+    // the log holds A's workouts in memory once read; they are not handed to B
+    expect(await services.workoutLog.getWorkouts()).toHaveLength(1);
     const binding = services.storage.bindAccount('user-b');
     const queued = services.storage.getPendingCompletedSessions();
     const running = services.storage.getActiveSession();
+    const logged = services.workoutLog.getWorkouts();
     await binding;
     expect(await queued).toEqual([]);
     expect(await running).toBeNull();
+    expect(await logged).toEqual([]);
+    expect(await services.workoutLog.getWorkouts()).toEqual([]);
   });
 
   test('the unsent work of the bound account: queued workouts and a running one', async () => {

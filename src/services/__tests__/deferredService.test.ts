@@ -1,3 +1,4 @@
+import { chunkLoader } from '../chunkLoader';
 import { deferredService } from '../deferredService';
 
 interface Counter {
@@ -5,7 +6,7 @@ interface Counter {
   total(): Promise<number>;
 }
 
-function counterModule() {
+function counterModule(): Counter {
   let total = 0;
   return {
     add: async (by: number) => (total += by),
@@ -18,11 +19,14 @@ describe('a service fetched on its first call', () => {
     let loads = 0;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const counter = deferredService<Counter>(async () => {
-      loads += 1;
-      await held;
-      return counterModule();
-    });
+    const counter = deferredService(
+      chunkLoader(async () => {
+        loads += 1;
+        await held;
+        return 'module';
+      }),
+      () => counterModule(),
+    );
     const first = counter.add(2);
     const second = counter.add(3);
     await Promise.resolve();
@@ -33,24 +37,42 @@ describe('a service fetched on its first call', () => {
     expect(loads).toBe(1);
   });
 
-  it('answers a failed load as a failed call and loads again on the next one', async () => {
-    let attempts = 0;
-    const counter = deferredService<Counter>(async () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error('chunk out of reach');
-      return counterModule();
-    });
-    await expect(counter.add(1)).rejects.toThrow('chunk out of reach');
-    expect(await counter.add(4)).toBe(4);
-    expect(attempts).toBe(2);
+  it('answers a failed load as a failed call, and calls again once the loader has fetched it', async () => {
+    jest.useFakeTimers();
+    try {
+      let attempts = 0;
+      const counter = deferredService(
+        chunkLoader(
+          async () => {
+            attempts += 1;
+            if (attempts === 1) throw new Error('chunk out of reach');
+            return 'module';
+          },
+          { online: null },
+        ),
+        () => counterModule(),
+      );
+      await expect(counter.add(1)).rejects.toThrow('chunk out of reach');
+      // a call before the loader's next try fails without asking again
+      await expect(counter.add(1)).rejects.toThrow('chunk out of reach');
+      expect(attempts).toBe(1);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await counter.add(4)).toBe(4);
+      expect(attempts).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is not taken for a promise itself, so awaiting the service does not wait for a load', async () => {
     let loads = 0;
-    const counter = deferredService<Counter>(async () => {
-      loads += 1;
-      return counterModule();
-    });
+    const counter = deferredService(
+      chunkLoader(async () => {
+        loads += 1;
+        return 'module';
+      }),
+      () => counterModule(),
+    );
     expect(await Promise.resolve(counter)).toBe(counter);
     expect(loads).toBe(0);
   });

@@ -28,13 +28,10 @@ function setup(options: { maxWorkouts?: number; initial?: Record<string, string>
     log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
   });
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
-  const workoutLog = createWorkoutLog({
-    store: storage,
-    log,
-    maxWorkouts: options.maxWorkouts,
-    now: () => NOW,
-  });
-  return { workoutLog, data: plain.data, writes, log };
+  /** The log of a new start of the app over the same device. */
+  const reopen = () =>
+    createWorkoutLog({ store: storage, log, maxWorkouts: options.maxWorkouts, now: () => NOW });
+  return { workoutLog: reopen(), reopen, storage, data: plain.data, writes, log };
 }
 
 function workout(id: string, startedAt: number, extra: Partial<LoggedWorkout> = {}): LoggedWorkout {
@@ -115,7 +112,7 @@ describe('workout log: pieces and order', () => {
   });
 
   it('hands out the same list while the log is unchanged, so the records are built once per change', async () => {
-    const { workoutLog, data } = setup();
+    const { workoutLog, data, storage } = setup();
     await workoutLog.recordWorkout(workout('a', NOW - DAY));
     const first = await workoutLog.getWorkouts();
     expect(await workoutLog.getWorkouts()).toBe(first);
@@ -125,8 +122,10 @@ describe('workout log: pieces and order', () => {
     const changed = await workoutLog.getWorkouts();
     expect(ids(changed)).toEqual(['a', 'b']);
     expect(progressIndexOf(changed).get('ex_bench')?.sessions).toHaveLength(2);
-    // a piece changed by another writer (another account's log under the same keys) is read again
+    // another account's log under the same keys (the first account to sign in keeps the plain
+    // names) is read again
     data.set(monthKey('2026-12'), '[]');
+    await storage.bindAccount('first-user');
     expect(ids(await workoutLog.getWorkouts())).toEqual([]);
   });
 });
@@ -181,12 +180,13 @@ describe('workout log: damaged pieces', () => {
   });
 
   it('rebuilds an index that cannot be read from the month pieces', async () => {
-    const { workoutLog, data } = setup();
+    const { workoutLog, data, reopen } = setup();
     await workoutLog.recordWorkout(workout('old', Date.UTC(2019, 2, 3)));
     await workoutLog.recordWorkout(workout('new', Date.UTC(2026, 11, 3)));
+    // found damaged at the next start (the log keeps what it read while the app runs)
     for (const damaged of ['not json', '[]', '{"months":{"2026-12":"x"}}']) {
       data.set(WORKOUT_LOG_KEYS.index, damaged);
-      expect(ids(await workoutLog.getWorkouts())).toEqual(['new', 'old']);
+      expect(ids(await reopen().getWorkouts())).toEqual(['new', 'old']);
     }
     expect(JSON.parse(data.get(WORKOUT_LOG_KEYS.index)!).months).toEqual({
       '2019-03': 1,
@@ -455,5 +455,90 @@ describe('the entry of a finished workout', () => {
     expect(lastPerformanceIn(newestFirst, 'ex_bench', NOW - DAY)?.workout.id).toBe('old');
     expect(lastPerformanceIn(newestFirst, 'ex_squat')).toBeNull();
     expect(lastPerformanceIn(newestFirst, '')).toBeNull();
+  });
+});
+
+describe('workout log: read once', () => {
+  /** A device whose plain store counts the reads of the log's keys. */
+  function countingSetup() {
+    const plain = createMemoryStore();
+    const reads: string[] = [];
+    const storage = createStorageService({
+      secure: createMemoryStore(),
+      plain: {
+        ...plain,
+        getItem: (key: string) => {
+          if (key.startsWith(WORKOUT_LOG_KEYS.prefix)) reads.push(key);
+          return plain.getItem(key);
+        },
+      },
+      log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+    });
+    const workoutLog = createWorkoutLog({ store: storage, now: () => NOW });
+    return { workoutLog, reads, plain };
+  }
+  const focus = async (workoutLog: ReturnType<typeof createWorkoutLog>) => {
+    const workouts = await workoutLog.getWorkouts();
+    await workoutLog.fillFromHistory(async () => ({ status: 'none' }));
+    return workouts;
+  };
+
+  it('reads the store once, answers every later reader with the same copy, and reads again only after a write', async () => {
+    const { workoutLog, reads } = countingSetup();
+    await workoutLog.recordWorkout(workout('nov', Date.UTC(2026, 10, 3)));
+    await workoutLog.recordWorkout(workout('dec', Date.UTC(2026, 11, 3)));
+    const first = await focus(workoutLog);
+    reads.length = 0;
+    const second = await focus(workoutLog);
+    expect(await workoutLog.findLastPerformance('ex_bench')).toMatchObject({
+      workout: { id: 'dec' },
+    });
+    expect(await workoutLog.isHistoryChecked()).toBe(true);
+    expect(reads).toEqual([]);
+    expect(second).toBe(first);
+    expect(Object.isFrozen(second)).toBe(true);
+
+    // each write of its own: the next read finds it
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a finish', () => workoutLog.recordWorkout(workout('jan', Date.UTC(2027, 0, 2)))],
+      ['an import', () => workoutLog.importWorkouts([workout('feb', Date.UTC(2027, 1, 2))])],
+      ['room made', () => workoutLog.giveWay()],
+    ];
+    const seen: string[][] = [];
+    for (const [, write] of writes) {
+      await write();
+      reads.length = 0;
+      seen.push(ids(await workoutLog.getWorkouts()));
+      expect(reads.length).toBeGreaterThan(0);
+    }
+    expect(seen).toEqual([
+      ['jan', 'dec', 'nov'],
+      ['feb', 'jan', 'dec', 'nov'],
+      ['feb', 'jan', 'dec'],
+    ]);
+    await workoutLog.clear();
+    expect(await workoutLog.getWorkouts()).toEqual([]);
+  });
+
+  it('reads again after the backend history filled it', async () => {
+    const { workoutLog, reads } = countingSetup();
+    expect(await workoutLog.getWorkouts()).toEqual([]);
+    const added = await workoutLog.fillFromHistory(async () => ({
+      status: 'ok',
+      body: {
+        workouts: [
+          {
+            id: 'srv1',
+            startedAt: new Date(Date.UTC(2026, 11, 1)).toISOString(),
+            finishedAt: new Date(Date.UTC(2026, 11, 1, 1)).toISOString(),
+            exercises: [],
+          },
+        ],
+      },
+    }));
+    expect(added).toBe(1);
+    reads.length = 0;
+    expect(await workoutLog.getWorkouts()).toHaveLength(1);
+    expect(reads.length).toBeGreaterThan(0);
   });
 });

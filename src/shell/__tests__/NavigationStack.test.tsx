@@ -20,7 +20,8 @@ test('switching from the dark to the light theme repaints the status bar and the
   const view = renderRouter(
     {
       _layout: () => (
-        <TestIdentityProvider signedIn={false}>
+        // signed in: signed out, the stack holds only the sign-in group
+        <TestIdentityProvider signedIn>
           <PreferencesProvider>
             <NavigationStack />
           </PreferencesProvider>
@@ -54,4 +55,34 @@ test('switching from the dark to the light theme repaints the status bar and the
   expect(barStyle()).toBe('dark-content');
   expect(view.getPathname()).toBe('/session/active');
   expect(sceneBackground()).toBe(COLORS.light.background);
+});
+
+test('signed out, a page opened at the tabs or the runner starts on the sign-in screen without building them', async () => {
+  const built: string[] = [];
+  for (const initialUrl of ['/', '/session/active']) {
+    renderRouter(
+      {
+        _layout: () => (
+          <TestIdentityProvider signedIn={false}>
+            <PreferencesProvider>
+              <NavigationStack />
+            </PreferencesProvider>
+          </TestIdentityProvider>
+        ),
+        '(auth)/sign-in': () => <Text>sign-in screen</Text>,
+        '(tabs)/index': () => {
+          built.push('tabs');
+          return <Text>overview</Text>;
+        },
+        'session/active': () => {
+          built.push('runner');
+          return <Text>runner</Text>;
+        },
+      },
+      { initialUrl },
+    );
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(screen.queryByText('overview')).toBeNull();
+  }
+  expect(built).toEqual([]);
 });

@@ -17,6 +17,16 @@ export function isBarbellEquipment(equipment: string | undefined | null): boolea
   return (BARBELL_EQUIPMENT as readonly string[]).includes(equipment.toUpperCase());
 }
 
+/**
+ * The set a card's plate calculator is for: the first one not yet ticked (the one about to be
+ * loaded), or the last when all are ticked; null for a card without sets.
+ */
+export function plateSetIndexOf(sets: readonly { isCompleted: boolean }[]): number | null {
+  if (sets.length === 0) return null;
+  const open = sets.findIndex((set) => !set.isCompleted);
+  return open === -1 ? sets.length - 1 : open;
+}
+
 /** One plate size and how many pairs of it the lifter has (one plate of a pair per side). */
 export interface PlateStock {
   weight: number;

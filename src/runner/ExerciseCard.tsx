@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ExercisePicture } from './ExercisePicture';
 import { exerciseFacts } from './exerciseFacts';
@@ -15,9 +15,10 @@ import { COLORS } from '../ui/palette';
 import { RevealCardContext } from './justAdded';
 import { lastSetSummary, previousSetText, type LastPerformance } from '../core/previousPerformance';
 import { targetText } from '../core/runnerModel';
-import { isBarbellEquipment } from '../core/plates';
+import { isBarbellEquipment, plateSetIndexOf } from '../core/plates';
 import { setInputColumns, takesAddedLoad, type DisplayUnits } from '../core/setFigures';
 import { useDisplayUnits } from '../preferences';
+import { PlateButton } from './PlateButton';
 import { PlateSheet } from './PlateSheet';
 import type { RunnerStyles } from './runnerStyles';
 import type { ThemeColors } from '../ui/palette';
@@ -116,12 +117,14 @@ function ExerciseCardView({
     () => setInputColumns(unit, mode, units, addedLoad, t),
     [unit, mode, units, addedLoad, t],
   );
-  // the plate calculator of a bar exercise, open for one set at a time
-  const [plateSetIndex, setPlateSetIndex] = useState<number | null>(null);
-  const openPlates = useCallback((setIndex: number) => setPlateSetIndex(setIndex), []);
-  const loadsABar = isBarbellEquipment(exercise.equipment);
   const { name, muscle, equipment, imageUri } = exerciseFacts(exercise, language);
   const setWord = t('training.runner.set');
+  // The plate calculator of a bar exercise: the card's one button is for the set about to be
+  // loaded; once open, the sheet stays with that set.
+  const [plateSetIndex, setPlateSetIndex] = useState<number | null>(null);
+  const plateTarget = isBarbellEquipment(exercise.equipment)
+    ? plateSetIndexOf(exercise.sets)
+    : null;
   const addSetRef = useRef<View>(null);
 
   // A set deleted through its dialog took the focus with it: it goes to this card's "Add Set".
@@ -239,11 +242,24 @@ function ExerciseCardView({
           <Text style={styles.columnLabel}>{t('training.runner.previous')}</Text>
         </View>
         <View style={styles.inputsColumn}>
-          {columns.map((column) => (
-            <Text key={column.field} style={[styles.columnLabel, styles.inputCell]}>
-              {column.header}
-            </Text>
-          ))}
+          {columns.map((column) =>
+            column.kind === 'weight' && plateTarget !== null ? (
+              <View key={column.field} style={[styles.inputCell, styles.headerWithButton]}>
+                <Text style={styles.columnLabel}>{column.header}</Text>
+                <PlateButton
+                  testID={`exercise-plates-${position}`}
+                  label={`${name}, ${setWord} ${plateTarget + 1}`}
+                  color={colors.textMuted}
+                  t={t}
+                  onPress={() => setPlateSetIndex(plateTarget)}
+                />
+              </View>
+            ) : (
+              <Text key={column.field} style={[styles.columnLabel, styles.inputCell]}>
+                {column.header}
+              </Text>
+            ),
+          )}
         </View>
         <View style={styles.doneColumn}>
           <Text style={styles.columnLabel} {...decorative}>
@@ -263,7 +279,6 @@ function ExerciseCardView({
           previousText={previousSetText(last, set.setNumber, unit, mode, units)}
           columns={columns}
           units={units}
-          openPlates={loadsABar ? openPlates : undefined}
           label={`${name}, ${setWord} ${setIndex + 1}`}
           copyHint={copyHint}
           mutedColor={colors.mutedText}

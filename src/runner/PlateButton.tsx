@@ -1,22 +1,17 @@
-// The small plate icon inside a weight box of a bar exercise: it opens the plate calculator for that
-// set. It sits over the box's right edge, which the box leaves free, so the row's layout is the same.
+// The plate calculator's button of a bar exercise: one per card, beside the weight column's header,
+// so the weight boxes keep their whole width for the number and the button its 48 dp.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { decorative } from '../ui/accessibility';
 import type { Translate } from '../localisation/translate';
 
-export const PLATE_BUTTON_WIDTH = 24;
-
-export const plateButtonStyles = StyleSheet.create({
-  inputBesideButton: { paddingRight: PLATE_BUTTON_WIDTH },
+const styles = StyleSheet.create({
   button: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: PLATE_BUTTON_WIDTH,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: 8,
   },
 });
 
@@ -28,7 +23,7 @@ export function PlateButton({
   onPress,
 }: {
   testID: string;
-  /** The set it is for, e.g. "Bench Press, Set 2". */
+  /** The set it opens the calculator for, e.g. "Bench Press, Set 2". */
   label: string;
   color: string;
   t: Translate;
@@ -39,11 +34,10 @@ export function PlateButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${t('plates.title')}: ${label}`}
-      hitSlop={{ top: 5, bottom: 5, right: 4 }}
-      style={plateButtonStyles.button}
+      style={styles.button}
       onPress={onPress}
     >
-      <Ionicons name="disc-outline" size={16} color={color} {...decorative} />
+      <Ionicons name="disc-outline" size={22} color={color} {...decorative} />
     </Pressable>
   );
 }

@@ -18,7 +18,6 @@ import { decorative, spaceKeyProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
 import { InputGroup } from '../ui/InputGroup';
 import type { DisplayUnits, SetInputColumn } from '../core/setFigures';
-import { PlateButton, plateButtonStyles } from './PlateButton';
 import { SetValueInput } from './SetValueInput';
 import { OpenRowGroupContext } from './openRowGroupContext';
 import { createDragGuard, type DragGuard, type SwipeRowHandle } from './swipeRows';
@@ -43,8 +42,6 @@ export interface SetRowProps {
   /** Secondary text: the placeholders and the open tick. */
   mutedColor: string;
   units: DisplayUnits;
-  /** Opens the plate calculator for this row's set; absent for exercises loaded without a bar. */
-  openPlates?: (setIndex: number) => void;
   t: Translate;
   styles: RunnerStyles;
   actions: RunnerActions;
@@ -156,7 +153,6 @@ function SetRowBody() {
     label,
     mutedColor,
     units,
-    openPlates,
     t,
     styles,
     actions,
@@ -233,11 +229,7 @@ function SetRowBody() {
               <SetValueInput
                 testID={`set-input-${exerciseIndex}-${setIndex}-${column.field}`}
                 accessibilityLabel={`${label}, ${column.header}`}
-                style={[
-                  styles.input,
-                  locked && styles.inputLocked,
-                  column.kind === 'weight' && openPlates && plateButtonStyles.inputBesideButton,
-                ]}
+                style={[styles.input, locked && styles.inputLocked]}
                 column={column}
                 stored={set[column.field]}
                 units={units}
@@ -247,19 +239,6 @@ function SetRowBody() {
                 editable={!locked}
                 placeholderColor={mutedColor}
               />
-              {column.kind === 'weight' && openPlates ? (
-                <PlateButton
-                  testID={`set-plates-${exerciseIndex}-${setIndex}`}
-                  label={label}
-                  color={mutedColor}
-                  t={t}
-                  onPress={() => {
-                    if (!guard.pressAllowed()) return;
-                    closeRows();
-                    openPlates(setIndex);
-                  }}
-                />
-              ) : null}
             </View>
           ))}
         </View>

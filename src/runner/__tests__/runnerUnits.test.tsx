@@ -204,11 +204,12 @@ describe('an imperial lifter', () => {
     renderRunner(device, '?sessionId=plan_1');
     await runnerShown();
     await eventually(() => expect(card(0).getByText('LB')).toBeTruthy());
-    // only the bar exercise has the calculator
-    expect(screen.queryByTestId('set-plates-1-0')).toBeNull();
-    expect(screen.queryByTestId('set-plates-2-0')).toBeNull();
+    // only the bar exercise has the calculator, and none of its rows carries a button of its own
+    expect(screen.queryByTestId('exercise-plates-1')).toBeNull();
+    expect(screen.queryByTestId('exercise-plates-2')).toBeNull();
+    expect(screen.queryByTestId('set-plates-0-0')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('set-plates-0-0'));
+    fireEvent.press(screen.getByTestId('exercise-plates-0'));
     await eventually(() => expect(screen.getByTestId('plate-sheet')).toBeTruthy());
     expect(screen.getByTestId('plate-sheet-target')).toHaveTextContent('135 lb');
     expect(screen.getByText('Bar: 45 lb')).toBeTruthy();
@@ -218,7 +219,11 @@ describe('an imperial lifter', () => {
 
     fireEvent.changeText(input(0, 1, 'actualWeight'), '137');
     fireEvent(input(0, 1, 'actualWeight'), 'blur');
-    fireEvent.press(screen.getByTestId('set-plates-0-1'));
+    // with the first set ticked the button is for the second
+    fireEvent.press(screen.getByTestId('set-done-0-0'));
+    await eventually(() => expect(logged()).toHaveLength(1));
+    await advance(300);
+    fireEvent.press(screen.getByTestId('exercise-plates-0'));
     await eventually(() => expect(screen.getByTestId('plate-sheet')).toBeTruthy());
     expect(screen.getByTestId('plate-sheet-cannot')).toHaveTextContent(
       '137 lb cannot be loaded exactly with your plates.',
@@ -232,9 +237,57 @@ describe('an imperial lifter', () => {
     fireEvent.press(screen.getByTestId('plate-sheet-above'));
     await eventually(() => expect(screen.queryByTestId('plate-sheet')).toBeNull());
     expect(input(0, 1, 'actualWeight')).toHaveProp('value', '140');
+    expect(input(0, 0, 'actualWeight')).toHaveProp('value', '135');
     await advance(300);
     expect(draft().exercises[0]!.sets[1]!.actualWeight).toBe('63.503');
   });
+
+  // set 1 holds 137 lb (140 above), set 2 holds 142 lb (145 above): the sheet says which set it is for
+  it.each([
+    { ticked: [] as number[], target: 0, picks: true },
+    { ticked: [0], target: 1, picks: true },
+    { ticked: [1], target: 0, picks: true },
+    // every set ticked: the last one, shown but left as lifted
+    { ticked: [0, 1], target: 1, picks: false },
+  ])(
+    "the card's plate button is for the first open set, or the last when all are ticked (ticked: $ticked)",
+    async ({ ticked, target, picks }) => {
+      const typed = ['137', '142'];
+      const above = ['140', '145'];
+      renderRunner(device, '?sessionId=plan_1');
+      await runnerShown();
+      await eventually(() => expect(card(0).getByText('LB')).toBeTruthy());
+      typed.forEach((weight, setIndex) => {
+        fireEvent.changeText(input(0, setIndex, 'actualWeight'), weight);
+        fireEvent(input(0, setIndex, 'actualWeight'), 'blur');
+      });
+      for (const setIndex of ticked) fireEvent.press(screen.getByTestId(`set-done-0-${setIndex}`));
+      await eventually(() => expect(logged()).toHaveLength(ticked.length));
+      await advance(300);
+
+      const button = screen.getByTestId('exercise-plates-0');
+      expect(button).toHaveProp(
+        'accessibilityLabel',
+        `Plate Calculator: Bench Press, Set ${target + 1}`,
+      );
+      fireEvent.press(button);
+      await eventually(() => expect(screen.getByTestId('plate-sheet')).toBeTruthy());
+      expect(screen.getByTestId('plate-sheet-target')).toHaveTextContent(`${typed[target]} lb`);
+      fireEvent.press(screen.getByTestId('plate-sheet-above'));
+      if (picks) {
+        await eventually(() => expect(screen.queryByTestId('plate-sheet')).toBeNull());
+      } else {
+        expect(screen.getByTestId('plate-sheet-above')).toBeDisabled();
+        expect(screen.getByTestId('plate-sheet')).toBeTruthy();
+      }
+      const other = 1 - target;
+      expect(input(0, target, 'actualWeight')).toHaveProp(
+        'value',
+        picks ? above[target] : typed[target],
+      );
+      expect(input(0, other, 'actualWeight')).toHaveProp('value', typed[other]);
+    },
+  );
 });
 
 describe('a Spanish lifter', () => {

@@ -132,6 +132,13 @@ export function exerciseCardStyles(colors: ThemeColors) {
     inputsColumn: { flex: COLUMN_FLEX.inputs, flexDirection: 'row', gap: 6 },
     doneColumn: { width: DONE_COLUMN_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
     inputCell: { flex: 1 },
+    // the plate button beside the weight's header; the header row grows to its 48 dp
+    headerWithButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginVertical: -6,
+    },
     setInputCell: { flex: 1, ...SET_INPUT_CELL_WEB },
   });
 }

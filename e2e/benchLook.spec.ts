@@ -1,6 +1,7 @@
 // What a lifter sees from the bench, measured in the web build's real layout: the rest timer at zero
 // and above the picker, the sizes of a set row's controls, and texts left whole at 360 dp.
 import type { Locator, Page } from '@playwright/test';
+import { isBarbellEquipment } from '../src/core/plates';
 import { buildSessionRows, type SessionDetails } from '../src/core/records';
 import type { OverviewData } from '../src/core/wireTypes';
 import { backendGet, expect, freshAccount, signIn, test } from './fixtures';
@@ -105,7 +106,7 @@ test('the rest timer reads from the bench: a big countdown over a draining fill,
 });
 
 for (const width of [360, 412]) {
-  test(`at ${width} dp every control of a set row, the back and the options buttons are at least 48 dp, the inputs framed at 3:1`, async ({
+  test(`at ${width} dp every control of a set row, the back, the options and the plate buttons are at least 48 dp, the inputs framed at 3:1, a bar's weight whole`, async ({
     page,
     pageErrors,
   }) => {
@@ -139,6 +140,23 @@ for (const width of [360, 412]) {
         await contrast(page, await css(input, 'border-top-color'), cardColour),
       ).toBeGreaterThanOrEqual(3);
     }
+
+    // a bar exercise: its card's plate button is a full target, and its weight box shows a
+    // five-figure load whole
+    const bar = rows.findIndex((row) => isBarbellEquipment(row.equipment) && row.sets.length > 0);
+    expect(bar).toBeGreaterThanOrEqual(0);
+    const plates = page.getByTestId(`exercise-plates-${bar}`);
+    const { width: pw, height: ph } = await box(plates);
+    expect(Math.min(pw, ph)).toBeGreaterThanOrEqual(48);
+    const weight = page.getByTestId(`set-input-${bar}-0-actualWeight`);
+    await weight.fill('102.5');
+    await weight.blur();
+    await expect(weight).toHaveValue('102.5');
+    const [scrollWidth, clientWidth] = await weight.evaluate((el) => [
+      el.scrollWidth,
+      el.clientWidth,
+    ]);
+    expect(scrollWidth, 'the number is wider than its box').toBeLessThanOrEqual(clientWidth! + 1);
     expect(pageErrors).toEqual([]);
   });
 }

@@ -87,7 +87,7 @@ test('an imperial lifter types 135 lb and a 0:45 plank; the backend keeps 61.235
   await typeKeys(page, 0, 0, 'actualWeight', '135');
   await setInput(page, 0, 0, 'actualReps').fill('5');
   // the plate calculator: one 45 a side on the 45 lb bar
-  await page.getByTestId('set-plates-0-0').click();
+  await page.getByTestId('exercise-plates-0').click();
   const sheet = page.getByTestId('plate-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('plate-sheet-target')).toHaveText('135 lb');

@@ -5,4 +5,4 @@ export { SettingsTabScreen } from './SettingsTabScreen';
 export { TrainingScreen } from './TrainingScreen';
 
 /** Nothing to fetch on Android: the tab screens are in the bundle. */
-export function preloadTabScreens(): void {}
+export async function preloadTabScreens(): Promise<void> {}

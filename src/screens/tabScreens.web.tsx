@@ -18,10 +18,12 @@ export const TrainingScreen = lazyScreen(trainingChunk, (module) => module.Train
 
 /**
  * Fetches every tab's chunk and the other languages' catalogues soon after a signed-in user reaches
- * the tabs, so a lifter who then loses signal can still open any tab and switch the language.
+ * the tabs, so a lifter who then loses signal can still open any tab and switch the language. Settles
+ * once every tab's chunk has arrived or failed.
  */
-export function preloadTabScreens(): void {
-  for (const chunk of [overviewChunk, settingsChunk, trainingChunk])
-    chunk.load().catch(() => undefined);
+export async function preloadTabScreens(): Promise<void> {
   for (const language of LANGUAGES) void loadCatalogueOf(language).catch(() => undefined);
+  await Promise.allSettled(
+    [overviewChunk, settingsChunk, trainingChunk].map((chunk) => chunk.load()),
+  );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
+import { router, Tabs, usePathname, type Href } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
@@ -98,22 +98,41 @@ export function TabsLayout() {
 export function SignedInTabsLayout() {
   const { isSignedIn } = useIdentity();
   const { workoutLog } = useServices();
+  const pathname = usePathname();
+  const shownTab = useRef(pathname);
+  shownTab.current = pathname;
   useEffect(() => {
     if (!isSignedIn) return undefined;
+    let left = false;
     const timer = setTimeout(() => {
       activeSessionChunk.load().catch(() => undefined);
       exerciseHistoryChunk.load().catch(() => undefined);
-      preloadTabScreens();
       // the log read once here, so the overview and "Last:" find it in memory
       workoutLog.getWorkouts().catch(() => undefined);
+      void preloadTabScreens().then(() => {
+        if (!left) mountOtherTabs(shownTab.current);
+      });
     }, RUNNER_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
   }, [isSignedIn, workoutLog]);
   return isSignedIn ? (
     <ErrorBoundary scope="tabs">
       <TabsLayout />
     </ErrorBoundary>
   ) : null;
+}
+
+const TAB_HREFS: readonly Href[] = ['/', '/training', '/settings'];
+
+/**
+ * Mounts the tabs not shown yet, out of sight, so a tap only brings a drawn screen forward instead of
+ * building it. A tab loads its data when it is focused, not when it is mounted here.
+ */
+function mountOtherTabs(shownPathname: string): void {
+  for (const href of TAB_HREFS) if (href !== shownPathname) router.prefetch(href);
 }
 
 const styles = StyleSheet.create({ tabButton: { paddingVertical: 0 } });

@@ -806,7 +806,8 @@ async function tabFigures(browser: Browser, state: StorageState, token: string):
       name: 'settings',
       url: `${APP_URL}/training`,
       landed: '[data-testid="plan-card"]',
-      tap: (page) => page.getByTestId('settings-toggle').first().click(),
+      // the header of the tab in view: the tabs mounted out of sight have theirs too, inert
+      tap: (page) => page.locator('[data-testid="settings-toggle"]:not([inert] *)').click(),
       selector: '[data-testid="profile-card"]',
       text: null,
       state,

@@ -100,7 +100,9 @@ export function SignedInTabsLayout() {
   const { workoutLog } = useServices();
   const pathname = usePathname();
   const shownTab = useRef(pathname);
-  shownTab.current = pathname;
+  useEffect(() => {
+    shownTab.current = pathname;
+  }, [pathname]);
   useEffect(() => {
     if (!isSignedIn) return undefined;
     let left = false;

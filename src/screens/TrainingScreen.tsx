@@ -55,6 +55,8 @@ export function TrainingScreen() {
   } = useTrainingData();
   const elapsedSeconds = useResumeClock(activeSession);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // the sheet and its list are built on its first opening, not with the plan the tap waits for
+  const [sheetBuilt, setSheetBuilt] = useState(false);
   const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   const planHeadingRef = useRef<Text>(null);
 
@@ -75,7 +77,10 @@ export function TrainingScreen() {
 
   const texts = TRAINING_TEXTS[screenLanguage(language)];
   const figures = deriveTrainingFigures(overview, selectedId);
-  const weekGroups = useMemo(() => groupSessionsByWeek(figures.sessions), [figures.sessions]);
+  const weekGroups = useMemo(
+    () => (sheetBuilt ? groupSessionsByWeek(figures.sessions) : []),
+    [sheetBuilt, figures.sessions],
+  );
 
   const openRunner = ({ sessionId, sessionName }: RunnerTarget) =>
     router.push({ pathname: RUNNER_ROUTE, params: { sessionId, sessionName } });
@@ -199,22 +204,27 @@ export function TrainingScreen() {
           texts={texts}
           t={t}
           colors={colors}
-          onOpenSheet={() => setSheetOpen(true)}
+          onOpenSheet={() => {
+            setSheetBuilt(true);
+            setSheetOpen(true);
+          }}
           onStart={handleStartSession}
           onQuickWorkout={handleQuickWorkout}
         />
       </ScrollView>
 
-      <SessionSheet
-        visible={sheetOpen}
-        weekGroups={weekGroups}
-        selectedId={selectedId}
-        texts={texts}
-        t={t}
-        colors={colors}
-        onClose={() => setSheetOpen(false)}
-        onPick={handlePickSession}
-      />
+      {sheetBuilt ? (
+        <SessionSheet
+          visible={sheetOpen}
+          weekGroups={weekGroups}
+          selectedId={selectedId}
+          texts={texts}
+          t={t}
+          colors={colors}
+          onClose={() => setSheetOpen(false)}
+          onPick={handlePickSession}
+        />
+      ) : null}
     </View>
   );
 }

@@ -51,10 +51,21 @@ export type ApiStorage = Pick<
 
 export type Token = string | null | undefined;
 
+export interface FetchOverviewOptions {
+  /**
+   * Given the report of a good answer instead of it being reported at once: a screen that draws the
+   * answer first runs it once its frame is drawn.
+   */
+  reportAnswer?(report: () => void): void;
+}
+
 export interface ApiService {
   getOverview(token: Token): Promise<OverviewData>;
-  /** The backend's overview, or null when no good answer came (no token, failure, timeout). */
-  fetchOverview(token: Token): Promise<OverviewData | null>;
+  /**
+   * The backend's overview, or null when no good answer came (no token, failure, timeout). A good
+   * answer is reported to the answer listeners (the device copy) at once, or by `reportAnswer`.
+   */
+  fetchOverview(token: Token, options?: FetchOverviewOptions): Promise<OverviewData | null>;
   getSessionDetails(planSessionId: string, token: Token): Promise<SessionDetails | null>;
   /** Writes the set into the session's local list first (`withSetLogged`), then sends it. */
   logSet(sessionId: string, setLog: SetLog, token?: Token): Promise<boolean>;
@@ -405,7 +416,7 @@ export function createApiService({
     }
   }
 
-  const fetchOverview = (token: Token) =>
+  const fetchOverview = (token: Token, options: FetchOverviewOptions = {}) =>
     authorisedGet<OverviewData | null>(
       LOG_LINES.getOverview,
       () => null,
@@ -413,7 +424,11 @@ export function createApiService({
       token,
       (body) => {
         const overview = usable<OverviewData | null>('getOverview', '', decodeOverview(body), null);
-        if (overview) report(() => answers.overview?.(overview));
+        if (overview) {
+          const reportIt = () => report(() => answers.overview?.(overview));
+          if (options.reportAnswer) options.reportAnswer(reportIt);
+          else reportIt();
+        }
         return overview;
       },
     );

@@ -4,6 +4,9 @@
 //
 // Without a good answer, or without one within 1.5 s, the last good overview kept on the device shows
 // with the time it was fetched (`offlineSince`); a good answer that comes later replaces it.
+//
+// What an answer sets going that the lifter does not look at — the answer's copy on the device, the
+// copy's background refresh, the upload of the queue — starts once the answer has been drawn.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
@@ -12,6 +15,7 @@ import { readOffline, type OfflineRead } from '../../services/offlineRead';
 import { useServices } from '../../services/ServicesProvider';
 import { neutralOverview, type OverviewData } from '../../core/wireTypes';
 import { nextSelection } from '../../core/trainingModel';
+import { useAfterDrawn } from '../../ui/useAfterDrawn';
 import { useUnsendableWorkouts, type UnsendableWorkouts } from './UnsendableNotice';
 import { uploadQueuedWorkouts } from './uploadQueuedWorkouts';
 
@@ -51,6 +55,7 @@ export function useTrainingData(): TrainingData {
   const goodAnswerOfLoad = useRef(0);
   const unsendable = useUnsendableWorkouts(storage, api);
   const { refresh: refreshUnsendable, retry } = unsendable;
+  const afterDrawn = useAfterDrawn();
 
   const load = useCallback(async () => {
     if (!isLoaded || !isSignedIn) {
@@ -58,6 +63,9 @@ export function useTrainingData(): TrainingData {
       return;
     }
     const number = ++loads.current;
+    // read while the token is asked for; a workout whose finish was cut off after it reached the
+    // queue is not offered for resumption
+    const recordRead = storage.discardFinishedDraft().then(() => storage.getActiveSession());
     try {
       const token = await getToken();
       const showOverview = (next: OverviewData, since: number | null) => {
@@ -75,13 +83,11 @@ export function useTrainingData(): TrainingData {
           goodAnswerOfLoad.current = number;
           showOverview(read.value, null);
         }
-        void deviceCopy.refreshInBackground(token!);
+        afterDrawn(() => void deviceCopy.refreshInBackground(token!));
       };
 
-      // a workout whose finish was cut off after it reached the queue is not offered for resumption
-      const recordRead = storage.discardFinishedDraft().then(() => storage.getActiveSession());
       const { read, later } = await readOffline({
-        backend: token ? api.fetchOverview(token) : null,
+        backend: token ? api.fetchOverview(token, { reportAnswer: afterDrawn }) : null,
         device: () => deviceCopy.storedOverview(),
         patienceMs: OVERVIEW_PATIENCE_MS,
       });
@@ -97,21 +103,23 @@ export function useTrainingData(): TrainingData {
         if (late) show(late);
       }
       if (token)
-        uploadQueuedWorkouts(
-          api,
-          token,
-          (next) => {
-            setOverview(next);
-            setOfflineSince(null);
-          },
-          refreshUnsendable,
+        afterDrawn(() =>
+          uploadQueuedWorkouts(
+            api,
+            token,
+            (next) => {
+              setOverview(next);
+              setOfflineSince(null);
+            },
+            refreshUnsendable,
+          ),
         );
     } catch (error) {
       console.error('[Training] Load error', error);
     } finally {
       setLoading(false);
     }
-  }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy, refreshUnsendable]);
+  }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy, refreshUnsendable, afterDrawn]);
 
   // Runs on every focus and again when the sign-in state changes (a new `load`).
   useFocusEffect(

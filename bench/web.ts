@@ -735,6 +735,9 @@ async function measureTap(browser: Browser, tapCase: TapCase, rate: number): Pro
         return w.__tabDrawn - w.__tapAt;
       });
     };
+    // Playwright evaluates its page-side helper on the first waitForFunction: done here, it stays
+    // out of the timed window (28 ms of script at 4x CPU between the tap and the frame otherwise)
+    await page.waitForFunction(() => true);
     await tapCase.tap(page);
     const sample: TapSample = { ms: await elapsed() };
     if (tapCase.secondFocus) {

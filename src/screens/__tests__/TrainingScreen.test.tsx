@@ -54,12 +54,12 @@ function Runner() {
   return <Text testID="runner">{`runner:${sessionId}|${sessionName}`}</Text>;
 }
 
-function renderTraining() {
+function renderTraining(getToken?: () => Promise<string | null>) {
   return renderRouter(
     {
       _layout: () => (
         <ServicesProvider services={services}>
-          <TestIdentityProvider signedIn={signedIn} token="token-1">
+          <TestIdentityProvider signedIn={signedIn} token="token-1" getToken={getToken}>
             <PreferencesProvider>
               <Slot />
             </PreferencesProvider>
@@ -452,6 +452,81 @@ describe('offline: the plan kept on the device', () => {
     );
     expect(screen.queryByTestId('training-offline-notice')).toBeNull();
     info.mockRestore();
+  });
+});
+
+describe('what a load waits for', () => {
+  /** Waits in real time, the fake clock standing still: no frame is drawn meanwhile. */
+  async function untilShownWithoutAFrame() {
+    for (let tries = 0; tries < 300 && screen.queryByTestId('training-loading'); tries += 1) {
+      await act(async () => {
+        await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 10));
+      });
+    }
+    expect(screen.queryByTestId('training-loading')).toBeNull();
+  }
+
+  test('the plan is drawn before its answer is kept on the device and before the upload starts', async () => {
+    await storageService.savePendingCompletedSession({
+      planSessionId: 'a',
+      durationMins: 30,
+      exercises: [],
+    });
+    backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
+    backend.answer('POST /api/mobile/session/complete', { status: 201, body: { success: true } });
+    const started = {
+      copy: jest.spyOn(services.deviceCopy, 'rememberOverview'),
+      refresh: jest.spyOn(services.deviceCopy, 'refreshInBackground'),
+      upload: jest.spyOn(services.api, 'syncPendingSessions'),
+    };
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const calls = () =>
+      Object.fromEntries(
+        Object.entries(started).map(([name, spy]) => [name, spy.mock.calls.length]),
+      );
+    renderTraining();
+    await untilShownWithoutAFrame();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+    expect(calls()).toEqual({ copy: 0, refresh: 0, upload: 0 });
+
+    advance(16); // the frame that shows the plan
+    expect(calls()).toEqual({ copy: 1, refresh: 1, upload: 1 });
+    await waitFor(async () =>
+      expect(await storageService.getPendingCompletedSessions()).toHaveLength(0),
+    );
+    // the workout that went up is counted by a second fetch
+    await waitFor(() => expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(2));
+    expect((await services.deviceCopy.storedOverview())?.value.activePlan?.name).toBe(
+      'Strength Foundations',
+    );
+    // the refresh pages a catalogue this backend does not serve
+    await act(async () => {
+      await started.refresh.mock.results[0]?.value;
+    });
+    jest.restoreAllMocks();
+  });
+
+  test('the stored workout record is read while the token is still being asked for', async () => {
+    let giveToken: (token: string) => void = () => undefined;
+    const token = new Promise<string>((resolve) => (giveToken = resolve));
+    backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
+    const recordRead = jest.spyOn(storageService, 'getActiveSession');
+    const refresh = jest.spyOn(services.deviceCopy, 'refreshInBackground');
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    renderTraining(() => token);
+    await waitFor(() => expect(recordRead).toHaveBeenCalled());
+    expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(0);
+    expect(screen.getByTestId('training-loading')).toBeOnTheScreen();
+
+    act(() => giveToken('token-1'));
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+    expect(backend.requestsTo('GET /api/mobile/overview')[0]?.authorization).toBe('Bearer token-1');
+    advance(16);
+    await act(async () => {
+      await refresh.mock.results[0]?.value;
+    });
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,6 +1,6 @@
 // The workout log's records: a finished workout as the device keeps it, its readers (stored text
 // can be damaged, and the backend's history comes in its own shape), the match of the history
-// against the log, and the figures drawn from a workout.
+// against the log, the figures drawn from a workout, and which imported workouts it holds already.
 
 import {
   effectiveMeasurementUnit,
@@ -12,7 +12,11 @@ import {
   type MeasurementUnit,
   type RunnerExercise,
 } from './records';
+import { foldForSearch } from './foldForSearch';
 import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
+
+/** The device log keeps the newest this many workouts; older ones are dropped oldest first. */
+export const MAX_LOGGED_WORKOUTS = 1000;
 
 export interface LoggedSet {
   setNumber: number;
@@ -331,4 +335,28 @@ export function lastPerformanceIn(
     if (exercise) return { workout, exercise };
   }
   return null;
+}
+
+/** What makes two workouts the same one: the second they started and their folded name. */
+export const workoutIdentity = (startedAt: number, foldedName: string) =>
+  `${Math.floor(startedAt / 1000)}\u0001${foldedName}`;
+
+/** The imported workouts that the log does not hold yet (it may have changed since the plan). */
+export function workoutsNotInLog(
+  imported: readonly LoggedWorkout[],
+  logged: readonly LoggedWorkout[],
+): LoggedWorkout[] {
+  const known = new Set<string>();
+  for (const workout of logged) {
+    known.add(workout.id);
+    known.add(workoutIdentity(workout.startedAt, foldForSearch(workout.name)));
+  }
+  const fresh: LoggedWorkout[] = [];
+  for (const workout of imported) {
+    const identity = workoutIdentity(workout.startedAt, foldForSearch(workout.name));
+    if (known.has(workout.id) || known.has(identity)) continue;
+    known.add(identity);
+    fresh.push(workout);
+  }
+  return fresh;
 }

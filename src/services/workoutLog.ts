@@ -18,19 +18,18 @@
 
 import {
   encodeWorkout,
+  MAX_LOGGED_WORKOUTS,
   lastPerformanceIn,
   loggedWorkoutsFromHistory,
   readLoggedWorkout,
+  workoutsNotInLog,
   workoutsNotLogged,
   type HistoryAnswer,
   type LoggedExercise,
   type LoggedWorkout,
 } from '../core/loggedWorkouts';
 import { isFiniteNumber, isRecord } from '../core/valueChecks';
-import { workoutsNotInLog } from '../core/workoutCsvImport';
 import type { Logger, StorageService } from './storage';
-
-export const MAX_LOGGED_WORKOUTS = 1000;
 
 export const WORKOUT_LOG_KEYS = {
   prefix: 'korvotalven_log_',

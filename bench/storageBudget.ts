@@ -23,7 +23,7 @@ import {
   plainStoreThrough,
   UPLOADED_COMPLETIONS_KEPT,
 } from '../src/services/storage';
-import { MAX_LOGGED_WORKOUTS } from '../src/core/loggedWorkouts';
+import { MAX_LOGGED_WORKOUTS } from '../src/core/workoutLogRules';
 import { createWorkoutLog, WORKOUT_LOG_KEYS } from '../src/services/workoutLog';
 import { atMost, exactly, reported, type Figure } from './figures';
 import { workoutsOf } from './workoutLogFixture';

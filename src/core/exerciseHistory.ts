@@ -1,7 +1,8 @@
 // One exercise's history as the history screen shows it: a value per session for the chart (the
 // best e1RM, the heaviest weight, the session volume, or the longest time or distance), over the
 // last 3 months, the last year or every session; the latest value and the change over the range; the
-// sentence that tells a screen reader what the chart shows; and the texts of records and sets.
+// sentence that tells a screen reader what the chart shows; the texts of records and sets, and the
+// finish summary's record lines.
 //
 // Plain TypeScript: no React, React Native or Expo import. Texts come through the lookup and the
 // number format the caller hands in, so the language and the lifter's units stay the caller's.
@@ -9,7 +10,7 @@
 import type { Lookup as CoreLookup } from './lookup';
 import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
 import type { LoggedSet } from './loggedWorkouts';
-import type { ExerciseProgress, SessionPerformance, SummaryRecordLine } from './personalRecords';
+import type { ExerciseProgress, SessionPerformance, WorkoutRecord } from './personalRecords';
 
 export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';
 export type ProgressRange = '3m' | '1y' | 'all';
@@ -285,4 +286,36 @@ export function recordLine(
     exercise: exerciseName,
     record: parts.join(', '),
   });
+}
+
+/** The most record lines the finish summary lists. */
+export const MAX_SUMMARY_RECORDS = 5;
+
+/**
+ * One line of the finish summary: what an exercise's sets beat (the set with its e1RM, a time or a
+ * distance: "Bench Press: 100 kg × 5, e1RM 116.7 kg"), or its session volume, a line of its own.
+ */
+export interface SummaryRecordLine {
+  record: WorkoutRecord;
+  part: 'lift' | 'volume';
+}
+
+const hasLiftPart = (record: WorkoutRecord) =>
+  record.set !== null || record.durationSecs !== null || record.distance !== null;
+
+/**
+ * The summary's lines, at most MAX_SUMMARY_RECORDS: the lifts first (a heavier set says more than a
+ * longer session), then the volumes, and shown in the workout's order, an exercise's lift before
+ * its volume.
+ */
+export function summaryRecordLines(records: readonly WorkoutRecord[]): SummaryRecordLine[] {
+  const lifts = records
+    .filter(hasLiftPart)
+    .map((record): SummaryRecordLine => ({ record, part: 'lift' }));
+  const volumes = records
+    .filter((record) => record.volume !== null)
+    .map((record): SummaryRecordLine => ({ record, part: 'volume' }));
+  const place = (line: SummaryRecordLine) =>
+    records.indexOf(line.record) * 2 + (line.part === 'volume' ? 1 : 0);
+  return [...lifts, ...volumes].slice(0, MAX_SUMMARY_RECORDS).sort((a, b) => place(a) - place(b));
 }

@@ -19,12 +19,8 @@ import { parseCsv, UTF8_BOM, unprefixedField } from './csv';
 import { displayToKg, METRES_PER_MILE, STORED_METRE_DECIMALS } from './units';
 import { foldForSearch } from './foldForSearch';
 import { effectiveMeasurementUnit, type KnownMeasurementUnit, type LocalizedText } from './records';
-import {
-  workoutIdentity,
-  type LoggedExercise,
-  type LoggedSet,
-  type LoggedWorkout,
-} from './loggedWorkouts';
+import type { LoggedExercise, LoggedSet, LoggedWorkout } from './loggedWorkouts';
+import { workoutIdentity } from './workoutLogRules';
 
 /** Files above this are refused before they are read: years of daily training fit in a few MB. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;

@@ -8,16 +8,12 @@ import {
   recordLine,
   sessionSetsText,
   sessionsNewestFirst,
+  summaryRecordLines,
   type ProgressMetric,
   type ProgressRange,
 } from '../exerciseHistory';
 import { dayNumberOfDate } from '../overviewModel';
-import {
-  progressIndexOf,
-  recordsSetBy,
-  summaryRecordLines,
-  type ExerciseProgress,
-} from '../personalRecords';
+import { progressIndexOf, recordsSetBy, type ExerciseProgress } from '../personalRecords';
 import { progressFormatFor } from '../progressFormat';
 import { exercise, workout } from './progressFixture';
 import { catalogueTranslator } from '../../../test-utils/catalogueTranslator';

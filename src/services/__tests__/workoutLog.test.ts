@@ -3,9 +3,9 @@ import type { CompletedSession, RunnerExercise } from '../../core/records';
 import { createStorageService } from '../storage';
 import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS } from '../workoutLog';
 import { progressIndexOf } from '../../core/personalRecords';
+import { loggedWorkoutFromFinish } from '../../core/finishedWorkout';
 import {
   lastPerformanceIn,
-  loggedWorkoutFromFinish,
   loggedWorkoutsFromHistory,
   workoutsNotLogged,
   type HistoryAnswer,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { recordLine, summaryRecordLines } from '../core/exerciseHistory';
+import { recordLine, summaryRecordLines } from '../core/recordLines';
 import type { WorkoutRecord } from '../core/personalRecords';
 import { progressFormatFor } from '../core/progressFormat';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';

@@ -5,16 +5,14 @@ import {
   progressSeries,
   progressSummarySentence,
   rangeStartDay,
-  recordLine,
   sessionSetsText,
   sessionsNewestFirst,
-  summaryRecordLines,
-  type ProgressMetric,
   type ProgressRange,
 } from '../exerciseHistory';
 import { dayNumberOfDate } from '../overviewModel';
 import { progressIndexOf, recordsSetBy, type ExerciseProgress } from '../personalRecords';
-import { progressFormatFor } from '../progressFormat';
+import { progressFormatFor, type ProgressMetric } from '../progressFormat';
+import { recordLine, summaryRecordLines } from '../recordLines';
 import { exercise, workout } from './progressFixture';
 import { catalogueTranslator } from '../../../test-utils/catalogueTranslator';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Tabs, usePathname, type Href } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
@@ -28,7 +28,8 @@ export function tabBarMetrics(bottomInset: number): {
   };
 }
 
-export function TabsLayout() {
+/** Drawn again only when the theme, the language or the insets change, never by a tab switch. */
+export const TabsLayout = memo(function TabsLayout() {
   const { colors, t } = usePreferences();
   const insets = useSafeAreaInsets();
   return (
@@ -36,7 +37,7 @@ export function TabsLayout() {
       // the settings toggle's back returns to the tab it was opened from
       backBehavior="history"
       screenOptions={{
-        header: () => <AppHeader />,
+        header: ({ route }) => <AppHeader onSettings={route.name === 'settings'} />,
         // the active label takes the brand's text shade (the orange itself is too faint on the light
         // bar); the icons keep the brand colour
         tabBarActiveTintColor: colors.primaryText,
@@ -91,7 +92,7 @@ export function TabsLayout() {
       <Tabs.Screen name="settings" options={{ title: t('settings.title'), href: null }} />
     </Tabs>
   );
-}
+});
 
 /** The tab group's route. Signed out, the auth gate is about to move to sign-in, so the tabs (and the
  *  overview with its requests) are not built just to be left. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider, usePreferences } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
@@ -113,10 +113,10 @@ test('the tab titles follow the language at once', async () => {
   expect(screen.getByRole('togglebutton', { name: 'Ajustes' })).toBeOnTheScreen();
 });
 
-const contentDraws: Record<string, number> = {};
+const contentDrawn = jest.fn<void, [string]>();
 
 function ScreenContent({ name }: { name: string }) {
-  contentDraws[name] = (contentDraws[name] ?? 0) + 1;
+  contentDrawn(name);
   return (
     <Pressable accessibilityRole="button">
       <Text>{`${name} action`}</Text>
@@ -169,7 +169,7 @@ test('a tab that is not showing is hidden from TalkBack until it shows again, it
   await waitFor(() => expect(frame('overview').props.importantForAccessibility).toBe('auto'));
   expect(frame('training').props.importantForAccessibility).toBe('no-hide-descendants');
   // only the frames changed: each screen's content was drawn once, when it was mounted
-  expect(contentDraws).toEqual({ overview: 1, training: 1 });
+  expect(contentDrawn.mock.calls).toEqual([['overview'], ['training']]);
 });
 
 test('the brand and the tab titles are drawn in the typeface of the rest of the screen', async () => {

@@ -28,8 +28,7 @@ export function tabBarMetrics(bottomInset: number): {
   };
 }
 
-/** Drawn again only when the theme, the language or the insets change, never by a tab switch. */
-export const TabsLayout = memo(function TabsLayout() {
+export function TabsLayout() {
   const { colors, t } = usePreferences();
   const insets = useSafeAreaInsets();
   return (
@@ -92,7 +91,13 @@ export const TabsLayout = memo(function TabsLayout() {
       <Tabs.Screen name="settings" options={{ title: t('settings.title'), href: null }} />
     </Tabs>
   );
-});
+}
+
+/**
+ * The router draws the tab group's route again on every navigation; the tabs themselves (their
+ * options, so their headers and bar) only when the theme, the language or the insets change.
+ */
+const TabsDrawnOnChange = memo(TabsLayout);
 
 /** The tab group's route. Signed out, the auth gate is about to move to sign-in, so the tabs (and the
  *  overview with its requests) are not built just to be left. */
@@ -123,7 +128,7 @@ export function SignedInTabsLayout() {
   }, [isSignedIn, workoutLog]);
   return isSignedIn ? (
     <ErrorBoundary scope="tabs">
-      <TabsLayout />
+      <TabsDrawnOnChange />
     </ErrorBoundary>
   ) : null;
 }

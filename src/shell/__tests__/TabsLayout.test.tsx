@@ -30,7 +30,7 @@ function renderTabs(initialUrl: string) {
           </PreferencesProvider>
         </TestIdentityProvider>
       ),
-      '(tabs)/_layout': () => <TabsLayout />,
+      '(tabs)/_layout': TabsLayout,
       '(tabs)/index': () => <Text>overview content</Text>,
       '(tabs)/training': () => <Text>training content</Text>,
       '(tabs)/settings': () => <Text>settings content</Text>,
@@ -143,7 +143,7 @@ test('a tab that is not showing is hidden from TalkBack until it shows again, it
           </PreferencesProvider>
         </TestIdentityProvider>
       ),
-      '(tabs)/_layout': () => <TabsLayout />,
+      '(tabs)/_layout': TabsLayout,
       '(tabs)/index': () => <FramedScreen name="overview" />,
       '(tabs)/training': () => <FramedScreen name="training" />,
       '(tabs)/settings': () => <FramedScreen name="settings" />,

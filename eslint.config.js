@@ -56,9 +56,11 @@ module.exports = defineConfig([
       },
     },
   },
-  // In the browser the API client, its decoders and the device copy are a chunk of their own, fetched
-  // on their first call; a module outside the services that imported them would load them (and the
-  // schema library) with the first screen. Their types are free to import.
+  // In the browser the API client, its decoders, the device copy and the workout log are a chunk of
+  // their own, fetched on their first call; a module outside the services that imported them would
+  // load them (and the schema library) with the first screen, or, imported by two of the screens'
+  // chunks, have them fetched with it. The log's readers and the records it works out go with it.
+  // Their types are free to import.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['src/services/**', '**/__tests__/**'],
@@ -72,6 +74,16 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message:
                 'Reach the API client and the device copy through useServices(); import their types only.',
+            },
+            {
+              group: [
+                '**/services/workoutLog',
+                '**/core/loggedWorkouts',
+                '**/core/personalRecords',
+              ],
+              allowTypeImports: true,
+              message:
+                'Reach the workout log and the records it works out through useServices(); import their types only.',
             },
           ],
         },

@@ -23,11 +23,8 @@ import {
   plainStoreThrough,
   UPLOADED_COMPLETIONS_KEPT,
 } from '../src/services/storage';
-import {
-  createWorkoutLog,
-  MAX_LOGGED_WORKOUTS,
-  WORKOUT_LOG_KEYS,
-} from '../src/services/workoutLog';
+import { MAX_LOGGED_WORKOUTS } from '../src/core/workoutLogRules';
+import { createWorkoutLog, WORKOUT_LOG_KEYS } from '../src/services/workoutLog';
 import { atMost, exactly, reported, type Figure } from './figures';
 import { workoutsOf } from './workoutLogFixture';
 import { restoredDraft, type WorkoutShape } from './workouts';

@@ -2,6 +2,7 @@
 // backend.
 import type { Page } from '@playwright/test';
 import type { OverviewData } from '../src/core/wireTypes';
+import { STAR_PATH } from '../src/ui/brandStar';
 import { dialogOpened, expectNoSeriousViolations } from './axe';
 import { backendGet, backendUrl, expect, freshAccount, signIn, test, tokenOf } from './fixtures';
 
@@ -51,6 +52,10 @@ test('two finished workouts show on the calendar and in the list, open, and are 
   await signIn(page, freshAccount('Overview'));
   await expect(visible(page, 'overview-empty')).toBeVisible();
   await expect(page.getByText('No workouts yet')).toBeVisible();
+  // the brand's star is drawn as an inline <svg> of its own
+  const star = visible(page, 'overview-empty').locator('svg');
+  await expect(star).toHaveAttribute('width', '32');
+  await expect(star.locator('path')).toHaveAttribute('d', STAR_PATH);
 
   // a planned workout
   const planned = await firstPlannedSession(page);

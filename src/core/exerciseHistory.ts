@@ -1,7 +1,8 @@
 // One exercise's history as the history screen shows it: a value per session for the chart (the
 // best e1RM, the heaviest weight, the session volume, or the longest time or distance), over the
 // last 3 months, the last year or every session; the latest value and the change over the range; the
-// sentence that tells a screen reader what the chart shows; and the texts of records and sets.
+// sentence that tells a screen reader what the chart shows; and the texts of sets. A record's
+// line, also drawn by the finish summary, is in recordLines.ts; the number format in progressFormat.ts.
 //
 // Plain TypeScript: no React, React Native or Expo import. Texts come through the lookup and the
 // number format the caller hands in, so the language and the lifter's units stay the caller's.
@@ -9,9 +10,10 @@
 import type { Lookup as CoreLookup } from './lookup';
 import { addMonths, dayNumberOf, dayNumberOfDate, localDateOf } from './overviewModel';
 import type { LoggedSet } from './loggedWorkouts';
-import type { ExerciseProgress, SessionPerformance, SummaryRecordLine } from './personalRecords';
+import type { ExerciseProgress, SessionPerformance } from './personalRecords';
+import type { ProgressFormat, ProgressMetric } from './progressFormat';
+import { fillPlaceholders, type RecordTextKey } from './recordLines';
 
-export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';
 export type ProgressRange = '3m' | '1y' | 'all';
 
 export const PROGRESS_RANGES: readonly ProgressRange[] = ['3m', '1y', 'all'];
@@ -140,28 +142,8 @@ export type HistoryTextKey =
   | (typeof RANGE_LABELS)[ProgressRange]
   | (typeof RANGE_PHRASES)[ProgressRange]
   | `history.summary.${'none' | 'one' | 'steady' | 'rose' | 'fell'}`
-  | `records.summary.${'line' | 'e1rm' | 'volume' | 'time' | 'distance'}`;
+  | RecordTextKey;
 export type Lookup = CoreLookup<HistoryTextKey>;
-
-/** How numbers are written for the lifter: their language's digits and their units. */
-export interface ProgressFormat {
-  /** A value (kg, s, m) in the unit the lifter reads it in: 100 kg → 220.46 in pounds. */
-  shown(metric: ProgressMetric, value: number): number;
-  /** A number already in the shown unit, written as the metric shows it (the chart's ticks). */
-  shownNumber(metric: ProgressMetric, shown: number): string;
-  /** The number alone, as the metric shows it: "116.7", "2,400", "2.5". */
-  number(metric: ProgressMetric, value: number): string;
-  /** With its unit: "116.7 kg", "257.3 lb", "2:30", "5,000 m", "3.11 mi". */
-  value(metric: ProgressMetric, value: number): string;
-  /** A weight alone, without its unit: "100". */
-  weight(kg: number): string;
-  /** A session's local date: "8 Jun 2026", "8 jun 2026". */
-  date(ms: number): string;
-}
-
-export function fillPlaceholders(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 const METRIC_NAMES = {
   e1rm: 'history.metric.e1rm',
@@ -248,41 +230,3 @@ export function setText(
 /** "100 × 5, 100 × 5, 95 × 6" */
 export const sessionSetsText = (session: SessionPerformance, format: ProgressFormat): string =>
   session.sets.map((set) => setText(set, session, format)).join(', ');
-
-/** "100 kg × 5", or "20 kg" for a weighted hold. */
-export function liftedText(
-  set: { weight: number; reps: number | null },
-  format: ProgressFormat,
-): string {
-  const weight = format.value('heaviest', set.weight);
-  return set.reps === null ? weight : `${weight} × ${set.reps}`;
-}
-
-/**
- * A line of the finish summary: "New record — Bench Press: 100 kg × 5, e1RM 116.7 kg" for what the
- * sets beat, "New record — Bench Press: volume 500 kg" for the session's volume.
- */
-export function recordLine(
-  { record, part }: SummaryRecordLine,
-  exerciseName: string,
-  t: Lookup,
-  format: ProgressFormat,
-): string {
-  const parts: string[] = [];
-  const add = (key: HistoryTextKey, metric: ProgressMetric, value: number | null) => {
-    if (value !== null)
-      parts.push(fillPlaceholders(t(key), { value: format.value(metric, value) }));
-  };
-  if (part === 'volume') {
-    add('records.summary.volume', 'volume', record.volume);
-  } else {
-    if (record.set) parts.push(liftedText(record.set, format));
-    add('records.summary.e1rm', 'e1rm', record.e1rm);
-    add('records.summary.time', 'time', record.durationSecs);
-    add('records.summary.distance', 'distance', record.distance);
-  }
-  return fillPlaceholders(t('records.summary.line'), {
-    exercise: exerciseName,
-    record: parts.join(', '),
-  });
-}

@@ -5,6 +5,7 @@
 //
 // Plain TypeScript: no React Native or Expo import.
 
+import { foldForSearch } from './foldForSearch';
 import type { ExerciseInfo } from './records';
 import type { ExerciseSearchParams } from './wireTypes';
 
@@ -19,16 +20,6 @@ export function searchLanguage(code: string | null | undefined): SearchLanguage 
   if (code.startsWith('pt')) return 'pt-BR';
   if (code === 'es') return 'es';
   return 'en';
-}
-
-/** The search key of a text: lower case, accents removed, blanks collapsed. */
-export function foldForSearch(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /** The name a reader of `language` sees, in the backend's order of preference. */

@@ -1,17 +1,17 @@
 // The workout log's records: a finished workout as the device keeps it, its readers (stored text
 // can be damaged, and the backend's history comes in its own shape), the match of the history
-// against the log, and the figures drawn from a workout.
+// against the log, the latest performance of an exercise, and which imported workouts it holds
+// already. The figures of a workout are in overviewModel.ts, the log entry of a finish in
+// finishedWorkout.ts.
 
 import {
   effectiveMeasurementUnit,
-  roundHalfUp,
-  type CompletedSession,
   type DistOrTimeMode,
-  type DistOrTimeModeMap,
   type LocalizedText,
   type MeasurementUnit,
-  type RunnerExercise,
 } from './records';
+import { foldForSearch } from './foldForSearch';
+import { workoutIdentity } from './workoutLogRules';
 import { isFiniteNumber, isNonEmptyText, isRecord } from './valueChecks';
 
 export interface LoggedSet {
@@ -178,46 +178,6 @@ export function readLoggedWorkout(value: unknown): LoggedWorkout | null {
   return workout;
 }
 
-/**
- * The log entry of a workout the runner has just finished: the record it sent or queued, with the
- * rows it was built from for the names and units.
- */
-export function loggedWorkoutFromFinish(input: {
-  session: CompletedSession & { completionId?: string };
-  rows: RunnerExercise[];
-  distOrTimeModeMap?: DistOrTimeModeMap;
-  sessionName: string;
-  /** A quick workout keeps no name: the overview names it in the language it is shown in. */
-  isQuickSession?: boolean;
-  startedAt: number;
-  finishedAt: number;
-}): LoggedWorkout {
-  const { session, rows } = input;
-  const completionId = isNonEmptyText(session.completionId) ? session.completionId : undefined;
-  return {
-    id: completionId ?? `device_${input.finishedAt}_${Math.random().toString(36).slice(2, 10)}`,
-    startedAt: input.startedAt,
-    finishedAt: input.finishedAt,
-    durationMins: session.durationMins,
-    name: input.isQuickSession ? '' : input.sessionName,
-    ...(session.planSessionId && { planSessionId: session.planSessionId }),
-    ...(completionId && { completionId }),
-    ...(session.notes && { notes: session.notes }),
-    exercises: session.exercises.map((entry, position) => {
-      const row = rows[position];
-      const measurementUnit = effectiveMeasurementUnit(row?.measurementUnit);
-      const mode = input.distOrTimeModeMap?.[String(position)];
-      return {
-        exerciseId: entry.exerciseId,
-        name: row?.name ?? '',
-        measurementUnit,
-        ...(measurementUnit === 'DISTANCE_AND_TIME' && { mode: mode ?? 'DISTANCE' }),
-        sets: entry.sets.map((set) => ({ ...set })),
-      };
-    }),
-  };
-}
-
 /** The backend's history answer as log entries; workouts it cannot read are left out. */
 export function loggedWorkoutsFromHistory(body: unknown): LoggedWorkout[] {
   const list = isRecord(body) && Array.isArray(body.workouts) ? body.workouts : [];
@@ -302,22 +262,6 @@ export function workoutsNotLogged(
   return fresh.filter((workout) => left.has(workout));
 }
 
-/** Sum of weight × reps over the completed sets, in kg. */
-export function workoutVolume(workout: LoggedWorkout): number {
-  let volume = 0;
-  for (const exercise of workout.exercises)
-    for (const set of exercise.sets)
-      if (set.isCompleted) volume += (set.weight ?? 0) * (set.reps ?? 0);
-  return roundHalfUp(volume);
-}
-
-export function completedSetCount(workout: LoggedWorkout): number {
-  let count = 0;
-  for (const exercise of workout.exercises)
-    for (const set of exercise.sets) if (set.isCompleted) count += 1;
-  return count;
-}
-
 /** The latest workout (by start, before `before` when given) that holds the exercise. */
 export function lastPerformanceIn(
   newestFirst: LoggedWorkout[],
@@ -331,4 +275,24 @@ export function lastPerformanceIn(
     if (exercise) return { workout, exercise };
   }
   return null;
+}
+
+/** The imported workouts that the log does not hold yet (it may have changed since the plan). */
+export function workoutsNotInLog(
+  imported: readonly LoggedWorkout[],
+  logged: readonly LoggedWorkout[],
+): LoggedWorkout[] {
+  const known = new Set<string>();
+  for (const workout of logged) {
+    known.add(workout.id);
+    known.add(workoutIdentity(workout.startedAt, foldForSearch(workout.name)));
+  }
+  const fresh: LoggedWorkout[] = [];
+  for (const workout of imported) {
+    const identity = workoutIdentity(workout.startedAt, foldForSearch(workout.name));
+    if (known.has(workout.id) || known.has(identity)) continue;
+    known.add(identity);
+    fresh.push(workout);
+  }
+  return fresh;
 }

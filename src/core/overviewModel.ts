@@ -1,5 +1,6 @@
 // The overview tab's figures, drawn from the workout log: the week (Monday to Sunday, local time),
-// the streak of weeks with a workout, the month calendar and the text of a logged set.
+// the streak of weeks with a workout, the month calendar, a workout's sets and volume and the text
+// of a logged set.
 //
 // Days are counted as whole calendar days of the lifter's local time: a day number is the number of
 // days from 1 January 1970 to that local date, so weeks and months never depend on the hour or on
@@ -10,20 +11,32 @@
 
 import {
   effectiveMeasurementUnit,
+  roundHalfUp,
   shownValueKinds,
   type DistOrTimeMode,
   type MeasurementUnit,
 } from './records';
 import type { Lookup } from './lookup';
 import { setFigureText, type DisplayUnits, type SetFigureKey } from './setFigures';
-import {
-  completedSetCount,
-  workoutVolume,
-  type LoggedSet,
-  type LoggedWorkout,
-} from './loggedWorkouts';
+import type { LoggedSet, LoggedWorkout } from './loggedWorkouts';
 
 type Translate = Lookup<SetFigureKey>;
+
+/** Sum of weight × reps over the completed sets, in kg. */
+export function workoutVolume(workout: LoggedWorkout): number {
+  let volume = 0;
+  for (const exercise of workout.exercises)
+    for (const set of exercise.sets)
+      if (set.isCompleted) volume += (set.weight ?? 0) * (set.reps ?? 0);
+  return roundHalfUp(volume);
+}
+
+export function completedSetCount(workout: LoggedWorkout): number {
+  let count = 0;
+  for (const exercise of workout.exercises)
+    for (const set of exercise.sets) if (set.isCompleted) count += 1;
+  return count;
+}
 
 const DAY_MS = 24 * 3600 * 1000;
 

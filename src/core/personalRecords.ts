@@ -15,9 +15,6 @@ import type { LoggedExercise, LoggedSet, LoggedWorkout } from './loggedWorkouts'
 /** Sets of more reps than this give no e1RM: the estimate drifts too far from a real single. */
 export const MAX_E1RM_REPS = 10;
 
-/** The most record lines the finish summary lists. */
-export const MAX_SUMMARY_RECORDS = 5;
-
 /** A difference smaller than this is a tie (kg, seconds, metres: sums of typed decimals). */
 const TIE = 1e-9;
 const beats = (value: number, best: number | undefined) => best === undefined || value > best + TIE;
@@ -367,33 +364,4 @@ export function recordsSetBy(
     });
   }
   return found;
-}
-
-/**
- * One line of the finish summary: what an exercise's sets beat (the set with its e1RM, a time or a
- * distance: "Bench Press: 100 kg × 5, e1RM 116.7 kg"), or its session volume, a line of its own.
- */
-export interface SummaryRecordLine {
-  record: WorkoutRecord;
-  part: 'lift' | 'volume';
-}
-
-const hasLiftPart = (record: WorkoutRecord) =>
-  record.set !== null || record.durationSecs !== null || record.distance !== null;
-
-/**
- * The summary's lines, at most MAX_SUMMARY_RECORDS: the lifts first (a heavier set says more than a
- * longer session), then the volumes, and shown in the workout's order, an exercise's lift before
- * its volume.
- */
-export function summaryRecordLines(records: readonly WorkoutRecord[]): SummaryRecordLine[] {
-  const lifts = records
-    .filter(hasLiftPart)
-    .map((record): SummaryRecordLine => ({ record, part: 'lift' }));
-  const volumes = records
-    .filter((record) => record.volume !== null)
-    .map((record): SummaryRecordLine => ({ record, part: 'volume' }));
-  const place = (line: SummaryRecordLine) =>
-    records.indexOf(line.record) * 2 + (line.part === 'volume' ? 1 : 0);
-  return [...lifts, ...volumes].slice(0, MAX_SUMMARY_RECORDS).sort((a, b) => place(a) - place(b));
 }

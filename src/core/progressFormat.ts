@@ -6,7 +6,6 @@
 // Plain TypeScript: no React, React Native or Expo import.
 
 import { formatClockDuration } from './clockDuration';
-import type { ProgressFormat, ProgressMetric } from './exerciseHistory';
 import { formatFigure } from './numberFormat';
 import {
   kgToDisplay,
@@ -15,6 +14,23 @@ import {
   type DistanceDisplayUnit,
   type WeightDisplayUnit,
 } from './units';
+
+export type ProgressMetric = 'e1rm' | 'heaviest' | 'volume' | 'time' | 'distance';
+/** How numbers are written for the lifter: their language's digits and their units. */
+export interface ProgressFormat {
+  /** A value (kg, s, m) in the unit the lifter reads it in: 100 kg → 220.46 in pounds. */
+  shown(metric: ProgressMetric, value: number): number;
+  /** A number already in the shown unit, written as the metric shows it (the chart's ticks). */
+  shownNumber(metric: ProgressMetric, shown: number): string;
+  /** The number alone, as the metric shows it: "116.7", "2,400", "2.5". */
+  number(metric: ProgressMetric, value: number): string;
+  /** With its unit: "116.7 kg", "257.3 lb", "2:30", "5,000 m", "3.11 mi". */
+  value(metric: ProgressMetric, value: number): string;
+  /** A weight alone, without its unit: "100". */
+  weight(kg: number): string;
+  /** A session's local date: "8 Jun 2026", "8 jun 2026". */
+  date(ms: number): string;
+}
 
 const formats = new Map<string, ProgressFormat>();
 

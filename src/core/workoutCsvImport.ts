@@ -17,9 +17,10 @@
 
 import { parseCsv, UTF8_BOM, unprefixedField } from './csv';
 import { displayToKg, METRES_PER_MILE, STORED_METRE_DECIMALS } from './units';
-import { foldForSearch } from './exerciseSearch';
+import { foldForSearch } from './foldForSearch';
 import { effectiveMeasurementUnit, type KnownMeasurementUnit, type LocalizedText } from './records';
 import type { LoggedExercise, LoggedSet, LoggedWorkout } from './loggedWorkouts';
+import { workoutIdentity } from './workoutLogRules';
 
 /** Files above this are refused before they are read: years of daily training fit in a few MB. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
@@ -400,30 +401,6 @@ function digest(text: string): string {
   return hash.toString(16).padStart(8, '0');
 }
 
-/** What makes two workouts the same one: the second they started and their folded name. */
-const identityOf = (startedAt: number, foldedName: string) =>
-  `${Math.floor(startedAt / 1000)}\u0001${foldedName}`;
-
-/** The imported workouts that the log does not hold yet (it may have changed since the plan). */
-export function workoutsNotInLog(
-  imported: readonly LoggedWorkout[],
-  logged: readonly LoggedWorkout[],
-): LoggedWorkout[] {
-  const known = new Set<string>();
-  for (const workout of logged) {
-    known.add(workout.id);
-    known.add(identityOf(workout.startedAt, foldForSearch(workout.name)));
-  }
-  const fresh: LoggedWorkout[] = [];
-  for (const workout of imported) {
-    const identity = identityOf(workout.startedAt, foldForSearch(workout.name));
-    if (known.has(workout.id) || known.has(identity)) continue;
-    known.add(identity);
-    fresh.push(workout);
-  }
-  return fresh;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The import
 
@@ -534,7 +511,7 @@ export function planWorkoutImport(
 
     const name = cell('workoutName');
     const foldedName = quickNames.has(foldForSearch(name)) ? '' : foldForSearch(name);
-    const identity = identityOf(startedAt, foldedName);
+    const identity = workoutIdentity(startedAt, foldedName);
     let draft = drafts.get(identity);
     if (!draft) {
       draft = {
@@ -602,7 +579,7 @@ export function planWorkoutImport(
     const foldedName = quickNames.has(foldForSearch(workout.name))
       ? ''
       : foldForSearch(workout.name);
-    loggedIdentities.add(identityOf(workout.startedAt, foldedName));
+    loggedIdentities.add(workoutIdentity(workout.startedAt, foldedName));
   }
 
   const exerciseKeys = new Set<string>();
@@ -613,7 +590,7 @@ export function planWorkoutImport(
       exerciseKeys.add(entry.key);
       if (!names.has(entry.key) && !unmatched.has(entry.key)) unmatched.set(entry.key, entry.name);
     }
-    if (loggedIdentities.has(identityOf(draft.startedAt, draft.foldedName))) continue;
+    if (loggedIdentities.has(workoutIdentity(draft.startedAt, draft.foldedName))) continue;
     workouts.push(toLoggedWorkout(draft, names));
   }
 

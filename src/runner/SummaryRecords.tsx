@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { recordLine } from '../core/exerciseHistory';
-import { summaryRecordLines, type WorkoutRecord } from '../core/personalRecords';
+import { recordLine, summaryRecordLines } from '../core/recordLines';
+import type { WorkoutRecord } from '../core/personalRecords';
 import { progressFormatFor } from '../core/progressFormat';
 import { getLocalizedExerciseName } from '../localisation/exerciseText';
 import { useDisplayUnits, usePreferences } from '../preferences';

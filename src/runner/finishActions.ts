@@ -7,7 +7,7 @@
 // and the draft is resumed; after it the draft's id is found in the queue (or among the accepted ids)
 // and the draft is removed on the next start, and every upload of the workout carries the same id.
 import { buildCompletedSession, type PendingCompletedSession } from '../core/records';
-import { loggedWorkoutFromFinish } from '../core/loggedWorkouts';
+import { loggedWorkoutFromFinish } from '../core/finishedWorkout';
 import { showAlert } from '../ui/showAlert';
 import { recordsOfFinish } from './finishRecords';
 import type { RunnerActionDeps, RunnerActions } from './runnerControllerTypes';

@@ -41,11 +41,11 @@ export type RunnerStorage = Pick<
 
 /**
  * Where the runner records every finished workout, uploaded or queued, and reads last time's sets
- * (filled once from the backend's history while it is empty).
+ * (filled once from the backend's history while it is empty), and which records a finish beat.
  */
 export type RunnerWorkoutLog = Pick<
   WorkoutLog,
-  'recordWorkout' | 'getWorkouts' | 'fillFromHistory'
+  'recordWorkout' | 'getWorkouts' | 'fillFromHistory' | 'recordsSetBy'
 >;
 
 /** The session details the device keeps from earlier answers of the backend. */

@@ -9,6 +9,8 @@
 // older ones are dropped oldest first.
 //
 // Over the storage service's plain store; the records and their readers are in core/loggedWorkouts.ts.
+// The personal records are worked out here over the log's workouts (core/personalRecords.ts), so
+// the web build's screens reach that code through the log's chunk rather than each holding it.
 //
 // The log is the signed-in account's: the storage service keeps each account's under its own keys.
 // Once read, the index and the decoded workouts are kept in memory: every reader (the overview, the
@@ -21,16 +23,21 @@ import {
   lastPerformanceIn,
   loggedWorkoutsFromHistory,
   readLoggedWorkout,
+  workoutsNotInLog,
   workoutsNotLogged,
   type HistoryAnswer,
   type LoggedExercise,
   type LoggedWorkout,
 } from '../core/loggedWorkouts';
+import {
+  progressIndexOf,
+  recordsSetBy,
+  type ExerciseProgress,
+  type WorkoutRecord,
+} from '../core/personalRecords';
 import { isFiniteNumber, isRecord } from '../core/valueChecks';
-import { workoutsNotInLog } from '../core/workoutCsvImport';
+import { MAX_LOGGED_WORKOUTS } from '../core/workoutLogRules';
 import type { Logger, StorageService } from './storage';
-
-export const MAX_LOGGED_WORKOUTS = 1000;
 
 export const WORKOUT_LOG_KEYS = {
   prefix: 'korvotalven_log_',
@@ -65,6 +72,10 @@ export interface WorkoutLog {
     exerciseId: string,
     options?: { before?: number },
   ): Promise<{ workout: LoggedWorkout; exercise: LoggedExercise } | null>;
+  /** The records the workout beats against the logged workouts (itself left out if logged already). */
+  recordsSetBy(workout: LoggedWorkout): Promise<WorkoutRecord[]>;
+  /** The exercise's sessions and records, or null when the log holds no completed set of it. */
+  exerciseProgress(exerciseId: string): Promise<ExerciseProgress | null>;
   /** Whether the backend's history has been asked since the log was last cleared. */
   isHistoryChecked(): Promise<boolean>;
   /**
@@ -417,6 +428,11 @@ export function createWorkoutLog({
     async findLastPerformance(exerciseId, options) {
       return lastPerformanceIn(await getWorkouts(), exerciseId, options?.before);
     },
+
+    recordsSetBy: async (workout) => recordsSetBy(workout, await getWorkouts()),
+
+    exerciseProgress: async (exerciseId) =>
+      progressIndexOf(await getWorkouts()).get(exerciseId) ?? null,
 
     isHistoryChecked: () =>
       serialized(() =>

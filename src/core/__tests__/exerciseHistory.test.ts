@@ -5,20 +5,14 @@ import {
   progressSeries,
   progressSummarySentence,
   rangeStartDay,
-  recordLine,
   sessionSetsText,
   sessionsNewestFirst,
-  type ProgressMetric,
   type ProgressRange,
 } from '../exerciseHistory';
 import { dayNumberOfDate } from '../overviewModel';
-import {
-  progressIndexOf,
-  recordsSetBy,
-  summaryRecordLines,
-  type ExerciseProgress,
-} from '../personalRecords';
-import { progressFormatFor } from '../progressFormat';
+import { progressIndexOf, recordsSetBy, type ExerciseProgress } from '../personalRecords';
+import { progressFormatFor, type ProgressMetric } from '../progressFormat';
+import { recordLine, summaryRecordLines } from '../recordLines';
 import { exercise, workout } from './progressFixture';
 import { catalogueTranslator } from '../../../test-utils/catalogueTranslator';
 

@@ -5,7 +5,6 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import {
   changeText,
   defaultRange,
-  fillPlaceholders,
   metricName,
   metricsOf,
   PROGRESS_RANGES,
@@ -16,9 +15,10 @@ import {
   sessionsNewestFirst,
   sessionValue,
   SESSIONS_PAGE,
-  type ProgressMetric,
   type ProgressRange,
 } from '../../core/exerciseHistory';
+import type { ProgressMetric } from '../../core/progressFormat';
+import { fillPlaceholders } from '../../core/recordLines';
 import { headingProps } from '../../ui/accessibility';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';

@@ -2,7 +2,7 @@
 // volume, the longest time and distance, and the most reps at each weight.
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import { liftedText } from '../../core/exerciseHistory';
+import { liftedText } from '../../core/recordLines';
 import type { RecordMoment } from '../../core/personalRecords';
 import { headingProps } from '../../ui/accessibility';
 import { Card } from '../../ui/Card';

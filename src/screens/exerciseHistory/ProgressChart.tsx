@@ -1,7 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
-import type { ProgressFormat, ProgressSeries } from '../../core/exerciseHistory';
+import type { ProgressSeries } from '../../core/exerciseHistory';
+import type { ProgressFormat } from '../../core/progressFormat';
 import { chartGeometry, type ChartBox } from '../../core/progressChart';
 import type { ThemeColors } from '../../preferences/preferences';
 import { COLORS } from '../../ui/palette';

@@ -1,4 +1,4 @@
-import type { ProgressFormat } from '../../core/exerciseHistory';
+import type { ProgressFormat } from '../../core/progressFormat';
 import type { ExerciseProgress } from '../../core/personalRecords';
 import type { Translate } from '../../localisation/translate';
 import type { ThemeColors } from '../../ui/palette';

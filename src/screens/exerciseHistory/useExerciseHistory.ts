@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { progressIndexOf, type ExerciseProgress } from '../../core/personalRecords';
+import type { ExerciseProgress } from '../../core/personalRecords';
 import { useServices } from '../../services/ServicesProvider';
 
 export type ExerciseHistoryState =
@@ -26,9 +26,8 @@ export function useExerciseHistory(exerciseId: string): ExerciseHistoryState {
 
   const load = useCallback(async () => {
     try {
-      const workouts = await workoutLog.getWorkouts();
+      const progress = await workoutLog.exerciseProgress(exerciseId);
       if (!live.current) return;
-      const progress = progressIndexOf(workouts).get(exerciseId) ?? null;
       setState({ status: 'ready', progress, now: Date.now() });
     } catch (error) {
       console.error('[ExerciseHistory] Load error', error);

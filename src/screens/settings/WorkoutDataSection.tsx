@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { MAX_LOGGED_WORKOUTS } from '../../services/workoutLog';
+import { MAX_LOGGED_WORKOUTS } from '../../core/workoutLogRules';
 import { exportProgressText, importSummaryLines } from '../../core/workoutCsvMessages';
 import { usePreferences } from '../../preferences';
 import { Button } from '../../ui/Button';

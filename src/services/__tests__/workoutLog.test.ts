@@ -3,9 +3,9 @@ import type { CompletedSession, RunnerExercise } from '../../core/records';
 import { createStorageService } from '../storage';
 import { createWorkoutLog, monthKey, WORKOUT_LOG_KEYS } from '../workoutLog';
 import { progressIndexOf } from '../../core/personalRecords';
+import { loggedWorkoutFromFinish } from '../../core/finishedWorkout';
 import {
   lastPerformanceIn,
-  loggedWorkoutFromFinish,
   loggedWorkoutsFromHistory,
   workoutsNotLogged,
   type HistoryAnswer,
@@ -494,6 +494,17 @@ describe('workout log: read once', () => {
       workout: { id: 'dec' },
     });
     expect(await workoutLog.isHistoryChecked()).toBe(true);
+    // the records are worked out over the same copy
+    const progress = await workoutLog.exerciseProgress('ex_bench');
+    expect(progress?.sessions).toHaveLength(2);
+    expect(await workoutLog.exerciseProgress('ex_bench')).toBe(progress);
+    expect(await workoutLog.exerciseProgress('ex_row')).toBeNull();
+    const heavier = workout('jan', Date.UTC(2027, 0, 2));
+    heavier.exercises[0]!.sets[0]!.weight = 70;
+    expect((await workoutLog.recordsSetBy(heavier)).map((record) => record.kinds)).toEqual([
+      ['e1rm', 'heaviest', 'volume'],
+    ]);
+    expect(await workoutLog.recordsSetBy(workout('jan', Date.UTC(2027, 0, 2)))).toEqual([]);
     expect(reads).toEqual([]);
     expect(second).toBe(first);
     expect(Object.isFrozen(second)).toBe(true);
@@ -511,6 +522,7 @@ describe('workout log: read once', () => {
       seen.push(ids(await workoutLog.getWorkouts()));
       expect(reads.length).toBeGreaterThan(0);
     }
+    expect((await workoutLog.exerciseProgress('ex_bench'))?.sessions).toHaveLength(3);
     expect(seen).toEqual([
       ['jan', 'dec', 'nov'],
       ['feb', 'jan', 'dec', 'nov'],

@@ -14,8 +14,8 @@ export interface OverviewState {
   /** null until the log has been read. */
   workouts: LoggedWorkout[] | null;
   /**
-   * The moment of the last load that fell on a new day (ms): "this week" and "today" are read
-   * against it, so a load later the same day keeps it.
+   * The moment of the last load that fell on a new day or in another time zone (ms): "this week"
+   * and "today" are read against it, so a load later the same day in the same zone keeps it.
    */
   now: number;
   /** The active plan's goal; null without a plan, a goal or a sign-in. */
@@ -26,7 +26,7 @@ export function useOverviewData(): OverviewState {
   const { workoutLog, api } = useServices();
   const { isLoaded, isSignedIn, getToken } = useIdentity();
   const [workouts, setWorkouts] = useState<LoggedWorkout[] | null>(() => workoutLog.peekWorkouts());
-  const [now, setNow] = useState(() => Date.now());
+  const [shown, setShown] = useState(() => shownAt(Date.now()));
   const [sessionsPerWeek, setSessionsPerWeek] = useState<number | null>(null);
   const live = useRef(true);
   useEffect(
@@ -40,7 +40,7 @@ export function useOverviewData(): OverviewState {
     try {
       const logged = await workoutLog.getWorkouts();
       if (!live.current) return;
-      setNow(sameDayKept(Date.now()));
+      setShown(sameDayKept(Date.now()));
       // the log hands back the same list while it is unchanged
       setWorkouts(logged);
       if (!isLoaded || !isSignedIn) return;
@@ -72,8 +72,15 @@ export function useOverviewData(): OverviewState {
     }, [load]),
   );
 
-  return { workouts, now, sessionsPerWeek };
+  return { workouts, now: shown.now, sessionsPerWeek };
 }
 
-const sameDayKept = (moment: number) => (shown: number) =>
-  dayNumberOf(shown) === dayNumberOf(moment) ? shown : moment;
+/** A moment with the device's offset from UTC then: a phone taken to another zone shows its days. */
+const shownAt = (now: number) => ({ now, offset: new Date(now).getTimezoneOffset() });
+
+const sameDayKept = (moment: number) => (shown: { now: number; offset: number }) => {
+  const next = shownAt(moment);
+  return next.offset === shown.offset && dayNumberOf(shown.now) === dayNumberOf(moment)
+    ? shown
+    : next;
+};

@@ -80,6 +80,9 @@ module.exports = defineConfig([
                 '**/services/workoutLog',
                 '**/core/loggedWorkouts',
                 '**/core/personalRecords',
+                // and from the core's own modules, which reach them by their bare relative path
+                './loggedWorkouts',
+                './personalRecords',
               ],
               allowTypeImports: true,
               message:

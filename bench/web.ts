@@ -42,6 +42,10 @@ const TOGGLES_PER_RUN = 4;
 const PARTS = new Set((process.env.BENCH_WEB_PARTS ?? 'start,typing,overview,tabs').split(','));
 /** A web build made earlier against this benchmark's backend port, to measure again without building. */
 const REUSED_APP_DIST = process.env.BENCH_APP_DIST;
+/** A folder: every tab tap's CPU profile (pointerdown to its frame) is written there. */
+const TAB_PROFILE_DIR = process.env.BENCH_TAB_PROFILE;
+/** Only the tab cases named (comma-separated), the bare switch always. */
+const TAB_CASES = process.env.BENCH_TAB_CASES?.split(',');
 
 const BARE_FILES: Record<string, string> = {
   'package.json': JSON.stringify({
@@ -738,8 +742,10 @@ async function measureTap(browser: Browser, tapCase: TapCase, rate: number): Pro
     // Playwright evaluates its page-side helper on the first waitForFunction: done here, it stays
     // out of the timed window (28 ms of script at 4x CPU between the tap and the frame otherwise)
     await page.waitForFunction(() => true);
+    const profiler = TAB_PROFILE_DIR ? await startProfiler(context, page) : undefined;
     await tapCase.tap(page);
     const sample: TapSample = { ms: await elapsed() };
+    if (profiler) await profiler.stop(`${tapCase.name}-${rate}x-${Math.round(sample.ms)}ms`);
     if (tapCase.secondFocus) {
       await page.waitForTimeout(1500);
       await tapCase.secondFocus(page);
@@ -762,6 +768,21 @@ async function measureTap(browser: Browser, tapCase: TapCase, rate: number): Pro
   } finally {
     await context.close();
   }
+}
+
+/** Samples the page's main thread until `stop`, which writes the profile under TAB_PROFILE_DIR. */
+async function startProfiler(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop(name: string) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(TAB_PROFILE_DIR!, { recursive: true });
+      writeFileSync(path.join(TAB_PROFILE_DIR!, `${name}.cpuprofile`), JSON.stringify(profile));
+    },
+  };
 }
 
 const tapTab = (name: string) => async (page: Page) =>
@@ -793,7 +814,7 @@ async function tabFigures(browser: Browser, state: StorageState, token: string):
     state: logState,
     secondFocus: tapTab('Training'),
   });
-  const cases: TapCase[] = [
+  const allCases: TapCase[] = [
     overviewFrom(10, small),
     overviewFrom(1000, large),
     {
@@ -816,6 +837,7 @@ async function tabFigures(browser: Browser, state: StorageState, token: string):
       state,
     },
   ];
+  const cases = allCases.filter(({ name }) => !TAB_CASES || TAB_CASES.includes(name));
   console.log(`[bench] tab taps at 1x and ${CPU_THROTTLING}x CPU, ${TAB_RUNS} runs each`);
   const figures: Figure[] = [];
   for (const rate of CPU_RATES) {

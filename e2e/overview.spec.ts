@@ -40,6 +40,21 @@ async function finish(page: Page, title = 'Finish Workout Session?', button = 'F
   await expect(page).toHaveURL(/\/training$/);
 }
 
+/** A quick workout of one set of squats, 80 kg × 5, finished. */
+async function finishQuickSquat(page: Page) {
+  await page.goto('/session/active?sessionId=quick');
+  await expect(page.getByTestId('active-session')).toBeVisible();
+  await page.getByTestId('add-exercise').click();
+  const picker = page.getByTestId('exercise-picker');
+  await picker.getByTestId('picker-search').fill('squat');
+  await picker.getByTestId('picker-result-barbell-back-squat').click();
+  await expect(picker).toBeHidden();
+  await setInput(page, 0, 0, 'actualWeight').fill('80');
+  await setInput(page, 0, 0, 'actualReps').fill('5');
+  await done(page, 0, 0).click();
+  await finish(page);
+}
+
 async function openOverview(page: Page, name: RegExp = /overview/i) {
   await page.getByRole('tab', { name }).click();
   await expect(visible(page, 'overview')).toBeVisible();
@@ -67,17 +82,7 @@ test('two finished workouts show on the calendar and in the list, open, and are 
   await finish(page);
 
   // a quick workout with one exercise
-  await page.goto('/session/active?sessionId=quick');
-  await expect(page.getByTestId('active-session')).toBeVisible();
-  await page.getByTestId('add-exercise').click();
-  const picker = page.getByTestId('exercise-picker');
-  await picker.getByTestId('picker-search').fill('squat');
-  await picker.getByTestId('picker-result-barbell-back-squat').click();
-  await expect(picker).toBeHidden();
-  await setInput(page, 0, 0, 'actualWeight').fill('80');
-  await setInput(page, 0, 0, 'actualReps').fill('5');
-  await done(page, 0, 0).click();
-  await finish(page);
+  await finishQuickSquat(page);
 
   await openOverview(page);
   const today = await page.evaluate(() => new Date().getDate());
@@ -172,5 +177,33 @@ test('in Spanish (dark theme) a weight typed as "62,5" reaches the backend as 62
   await expect(visible(page, 'streak-current')).toHaveText('1 semana');
   await expect(page.getByText('Compartir próximamente')).toBeVisible();
   await expectNoSeriousViolations(page, 'overview in Spanish, dark');
+  expect(pageErrors).toEqual([]);
+});
+
+test('after the phone moves to another time zone, the next look at the overview shows its dates', async ({
+  page,
+  pageErrors,
+}) => {
+  // 25 hours apart: a moment never has the same local date in both
+  const zone = await page.context().newCDPSession(page);
+  await zone.send('Emulation.setTimezoneOverride', { timezoneId: 'Pacific/Kiritimati' });
+  await signIn(page, freshAccount('Zone'));
+  await finishQuickSquat(page);
+
+  const row = page.locator('[data-testid^="latest-"]').filter({ visible: true });
+  // the workout was just done: its day is today's, wherever the phone is
+  const expectToday = async () => {
+    const today = await page.evaluate(() => new Date().getDate());
+    await expect(row).toContainText(new RegExp(`[A-Z][a-z]{2} ${today} [A-Z]`));
+  };
+  await openOverview(page);
+  await expectToday();
+
+  await zone.send('Emulation.setTimezoneOverride', { timezoneId: '' });
+  await zone.send('Emulation.setTimezoneOverride', { timezoneId: 'Pacific/Pago_Pago' });
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await expect(page).toHaveURL(/\/training$/);
+  await openOverview(page);
+  await expectToday();
   expect(pageErrors).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // is drawn on the first render, never through a fallback; while it is on its way a spinner shows;
 // after a failed fetch the calm error screen shows with "Try again" while the loader keeps asking
 // with its backoff, and the screen itself appears as soon as its code arrives.
-import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Chunk, ChunkState } from '../services/chunkLoader';
 import { usePreferences } from '../preferences';
@@ -29,7 +29,8 @@ function Loading() {
 
 /**
  * A component drawing the screen `pick` finds in the chunk's module, with the screen's own props.
- * `scope` names the calm screen shown while the code cannot be fetched.
+ * `scope` names the calm screen shown while the code cannot be fetched. Drawn again only when the
+ * chunk's state or the props change: the router draws its route again on every navigation.
  */
 export function lazyScreen<M, P extends object>(
   chunk: Chunk<M>,
@@ -43,7 +44,7 @@ export function lazyScreen<M, P extends object>(
     if (state.status === 'failed') return <CalmScreen scope={scope} onRetry={chunk.retryNow} />;
     return <Loading />;
   }
-  return LazyScreen;
+  return memo(LazyScreen) as unknown as ComponentType<P>;
 }
 
 const styles = StyleSheet.create({

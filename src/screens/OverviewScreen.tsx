@@ -9,7 +9,7 @@ import { headingProps } from '../ui/accessibility';
 import { Button } from '../ui/Button';
 import { COLORS } from '../ui/palette';
 import { TalvenStarAi } from '../ui/TalvenStarAi';
-import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
+import { BlurredScreenFrame } from '../ui/BlurredScreenFrame';
 import { LatestWorkouts } from './overview/LatestWorkouts';
 import { MonthCalendar } from './overview/MonthCalendar';
 import { overviewStyles as styles } from './overview/overviewStyles';
@@ -18,7 +18,6 @@ import { WeekFigures } from './overview/WeekFigures';
 import { WorkoutDetail } from './overview/WorkoutDetail';
 
 export function OverviewScreen() {
-  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   const { colors, t } = usePreferences();
   const units = useDisplayUnits();
   const router = useRouter();
@@ -39,14 +38,12 @@ export function OverviewScreen() {
 
   // one frame for every state, so hiding it while the tab is not showing holds whatever it draws
   const frame = (content: ReactNode) => (
-    <View
-      ref={frameRef}
-      {...frameProps}
+    <BlurredScreenFrame
       style={[styles.screen, { backgroundColor: colors.background }]}
       testID="overview-screen"
     >
       {content}
-    </View>
+    </BlurredScreenFrame>
   );
 
   if (workouts === null) {

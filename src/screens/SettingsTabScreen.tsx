@@ -12,7 +12,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { decorative, headingProps } from '../ui/accessibility';
 import { COLORS } from '../ui/palette';
-import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
+import { BlurredScreenFrame } from '../ui/BlurredScreenFrame';
 import { LanguageChoices, ThemeChoices, UnitChoices } from './settings/PreferenceChoices';
 import { settingsStyles as styles } from './settings/settingsStyles';
 import { RunnerSettings } from './settings/RunnerSettings';
@@ -34,7 +34,6 @@ export function SettingsTabScreen() {
   const { storage } = useServices();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(10));
-  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
 
   useEffect(() => {
     Animated.parallel([
@@ -59,9 +58,7 @@ export function SettingsTabScreen() {
   const displayName = user?.fullName || email || t('settings.defaultAthleteName');
 
   return (
-    <Animated.View
-      ref={frameRef}
-      {...frameProps}
+    <BlurredScreenFrame
       style={[
         styles.screen,
         { backgroundColor: colors.background, opacity, transform: [{ translateY: offset }] },
@@ -150,6 +147,6 @@ export function SettingsTabScreen() {
           <Text style={styles.signOutLabel}>{signOutLabel(prefs.language)}</Text>
         </Button>
       </ScrollView>
-    </Animated.View>
+    </BlurredScreenFrame>
   );
 }

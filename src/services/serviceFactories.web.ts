@@ -8,6 +8,7 @@ import type { DeviceCopy, DeviceCopyOptions } from './deviceCopy';
 import type { WorkoutLog, WorkoutLogOptions } from './workoutLog';
 
 const signedInServices = chunkLoader(() => import('./signedInServices'));
+type SignedInServices = typeof import('./signedInServices');
 
 export function createApiService(options: ApiServiceOptions): ApiService {
   return deferredService(signedInServices, (module) => module.createApiService(options));
@@ -18,5 +19,12 @@ export function createDeviceCopy(options: DeviceCopyOptions): DeviceCopy {
 }
 
 export function createWorkoutLog(options: WorkoutLogOptions): WorkoutLog {
-  return deferredService(signedInServices, (module) => module.createWorkoutLog(options));
+  return deferredService<SignedInServices, WorkoutLog, 'peekWorkouts'>(
+    signedInServices,
+    (module) => module.createWorkoutLog(options),
+    {
+      // nothing read yet: the log has not been asked for
+      peekWorkouts: null,
+    },
+  );
 }

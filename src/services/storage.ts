@@ -185,6 +185,8 @@ export interface StorageService {
    * account is told from the next's.
    */
   boundAccount(): Promise<string | null>;
+  /** The same without waiting: undefined while a binding runs. */
+  boundAccountNow(): string | null | undefined;
   /** Unsent work of the bound account: queued workouts, and whether a workout is running. */
   unsentWork(): Promise<{ queued: number; running: boolean }>;
 }
@@ -845,6 +847,8 @@ export function createStorageService({
       while (accountBound !== null) await accountBound;
       return account;
     },
+
+    boundAccountNow: () => (accountBound === null ? account : undefined),
 
     async accountPlainKeys() {
       if (accountBound !== null) await accountBound;

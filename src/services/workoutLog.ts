@@ -52,7 +52,7 @@ export type WorkoutLogStore = Pick<
   StorageService,
   'safeAsyncGetItem' | 'safeAsyncSetItem' | 'safeAsyncRemoveItem'
 > &
-  Partial<Pick<StorageService, 'boundAccount'>>;
+  Partial<Pick<StorageService, 'boundAccount' | 'boundAccountNow'>>;
 
 export interface WorkoutLog {
   /** Adds a finished workout (or replaces the one with the same id); the oldest beyond the bound go. */
@@ -62,6 +62,11 @@ export interface WorkoutLog {
    * same list back: read it, never change it.
    */
   getWorkouts(): Promise<LoggedWorkout[]>;
+  /**
+   * The list `getWorkouts` would give, at once, when it is kept in memory for the account bound now;
+   * null when it would have to be read (nothing read yet, a write since, a binding running).
+   */
+  peekWorkouts(): LoggedWorkout[] | null;
   /** The latest logged workout that holds the exercise, with that exercise's entry. */
   findLastPerformance(
     exerciseId: string,
@@ -412,6 +417,13 @@ export function createWorkoutLog({
       }),
 
     getWorkouts,
+
+    peekWorkouts() {
+      const owner = store.boundAccount ? store.boundAccountNow?.() : undefined;
+      // a store that names accounts but cannot say at once which is bound never matches
+      if (!known?.workouts || (store.boundAccount && owner === undefined)) return null;
+      return known.owner === owner ? (known.workouts as LoggedWorkout[]) : null;
+    },
 
     async findLastPerformance(exerciseId, options) {
       return lastPerformanceIn(await getWorkouts(), exerciseId, options?.before);

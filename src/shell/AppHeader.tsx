@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { usePathname, useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePreferences } from '../preferences';
@@ -10,13 +10,14 @@ import { FONT_FAMILY } from '../ui/typography';
 
 const logo = require('../../assets/korvo_talven_logo.png');
 
-/** The brand row above every tab, with the toggle that opens and closes the settings tab. */
-export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
+/**
+ * The brand row above every tab, with the toggle that opens and closes the settings tab. Each tab
+ * has its own, told whether it heads the settings tab, so a tab switch draws none of them again.
+ */
+export const AppHeader = memo(function AppHeader({ onSettings }: { onSettings: boolean }) {
   const { colors, t } = usePreferences();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const pathname = usePathname();
-  const onSettings = pathname.includes('settings');
 
   const handleToggleSettings = () => {
     if (!onSettings) router.push('/(tabs)/settings');
@@ -50,31 +51,29 @@ export function AppHeader({ rightAction }: { rightAction?: ReactNode }) {
           KORVO<Text style={{ color: colors.primaryText }}>TALVEN</Text>
         </Text>
       </View>
-      {rightAction ?? (
-        <Pressable
-          onPress={handleToggleSettings}
-          hitSlop={8}
-          {...toggleButtonProps(onSettings)}
-          accessibilityLabel={t('settings.title')}
-          style={[
-            styles.toggle,
-            onSettings
-              ? { borderColor: COLORS.primary, backgroundColor: colors.primaryGlow }
-              : { borderColor: colors.border, backgroundColor: colors.card },
-          ]}
-          testID="settings-toggle"
-        >
-          <Ionicons
-            name="settings-outline"
-            size={18}
-            color={onSettings ? COLORS.primary : colors.textMuted}
-            {...decorative}
-          />
-        </Pressable>
-      )}
+      <Pressable
+        onPress={handleToggleSettings}
+        hitSlop={8}
+        {...toggleButtonProps(onSettings)}
+        accessibilityLabel={t('settings.title')}
+        style={[
+          styles.toggle,
+          onSettings
+            ? { borderColor: COLORS.primary, backgroundColor: colors.primaryGlow }
+            : { borderColor: colors.border, backgroundColor: colors.card },
+        ]}
+        testID="settings-toggle"
+      >
+        <Ionicons
+          name="settings-outline"
+          size={18}
+          color={onSettings ? COLORS.primary : colors.textMuted}
+          {...decorative}
+        />
+      </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Tabs, usePathname, type Href } from 'expo-router';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdentity } from '../identity';
@@ -36,7 +36,7 @@ export function TabsLayout() {
       // the settings toggle's back returns to the tab it was opened from
       backBehavior="history"
       screenOptions={{
-        header: () => <AppHeader />,
+        header: ({ route }) => <AppHeader onSettings={route.name === 'settings'} />,
         // the active label takes the brand's text shade (the orange itself is too faint on the light
         // bar); the icons keep the brand colour
         tabBarActiveTintColor: colors.primaryText,
@@ -93,6 +93,12 @@ export function TabsLayout() {
   );
 }
 
+/**
+ * The router draws the tab group's route again on every navigation; the tabs themselves (their
+ * options, so their headers and bar) only when the theme, the language or the insets change.
+ */
+const TabsDrawnOnChange = memo(TabsLayout);
+
 /** The tab group's route. Signed out, the auth gate is about to move to sign-in, so the tabs (and the
  *  overview with its requests) are not built just to be left. */
 export function SignedInTabsLayout() {
@@ -122,7 +128,7 @@ export function SignedInTabsLayout() {
   }, [isSignedIn, workoutLog]);
   return isSignedIn ? (
     <ErrorBoundary scope="tabs">
-      <TabsLayout />
+      <TabsDrawnOnChange />
     </ErrorBoundary>
   ) : null;
 }

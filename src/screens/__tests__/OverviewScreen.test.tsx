@@ -11,8 +11,35 @@ import { DEFAULT_PREFERENCES, type Preferences } from '../../core/wireTypes';
 import { createWorkoutLog } from '../../services/workoutLog';
 import { type LoggedWorkout } from '../../core/loggedWorkouts';
 import { themeColors } from '../../preferences/preferences';
-import { OverviewScreen } from '../OverviewScreen';
+import { OverviewScreen as OverviewRoute } from '../tabScreens';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
+
+// the parts of the screen, each counting its draws
+const mockDraws = { figures: 0, calendar: 0, list: 0 };
+function mockCounted<P extends object>(
+  part: keyof typeof mockDraws,
+  Actual: React.ComponentType<P>,
+): React.ComponentType<P> {
+  return function Counted(props: P) {
+    mockDraws[part] += 1;
+    return <Actual {...props} />;
+  };
+}
+jest.mock('../overview/WeekFigures', () => ({
+  WeekFigures: mockCounted('figures', jest.requireActual('../overview/WeekFigures').WeekFigures),
+}));
+jest.mock('../overview/MonthCalendar', () => ({
+  MonthCalendar: mockCounted(
+    'calendar',
+    jest.requireActual('../overview/MonthCalendar').MonthCalendar,
+  ),
+}));
+jest.mock('../overview/LatestWorkouts', () => ({
+  LatestWorkouts: mockCounted(
+    'list',
+    jest.requireActual('../overview/LatestWorkouts').LatestWorkouts,
+  ),
+}));
 
 // Thursday 24 December 2026; its week runs from Monday 21 to Sunday 27 December. Times without an
 // offset are the device's local time, as the lifter lives them: the tests pass in any time zone.
@@ -96,6 +123,8 @@ async function renderOverview(
     plain?: KeyValueStore;
     /** The overview and the training tab in a tab navigator, both kept while the other shows. */
     tabs?: boolean;
+    /** Opened at the training tab: nothing waited for. */
+    atTraining?: boolean;
   } = {},
 ) {
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
@@ -127,15 +156,16 @@ async function renderOverview(
         </TestIdentityProvider>
       ),
       ...(options.tabs ? { '(tabs)/_layout': () => <Tabs /> } : {}),
-      '(tabs)/index': OverviewScreen,
+      '(tabs)/index': () => <OverviewRoute />,
       '(tabs)/training': () => <Text testID="training-tab">training</Text>,
       'exercise/[exerciseId]': function History() {
         const { exerciseId, name } = useLocalSearchParams<{ exerciseId: string; name: string }>();
         return <Text testID="history-route">{`${exerciseId} ${name}`}</Text>;
       },
     },
-    { initialUrl: '/' },
+    { initialUrl: options.atTraining ? '/training' : '/' },
   );
+  if (options.atTraining) return { view, workoutLog };
   await waitFor(() => expect(screen.queryAllByTestId(/^overview(-empty)?$/u)).toHaveLength(1));
   // let the backend answers (plan, history) arrive
   await waitFor(() => expect(backend.requestsTo('GET /api/mobile/history')).not.toHaveLength(0));
@@ -466,5 +496,69 @@ describe('the overview on every focus', () => {
     await focusAgain();
     expect(await screen.findByTestId('latest-today')).toBeOnTheScreen();
     expect(reads.length).toBeGreaterThan(0);
+  });
+
+  const settle = () =>
+    act(async () => {
+      await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 20));
+    });
+
+  it('mounted ahead of its tap, draws its workouts from the log in memory and asks the backend only once focused', async () => {
+    const { workoutLog } = await renderOverview({
+      workouts: [UPPER, QUICK, ...EARLIER],
+      tabs: true,
+      atTraining: true,
+    });
+    expect(await screen.findByTestId('training-tab')).toBeOnTheScreen();
+    // the tabs read the log once on the way in
+    await workoutLog.getWorkouts();
+    await act(async () => router.prefetch('/'));
+    await settle();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('latest-upper', hidden)).toBeTruthy();
+    expect(screen.getByTestId('week-workouts', hidden)).toHaveTextContent('2');
+    expect(screen.queryByTestId('latest-upper')).toBeNull();
+    expect(backend.requestsTo('GET /api/mobile/overview')).toEqual([]);
+    expect(backend.requestsTo('GET /api/mobile/history')).toEqual([]);
+
+    await act(async () => router.navigate('/'));
+    await waitFor(() => expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(1));
+    expect(screen.getByTestId('latest-upper')).toBeOnTheScreen();
+  });
+
+  it('draws nothing again on a focus that finds nothing new; a new day and a new workout do', async () => {
+    const { workoutLog } = await renderOverview({ workouts: [UPPER, ...EARLIER], tabs: true });
+    expect(screen.getByLabelText('24 December, today')).toBeOnTheScreen();
+    const focusAgain = async () => {
+      await act(async () => router.navigate('/training'));
+      await act(async () => router.navigate('/'));
+      await settle();
+    };
+    const drawnSince = async (change: () => unknown) => {
+      await change();
+      const before = { ...mockDraws };
+      await focusAgain();
+      return {
+        figures: mockDraws.figures - before.figures,
+        calendar: mockDraws.calendar - before.calendar,
+        list: mockDraws.list - before.list,
+      };
+    };
+    const none = { figures: 0, calendar: 0, list: 0 };
+    // later the same day
+    expect(
+      await drawnSince(() => jest.spyOn(Date, 'now').mockReturnValue(NOW + 3_600_000)),
+    ).toEqual(none);
+    expect(await drawnSince(() => undefined)).toEqual(none);
+    // the next day: "today" moves
+    const next = await drawnSince(() => jest.spyOn(Date, 'now').mockReturnValue(NOW + 86_400_000));
+    expect(next).not.toEqual(none);
+    expect(screen.getByLabelText('25 December, today')).toBeOnTheScreen();
+    // a workout logged since
+    const written = await drawnSince(() =>
+      workoutLog.recordWorkout(logged('fresh', '2026-12-25T08:00:00', { name: 'Fresh' })),
+    );
+    expect(written.list).toBeGreaterThan(0);
+    expect(screen.getByTestId('latest-fresh')).toBeOnTheScreen();
   });
 });

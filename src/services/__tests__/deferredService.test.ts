@@ -76,4 +76,25 @@ describe('a service fetched on its first call', () => {
     expect(await Promise.resolve(counter)).toBe(counter);
     expect(loads).toBe(0);
   });
+
+  it('answers a look at what is in memory at once: the stand-in before the service exists, the service after', async () => {
+    interface Keeper {
+      keep(value: string): Promise<void>;
+      peek(): string | null;
+    }
+    const keeper = deferredService<string, Keeper, 'peek'>(
+      chunkLoader(async () => 'module'),
+      () => {
+        let kept: string | null = null;
+        return {
+          keep: async (value) => void (kept = value),
+          peek: () => kept,
+        };
+      },
+      { peek: null },
+    );
+    expect(keeper.peek()).toBeNull();
+    await keeper.keep('read');
+    expect(keeper.peek()).toBe('read');
+  });
 });

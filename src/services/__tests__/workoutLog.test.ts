@@ -475,7 +475,7 @@ describe('workout log: read once', () => {
       log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
     });
     const workoutLog = createWorkoutLog({ store: storage, now: () => NOW });
-    return { workoutLog, reads, plain };
+    return { workoutLog, reads, plain, storage };
   }
   const focus = async (workoutLog: ReturnType<typeof createWorkoutLog>) => {
     const workouts = await workoutLog.getWorkouts();
@@ -530,6 +530,28 @@ describe('workout log: read once', () => {
     ]);
     await workoutLog.clear();
     expect(await workoutLog.getWorkouts()).toEqual([]);
+  });
+
+  it('lets a screen look at the copy in memory at once: none before a read, after a write or for another account', async () => {
+    const { workoutLog, storage } = countingSetup();
+    await storage.bindAccount('user_a');
+    await workoutLog.recordWorkout(workout('dec', Date.UTC(2026, 11, 3)));
+    expect(workoutLog.peekWorkouts()).toBeNull();
+    const read = await workoutLog.getWorkouts();
+    expect(workoutLog.peekWorkouts()).toBe(read);
+
+    await workoutLog.recordWorkout(workout('jan', Date.UTC(2027, 0, 2)));
+    expect(workoutLog.peekWorkouts()).toBeNull();
+    expect(ids(await workoutLog.getWorkouts())).toEqual(['jan', 'dec']);
+    expect(ids(workoutLog.peekWorkouts()!)).toEqual(['jan', 'dec']);
+
+    // while another account is being bound, and once it is, A's workouts are not shown
+    const binding = storage.bindAccount('user_b');
+    expect(workoutLog.peekWorkouts()).toBeNull();
+    await binding;
+    expect(workoutLog.peekWorkouts()).toBeNull();
+    expect(await workoutLog.getWorkouts()).toEqual([]);
+    expect(workoutLog.peekWorkouts()).toEqual([]);
   });
 
   it('reads again after the backend history filled it', async () => {

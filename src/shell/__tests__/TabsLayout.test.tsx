@@ -1,12 +1,13 @@
+import { memo } from 'react';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
 import { PreferencesProvider, usePreferences } from '../../preferences';
 import { DEFAULT_PREFERENCES, storageService } from '../../services';
 import { COLORS } from '../../ui/palette';
 import { FONT_FAMILY } from '../../ui/typography';
-import { useBlurredScreenHidden } from '../../ui/useBlurredScreenHidden';
+import { BlurredScreenFrame } from '../../ui/BlurredScreenFrame';
 import { tabBarMetrics, TabsLayout } from '../TabsLayout';
 
 function SpanishButton() {
@@ -112,18 +113,27 @@ test('the tab titles follow the language at once', async () => {
   expect(screen.getByRole('togglebutton', { name: 'Ajustes' })).toBeOnTheScreen();
 });
 
-function FramedScreen({ name }: { name: string }) {
-  const { ref, frameProps } = useBlurredScreenHidden();
+const contentDrawn = jest.fn<void, [string]>();
+
+function ScreenContent({ name }: { name: string }) {
+  contentDrawn(name);
   return (
-    <View ref={ref} {...frameProps} testID={`frame-${name}`}>
-      <Pressable accessibilityRole="button">
-        <Text>{`${name} action`}</Text>
-      </Pressable>
-    </View>
+    <Pressable accessibilityRole="button">
+      <Text>{`${name} action`}</Text>
+    </Pressable>
   );
 }
 
-test('a tab that is not showing is hidden from TalkBack until it shows again', async () => {
+/** A tab screen as the app's are: drawn again only when its own props change. */
+const FramedScreen = memo(function FramedScreen({ name }: { name: string }) {
+  return (
+    <BlurredScreenFrame testID={`frame-${name}`}>
+      <ScreenContent name={name} />
+    </BlurredScreenFrame>
+  );
+});
+
+test('a tab that is not showing is hidden from TalkBack until it shows again, its content not drawn again', async () => {
   renderRouter(
     {
       _layout: () => (
@@ -158,6 +168,8 @@ test('a tab that is not showing is hidden from TalkBack until it shows again', a
   fireEvent.press(screen.getByRole('tab', { name: /Overview/ }));
   await waitFor(() => expect(frame('overview').props.importantForAccessibility).toBe('auto'));
   expect(frame('training').props.importantForAccessibility).toBe('no-hide-descendants');
+  // only the frames changed: each screen's content was drawn once, when it was mounted
+  expect(contentDrawn.mock.calls).toEqual([['overview'], ['training']]);
 });
 
 test('the brand and the tab titles are drawn in the typeface of the rest of the screen', async () => {

@@ -24,8 +24,8 @@ export function afterNextFrame(task: () => void): void {
 
 /**
  * Gives `afterDrawn(task)`: the task runs after the screen's next commit has been drawn. Tasks still
- * waiting when the screen goes away run at once, so nothing that was started is dropped. A task must
- * not throw.
+ * waiting when the screen goes away, or asked for after that (a late answer), run at once, so nothing
+ * that was started is dropped. A task must not throw.
  */
 export function useAfterDrawn(): (task: () => void) => void {
   const waiting = useRef<(() => void)[]>([]);
@@ -37,14 +37,23 @@ export function useAfterDrawn(): (task: () => void) => void {
     if (waiting.current.length > 0) afterNextFrame(runWaiting);
   }, [asked]);
 
-  useEffect(
-    () => () => {
-      waiting.current.splice(0).forEach((task) => task());
-    },
-    [],
-  );
+  // once the screen has gone away, nothing will be drawn: what is asked for then runs at once
+  const gone = useRef(false);
+  useEffect(() => {
+    // the same list for the life of the screen: tasks are taken out of it, it is never replaced
+    const list = waiting.current;
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      list.splice(0).forEach((task) => task());
+    };
+  }, []);
 
   return useCallback((task: () => void) => {
+    if (gone.current) {
+      task();
+      return;
+    }
     waiting.current.push(task);
     setAsked((count) => count + 1);
   }, []);

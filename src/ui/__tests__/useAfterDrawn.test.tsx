@@ -2,9 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { afterNextFrame, NO_FRAME_FALLBACK_MS, useAfterDrawn } from '../useAfterDrawn';
 
+let heldAfterDrawn: ((task: () => void) => void) | null = null;
+
 function Asker({ task }: { task: () => void }) {
   const afterDrawn = useAfterDrawn();
-  useEffect(() => afterDrawn(task), [afterDrawn, task]);
+  useEffect(() => {
+    heldAfterDrawn = afterDrawn;
+    afterDrawn(task);
+  }, [afterDrawn, task]);
   return null;
 }
 
@@ -51,6 +56,14 @@ describe('work that waits for the screen to be drawn', () => {
     expect(task).not.toHaveBeenCalled();
     then(unmount, task);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  test('a task asked for after the screen went away (a late answer) runs at once', () => {
+    const { unmount } = render(<Asker task={jest.fn()} />);
+    unmount();
+    const late = jest.fn();
+    heldAfterDrawn!(late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 
   test('a frame that comes after the fallback runs nothing again', () => {

@@ -1,9 +1,9 @@
 // The training tab: the resume banner of a running workout, the active program, the session to start
 // and the sheet that picks it. Data loading and the queue upload live in `training/useTrainingData`,
 // the resume clock in `training/useResumeClock`, and each section in a file of its own.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, Text } from 'react-native';
 import { usePreferences } from '../preferences';
 import type { AvailableSession } from '../core/wireTypes';
 import { accessibilityFocusIsLost, moveAccessibilityFocus } from '../ui/accessibilityFocus';
@@ -12,7 +12,8 @@ import { COLORS } from '../ui/palette';
 import { showAlert } from '../ui/showAlert';
 import { withTime } from '../localisation/asOfTime';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { useBlurredScreenHidden } from '../ui/useBlurredScreenHidden';
+import { BlurredScreenFrame } from '../ui/BlurredScreenFrame';
+import { useScreenFocusEffect } from '../ui/useScreenFocusEffect';
 import { PlanCard } from './training/PlanCard';
 import { ResumeBanner } from './training/ResumeBanner';
 import { SessionCard } from './training/SessionCard';
@@ -57,12 +58,11 @@ export function TrainingScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // the sheet and its list are built on its first opening, not with the plan the tap waits for
   const [sheetBuilt, setSheetBuilt] = useState(false);
-  const { ref: frameRef, frameProps } = useBlurredScreenHidden();
   const planHeadingRef = useRef<Text>(null);
 
   // In the browser the runner's leaving (after a finish) drops the focus to the page: it goes to
   // the top of this tab. TalkBack announces the screen it lands on by itself.
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'web') return undefined;
       // the screen that is left goes away a moment after this one shows (its dialog fades out)
@@ -136,9 +136,7 @@ export function TrainingScreen() {
 
   if (loading) {
     return (
-      <View
-        ref={frameRef}
-        {...frameProps}
+      <BlurredScreenFrame
         style={[styles.centered, { backgroundColor: colors.background }]}
         testID="training-loading"
       >
@@ -147,16 +145,12 @@ export function TrainingScreen() {
           color={COLORS.primary}
           accessibilityLabel={t('common.loading')}
         />
-      </View>
+      </BlurredScreenFrame>
     );
   }
 
   return (
-    <View
-      ref={frameRef}
-      {...frameProps}
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
+    <BlurredScreenFrame style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -225,6 +219,6 @@ export function TrainingScreen() {
           onPick={handlePickSession}
         />
       ) : null}
-    </View>
+    </BlurredScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { router, Slot, Tabs, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { TestIdentityProvider } from '../../identity/testing';
@@ -10,6 +10,18 @@ import { OVERVIEW_PATIENCE_MS } from '../training/useTrainingData';
 import { startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 import { servicesAt } from './servicesForTests';
 import { ServicesProvider, type Services } from '../../services/ServicesProvider';
+
+// the plan card counts its draws
+let mockPlanCardDraws = 0;
+jest.mock('../training/PlanCard', () => {
+  const { PlanCard } = jest.requireActual('../training/PlanCard');
+  return {
+    PlanCard: (props: object) => {
+      mockPlanCardDraws += 1;
+      return <PlanCard {...props} />;
+    },
+  };
+});
 
 const NOW = new Date('2026-03-02T08:00:00Z').getTime();
 let backend: ScriptedBackend;
@@ -801,5 +813,44 @@ describe('an overview of the wrong shape, decoded by the client', () => {
     expect(screen.getByText('Workout Program')).toBeOnTheScreen();
     expect(screen.getByText('0 of 1 Sessions (0%)')).toBeOnTheScreen();
     jest.restoreAllMocks();
+  });
+});
+
+describe('among the tabs', () => {
+  test('leaving the tab and coming back draws its content again only for the new answer', async () => {
+    backend.answer('GET /api/mobile/overview', { body: planOverview([session('a')]) });
+    renderRouter(
+      {
+        _layout: () => (
+          <ServicesProvider services={services}>
+            <TestIdentityProvider signedIn token="token-1">
+              <PreferencesProvider>
+                <Slot />
+              </PreferencesProvider>
+            </TestIdentityProvider>
+          </ServicesProvider>
+        ),
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/index': () => <Text testID="other-tab">other</Text>,
+        '(tabs)/training': TrainingScreen,
+      },
+      { initialUrl: '/training' },
+    );
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
+
+    const before = mockPlanCardDraws;
+    await act(async () => router.navigate('/'));
+    await act(async () => {
+      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    });
+    // the tab left is hidden without its content being drawn again
+    expect(mockPlanCardDraws).toBe(before);
+    expect(screen.getByTestId('training-scroll', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => router.navigate('/training'));
+    await waitFor(() => expect(backend.requestsTo('GET /api/mobile/overview')).toHaveLength(2));
+    await shown();
+    expect(screen.getByText('Strength Foundations')).toBeOnTheScreen();
   });
 });

@@ -7,12 +7,12 @@
 //
 // What an answer sets going that the lifter does not look at — the answer's copy on the device, the
 // copy's background refresh, the upload of the queue — starts once the answer has been drawn.
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useIdentity } from '../../identity';
 import type { ActiveSessionRecord } from '../../core/records';
 import { readOffline, type OfflineRead } from '../../services/offlineRead';
 import { useServices } from '../../services/ServicesProvider';
+import { useScreenFocusEffect } from '../../ui/useScreenFocusEffect';
 import { neutralOverview, type OverviewData } from '../../core/wireTypes';
 import { nextSelection } from '../../core/trainingModel';
 import { useAfterDrawn } from '../../ui/useAfterDrawn';
@@ -122,7 +122,7 @@ export function useTrainingData(): TrainingData {
   }, [isLoaded, isSignedIn, getToken, storage, api, deviceCopy, refreshUnsendable, afterDrawn]);
 
   // Runs on every focus and again when the sign-in state changes (a new `load`).
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       void load();
     }, [load]),

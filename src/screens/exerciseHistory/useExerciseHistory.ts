@@ -1,7 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ExerciseProgress } from '../../core/personalRecords';
 import { useServices } from '../../services/ServicesProvider';
+import { useScreenFocusEffect } from '../../ui/useScreenFocusEffect';
 
 export type ExerciseHistoryState =
   | { status: 'loading' }
@@ -35,7 +35,7 @@ export function useExerciseHistory(exerciseId: string): ExerciseHistoryState {
     }
   }, [workoutLog, exerciseId]);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       void load();
     }, [load]),
